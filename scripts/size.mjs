@@ -1,0 +1,117 @@
+// Gzip sizes of the production chunks against the budgets. Builds the hosted variant (the one students
+// download) next to the local one, prints both, and fails when the hosted build breaks a budget or when
+// either build carries the other's backend.
+import { execFileSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+const KB = 1024;
+const FIRST_SCREEN_BUDGET = 150 * KB;
+const PAGE_BUDGET = 60 * KB;
+// Pages a visitor can land on first: signed-out visitors see onboarding, signed-in ones the home screen.
+const FIRST_PAGES = ["src/accounts/OnboardingPage.tsx", "src/accounts/LoginPage.tsx", "src/wallet/Index.tsx"];
+// Libraries that may only sit in the chunks of the screens that use them.
+const LAZY_ONLY = [/maplibre/i, /scanner/i];
+// Markers that tell which backend a chunk carries.
+const LOCAL_MARKER = "zuvo-local-backend";
+const HOSTED_MARKER = "supabase-js";
+
+function build(outDir, env) {
+  execFileSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "error"], {
+    stdio: "inherit",
+    env: { ...process.env, ...env, ZUVO_OUT_DIR: outDir },
+  });
+}
+
+function measure(outDir) {
+  const manifest = JSON.parse(readFileSync(join(outDir, ".vite/manifest.json"), "utf8"));
+  const chunks = new Map();
+  for (const [key, entry] of Object.entries(manifest)) {
+    if (!entry.file.endsWith(".js")) continue;
+    const code = readFileSync(join(outDir, entry.file));
+    chunks.set(key, { ...entry, key, gzip: gzipSync(code, { level: 9 }).length, text: code.toString("utf8") });
+  }
+  const entryKey = [...chunks.values()].find((chunk) => chunk.isEntry)?.key;
+  const firstScreen = new Set();
+  const visit = (key) => {
+    if (!key || firstScreen.has(key) || !chunks.has(key)) return;
+    firstScreen.add(key);
+    for (const imported of chunks.get(key).imports ?? []) visit(imported);
+  };
+  visit(entryKey);
+  const firstPages = FIRST_PAGES.filter((page) => chunks.has(page));
+  const before = new Set(firstScreen);
+  let heaviestFirst = 0;
+  for (const page of firstPages) {
+    const extra = new Set();
+    const walk = (key) => {
+      if (!key || before.has(key) || extra.has(key) || !chunks.has(key)) return;
+      extra.add(key);
+      for (const imported of chunks.get(key).imports ?? []) walk(imported);
+    };
+    walk(page);
+    heaviestFirst = Math.max(
+      heaviestFirst,
+      [...extra].reduce((sum, key) => sum + chunks.get(key).gzip, 0),
+    );
+  }
+  const firstScreenBytes = [...before].reduce((sum, key) => sum + chunks.get(key).gzip, 0) + heaviestFirst;
+  return { chunks, firstScreen: before, firstScreenBytes };
+}
+
+const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
+
+if (!existsSync("node_modules")) throw new Error("Run npm ci first.");
+build("dist-hosted", {
+  VITE_BACKEND_URL: "https://backend.zuvopay.invalid",
+  VITE_BACKEND_PUBLIC_KEY: "public-anon-key",
+});
+build("dist", { VITE_BACKEND_URL: "" });
+const hosted = measure("dist-hosted");
+const local = measure("dist");
+
+const failures = [];
+const rows = [];
+for (const chunk of [...hosted.chunks.values()].sort((a, b) => b.gzip - a.gzip)) {
+  const localChunk = local.chunks.get(chunk.key);
+  let budget = "";
+  if (chunk.isDynamicEntry) {
+    budget = kb(PAGE_BUDGET);
+    if (chunk.gzip > PAGE_BUDGET) failures.push(`page chunk ${chunk.key} is ${kb(chunk.gzip)}`);
+  }
+  if (
+    hosted.firstScreen.has(chunk.key) &&
+    LAZY_ONLY.some((pattern) => pattern.test(chunk.text.slice(0, 4000) + chunk.key))
+  ) {
+    failures.push(`${chunk.key} is loaded by the first screen but must stay lazy`);
+  }
+  if (chunk.text.includes(LOCAL_MARKER)) failures.push(`hosted chunk ${chunk.key} carries the local backend`);
+  rows.push([
+    chunk.key,
+    hosted.firstScreen.has(chunk.key) ? "first" : chunk.isDynamicEntry ? "page" : "shared",
+    kb(chunk.gzip),
+    localChunk ? kb(localChunk.gzip) : "-",
+    budget,
+  ]);
+}
+for (const chunk of local.chunks.values()) {
+  if (!hosted.chunks.has(chunk.key)) rows.push([chunk.key, "local only", "-", kb(chunk.gzip), ""]);
+  if (chunk.text.includes(HOSTED_MARKER)) failures.push(`local chunk ${chunk.key} carries the hosted client`);
+}
+if (hosted.firstScreenBytes > FIRST_SCREEN_BUDGET) failures.push(`first screen is ${kb(hosted.firstScreenBytes)}`);
+
+const widths = [0, 1, 2, 3, 4].map((i) =>
+  Math.max(...[["chunk", "kind", "hosted gzip", "local gzip", "budget"], ...rows].map((row) => row[i].length)),
+);
+const line = (row) => row.map((cell, i) => cell.padEnd(widths[i])).join("  ");
+console.log(line(["chunk", "kind", "hosted gzip", "local gzip", "budget"]));
+for (const row of rows) console.log(line(row));
+console.log(
+  `\nfirst screen: hosted ${kb(hosted.firstScreenBytes)}, local ${kb(local.firstScreenBytes)} (budget ${kb(FIRST_SCREEN_BUDGET)})`,
+);
+if (failures.length > 0) {
+  console.error(`\nSize check failed:\n- ${failures.join("\n- ")}`);
+  process.exit(1);
+}
+console.log("Size check passed.");

@@ -1,0 +1,14 @@
+import "@fontsource-variable/inter";
+import "./styles.css";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { ClientRoot } from "./shell/AppClient";
+
+const container = document.getElementById("root");
+if (container) {
+  createRoot(container).render(
+    <StrictMode>
+      <ClientRoot />
+    </StrictMode>,
+  );
+}

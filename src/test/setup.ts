@@ -1,0 +1,65 @@
+import "@testing-library/jest-dom/vitest";
+import { cleanup } from "@testing-library/react";
+import { MotionGlobalConfig } from "motion/react";
+import { afterEach, vi } from "vitest";
+
+// Testing Library only advances fake timers when it sees a global `jest`.
+(globalThis as unknown as { jest: unknown }).jest = {
+  advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
+};
+
+MotionGlobalConfig.skipAnimations = true;
+
+function define(target: object, key: string, value: unknown) {
+  Object.defineProperty(target, key, { configurable: true, writable: true, value });
+}
+
+// Browser parts jsdom lacks. Each test gets fresh stubs so calls can be asserted.
+function installBrowserStubs() {
+  define(window, "matchMedia", (query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: () => {},
+    removeListener: () => {},
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    dispatchEvent: () => false,
+  }));
+  define(navigator, "clipboard", { writeText: vi.fn(async () => {}), readText: vi.fn(async () => "") });
+  define(
+    navigator,
+    "share",
+    vi.fn(async () => {}),
+  );
+  define(
+    navigator,
+    "canShare",
+    vi.fn(() => true),
+  );
+  define(
+    window,
+    "confirm",
+    vi.fn(() => true),
+  );
+  define(
+    globalThis,
+    "ResizeObserver",
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  define(Element.prototype, "scrollIntoView", function scrollIntoView() {});
+  define(window, "scrollTo", () => {});
+}
+
+installBrowserStubs();
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+  sessionStorage.clear();
+  installBrowserStubs();
+});

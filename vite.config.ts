@@ -1,0 +1,84 @@
+/// <reference types="vitest/config" />
+import tailwindcss from "@tailwindcss/vite";
+import react from "@vitejs/plugin-react";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+
+// Tests run in Lagos time with one locale, whatever the machine says.
+process.env.TZ = "Africa/Lagos";
+process.env.LANG = "en_US.UTF-8";
+process.env.LC_ALL = "en_US.UTF-8";
+
+function originOf(address: string | undefined): string | null {
+  if (!address) return null;
+  try {
+    const url = new URL(address);
+    return url.protocol === "https:" || url.protocol === "http:" || url.protocol === "wss:" ? url.origin : null;
+  } catch {
+    return null; // a path on the app's own origin
+  }
+}
+
+/** Scripts only from the app's origin; connections only to it and the configured backend and services. */
+export function contentSecurityPolicy(env: Record<string, string>): string {
+  const backend = originOf(env.VITE_BACKEND_URL);
+  const services = [
+    backend,
+    backend?.replace(/^http/, "ws") ?? null,
+    originOf(env.VITE_HOST_FUNCTIONS_URL),
+    originOf(env.VITE_IP_ECHO_URL),
+    originOf(env.VITE_BANK_LIST_URL),
+    originOf(env.VITE_BANK_LOGO_BASE_URL),
+    originOf(env.VITE_ERRAND_MAP_STYLE_URL),
+  ].filter((origin): origin is string => origin !== null);
+  const images = [backend, originOf(env.VITE_BANK_LIST_URL), originOf(env.VITE_BANK_LOGO_BASE_URL)].filter(
+    (origin): origin is string => origin !== null,
+  );
+  const unique = (list: string[]) => [...new Set(list)].join(" ");
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src 'self' ${unique(services)}`.trim(),
+    `img-src 'self' data: blob: ${unique(images)}`.trim(),
+    // The control kit sets inline style attributes and injects its own style sheets.
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    "worker-src 'self' blob:",
+    "media-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join("; ");
+}
+
+function cspPlugin(env: Record<string, string>): Plugin {
+  return {
+    name: "zuvo-csp",
+    // The dev server injects an inline preamble for hot reload, so only built pages carry the policy.
+    apply: "build",
+    transformIndexHtml(html) {
+      const tag = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`;
+      return html.replace("<!-- csp -->", tag);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  const localBackend = !env.VITE_BACKEND_URL;
+  return {
+    plugins: [react(), tailwindcss(), cspPlugin(env)],
+    define: { __LOCAL_BACKEND__: JSON.stringify(localBackend) },
+    server: { host: "127.0.0.1", port: 5173 },
+    preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+    build: { outDir: process.env.ZUVO_OUT_DIR ?? "dist", sourcemap: false, manifest: true },
+    test: {
+      environment: "jsdom",
+      globals: true,
+      setupFiles: ["./src/test/setup.ts"],
+      include: ["src/**/*.test.{ts,tsx}"],
+      css: false,
+      reporters: ["default", "./vitest.summary-reporter.ts"],
+      env: { TZ: "Africa/Lagos" },
+    },
+  };
+});
