@@ -75,8 +75,39 @@ export type ProcedureHandler = (ctx: CallContext, args: Row) => ProcedureReply |
 /** Helpers for the usual replies: refusals a user can read are 200, malformed requests 400. */
 export const reply = {
   ok: (body: Row = {}): FunctionReply => ({ status: 200, body: { success: true, ...body } }),
-  refuse: (error: string, extra: Row = {}): FunctionReply => ({ status: 200, body: { success: false, error, ...extra } }),
+  refuse: (error: string, extra: Row = {}): FunctionReply => ({
+    status: 200,
+    body: { success: false, error, ...extra },
+  }),
   bad: (error: string): FunctionReply => ({ status: 400, body: { success: false, error } }),
   unauthorized: (): FunctionReply => ({ status: 401, body: { success: false, error: "Not signed in" } }),
   rateLimited: (): FunctionReply => ({ status: 429, body: { success: false, error: "rate_limited" } }),
 };
+
+export type HostFunctionHandler = (ctx: CallContext, data: Row) => unknown | Promise<unknown>;
+
+/** Where services declare the backend functions they answer. */
+export interface FunctionRegistry {
+  edge(name: string, handler: EdgeFunctionHandler): void;
+  rpc(name: string, handler: ProcedureHandler): void;
+  /** The web host's server functions, reached through callHostFunction. */
+  host(name: string, handler: HostFunctionHandler): void;
+}
+
+export interface Mail {
+  id: string;
+  to: string;
+  subject: string;
+  text: string;
+  /** The link a person follows, e.g. the confirmation or reset address. */
+  link: string | null;
+  sentAt: string;
+}
+
+/** Every mail the local backend sends, readable in the local mailbox overlay and by tests. */
+export interface MailOutbox {
+  send(mail: Omit<Mail, "id" | "sentAt">): Mail;
+  list(): Mail[];
+  latestTo(address: string): Mail | undefined;
+  subscribe(listener: (mails: Mail[]) => void): () => void;
+}
