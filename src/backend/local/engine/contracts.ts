@@ -46,7 +46,12 @@ export interface Database {
 
 export class UniqueViolation extends Error {
   readonly code = "23505";
-  constructor(table: string, columns: readonly string[]) {
+  constructor(
+    table: string,
+    columns: readonly string[],
+    /** Which values clashed, worded as the hosted database words it. */
+    readonly details: string | null = null,
+  ) {
     super(`duplicate key value violates unique constraint "${table}_${columns.join("_")}_key"`);
   }
 }

@@ -1,0 +1,49 @@
+import { BACKEND_PUBLIC_KEY, BACKEND_URL } from "../config";
+import { createHostedClient } from "./hostedClient";
+import { createLocalBackend, type LocalBackend } from "./local/createLocalBackend";
+import { seedDemo } from "./local/demo";
+import type { BackendClient } from "./types";
+
+// The build decides which backend ships: __LOCAL_BACKEND__ is a constant, so the other branch and
+// its imports drop out of the bundle.
+
+let currentLocal: LocalBackend | null = null;
+
+/** The local backend in use, created on first use; null in hosted builds. */
+export function getLocalBackend(): LocalBackend | null {
+  if (!__LOCAL_BACKEND__) return null;
+  currentLocal ??= createLocalBackend({
+    persistence: import.meta.env.MODE === "test" ? "memory" : "browser",
+    seed: seedDemo,
+  });
+  return currentLocal;
+}
+
+/** Tests give each case a fresh local backend. */
+export function setLocalBackend(backend: LocalBackend): void {
+  currentLocal = backend;
+}
+
+function localClient(): BackendClient {
+  const local = () => getLocalBackend() as LocalBackend;
+  return {
+    from: (table) => local().from(table),
+    rpc: (name, args) => local().rpc(name, args),
+    get functions() {
+      return local().functions;
+    },
+    channel: (name) => local().channel(name),
+    removeChannel: (channel) => local().removeChannel(channel),
+    get storage() {
+      return local().storage;
+    },
+    get auth() {
+      return local().auth;
+    },
+  };
+}
+
+/** The one client of the Zuvo backend. */
+export const backendClient: BackendClient = __LOCAL_BACKEND__
+  ? localClient()
+  : createHostedClient(BACKEND_URL, BACKEND_PUBLIC_KEY);

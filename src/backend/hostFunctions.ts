@@ -1,0 +1,61 @@
+// The web host's server functions (the e-mail check of password recovery, the ride functions). Each
+// is a POST of { data } with the session's bearer token; in local mode the local backend answers.
+import { HOST_FUNCTIONS_URL, USES_LOCAL_BACKEND } from "../config";
+import { backendClient, getLocalBackend } from "./client";
+
+const FUNCTION_NAME = /^[A-Za-z][A-Za-z0-9_-]*$/;
+const UNREACHABLE = "Could not reach the server. Check your connection and try again.";
+
+async function currentAccessToken(): Promise<string | null> {
+  try {
+    const { data } = await backendClient.auth.getSession();
+    return data.session?.access_token ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The text a failed reply gives: its `error` or `message`, else the status. */
+function failureMessage(name: string, status: number, body: unknown): string {
+  const fields = typeof body === "object" && body !== null ? (body as Record<string, unknown>) : {};
+  for (const text of [fields.error, fields.message]) {
+    if (typeof text === "string" && text.trim() !== "") return text;
+  }
+  return `${name} failed (HTTP ${status}). Please try again.`;
+}
+
+/** Calls one server function and gives its parsed reply; throws a readable Error when it fails. */
+export async function callHostFunction<T = unknown>(name: string, data: Record<string, unknown> = {}): Promise<T> {
+  // The name becomes part of the address, so it may only be a plain identifier.
+  if (!FUNCTION_NAME.test(name)) throw new Error(`Unknown server function "${name}"`);
+  const accessToken = await currentAccessToken();
+
+  if (USES_LOCAL_BACKEND) {
+    const local = getLocalBackend();
+    if (!local) throw new Error(UNREACHABLE);
+    return (await local.controls.callHost(name, data, accessToken)) as T;
+  }
+
+  const headers: Record<string, string> = { "Content-Type": "application/json", Accept: "application/json" };
+  if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
+  let response: Response;
+  try {
+    response = await fetch(`${HOST_FUNCTIONS_URL.replace(/\/+$/, "")}/${name}`, {
+      method: "POST",
+      headers,
+      body: JSON.stringify({ data }),
+    });
+  } catch {
+    throw new Error(UNREACHABLE);
+  }
+
+  const text = await response.text().catch(() => "");
+  let body: unknown = null;
+  try {
+    body = text === "" ? null : JSON.parse(text);
+  } catch {
+    if (response.ok) throw new Error(`${name} sent a reply that could not be read.`);
+  }
+  if (!response.ok) throw new Error(failureMessage(name, response.status, body));
+  return body as T;
+}

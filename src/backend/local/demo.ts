@@ -1,0 +1,22 @@
+// The demo world and its sign-ins, laid out when the local backend starts empty.
+import { DEMO_PASSWORD } from "../../config";
+import type { SeedDeps } from "./createLocalBackend";
+import type { Database } from "./engine/contracts";
+import { DEMO_STUDENTS, seedDemoWorld } from "./seed";
+
+export async function seedDemo(db: Database, { auth }: SeedDeps): Promise<void> {
+  await seedDemoWorld(db);
+  for (const student of DEMO_STUDENTS) {
+    await auth.createUser({
+      id: student.id,
+      email: student.email,
+      password: DEMO_PASSWORD,
+      metadata: {
+        full_name: student.full_name,
+        phone_number: student.phone_number,
+        university: student.university,
+        matric_number: student.matric_number,
+      },
+    });
+  }
+}

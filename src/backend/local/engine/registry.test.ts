@@ -1,0 +1,121 @@
+import type { FunctionResult } from "../../types";
+import { type Caller, reply } from "./contracts";
+import { createDatabase } from "./db";
+import { createRegistry, FunctionsHttpError, HostFunctionError } from "./registry";
+
+const ADA: Caller = { userId: "ada", role: "authenticated" };
+
+/** The HTTP response behind a failed call. */
+const responseOf = (result: FunctionResult) => (result.error as FunctionsHttpError).context;
+
+function setup() {
+  const clock = { now: () => Date.UTC(2026, 0, 15, 9) };
+  const db = createDatabase(clock);
+  const { registry, dispatch } = createRegistry();
+  // A small stand-in service: a PIN check that answers in each of the ways real services do.
+  registry.edge("verify-transaction-pin", ({ caller }, body) => {
+    if (!caller.userId) return reply.unauthorized();
+    if (body.pin === "slow") return reply.rateLimited();
+    if (typeof body.pin !== "string" || !/^\d{4}$/.test(body.pin)) return reply.bad("PIN must be 4 digits");
+    if (body.pin !== "2580") return reply.refuse("Incorrect PIN");
+    return reply.ok({ user: caller.userId });
+  });
+  registry.edge("crashes", () => {
+    throw new Error("boom");
+  });
+  registry.rpc("check_pin_lockout", ({ caller }) => ({ data: { locked: false, who: caller.userId }, error: null }));
+  registry.rpc("release_service_milestone", () => ({ data: null, error: { message: "Milestone not submitted" } }));
+  registry.host("getMyRideBookings", ({ caller }, data) => ({ bookings: [], who: caller.userId, data }));
+  return dispatch((caller) => ({ caller, db, clock }));
+}
+
+describe("edge functions", () => {
+  test("a 2xx reply is the data, refusals included", async () => {
+    const calls = setup();
+    expect(await calls.invoke("verify-transaction-pin", { body: { pin: "2580" } }, ADA)).toMatchObject({
+      data: { success: true, user: "ada" },
+      error: null,
+    });
+    expect(await calls.invoke("verify-transaction-pin", { body: { pin: "1111" } }, ADA)).toMatchObject({
+      data: { success: false, error: "Incorrect PIN" },
+      error: null,
+    });
+  });
+
+  test.each([
+    ["a malformed request", { pin: "12" }, 400, { success: false, error: "PIN must be 4 digits" }],
+    ["too many calls", { pin: "slow" }, 429, { success: false, error: "rate_limited" }],
+  ])("%s is an HTTP error whose response can still be read", async (_name, body, status, json) => {
+    const calls = setup();
+    const result = await calls.invoke("verify-transaction-pin", { body }, ADA);
+    expect(result.data).toBeNull();
+    expect(result.error).toBeInstanceOf(FunctionsHttpError);
+    expect(result.error).toMatchObject({
+      name: "FunctionsHttpError",
+      message: "Edge Function returned a non-2xx status code",
+    });
+    const response = responseOf(result);
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual(json);
+  });
+
+  test("an unknown function answers 404 and a crashing one 500, both as HTTP errors", async () => {
+    const calls = setup();
+    const missing = await calls.invoke("no-such-function", {}, ADA);
+    expect(responseOf(missing).status).toBe(404);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const crashed = await calls.invoke("crashes", {}, ADA);
+    expect(responseOf(crashed).status).toBe(500);
+  });
+
+  test("the caller is the one the call is made as", async () => {
+    const calls = setup();
+    const signedOut = await calls.invoke(
+      "verify-transaction-pin",
+      { body: { pin: "2580" } },
+      { userId: null, role: "anon" },
+    );
+    expect(responseOf(signedOut).status).toBe(401);
+  });
+});
+
+describe("remote procedures", () => {
+  test("answer with data, or with the procedure's error", async () => {
+    const calls = setup();
+    expect(await calls.rpc("check_pin_lockout", {}, ADA)).toMatchObject({
+      data: { locked: false, who: "ada" },
+      error: null,
+    });
+    expect(await calls.rpc("release_service_milestone", { _request_id: "r" }, ADA)).toMatchObject({
+      data: null,
+      error: { message: "Milestone not submitted", code: "P0001" },
+    });
+  });
+
+  test("an unknown procedure answers PGRST202 naming its arguments", async () => {
+    const calls = setup();
+    const result = await calls.rpc("get_public_collection", { p_collection_id: "c1" }, ADA);
+    expect(result).toMatchObject({
+      data: null,
+      status: 404,
+      error: {
+        code: "PGRST202",
+        message: "Could not find the function public.get_public_collection(p_collection_id) in the schema cache",
+      },
+    });
+  });
+});
+
+describe("host functions", () => {
+  test("get the data as JSON and answer with a copy", async () => {
+    const calls = setup();
+    const sent = { travel_date: new Date(Date.UTC(2026, 1, 1)) };
+    expect(await calls.callHost("getMyRideBookings", sent, ADA)).toEqual({
+      bookings: [],
+      who: "ada",
+      data: { travel_date: "2026-02-01T00:00:00.000Z" },
+    });
+    await expect(calls.callHost("bookRideSeat", {}, ADA)).rejects.toMatchObject({ status: 404 });
+    await expect(calls.callHost("bookRideSeat", {}, ADA)).rejects.toBeInstanceOf(HostFunctionError);
+  });
+});

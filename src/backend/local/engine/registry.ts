@@ -1,0 +1,136 @@
+// Where the backend's functions live, and how a call reaches them: edge functions answer as the
+// hosted functions client does (a non-2xx reply is an error whose context is the HTTP response),
+// remote procedures as the row service does, and host functions as the web host's server does.
+import type { BackendError, FunctionInvokeOptions, FunctionResult, QueryResult, Row } from "../../types";
+import type {
+  CallContext,
+  Caller,
+  EdgeFunctionHandler,
+  FunctionRegistry,
+  FunctionReply,
+  HostFunctionHandler,
+  ProcedureHandler,
+} from "./contracts";
+
+/** The hosted functions client's error for a non-2xx reply. */
+export class FunctionsHttpError extends Error {
+  constructor(readonly context: Response) {
+    super("Edge Function returned a non-2xx status code");
+    this.name = "FunctionsHttpError";
+  }
+}
+
+/** A host function that is unknown or failed, with the HTTP status the web host would send. */
+export class HostFunctionError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = "HostFunctionError";
+  }
+}
+
+export interface Dispatch {
+  invoke(name: string, options: FunctionInvokeOptions | undefined, caller: Caller): Promise<FunctionResult>;
+  rpc(name: string, args: Row | undefined, caller: Caller): Promise<QueryResult<unknown>>;
+  callHost(name: string, data: unknown, caller: Caller): Promise<unknown>;
+}
+
+export interface LocalRegistry {
+  registry: FunctionRegistry;
+  dispatch: (context: (caller: Caller) => CallContext) => Dispatch;
+}
+
+/** JSON in and out, as over the network: no shared references, no undefined, no functions. */
+function wire<T>(value: T): T {
+  return value === undefined ? (null as T) : JSON.parse(JSON.stringify(value));
+}
+
+function jsonResponse(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body ?? null), { status, headers: { "Content-Type": "application/json" } });
+}
+
+export function createRegistry(): LocalRegistry {
+  const edges = new Map<string, EdgeFunctionHandler>();
+  const procedures = new Map<string, ProcedureHandler>();
+  const hosts = new Map<string, HostFunctionHandler>();
+
+  const declare =
+    <H>(kind: string, map: Map<string, H>) =>
+    (name: string, handler: H) => {
+      if (map.has(name)) throw new Error(`${kind} ${name} is registered twice`);
+      map.set(name, handler);
+    };
+
+  const registry: FunctionRegistry = {
+    edge: declare("edge function", edges),
+    rpc: declare("procedure", procedures),
+    host: declare("host function", hosts),
+  };
+
+  function dispatch(contextFor: (caller: Caller) => CallContext): Dispatch {
+    return {
+      async invoke(name, options, caller) {
+        const handler = edges.get(name);
+        let reply: FunctionReply;
+        if (!handler) reply = { status: 404, body: { code: "NOT_FOUND", message: "Requested function was not found" } };
+        else {
+          try {
+            reply = await handler(contextFor(caller), wire(options?.body ?? {}));
+          } catch (error) {
+            console.error(`[local-backend] edge function ${name} failed:`, error);
+            reply = { status: 500, body: { success: false, error: "Internal server error" } };
+          }
+        }
+        const response = jsonResponse(reply.status, reply.body);
+        if (!response.ok) return { data: null, error: new FunctionsHttpError(response), response } as FunctionResult;
+        return { data: await response.json(), error: null, response } as FunctionResult;
+      },
+
+      async rpc(name, args, caller) {
+        const handler = procedures.get(name);
+        if (!handler) {
+          const names = Object.keys(args ?? {}).sort();
+          const error: BackendError = {
+            message: `Could not find the function public.${name}(${names.join(", ")}) in the schema cache`,
+            code: "PGRST202",
+            details: `Searched for the function public.${name} with parameters ${names.join(", ")} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+            hint: null,
+          };
+          return { data: null, error, count: null, status: 404 };
+        }
+        try {
+          const reply = await handler(contextFor(caller), wire(args ?? {}));
+          if (reply.error) {
+            const error: BackendError = {
+              message: reply.error.message,
+              code: reply.error.code ?? "P0001",
+              details: null,
+              hint: null,
+            };
+            return { data: null, error, count: null, status: 400 };
+          }
+          return { data: wire(reply.data), error: null, count: null, status: 200 };
+        } catch (error) {
+          console.error(`[local-backend] procedure ${name} failed:`, error);
+          const failure: BackendError = { message: "Internal server error", code: "XX000", details: null, hint: null };
+          return { data: null, error: failure, count: null, status: 500 };
+        }
+      },
+
+      async callHost(name, data, caller) {
+        const handler = hosts.get(name);
+        if (!handler) throw new HostFunctionError(`Unknown server function: ${name}`, 404);
+        try {
+          return wire(await handler(contextFor(caller), wire((data ?? {}) as Row)));
+        } catch (error) {
+          console.error(`[local-backend] host function ${name} failed:`, error);
+          throw new HostFunctionError("Server function failed", 500);
+        }
+      },
+    };
+  }
+
+  return { registry, dispatch };
+}

@@ -1,0 +1,363 @@
+// The one way money moves in the local backend. Every service that changes a balance (transfers,
+// withdrawals, airtime, collections, Ajo, savings, merchants, errands, tickets...) posts entries here:
+// each post checks the balances, updates the wallets, writes one `transactions` row per entry and the
+// notifications, all inside one database transaction, so a refused or failed step leaves nothing behind.
+//
+// Wallet rule, always: balance = available_balance + hold_balance. A hold (a pending withdrawal) moves
+// money from available to hold; settling it takes it out of the balance, releasing it gives it back.
+
+import type { Row } from "../types";
+import type { Database } from "./engine/contracts";
+import { assertPositiveKobo, formatKobo, koboToNaira, LedgerError, storedNairaToKobo } from "./money";
+
+export { LedgerError } from "./money";
+
+/** The movement kinds the app's history knows. Services may post others; the history shows them by description. */
+export const TRANSACTION_TYPES = [
+  "deposit",
+  "p2p_transfer",
+  "withdrawal",
+  "collection_payment",
+  "errand_payment",
+  "bill_payment",
+  "ajo_contribution",
+  "ajo_disbursement",
+  "REFUND",
+] as const;
+
+export type LedgerDirection = "credit" | "debit";
+
+export interface LedgerEntry {
+  userId: string;
+  direction: LedgerDirection;
+  amountKobo: number;
+  type: string;
+  /** Debits only: keep the money on hold (a pending row) until `settleHold` or `releaseHold`. */
+  hold?: boolean;
+  /** What the history reads (names, bank, note, titles...); `direction` is added by the ledger. */
+  metadata?: Row;
+}
+
+export interface LedgerNotice {
+  userId: string;
+  type: string;
+  title: string;
+  message: string;
+}
+
+export interface PostInput {
+  entries: LedgerEntry[];
+  /** Shared by every row of the post; a fresh one is made when absent. */
+  reference?: string;
+  notifications?: LedgerNotice[];
+  /** ISO time of the movement, for rows and notices; now when absent (the seed backdates its history). */
+  at?: string;
+}
+
+export interface PostResult {
+  reference: string;
+  /** The `transactions` rows written, one per entry and in the same order. */
+  transactions: Row[];
+}
+
+export interface WalletBalances {
+  balanceKobo: number;
+  availableKobo: number;
+  holdKobo: number;
+}
+
+const REFERENCE_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
+
+/** "ZP" + the Lagos date (yymmdd) + 10 random characters: unique, and distinct within its first 12 characters. */
+export function newReference(nowMs: number): string {
+  const lagos = new Date(nowMs + 60 * 60 * 1000).toISOString();
+  const date = lagos.slice(2, 4) + lagos.slice(5, 7) + lagos.slice(8, 10);
+  const random = crypto.getRandomValues(new Uint8Array(10));
+  let suffix = "";
+  for (const byte of random) suffix += REFERENCE_ALPHABET[byte % REFERENCE_ALPHABET.length];
+  return `ZP${date}${suffix}`;
+}
+
+/** The user's wallet row, or undefined. */
+export function findWallet(db: Database, userId: string): Row | undefined {
+  return db.table("wallets").find((row) => row.user_id === userId)[0];
+}
+
+/** Creates the user's empty wallet when they have none; returns the wallet either way. */
+export function openWallet(db: Database, userId: string): Row {
+  return db.transaction(() => {
+    const existing = findWallet(db, userId);
+    if (existing) return existing;
+    return db.table("wallets").insert({
+      user_id: userId,
+      balance: 0,
+      available_balance: 0,
+      hold_balance: 0,
+      virtual_account_number: null,
+      virtual_bank_name: null,
+      virtual_account_name: null,
+    });
+  });
+}
+
+export function walletBalances(db: Database, userId: string): WalletBalances {
+  return balancesOf(walletOf(db, userId));
+}
+
+/** Posts entries all-or-nothing. Entries apply in order, so a later debit sees an earlier credit. */
+export function postEntries(db: Database, input: PostInput): PostResult {
+  if (input.entries.length === 0) throw new LedgerError("invalid_amount", "Nothing to post");
+  for (const entry of input.entries) {
+    assertPositiveKobo(entry.amountKobo);
+    if (entry.hold && entry.direction !== "debit") throw new Error("Only a debit can be put on hold");
+  }
+  return db.transaction(() => {
+    const reference = input.reference ?? newReference(input.at ? Date.parse(input.at) : db.clock.now());
+    const timestamps = input.at ? { created_at: input.at, updated_at: input.at } : {};
+    const transactions = input.entries.map((entry) => {
+      applyToWallet(db, entry);
+      return db.table("transactions").insert({
+        user_id: entry.userId,
+        type: entry.type,
+        status: entry.hold ? "pending" : "completed",
+        amount: koboToNaira(entry.amountKobo),
+        reference,
+        metadata: { ...entry.metadata, direction: entry.direction },
+        ...timestamps,
+      });
+    });
+    for (const notice of input.notifications ?? []) {
+      db.table("notifications").insert({
+        user_id: notice.userId,
+        type: notice.type,
+        title: notice.title,
+        message: notice.message,
+        read: false,
+        ...timestamps,
+      });
+    }
+    return { reference, transactions };
+  });
+}
+
+interface SingleEntryInput {
+  userId: string;
+  amountKobo: number;
+  type: string;
+  metadata?: Row;
+  reference?: string;
+  /** A notice to the same user. */
+  notify?: Omit<LedgerNotice, "userId">;
+  at?: string;
+}
+
+export function credit(db: Database, input: SingleEntryInput): PostResult {
+  return postSingle(db, input, "credit", false);
+}
+
+/** Takes money out of the available balance; refuses with "Insufficient balance" rather than overdraw. */
+export function debit(db: Database, input: SingleEntryInput): PostResult {
+  return postSingle(db, input, "debit", false);
+}
+
+/** Puts money aside for a pending payout (a withdrawal): a pending debit row that settles or releases later. */
+export function hold(db: Database, input: SingleEntryInput): PostResult {
+  return postSingle(db, input, "debit", true);
+}
+
+interface HeldRowInput {
+  /** The id of the pending row that `hold` wrote. */
+  transactionId: string;
+  /** Merged into the row's metadata (a processor's reference, a reason). */
+  metadata?: Row;
+  notify?: Omit<LedgerNotice, "userId">;
+  at?: string;
+}
+
+/** The held money leaves the wallet for good: the balance drops and the row completes. */
+export function settleHold(db: Database, input: HeldRowInput): Row {
+  return finishHold(db, input, "completed");
+}
+
+/** The payout did not happen: the held money becomes available again and the row is marked failed. */
+export function releaseHold(db: Database, input: HeldRowInput): Row {
+  return finishHold(db, input, "failed");
+}
+
+export interface TransferInput {
+  fromUserId: string;
+  toUserId: string;
+  amountKobo: number;
+  note?: string;
+  reference?: string;
+  at?: string;
+}
+
+/** A transfer between two users: both wallets, both rows with one reference, and a notice to each side. */
+export function transfer(db: Database, input: TransferInput): PostResult {
+  if (input.fromUserId === input.toUserId) {
+    throw new LedgerError("same_wallet", "You cannot send money to yourself");
+  }
+  return db.transaction(() => {
+    const senderName = profileName(db, input.fromUserId);
+    const recipientName = profileName(db, input.toUserId);
+    const note = input.note?.trim() ? input.note.trim() : undefined;
+    const amount = formatKobo(input.amountKobo);
+    const noteLine = note ? `\nNote: ${note}` : "";
+    return postEntries(db, {
+      reference: input.reference,
+      at: input.at,
+      entries: [
+        {
+          userId: input.fromUserId,
+          direction: "debit",
+          amountKobo: input.amountKobo,
+          type: "p2p_transfer",
+          metadata: {
+            counterparty_id: input.toUserId,
+            counterparty_name: recipientName,
+            recipient_name: recipientName,
+            ...(note ? { note } : {}),
+          },
+        },
+        {
+          userId: input.toUserId,
+          direction: "credit",
+          amountKobo: input.amountKobo,
+          type: "p2p_transfer",
+          metadata: {
+            counterparty_id: input.fromUserId,
+            counterparty_name: senderName,
+            sender_name: senderName,
+            ...(note ? { note } : {}),
+          },
+        },
+      ],
+      notifications: [
+        {
+          userId: input.fromUserId,
+          type: "transfer",
+          title: "Transfer sent",
+          message: `You sent ${amount} to ${recipientName}.${noteLine}`,
+        },
+        {
+          userId: input.toUserId,
+          type: "transfer",
+          title: "Money received",
+          message: `You received ${amount} from ${senderName}.${noteLine}`,
+        },
+      ],
+    });
+  });
+}
+
+function postSingle(db: Database, input: SingleEntryInput, direction: LedgerDirection, onHold: boolean): PostResult {
+  return postEntries(db, {
+    reference: input.reference,
+    at: input.at,
+    entries: [
+      {
+        userId: input.userId,
+        direction,
+        amountKobo: input.amountKobo,
+        type: input.type,
+        hold: onHold,
+        metadata: input.metadata,
+      },
+    ],
+    notifications: input.notify ? [{ userId: input.userId, ...input.notify }] : [],
+  });
+}
+
+function finishHold(db: Database, input: HeldRowInput, outcome: "completed" | "failed"): Row {
+  return db.transaction(() => {
+    const row = db.table("transactions").get(input.transactionId);
+    if (row?.status !== "pending" || row.metadata?.direction !== "debit") {
+      throw new LedgerError("hold_not_found", "Pending payment not found");
+    }
+    const amountKobo = storedNairaToKobo(row.amount);
+    const wallet = walletOf(db, row.user_id);
+    const { balanceKobo, availableKobo, holdKobo } = balancesOf(wallet);
+    if (holdKobo < amountKobo) throw inconsistent();
+    const next =
+      outcome === "completed"
+        ? { balanceKobo: balanceKobo - amountKobo, availableKobo, holdKobo: holdKobo - amountKobo }
+        : { balanceKobo, availableKobo: availableKobo + amountKobo, holdKobo: holdKobo - amountKobo };
+    writeBalances(db, wallet, next);
+    const timestamps = input.at ? { updated_at: input.at } : {};
+    const updated = db.table("transactions").update(row.id, {
+      status: outcome,
+      metadata: { ...row.metadata, ...input.metadata, direction: "debit" },
+      ...timestamps,
+    });
+    if (input.notify) {
+      db.table("notifications").insert({
+        user_id: row.user_id,
+        ...input.notify,
+        read: false,
+        ...(input.at ? { created_at: input.at, updated_at: input.at } : {}),
+      });
+    }
+    return updated;
+  });
+}
+
+function applyToWallet(db: Database, entry: LedgerEntry): void {
+  const wallet = walletOf(db, entry.userId);
+  const { balanceKobo, availableKobo, holdKobo } = balancesOf(wallet);
+  const amount = entry.amountKobo;
+  if (entry.direction === "credit") {
+    writeBalances(db, wallet, {
+      balanceKobo: balanceKobo + amount,
+      availableKobo: availableKobo + amount,
+      holdKobo,
+    });
+    return;
+  }
+  if (availableKobo < amount) throw new LedgerError("insufficient_balance", "Insufficient balance");
+  writeBalances(
+    db,
+    wallet,
+    entry.hold
+      ? { balanceKobo, availableKobo: availableKobo - amount, holdKobo: holdKobo + amount }
+      : { balanceKobo: balanceKobo - amount, availableKobo: availableKobo - amount, holdKobo },
+  );
+}
+
+function walletOf(db: Database, userId: string): Row {
+  const wallet = findWallet(db, userId);
+  if (!wallet) throw new LedgerError("wallet_not_found", "Wallet not found");
+  return wallet;
+}
+
+function balancesOf(wallet: Row): WalletBalances {
+  const balanceKobo = storedNairaToKobo(wallet.balance ?? 0);
+  const availableKobo = storedNairaToKobo(wallet.available_balance ?? wallet.balance ?? 0);
+  const holdKobo = storedNairaToKobo(wallet.hold_balance ?? 0);
+  const sound =
+    Number.isSafeInteger(balanceKobo) &&
+    Number.isSafeInteger(availableKobo) &&
+    Number.isSafeInteger(holdKobo) &&
+    availableKobo >= 0 &&
+    holdKobo >= 0 &&
+    balanceKobo === availableKobo + holdKobo;
+  if (!sound) throw inconsistent();
+  return { balanceKobo, availableKobo, holdKobo };
+}
+
+function writeBalances(db: Database, wallet: Row, next: WalletBalances): void {
+  db.table("wallets").update(wallet.id, {
+    balance: koboToNaira(next.balanceKobo),
+    available_balance: koboToNaira(next.availableKobo),
+    hold_balance: koboToNaira(next.holdKobo),
+  });
+}
+
+function profileName(db: Database, userId: string): string {
+  const name = db.table("profiles").get(userId)?.full_name;
+  return typeof name === "string" && name.trim() ? name.trim() : "Zuvo Pay user";
+}
+
+function inconsistent(): LedgerError {
+  return new LedgerError("wallet_inconsistent", "Your wallet is being checked. Please try again later.");
+}

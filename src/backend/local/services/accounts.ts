@@ -1,0 +1,111 @@
+// The backend's side of accounts: the rows every new student gets at sign-up, and the e-mail check
+// of password recovery that the web host answers.
+import type { Row } from "../../types";
+import type { ServiceDeps } from "../createLocalBackend";
+import { USERS_TABLE } from "../engine/auth";
+import { type CallContext, type Database, type FunctionRegistry, UniqueViolation } from "../engine/contracts";
+import { HostFunctionError } from "../engine/registry";
+import { openWallet } from "../ledger";
+
+const NIGERIAN_PHONE = /^(\+234|0)[0-9]{10}$/;
+/** What any school's matric or registration number looks like: letters, digits and separators, with a digit. */
+const PLAUSIBLE_MATRIC = /^(?=.*\d)[A-Za-z0-9][A-Za-z0-9/.\- ]{0,28}[A-Za-z0-9]$/;
+
+/** Campuses whose numbering we know; a plausible number outside it is flagged for correction, not refused. */
+export const CAMPUS_MATRIC_FORMATS: Readonly<Record<string, RegExp>> = {
+  "University of Lagos": /^\d{9}$/,
+  "University of Ibadan": /^\d{6}$/,
+  "Obafemi Awolowo University": /^[A-Z]{3}\/\d{4}\/\d{3}$/i,
+  "University of Nigeria, Nsukka": /^\d{4}\/\d{6}$/,
+};
+
+/** How long a flagged student has to mail in the correct number. */
+export const MATRIC_CORRECTION_DAYS = 14;
+
+export const EMAIL_CHECKS_TABLE = "email_check_limits";
+export const EMAIL_CHECKS_PER_MINUTE = 5;
+const MINUTE_MS = 60_000;
+
+const rateLimited = () => new HostFunctionError("Too many requests. Please wait a minute and try again.", 429);
+
+function text(metadata: Row, key: string): string {
+  const value = metadata[key];
+  return typeof value === "string" ? value.trim() : "";
+}
+
+/**
+ * Creates the new user's profile and empty wallet from the sign-up data. Throws, undoing the sign-up,
+ * when the data is unusable or the phone number or matric number is already taken.
+ */
+export function createAccountRows(db: Database, user: { id: string; email: string }, metadata: Row): void {
+  const profiles = db.table("profiles");
+  // The demo world brings its own rows for its students.
+  if (profiles.get(user.id)) {
+    openWallet(db, user.id);
+    return;
+  }
+  const full_name = text(metadata, "full_name");
+  const phone_number = text(metadata, "phone_number");
+  const university = text(metadata, "university");
+  const matric_number = text(metadata, "matric_number");
+
+  if (full_name.length < 2 || full_name.length > 100) throw new Error("invalid_full_name");
+  if (!NIGERIAN_PHONE.test(phone_number)) throw new Error("invalid_phone_number");
+  if (!university) throw new Error("invalid_university");
+  if (!PLAUSIBLE_MATRIC.test(matric_number)) throw new Error("invalid_matric_format");
+
+  if (profiles.find((row) => row.phone_number === phone_number).length > 0) {
+    throw new UniqueViolation("profiles", ["phone_number"]);
+  }
+  const matricKey = matric_number.toLowerCase();
+  const sameMatric = profiles.find(
+    (row) => row.university === university && String(row.matric_number ?? "").toLowerCase() === matricKey,
+  );
+  if (sameMatric.length > 0) throw new UniqueViolation("profiles", ["university", "matric_number"]);
+
+  const campusFormat = CAMPUS_MATRIC_FORMATS[university];
+  const flagged = campusFormat !== undefined && !campusFormat.test(matric_number);
+  const now = db.clock.now();
+
+  profiles.insert({
+    id: user.id,
+    full_name,
+    phone_number,
+    university,
+    matric_number,
+    kyc_status: "unverified",
+    kyc_level: 0,
+    matric_flagged_at: flagged ? new Date(now).toISOString() : null,
+    matric_correction_deadline: flagged ? new Date(now + MATRIC_CORRECTION_DAYS * 86_400_000).toISOString() : null,
+    transaction_pin_hash: null,
+    login_pin_hash: null,
+    avatar_url: null,
+  });
+  openWallet(db, user.id);
+}
+
+/** Counts one check of this address; throws once the address has had its share of this minute. */
+function countEmailCheck(db: Database, email: string, now: number): void {
+  const limits = db.table(EMAIL_CHECKS_TABLE);
+  const entry = limits.get(email);
+  if (!entry || now - entry.window_started_at >= MINUTE_MS) {
+    if (entry) limits.update(email, { window_started_at: now, count: 1 });
+    else limits.insert({ id: email, window_started_at: now, count: 1 });
+    return;
+  }
+  if (entry.count >= EMAIL_CHECKS_PER_MINUTE) throw rateLimited();
+  limits.update(email, { count: entry.count + 1 });
+}
+
+/** The web host's `checkEmailExists`: whether an account has this address, a few times a minute per address. */
+export function checkEmailExists({ db, clock }: CallContext, data: Row): { exists: boolean } {
+  const email = typeof data?.email === "string" ? data.email.trim().toLowerCase() : "";
+  if (!email) throw new HostFunctionError("email is required", 400);
+  db.transaction(() => countEmailCheck(db, email, clock.now()));
+  return { exists: db.table(USERS_TABLE).find((row) => row.email === email).length > 0 };
+}
+
+export function registerAccounts(registry: FunctionRegistry, deps: Pick<ServiceDeps, "db" | "onUserCreated">): void {
+  deps.onUserCreated((user, metadata) => createAccountRows(deps.db, user, metadata));
+  registry.host("checkEmailExists", checkEmailExists);
+}

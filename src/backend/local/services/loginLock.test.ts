@@ -1,0 +1,79 @@
+import { describe, expect, it } from "vitest";
+import { checkLoginLock, LOGIN_LOCK_MS, recordLoginAttempt, registerLoginLock } from "./loginLock";
+import { createServiceHarness } from "./loginTestKit";
+
+const EMAIL = "ada@unilag.edu.ng";
+
+describe("sign-in lockout counting", () => {
+  it("counts wrong passwords per address and locks for 15 minutes at the fifth", () => {
+    const backend = createServiceHarness(registerLoginLock);
+    const left = [];
+    for (let attempt = 0; attempt < 4; attempt++) {
+      left.push(recordLoginAttempt(backend.db, EMAIL, false, backend.now()).attempts_left);
+    }
+    expect(left).toEqual([4, 3, 2, 1]);
+
+    const fifth = recordLoginAttempt(backend.db, "  Ada@UNILAG.edu.ng ", false, backend.now());
+    expect(fifth).toEqual({
+      locked: true,
+      locked_until: new Date(backend.now() + LOGIN_LOCK_MS).toISOString(),
+      attempts_left: 0,
+    });
+    expect(checkLoginLock(backend.db, "someone.else@oau.edu.ng", backend.now())).toMatchObject({ locked: false });
+
+    // A password check during the lock is not made, so nothing more is counted or extended.
+    backend.advance(LOGIN_LOCK_MS - 1);
+    expect(recordLoginAttempt(backend.db, EMAIL, false, backend.now()).locked_until).toBe(fifth.locked_until);
+    backend.advance(1);
+    expect(checkLoginLock(backend.db, EMAIL, backend.now())).toEqual({
+      locked: false,
+      locked_until: null,
+      attempts_left: 5,
+    });
+  });
+
+  it("starts the count afresh after a successful sign-in", () => {
+    const backend = createServiceHarness(registerLoginLock);
+    recordLoginAttempt(backend.db, EMAIL, false, backend.now());
+    recordLoginAttempt(backend.db, EMAIL, false, backend.now());
+    expect(recordLoginAttempt(backend.db, EMAIL, true, backend.now()).attempts_left).toBe(5);
+    expect(recordLoginAttempt(backend.db, EMAIL, false, backend.now()).attempts_left).toBe(4);
+  });
+});
+
+describe("sign-in lockout procedures", () => {
+  it("only report what the sign-in counted: a client can neither lock nor unlock an address", async () => {
+    const backend = createServiceHarness(registerLoginLock);
+    for (let call = 0; call < 10; call++) {
+      await backend.rpc("record_login_attempt", null, { _email: EMAIL, _success: false });
+    }
+    expect((await backend.rpc("check_login_lock", null, { _email: EMAIL })).data).toEqual({
+      locked: false,
+      locked_until: null,
+    });
+
+    for (let attempt = 0; attempt < 5; attempt++) recordLoginAttempt(backend.db, EMAIL, false, backend.now());
+    const report = await backend.rpc("record_login_attempt", null, { _email: EMAIL, _success: true });
+    expect(report.data).toMatchObject({ locked: true, attempts_left: 0 });
+    expect((await backend.rpc("check_login_lock", "some-user", { _email: ` ${EMAIL.toUpperCase()}` })).data).toEqual({
+      locked: true,
+      locked_until: new Date(backend.now() + LOGIN_LOCK_MS).toISOString(),
+    });
+  });
+
+  it("gives the attempts left after a counted wrong password", async () => {
+    const backend = createServiceHarness(registerLoginLock);
+    recordLoginAttempt(backend.db, EMAIL, false, backend.now());
+    recordLoginAttempt(backend.db, EMAIL, false, backend.now());
+    const report = await backend.rpc("record_login_attempt", null, { _email: EMAIL, _success: false });
+    expect(report).toEqual({ data: { locked: false, locked_until: null, attempts_left: 3 }, error: null });
+  });
+
+  it.each(["check_login_lock", "record_login_attempt"])("%s refuses a call without an address", async (name) => {
+    const backend = createServiceHarness(registerLoginLock);
+    expect((await backend.rpc(name, null, { _email: "  " })).error).toEqual({
+      message: "_email is required",
+      code: "22023",
+    });
+  });
+});

@@ -1,0 +1,87 @@
+// Password sign-in lockout, per e-mail address. The accounts module counts each password check here
+// inside its own sign-in; the procedures the client calls only report what was counted, so no client
+// can lock, unlock or reset anyone's counter. Unknown addresses are counted like known ones, so the
+// answers say nothing about which accounts exist.
+import type { Row } from "../../types";
+import type { Database, FunctionRegistry, ProcedureReply } from "../engine/contracts";
+
+/** Hidden table (no client access): one row per e-mail, keyed by the lower-cased address. */
+export const LOGIN_ATTEMPTS_TABLE = "login_attempts";
+export const MAX_LOGIN_FAILURES = 5;
+export const LOGIN_LOCK_MS = 15 * 60_000;
+
+export interface LoginLockState {
+  locked: boolean;
+  /** ISO time the lock ends; null when not locked. */
+  locked_until: string | null;
+  /** Wrong passwords still allowed before the lock. */
+  attempts_left: number;
+}
+
+const normaliseEmail = (email: unknown) => (typeof email === "string" ? email.trim().toLowerCase() : "");
+
+function lockEnd(row: Row | undefined): number {
+  return row?.locked_until ? Date.parse(row.locked_until) : Number.NaN;
+}
+
+/** The lock state of an address right now. A lock that has run out starts the count afresh. */
+export function checkLoginLock(db: Database, email: string, now: number): LoginLockState {
+  const row = db.table(LOGIN_ATTEMPTS_TABLE).get(normaliseEmail(email));
+  const until = lockEnd(row);
+  if (until > now) return { locked: true, locked_until: row?.locked_until ?? null, attempts_left: 0 };
+  const failures = Number.isFinite(until) ? 0 : Number(row?.failed_attempts ?? 0);
+  return { locked: false, locked_until: null, attempts_left: Math.max(0, MAX_LOGIN_FAILURES - failures) };
+}
+
+/**
+ * Counts one password check of the sign-in. Call it only for a check that was really made: a
+ * sign-in refused because the address is locked must not reach the password check at all.
+ */
+export function recordLoginAttempt(db: Database, email: string, success: boolean, now: number): LoginLockState {
+  const key = normaliseEmail(email);
+  if (!key) return checkLoginLock(db, key, now);
+  return db.transaction(() => {
+    const state = checkLoginLock(db, key, now);
+    if (state.locked) return state;
+
+    const table = db.table(LOGIN_ATTEMPTS_TABLE);
+    const write = (patch: Row) => (table.get(key) ? table.update(key, patch) : table.insert({ id: key, ...patch }));
+
+    if (success) {
+      if (table.get(key)) table.delete(key);
+      return { locked: false, locked_until: null, attempts_left: MAX_LOGIN_FAILURES };
+    }
+
+    const failures = MAX_LOGIN_FAILURES - state.attempts_left + 1;
+    if (failures >= MAX_LOGIN_FAILURES) {
+      const lockedUntil = new Date(now + LOGIN_LOCK_MS).toISOString();
+      write({ failed_attempts: failures, locked_until: lockedUntil });
+      return { locked: true, locked_until: lockedUntil, attempts_left: 0 };
+    }
+    write({ failed_attempts: failures, locked_until: null });
+    return { locked: false, locked_until: null, attempts_left: MAX_LOGIN_FAILURES - failures };
+  });
+}
+
+function emailArgument(args: Row): string | null {
+  const email = normaliseEmail(args._email);
+  return email ? email : null;
+}
+
+const missingEmail: ProcedureReply = { data: null, error: { message: "_email is required", code: "22023" } };
+
+export function registerLoginLock(registry: FunctionRegistry): void {
+  registry.rpc("check_login_lock", ({ db, clock }, args) => {
+    const email = emailArgument(args);
+    if (!email) return missingEmail;
+    const { locked, locked_until } = checkLoginLock(db, email, clock.now());
+    return { data: { locked, locked_until }, error: null };
+  });
+
+  // The sign-in has already counted this attempt: `_success` is the client's word and changes nothing.
+  registry.rpc("record_login_attempt", ({ db, clock }, args) => {
+    const email = emailArgument(args);
+    if (!email) return missingEmail;
+    return { data: checkLoginLock(db, email, clock.now()), error: null };
+  });
+}
