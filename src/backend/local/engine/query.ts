@@ -403,11 +403,7 @@ export function createQueryClient(deps: QueryDeps): (table: string) => TableQuer
     const sameSet = (other: readonly string[]) =>
       other.length === columns.length && other.every((column) => columns.includes(column));
     if (sameSet(["id"]) || (db.specs[state.table]?.unique ?? []).some(sameSet)) return columns;
-    throw new QueryError(
-      "there is no unique or exclusion constraint matching the ON CONFLICT columns",
-      "42P10",
-      400,
-    );
+    throw new QueryError("there is no unique or exclusion constraint matching the ON CONFLICT columns", "42P10", 400);
   }
 
   function findConflict(table: string, columns: string[], values: Row): Row | undefined {
