@@ -1,11 +1,101 @@
-export { cn } from "./ui/cn";
+import { Component, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { USES_LOCAL_BACKEND } from "../config";
+import { Button } from "./ui/Button";
+import { FullScreenLoader } from "./ui/FullScreenLoader";
 
-/** The first screen of the pipeline; the app root replaces it. */
-export function ClientRoot() {
+export { cn } from "./ui/cn";
+export { FullScreenLoader } from "./ui/FullScreenLoader";
+
+/** The app's logo image, an asset of the app. */
+export const appLogoUrl = "/logo.png";
+
+const SLOW_LOAD_MS = 12_000;
+const LOCAL_FILES_WORKER = "/local-files-sw.js";
+
+const AppRoot = lazy(() => import("./AppRoot"));
+
+export function SlowLoadFallback() {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SLOW_LOAD_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
-    <main className="mx-auto flex min-h-dvh max-w-[428px] flex-col items-center justify-center gap-3 p-6 text-center">
-      <h1 className="text-2xl font-bold text-primary">Zuvo Pay</h1>
-      <p className="text-muted-foreground">The campus money app.</p>
-    </main>
+    <>
+      <FullScreenLoader isLoading label="Loading ViraRiz…" />
+      {slow && (
+        <div className="fixed inset-x-4 bottom-6 mx-auto max-w-sm rounded-lg border bg-card p-4 text-center shadow-lg">
+          <p className="font-semibold">Still loading?</p>
+          <p className="mt-1 text-sm text-muted-foreground">Refresh to clear an old cached app shell.</p>
+          <Button className="mt-3 w-full" onClick={() => window.location.reload()}>
+            Refresh app
+          </Button>
+        </div>
+      )}
+    </>
+  );
+}
+
+class StartupErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <main className="mx-auto flex min-h-dvh max-w-[428px] flex-col items-center justify-center gap-3 p-6 text-center">
+        <h1 className="text-xl font-bold">ViraRiz couldn't start</h1>
+        <p className="text-sm text-muted-foreground">Check your connection and try again.</p>
+        <Button onClick={() => window.location.reload()}>Refresh app</Button>
+      </main>
+    );
+  }
+}
+
+/** Workers of earlier app versions are removed; only the kill switch (and the local file server) stay. */
+export function isWorkerToKeep(scriptUrl: string | undefined): boolean {
+  if (!scriptUrl) return false;
+  const path = new URL(scriptUrl, window.location.origin).pathname;
+  return path.endsWith("/sw.js") || (USES_LOCAL_BACKEND && path === LOCAL_FILES_WORKER);
+}
+
+async function removeStaleWorkers() {
+  try {
+    if (!("serviceWorker" in navigator)) return;
+    const registrations = await navigator.serviceWorker.getRegistrations();
+    await Promise.all(
+      registrations
+        .filter((registration) => !isWorkerToKeep(registration.active?.scriptURL))
+        .map((registration) => registration.unregister().catch(() => false)),
+    );
+  } catch {
+    // clean-up is best effort
+  }
+}
+
+export function ClientRoot() {
+  const [mounted, setMounted] = useState(false);
+
+  useEffect(() => {
+    const onError = (event: ErrorEvent) => console.error("[window.error]", event.error ?? event.message);
+    const onRejection = (event: PromiseRejectionEvent) => console.error("[unhandledrejection]", event.reason);
+    window.addEventListener("error", onError);
+    window.addEventListener("unhandledrejection", onRejection);
+    removeStaleWorkers();
+    setMounted(true);
+    return () => {
+      window.removeEventListener("error", onError);
+      window.removeEventListener("unhandledrejection", onRejection);
+    };
+  }, []);
+
+  if (!mounted) return <FullScreenLoader isLoading label="Loading ViraRiz…" />;
+  return (
+    <StartupErrorBoundary>
+      <Suspense fallback={<SlowLoadFallback />}>
+        <AppRoot />
+      </Suspense>
+    </StartupErrorBoundary>
   );
 }

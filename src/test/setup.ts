@@ -52,6 +52,10 @@ function installBrowserStubs() {
     },
   );
   define(Element.prototype, "scrollIntoView", function scrollIntoView() {});
+  // The sheet and toast libraries capture the pointer on press.
+  define(Element.prototype, "setPointerCapture", function setPointerCapture() {});
+  define(Element.prototype, "releasePointerCapture", function releasePointerCapture() {});
+  define(Element.prototype, "hasPointerCapture", () => false);
   define(window, "scrollTo", () => {});
 }
 

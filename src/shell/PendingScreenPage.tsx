@@ -1,0 +1,19 @@
+import { Construction } from "lucide-react";
+import { Link } from "react-router";
+import { Button } from "./ui/Button";
+
+/** Stands in for a screen that is not built yet; the route table names which one. */
+export default function PendingScreenPage({ screen }: { screen: string }) {
+  return (
+    <main className="flex min-h-[70dvh] flex-col items-center justify-center gap-3 px-6 text-center">
+      <span className="flex size-14 items-center justify-center rounded-full bg-secondary text-primary">
+        <Construction aria-hidden="true" className="size-7" />
+      </span>
+      <h1 className="text-xl font-bold">{screen}</h1>
+      <p className="text-sm text-muted-foreground">This screen is not available yet.</p>
+      <Button asChild variant="outline">
+        <Link to="/">Go home</Link>
+      </Button>
+    </main>
+  );
+}

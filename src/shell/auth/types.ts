@@ -1,0 +1,74 @@
+import type { AuthError, AuthSession } from "../../backend/types";
+
+export type KycStatus = "unverified" | "pending" | "rejected" | "verified";
+export type KycLevel = 0 | 1 | 2 | 3;
+
+export interface AuthUser {
+  id: string;
+  email?: string;
+}
+
+/** The columns the profile loader selects, sent as one text. */
+export const PROFILE_COLUMNS =
+  "id, full_name, phone_number, university, matric_number, kyc_status, kyc_level, face_match_score, failed_pin_attempts, pin_locked_until, is_suspended, suspended_reason, matric_flagged_at, matric_correction_deadline, transaction_pin_hash, login_pin_hash, avatar_url, created_at, updated_at";
+
+/** The signed-in user's profile row; the PIN hashes are replaced by flags and never kept. */
+export interface Profile {
+  id: string;
+  full_name: string;
+  phone_number: string;
+  university: string;
+  matric_number: string;
+  kyc_status: KycStatus;
+  kyc_level: KycLevel;
+  face_match_score: number | null;
+  failed_pin_attempts: number | null;
+  pin_locked_until: string | null;
+  is_suspended: boolean | null;
+  suspended_reason: string | null;
+  matric_flagged_at: string | null;
+  matric_correction_deadline: string | null;
+  avatar_url: string | null;
+  created_at: string;
+  updated_at: string;
+  has_transaction_pin: boolean;
+  has_login_pin: boolean;
+}
+
+export interface VirtualAccount {
+  virtual_account_number?: string | null;
+  virtual_bank_name?: string | null;
+  virtual_account_name?: string | null;
+}
+
+export interface Wallet extends VirtualAccount {
+  user_id: string;
+  balance: number;
+  available_balance: number;
+  hold_balance: number;
+  [column: string]: unknown;
+}
+
+export interface SignUpData {
+  full_name: string;
+  phone_number: string;
+  university: string;
+  matric_number: string;
+}
+
+export interface AuthContextValue {
+  user: AuthUser | null;
+  session: AuthSession | null;
+  profile: Profile | null;
+  wallet: Wallet | null;
+  loading: boolean;
+  /** Resolves to whether the reload succeeded; a failed reload keeps the last wallet. */
+  refreshWallet: () => Promise<boolean>;
+  /** Resolves to whether the reload succeeded; a failed reload keeps the last profile. */
+  refreshProfile: () => Promise<boolean>;
+  signUp: (email: string, password: string, data: SignUpData) => Promise<{ error: AuthError | null }>;
+  signIn: (email: string, password: string) => Promise<{ error: Error | null }>;
+  signOut: () => Promise<void>;
+}
+
+export const PIN_VERIFIED_KEY = "zuvo_pin_verified";

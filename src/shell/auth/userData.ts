@@ -1,0 +1,59 @@
+import { backendClient } from "../../backend/client";
+import type { Row } from "../../backend/types";
+import { PROFILE_COLUMNS, type Profile, type Wallet } from "./types";
+
+const LOAD_TIME_LIMIT_MS = 4000;
+
+/** Drops the PIN hash columns and keeps only whether each PIN is set. */
+export function toProfile(row: Row): Profile {
+  const { transaction_pin_hash, login_pin_hash, ...rest } = row;
+  return {
+    ...(rest as Omit<Profile, "has_transaction_pin" | "has_login_pin">),
+    has_transaction_pin: typeof transaction_pin_hash === "string" && transaction_pin_hash.length > 0,
+    has_login_pin: typeof login_pin_hash === "string" && login_pin_hash.length > 0,
+  };
+}
+
+export async function loadProfile(userId: string): Promise<Profile | null> {
+  const { data, error } = await backendClient.from("profiles").select(PROFILE_COLUMNS).eq("id", userId).single();
+  if (error || !data) return null;
+  return toProfile(data);
+}
+
+export async function loadWallet(userId: string): Promise<Wallet | null> {
+  const { data, error } = await backendClient.from("wallets").select("*").eq("user_id", userId).single();
+  if (error || !data) return null;
+  return data as Wallet;
+}
+
+/** The task's result, or null once the time limit passes; a late result is not used. */
+export function withTimeout<T>(task: Promise<T>, limitMs = LOAD_TIME_LIMIT_MS): Promise<T | null> {
+  return new Promise<T | null>((resolve, reject) => {
+    const timer = setTimeout(() => resolve(null), limitMs);
+    task.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Profile and wallet loaded side by side, each null when it failed or ran out of time. */
+export async function loadUserData(userId: string): Promise<{ profile: Profile | null; wallet: Wallet | null }> {
+  const [profile, wallet] = await Promise.all([
+    withTimeout(loadProfile(userId)).catch((error: unknown) => {
+      console.warn("[auth] profile load failed:", error);
+      return null;
+    }),
+    withTimeout(loadWallet(userId)).catch((error: unknown) => {
+      console.warn("[auth] wallet load failed:", error);
+      return null;
+    }),
+  ]);
+  return { profile, wallet };
+}

@@ -1,0 +1,107 @@
+import { backendClient } from "../backend/client";
+import type { FunctionError } from "../backend/types";
+
+/** The JSON an edge function answers with: `success` false or an `error` text mark a failure. */
+export interface EdgeReply {
+  success?: boolean;
+  error?: unknown;
+  [field: string]: unknown;
+}
+
+export const DEFAULT_FALLBACK = "Something went wrong. Please try again.";
+export const RATE_LIMIT_MESSAGE = "You're doing that too fast. Try again in a moment.";
+const MAX_PLAIN_MESSAGE_LENGTH = 120;
+
+/** Server texts containing one of these phrases are shown as they are. */
+export const SERVER_ERROR_PATTERNS: readonly RegExp[] = [
+  "insufficient balance",
+  "incorrect pin",
+  "wallet not found",
+  "already paid",
+  "not found",
+  "not active",
+  "no longer",
+  "minimum",
+  "maximum",
+  "limit",
+  "sold out",
+  "already have",
+  "complete level",
+  "name mismatch",
+  "locked",
+  "suspended",
+  "duplicate",
+  "already exists",
+  "requester has insufficient",
+  "cannot accept your own",
+  "must be in progress",
+  "only the requester",
+  "verify your identity",
+  "complete your profile",
+  "payment account",
+  "kyc",
+  "bvn",
+  /(?<![A-Za-z0-9_])nin(?![A-Za-z0-9_])/i,
+  "flutterwave",
+].map((pattern) => (typeof pattern === "string" ? new RegExp(pattern, "i") : pattern));
+
+export interface CallFailure {
+  status?: number;
+  context?: unknown;
+}
+
+function statusOf(failure: CallFailure | null | undefined): number | undefined {
+  const context = failure?.context as { status?: unknown } | undefined;
+  if (context && typeof context.status === "number") return context.status;
+  return typeof failure?.status === "number" ? failure.status : undefined;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export function pickServerErrorMessage(
+  failure: CallFailure | null | undefined,
+  reply: unknown,
+  fallback: string = DEFAULT_FALLBACK,
+): string {
+  const error = isObject(reply) ? reply.error : undefined;
+  if (typeof error === "string" && SERVER_ERROR_PATTERNS.some((pattern) => pattern.test(error))) return error;
+  if (failure) return fallback;
+  if (typeof error === "string" && error.length < MAX_PLAIN_MESSAGE_LENGTH) return error;
+  return fallback;
+}
+
+/** A non-2xx answer still carries the server's body in the response the failure holds; read it. */
+async function bodyOfFailure(failure: FunctionError | null): Promise<unknown> {
+  const response = failure?.context;
+  if (!(response instanceof Response) || response.bodyUsed) return null;
+  try {
+    return await response.clone().json();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Calls an edge function and either gives its reply or throws an Error whose message can be shown
+ * to the user as it is.
+ */
+export async function invokeEdgeFunction<T extends EdgeReply = EdgeReply>(
+  name: string,
+  options: { body?: Record<string, unknown> } = {},
+  fallback: string = DEFAULT_FALLBACK,
+): Promise<T> {
+  const { data, error: failure } = await backendClient.functions.invoke(name, options);
+  const reply = failure ? ((await bodyOfFailure(failure)) ?? data) : data;
+  const replyError = isObject(reply) ? reply.error : undefined;
+
+  if (statusOf(failure as CallFailure | null) === 429 || replyError === "rate_limited") {
+    throw new Error(RATE_LIMIT_MESSAGE);
+  }
+  if (failure || (replyError !== undefined && replyError !== null && replyError !== "")) {
+    throw new Error(pickServerErrorMessage(failure as CallFailure | null, reply, fallback));
+  }
+  if (isObject(reply) && reply.success === false) throw new Error(fallback);
+  return (reply ?? {}) as T;
+}

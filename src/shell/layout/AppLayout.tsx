@@ -1,0 +1,26 @@
+import { domAnimation, LazyMotion } from "motion/react";
+import type { ReactNode } from "react";
+import { Outlet } from "react-router";
+import { MatricBanner } from "../notices/MatricBanner";
+import { NinReverifyModal } from "../notices/NinReverifyModal";
+import { BottomNav } from "./BottomNav";
+import { PageTransition } from "./PageTransition";
+import { PhoneFrame } from "./PhoneFrame";
+import { useInactivityLogout } from "./useInactivityLogout";
+
+/** The frame of every signed-in page: notices, the page, the bottom navigation and the idle timer. */
+export function AppLayout({ children }: { children?: ReactNode }) {
+  useInactivityLogout();
+  return (
+    <LazyMotion features={domAnimation}>
+      <PhoneFrame>
+        <div className="min-h-dvh pb-[calc(5rem+env(safe-area-inset-bottom))]">
+          <MatricBanner />
+          <PageTransition>{children ?? <Outlet />}</PageTransition>
+        </div>
+        <BottomNav />
+        <NinReverifyModal />
+      </PhoneFrame>
+    </LazyMotion>
+  );
+}

@@ -1,0 +1,99 @@
+import { render } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { MemoryRouter } from "react-router";
+import { vi } from "vitest";
+import { setLocalBackend } from "../backend/client";
+import { createLocalBackend, type LocalBackend } from "../backend/local/createLocalBackend";
+import { seedDemo } from "../backend/local/demo";
+import type { TableDump } from "../backend/local/engine/db";
+import { DEMO_STUDENTS, type DemoStudent } from "../backend/local/seed";
+import { DEMO_PASSWORD } from "../config";
+import { AppTree } from "../shell/AppRoot";
+import { PIN_VERIFIED_KEY } from "../shell/auth/types";
+
+/** Demo students by what a test needs of them. */
+export const DEMO = {
+  /** Verified (level 2), full history, virtual account. */
+  verified: DEMO_STUDENTS[0],
+  /** Level 1, class rep and runner. */
+  runner: DEMO_STUDENTS[1],
+  /** Level 1 without a virtual account. */
+  noVirtualAccount: DEMO_STUDENTS[2],
+  /** Level 0, empty wallet. */
+  unverified: DEMO_STUDENTS[3],
+  /** Ajo curator and event organiser. */
+  curator: DEMO_STUDENTS[4],
+} satisfies Record<string, DemoStudent>;
+
+export type DemoKey = keyof typeof DEMO;
+
+// Seeding hashes every demo PIN and password; do it once per test file and copy the result.
+let seededWorld: Promise<TableDump> | null = null;
+
+function seededDump(): Promise<TableDump> {
+  seededWorld ??= (async () => {
+    const backend = createLocalBackend({ persistence: "memory", seed: seedDemo, passwordIterations: 1000 });
+    await backend.controls.ready;
+    return structuredClone(backend.controls.db.dump());
+  })();
+  return seededWorld;
+}
+
+/** A fresh local backend holding the demo world, signed out. */
+export async function createTestBackend(options: { clock?: { now(): number } } = {}): Promise<LocalBackend> {
+  const dump = await seededDump();
+  const backend = createLocalBackend({
+    persistence: "memory",
+    clock: options.clock,
+    passwordIterations: 1000,
+    seed: (db) => (db as unknown as { restore(d: TableDump): void }).restore(structuredClone(dump)),
+  });
+  await backend.controls.ready;
+  setLocalBackend(backend);
+  return backend;
+}
+
+export async function signInAs(backend: LocalBackend, who: DemoKey | DemoStudent) {
+  const student = typeof who === "string" ? DEMO[who] : who;
+  const { error } = await backend.auth.signInWithPassword({ email: student.email, password: DEMO_PASSWORD });
+  if (error) throw new Error(`Demo sign-in failed: ${error.message}`);
+  return student;
+}
+
+export interface RenderAppOptions {
+  path?: string;
+  /** A demo student to sign in before the app starts; signed out when absent. */
+  as?: DemoKey | DemoStudent | null;
+  /** Whether the login PIN counts as entered in this browser session (default true). */
+  pinVerified?: boolean;
+  /** Whether the app runs as an installed app. */
+  standalone?: boolean;
+  backend?: LocalBackend;
+  /** Options for user-event, e.g. advanceTimers with fake timers. */
+  userOptions?: Parameters<typeof userEvent.setup>[0];
+}
+
+/** Mounts the real app tree at a path, on a fresh local backend, optionally signed in. */
+export async function renderApp(options: RenderAppOptions = {}) {
+  const backend = options.backend ?? (await createTestBackend());
+  setLocalBackend(backend);
+  const student = options.as ? await signInAs(backend, options.as) : null;
+  if (options.pinVerified ?? true) sessionStorage.setItem(PIN_VERIFIED_KEY, "true");
+  if (options.standalone) {
+    vi.spyOn(window, "matchMedia").mockImplementation((query: string) => ({
+      matches: query.includes("display-mode: standalone"),
+      media: query,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    }));
+  }
+  const user = userEvent.setup(options.userOptions);
+  const result = render(
+    <AppTree router={(children) => <MemoryRouter initialEntries={[options.path ?? "/"]}>{children}</MemoryRouter>} />,
+  );
+  return { user, backend, student, ...result };
+}
