@@ -86,8 +86,13 @@ export function createBrowserPersistence(db: EngineDatabase, options: BrowserPer
   let timer: ReturnType<typeof setTimeout> | null = null;
   let saving: Promise<void> = Promise.resolve();
 
+  /** The open database, once it is: writes then start in the commit itself. */
+  let handle: IDBDatabase | null = null;
   const database = () => {
-    opened ??= openDatabase(name);
+    opened ??= openDatabase(name).then((open) => {
+      handle = open;
+      return open;
+    });
     return opened;
   };
 
@@ -125,6 +130,36 @@ export function createBrowserPersistence(db: EngineDatabase, options: BrowserPer
     }
   }
 
+  /**
+   * Writes the changed rows in a transaction started right now, so a reload or a closed tab right
+   * after a change (a sign-in, a transfer) cannot lose it the way a delayed save could.
+   */
+  function writeNow(): boolean {
+    if (!handle || dirty.size === 0) return false;
+    const batch = [...dirty.values()];
+    dirty.clear();
+    try {
+      const transaction = handle.transaction(ROWS_STORE, "readwrite");
+      const store = transaction.objectStore(ROWS_STORE);
+      for (const { table, id } of batch) {
+        const row = db.peek(table, id);
+        if (row) store.put({ table, id, row } satisfies StoredRow);
+        else store.delete([table, id]);
+      }
+      const done = completion(transaction).catch((error: unknown) => {
+        for (const entry of batch) dirty.set(`${entry.table}/${entry.id}`, entry);
+        console.error("[local-backend] saving the local database failed:", error);
+        scheduleSave();
+      });
+      saving = saving.then(() => done);
+      return true;
+    } catch (error) {
+      for (const entry of batch) dirty.set(`${entry.table}/${entry.id}`, entry);
+      console.error("[local-backend] saving the local database failed:", error);
+      return false;
+    }
+  }
+
   function scheduleSave() {
     if (timer !== null || closed) return;
     timer = setTimeout(() => {
@@ -138,7 +173,7 @@ export function createBrowserPersistence(db: EngineDatabase, options: BrowserPer
       const id = event.eventType === "DELETE" ? event.old.id : event.new.id;
       dirty.set(`${event.table}/${id}`, { table: event.table, id });
     }
-    scheduleSave();
+    if (!writeNow()) scheduleSave();
     try {
       tabs?.postMessage({ kind: "changes", events } satisfies TabMessage);
     } catch (error) {
