@@ -1,0 +1,29 @@
+import type { ReactNode } from "react";
+
+export const inputClasses =
+  "h-11 w-full rounded-md border border-input bg-background px-3 text-base outline-none placeholder:text-muted-foreground focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring/30 aria-invalid:border-destructive";
+
+export const labelClasses = "text-sm font-medium";
+
+/** A rule's message under its field. */
+export function FieldMessage({ id, message }: { id: string; message?: string }) {
+  if (!message) return null;
+  return (
+    <p id={id} className="text-xs font-medium text-destructive">
+      {message}
+    </p>
+  );
+}
+
+export function AuthCard({ children }: { children: ReactNode }) {
+  return <div className="rounded-xl border bg-card p-5 shadow-sm">{children}</div>;
+}
+
+/** The narrow column every account screen sits in. */
+export function AuthScreen({ children }: { children: ReactNode }) {
+  return (
+    <main className="mx-auto flex min-h-dvh w-full max-w-[428px] flex-col px-5 pt-[max(env(safe-area-inset-top),1.5rem)] pb-[max(env(safe-area-inset-bottom),1.5rem)]">
+      {children}
+    </main>
+  );
+}
