@@ -32,7 +32,7 @@ export default defineConfig({
   projects: [{ name: "phone", use: { ...devices["Pixel 7"], browserName: "chromium" } }],
   webServer: {
     // Serves the production build on loopback only; the runner stops it.
-    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
     url: BASE_URL,
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,
