@@ -234,9 +234,11 @@ export function createLocalAuth(deps: LocalAuthDeps): LocalAuth {
   function openSession(userId: string, kind: SessionKind): Row {
     const previous = currentId;
     const row = sessions().insert({ id: crypto.randomUUID(), user_id: userId, kind, ...freshTokens() });
+    // Adopted before the earlier one goes: anyone asking who calls in between must not find this
+    // device signed out (that would announce a sign-out right after the sign-in).
+    adopt(row);
     // This device's earlier session is replaced, not left behind.
     if (previous && previous !== row.id) sessions().delete(previous);
-    adopt(row);
     return row;
   }
 
