@@ -110,7 +110,8 @@ export function LocalMailbox({ outbox }: { outbox: MailOutbox }) {
         className={buttonClasses(
           "secondary",
           "icon",
-          "fixed right-3 bottom-24 z-[60] rounded-full border border-primary/20 shadow-lg",
+          // A slim tab on the right edge, clear of the buttons at the bottom of the screens.
+          "fixed top-[38%] right-0 z-[60] h-11 w-9 rounded-l-full rounded-r-none border border-r-0 border-primary/20 opacity-80 shadow-md hover:opacity-100",
         )}
       >
         <MailIcon aria-hidden="true" />
