@@ -3,7 +3,7 @@
 import type { ReceiptData } from "./receiptData";
 import { paintReceipt } from "./receiptDrawing";
 import { RECEIPT_FAILURE_MESSAGES, ReceiptError } from "./receiptErrors";
-import { FIGURES_FONT, TEXT_FONT } from "./receiptLayout";
+import { loadReceiptFonts } from "./receiptFonts";
 
 // A logo server that never answers must not hold the receipt back; it then counts as no logo.
 const LOGO_LOAD_TIMEOUT_MS = 8000;
@@ -37,19 +37,8 @@ export function loadLogoImage(address: string | undefined): Promise<HTMLImageEle
   });
 }
 
-/** Canvas text falls back to another font if the app's own is not loaded yet, so ask for it first. */
-async function loadReceiptFonts(): Promise<void> {
-  const fonts = typeof document === "undefined" ? undefined : document.fonts;
-  if (!fonts?.load) return;
-  await Promise.all(
-    [`bold 28px ${TEXT_FONT}`, `14px ${TEXT_FONT}`, `bold 44px ${FIGURES_FONT}`, `14px ${FIGURES_FONT}`].map((font) =>
-      fonts.load(font).catch(() => []),
-    ),
-  );
-}
-
 export async function drawReceiptCanvas(receipt: ReceiptData): Promise<HTMLCanvasElement> {
-  const [logo] = await Promise.all([loadLogoImage(receipt.bankLogoUrl), loadReceiptFonts()]);
+  const [logo] = await Promise.all([loadLogoImage(receipt.bankLogoUrl), loadReceiptFonts(receipt)]);
   const canvas = document.createElement("canvas");
   paintReceipt(canvas, receipt, logo);
   return canvas;
