@@ -29,7 +29,7 @@ describe("login PIN in the running app", () => {
 
     expect(await screen.findByText("Login PIN set")).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole("heading", { name: "Confirm your PIN" })).not.toBeInTheDocument());
-    expect(screen.queryByText(/Welcome back/)).not.toBeInTheDocument();
+    expect(screen.queryByText("Enter your 4-digit PIN to continue")).not.toBeInTheDocument();
     expect(profileRow(backend, student?.id as string)?.login_pin_hash).toMatch(/^pbkdf2-sha256\$/);
     expect(sessionStorage.getItem("zuvo_pin_verified")).toBe("true");
   });
@@ -50,7 +50,7 @@ describe("login PIN in the running app", () => {
     await waitFor(() => expect(screen.getByRole("button", { name: "2" })).toBeEnabled());
     await enter(user, "2468");
 
-    await waitFor(() => expect(screen.queryByText(/Welcome back/)).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByText("Enter your 4-digit PIN to continue")).not.toBeInTheDocument());
     expect(sessionStorage.getItem("zuvo_pin_verified")).toBe("true");
     expect(profileRow(backend, DEMO.verified.id)?.failed_pin_attempts).toBe(0);
   });
@@ -63,7 +63,7 @@ describe("login PIN in the running app", () => {
     const { user } = await renderApp({ backend, path: "/", as: "runner", pinVerified: false });
     await user.click(await screen.findByRole("button", { name: "Sign out" }));
 
-    await waitFor(() => expect(screen.queryByText(/Welcome back/)).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByText("Enter your 4-digit PIN to continue")).not.toBeInTheDocument());
     expect((await backend.auth.getSession()).data.session).toBeNull();
   });
 });

@@ -8,6 +8,8 @@ import { Link, useInRouterContext } from "react-router";
 import { buttonClasses } from "../../../shell/ui/Button";
 import { EmptyState } from "../../../shell/ui/EmptyState";
 import type { Mail, MailOutbox } from "../engine/contracts";
+import { BankTransferTool } from "./BankTransferTool";
+import { KycReviewTool } from "./KycReviewTool";
 
 /** The outbox's mails, kept current. */
 export function useOutboxMails(outbox: MailOutbox): Mail[] {
@@ -101,6 +103,8 @@ export function LocalMailbox({ outbox }: { outbox: MailOutbox }) {
       label: "Mailbox",
       content: <MailboxTab mails={mails} onFollow={() => setOpen(false)} />,
     },
+    { id: "bank-transfer", label: "Bank transfer", content: <BankTransferTool onSent={() => setOpen(false)} /> },
+    { id: "kyc-review", label: "KYC review", content: <KycReviewTool /> },
   ];
 
   return (

@@ -1,0 +1,74 @@
+// A bank transfer arriving in a student's virtual account, as the payment processor reports it to the
+// backend. It is not a client call: in local mode the local tools overlay makes one arrive. The
+// ledger credits the wallet as a "deposit" row and writes the "deposit" notice in the same step.
+import type { Database } from "../engine/contracts";
+import { postEntries } from "../ledger";
+import { formatKobo, nairaToKobo } from "../money";
+
+export interface BankTransferInput {
+  /** The virtual account the money was sent to. */
+  accountNumber: string;
+  /** Naira, as a number or a plain decimal text; at most two decimals. */
+  amount: unknown;
+  senderName: string;
+  bankName: string;
+  /** ISO time of arrival; now when absent. */
+  at?: string;
+}
+
+export interface ArrivedTransfer {
+  userId: string;
+  reference: string;
+  amountKobo: number;
+}
+
+/** The transfer could not be taken: the reason is for the person trying the app. */
+export class BankTransferRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "BankTransferRefused";
+  }
+}
+
+const MAX_NAME_LENGTH = 80;
+
+function cleanName(value: string, what: string): string {
+  const name = value.trim().replace(/\s+/g, " ");
+  if (!name) throw new BankTransferRefused(`Enter the ${what}`);
+  if (name.length > MAX_NAME_LENGTH) throw new BankTransferRefused(`The ${what} is too long`);
+  return name;
+}
+
+export function receiveBankTransfer(db: Database, input: BankTransferInput): ArrivedTransfer {
+  const accountNumber = input.accountNumber.replace(/\s+/g, "");
+  if (!/^\d{10}$/.test(accountNumber)) throw new BankTransferRefused("An account number has 10 digits");
+  const senderName = cleanName(input.senderName, "sender's name");
+  const bankName = cleanName(input.bankName, "sender's bank");
+  const amountKobo = nairaToKobo(input.amount);
+
+  return db.transaction(() => {
+    const wallet = db.table("wallets").find((row) => row.virtual_account_number === accountNumber)[0];
+    if (!wallet) throw new BankTransferRefused(`No wallet holds account ${accountNumber}`);
+    const { reference } = postEntries(db, {
+      at: input.at,
+      entries: [
+        {
+          userId: wallet.user_id,
+          direction: "credit",
+          amountKobo,
+          type: "deposit",
+          metadata: { sender_name: senderName, bank_name: bankName, description: "Bank transfer" },
+        },
+      ],
+      notifications: [
+        {
+          userId: wallet.user_id,
+          type: "deposit",
+          title: "Wallet funded",
+          message: `${formatKobo(amountKobo)} from ${senderName} (${bankName}) has been added to your wallet.`,
+        },
+      ],
+    });
+    return { userId: wallet.user_id, reference, amountKobo };
+  });
+}

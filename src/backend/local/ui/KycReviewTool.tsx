@@ -1,0 +1,85 @@
+// Local mode only: the reviewer's side of identity verification. Pending submissions are approved on
+// their own after the review delay; here they can be approved or rejected at once.
+import { formatDistanceToNow } from "date-fns";
+import { ShieldCheck } from "lucide-react";
+import { useEffect, useId, useState } from "react";
+import { LOCAL_KYC_REVIEW_DELAY_MS } from "../../../config";
+import { Button } from "../../../shell/ui/Button";
+import { EmptyState } from "../../../shell/ui/EmptyState";
+import { getLocalBackend } from "../../client";
+import type { Row } from "../../types";
+import type { Database } from "../engine/contracts";
+import { approveKycSubmission, pendingKycSubmissions, rejectKycSubmission } from "../services/kyc";
+
+const DEFAULT_NOTE = "The photo is not clear enough. Please retake it in good light.";
+
+function usePendingSubmissions(db: Database): Row[] {
+  const [pending, setPending] = useState(() => pendingKycSubmissions(db));
+  useEffect(() => {
+    setPending(pendingKycSubmissions(db));
+    return db.onChange((change) => {
+      if (change.table === "kyc_documents") setPending(pendingKycSubmissions(db));
+    });
+  }, [db]);
+  return pending;
+}
+
+function Submission({ db, submission }: { db: Database; submission: Row }) {
+  const [note, setNote] = useState(DEFAULT_NOTE);
+  const noteId = useId();
+  const student = db.table("profiles").get(submission.user_id);
+  const title = `${student?.full_name ?? "Unknown student"} · Level ${submission.kyc_level}`;
+  return (
+    <li className="flex flex-col gap-3 rounded-lg border bg-card p-4" aria-label={title}>
+      <div>
+        <h3 className="text-sm font-semibold">{title}</h3>
+        <p className="text-xs text-muted-foreground">
+          Sent {formatDistanceToNow(new Date(submission.created_at), { addSuffix: true })} ·{" "}
+          {(submission.document_paths ?? []).length} file(s)
+        </p>
+      </div>
+      <label htmlFor={noteId} className="flex flex-col gap-1 text-xs font-medium">
+        Note for a rejection
+        <input
+          id={noteId}
+          className="h-10 rounded-md border border-input bg-background px-3 text-sm"
+          value={note}
+          onChange={(event) => setNote(event.target.value)}
+        />
+      </label>
+      <div className="grid grid-cols-2 gap-2">
+        <Button size="sm" variant="outline" onClick={() => rejectKycSubmission(db, submission.id, note)}>
+          Reject
+        </Button>
+        <Button size="sm" onClick={() => approveKycSubmission(db, submission.id)}>
+          Approve
+        </Button>
+      </div>
+    </li>
+  );
+}
+
+export function KycReviewTool() {
+  const db = getLocalBackend()?.controls.db;
+  return db ? <KycReviewList db={db} /> : null;
+}
+
+export function KycReviewList({ db }: { db: Database }) {
+  const pending = usePendingSubmissions(db);
+  if (pending.length === 0) {
+    return (
+      <EmptyState
+        icon={ShieldCheck}
+        title="Nothing to review"
+        description={`KYC submissions wait here; each is approved on its own after ${Math.round(LOCAL_KYC_REVIEW_DELAY_MS / 1000)} s.`}
+      />
+    );
+  }
+  return (
+    <ul className="flex flex-col gap-3" aria-label="KYC submissions">
+      {pending.map((submission) => (
+        <Submission key={submission.id} db={db} submission={submission} />
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,126 @@
+// The bell's list and unread count. The count is its own number, moved only by increments, decrements
+// floored at 0 and resets; local changes are applied once the backend call returns, whatever it says.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { backendClient } from "../../backend/client";
+import type { Notification } from "./notificationTypes";
+
+export const NOTIFICATION_LIMIT = 50;
+
+let mountedBells = 0;
+
+/**
+ * A channel name of this bell's own: the hosted client hands out one channel per name, so a second
+ * bell (two pages during a transition) asking for the same name would break the first one's.
+ */
+function bellChannelName(): string {
+  mountedBells += 1;
+  return `notifications-realtime-${mountedBells}`;
+}
+
+async function loadNotifications(userId: string): Promise<Notification[]> {
+  try {
+    const { data, error } = await backendClient
+      .from("notifications")
+      .select("*")
+      .eq("user_id", userId)
+      .order("created_at", { ascending: false })
+      .limit(NOTIFICATION_LIMIT);
+    return error || !data ? [] : (data as Notification[]);
+  } catch {
+    return [];
+  }
+}
+
+/** Runs a write and settles whatever its outcome: failed writes are not reported. */
+async function settle(write: PromiseLike<unknown>): Promise<void> {
+  try {
+    await write;
+  } catch {
+    // shown as done until the next load, as every other refused write
+  }
+}
+
+const lowered = (count: number) => Math.max(0, count - 1);
+
+export interface NotificationsState {
+  items: Notification[];
+  unread: number;
+  loading: boolean;
+  markRead(notice: Notification): Promise<void>;
+  markAllRead(): Promise<void>;
+  remove(notice: Notification): Promise<void>;
+}
+
+export function useNotifications(
+  userId: string | undefined,
+  onArrival: (notice: Notification) => void,
+): NotificationsState {
+  const [items, setItems] = useState<Notification[]>([]);
+  const [unread, setUnread] = useState(0);
+  const [loading, setLoading] = useState(false);
+  const arrival = useRef(onArrival);
+  useEffect(() => {
+    arrival.current = onArrival;
+  });
+  const marking = useRef(new Set<string>());
+
+  useEffect(() => {
+    setItems([]);
+    setUnread(0);
+    if (!userId) return;
+    let active = true;
+    setLoading(true);
+    loadNotifications(userId).then((rows) => {
+      if (!active) return;
+      setItems(rows);
+      setUnread(rows.filter((row) => !row.read).length);
+      setLoading(false);
+    });
+
+    const channel = backendClient
+      .channel(bellChannelName())
+      .on(
+        "postgres_changes",
+        { event: "INSERT", schema: "public", table: "notifications", filter: `user_id=eq.${userId}` },
+        (payload) => {
+          if (!active) return;
+          const notice = payload.new as Notification;
+          setItems((list) => [notice, ...list]);
+          setUnread((count) => count + 1);
+          arrival.current(notice);
+        },
+      )
+      .subscribe();
+
+    return () => {
+      active = false;
+      backendClient.removeChannel(channel);
+    };
+  }, [userId]);
+
+  const markRead = useCallback(async (notice: Notification) => {
+    // A second tap while the first write runs would lower the count twice.
+    if (notice.read || marking.current.has(notice.id)) return;
+    marking.current.add(notice.id);
+    await settle(backendClient.from("notifications").update({ read: true }).eq("id", notice.id));
+    marking.current.delete(notice.id);
+    setItems((list) => list.map((item) => (item.id === notice.id ? { ...item, read: true } : item)));
+    setUnread(lowered);
+  }, []);
+
+  const markAllRead = useCallback(async () => {
+    const ids = items.filter((item) => !item.read).map((item) => item.id);
+    if (ids.length === 0) return;
+    await settle(backendClient.from("notifications").update({ read: true }).in("id", ids));
+    setItems((list) => list.map((item) => (item.read ? item : { ...item, read: true })));
+    setUnread(0);
+  }, [items]);
+
+  const remove = useCallback(async (notice: Notification) => {
+    await settle(backendClient.from("notifications").delete().eq("id", notice.id));
+    setItems((list) => list.filter((item) => item.id !== notice.id));
+    if (!notice.read) setUnread(lowered);
+  }, []);
+
+  return { items, unread, loading, markRead, markAllRead, remove };
+}
