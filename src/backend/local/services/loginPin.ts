@@ -11,61 +11,36 @@ import {
   reply,
 } from "../engine/contracts";
 import { hashPin, verifyPin } from "../pinHash";
+import {
+  type AttemptStore,
+  clearAttempts,
+  lockoutOf,
+  PIN_FORMAT,
+  type Reservation,
+  reserveAttempt,
+  wrongPinMessage,
+} from "./pinAttempts";
 
-export const MAX_PIN_FAILURES = 5;
-export const PIN_LOCK_MS = 15 * 60_000;
-const PIN_FORMAT = /^\d{4}$/;
-const MINUTE_MS = 60_000;
-
-export interface PinLockout {
-  locked: boolean;
-  message: string | null;
-  locked_until: string | null;
-}
-
-const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? "" : "s"}`;
-
-function lockMessage(lockedUntil: number, now: number): string {
-  const minutes = Math.max(1, Math.ceil((lockedUntil - now) / MINUTE_MS));
-  return `Account locked after too many wrong PINs. Try again in ${plural(minutes, "minute")}.`;
-}
-
-function lockEnd(profile: Row): number {
-  return profile.pin_locked_until ? Date.parse(profile.pin_locked_until) : Number.NaN;
-}
-
-export function pinLockout(profile: Row, now: number): PinLockout {
-  const until = lockEnd(profile);
-  if (until > now) return { locked: true, message: lockMessage(until, now), locked_until: profile.pin_locked_until };
-  return { locked: false, message: null, locked_until: null };
-}
-
-/** Wrong entries so far; a lock that has run out starts the count afresh. */
-function failuresSoFar(profile: Row, now: number): number {
-  const until = lockEnd(profile);
-  if (Number.isFinite(until) && until <= now) return 0;
-  return Number(profile.failed_pin_attempts ?? 0);
-}
-
-type Reservation = { refused: string } | { failures: number };
-
-/**
- * Counts the attempt before the PIN is checked, in one step with the lock check, so that guesses
- * sent side by side cannot all slip past the lock while their checks run.
- */
-function reserveAttempt(db: Database, userId: string, now: number): Reservation {
-  return db.transaction(() => {
+/** The login PIN's count sits on the profile row, where the lock screen's procedures read it. */
+const profileAttempts: AttemptStore = {
+  read(db, userId) {
     const profile = db.table("profiles").get(userId);
-    if (!profile) return { refused: "Profile not found" };
-    const lock = pinLockout(profile, now);
-    if (lock.locked) return { refused: lock.message as string };
-    if (!profile.login_pin_hash) return { refused: "No login PIN is set for this account." };
-    const failures = failuresSoFar(profile, now) + 1;
-    db.table("profiles").update(userId, {
-      failed_pin_attempts: failures,
-      pin_locked_until: failures >= MAX_PIN_FAILURES ? new Date(now + PIN_LOCK_MS).toISOString() : null,
-    });
-    return { failures };
+    return {
+      failures: Number(profile?.failed_pin_attempts ?? 0),
+      lockedUntil: profile?.pin_locked_until ?? null,
+    };
+  },
+  write(db, userId, state) {
+    db.table("profiles").update(userId, { failed_pin_attempts: state.failures, pin_locked_until: state.lockedUntil });
+  },
+};
+
+function reserveLoginAttempt(db: Database, userId: string, now: number): Reservation {
+  return reserveAttempt(db, profileAttempts, userId, now, () => {
+    const profile = db.table("profiles").get(userId);
+    if (!profile) return "Profile not found";
+    if (lockoutOf(profileAttempts.read(db, userId), now).locked) return null;
+    return profile.login_pin_hash ? null : "No login PIN is set for this account.";
   });
 }
 
@@ -87,17 +62,15 @@ export function registerLoginPin(registry: FunctionRegistry): void {
     if (!pin) return reply.bad("PIN must be 4 digits");
 
     const now = ctx.clock.now();
-    const reservation = reserveAttempt(ctx.db, userId, now);
+    const reservation = reserveLoginAttempt(ctx.db, userId, now);
     if ("refused" in reservation) return reply.refuse(reservation.refused);
 
     const stored = ctx.db.table("profiles").get(userId)?.login_pin_hash;
     if (await verifyPin(pin, stored)) {
-      ctx.db.table("profiles").update(userId, { failed_pin_attempts: 0, pin_locked_until: null });
+      clearAttempts(ctx.db, profileAttempts, userId);
       return reply.ok();
     }
-    const left = MAX_PIN_FAILURES - reservation.failures;
-    if (left <= 0) return reply.refuse(`Incorrect PIN. ${lockMessage(now + PIN_LOCK_MS, now)}`);
-    return reply.refuse(`Incorrect PIN. ${plural(left, "attempt")} left.`);
+    return reply.refuse(wrongPinMessage("Incorrect PIN.", reservation.failures, now));
   });
 
   registry.edge("set-login-pin", async (ctx, body) => {
@@ -128,7 +101,7 @@ export function registerLoginPin(registry: FunctionRegistry): void {
     if (!userId) return notSignedIn;
     const profile = ctx.db.table("profiles").get(userId);
     const lockout = profile
-      ? pinLockout(profile, ctx.clock.now())
+      ? lockoutOf(profileAttempts.read(ctx.db, userId), ctx.clock.now())
       : { locked: false, message: null, locked_until: null };
     return { data: lockout, error: null };
   });

@@ -1,0 +1,137 @@
+import { FileUp, Loader2, Lock, ShieldCheck } from "lucide-react";
+import { type FormEvent, useId, useState } from "react";
+import { toast } from "sonner";
+import { useAuth } from "../../shell/auth/useAuth";
+import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import { DocumentPicker } from "./DocumentPicker";
+import { currentKycLevel, elevenDigits, isKycInReview, MAX_ADDRESS_LENGTH } from "./kycLevels";
+import { messageOf, uploadKycFile } from "./kycUpload";
+import { fieldClasses, LoadingCard, PanelIntro, RejectionBanner, StateCard, SubmitButton } from "./PanelParts";
+import { pendingDocument, useLatestKycDocument } from "./useLatestKycDocument";
+
+/** Level 3: the BVN, the home address and a proof of address. */
+export function BvnAddressPanel() {
+  const { user, profile, refreshProfile } = useAuth();
+  const { latestDoc, setLatestDoc, docLoading } = useLatestKycDocument(user?.id, 3);
+  const [bvn, setBvn] = useState("");
+  const [address, setAddress] = useState("");
+  const [proof, setProof] = useState<File | null>(null);
+  const [running, setRunning] = useState(false);
+  const bvnId = useId();
+  const addressId = useId();
+  const level = currentKycLevel(profile);
+
+  if (level >= 3) {
+    return <StateCard icon={ShieldCheck} tone="success" title="Fully Verified" line="Highest limits unlocked." />;
+  }
+  if (docLoading) return <LoadingCard />;
+  if (!profile || level < 2) {
+    return <StateCard icon={Lock} tone="locked" title="Level 2 Required" line="Complete face verification first." />;
+  }
+  if (isKycInReview(latestDoc?.verification_status)) {
+    return (
+      <StateCard
+        icon={Loader2}
+        spin
+        tone="review"
+        title="Under Review"
+        line="Your BVN + address documents are being reviewed by an admin."
+      />
+    );
+  }
+
+  const hasAddress = address.trim() !== "";
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (running) return;
+    if (bvn.length !== 11) {
+      toast.error("BVN must be 11 digits");
+      return;
+    }
+    if (!hasAddress || !proof || !user) {
+      toast.error("Address text and proof are required");
+      return;
+    }
+    setRunning(true);
+    try {
+      const proofPath = await uploadKycFile(user.id, "address", proof);
+      await invokeEdgeFunction(
+        "verify-kyc",
+        {
+          body: { action: "verify_bvn_address", bvn_number: bvn, address_proof_path: proofPath, address_text: address },
+        },
+        "Couldn't submit KYC. Please try again.",
+      );
+      toast.info("Submitted for admin review");
+      setLatestDoc(pendingDocument());
+      await refreshProfile();
+    } catch (error) {
+      toast.error(messageOf(error, "Something went wrong"));
+    } finally {
+      setRunning(false);
+    }
+  };
+
+  return (
+    <form className="flex flex-col gap-5" onSubmit={submit} noValidate>
+      {latestDoc?.verification_status === "rejected" && (
+        <RejectionBanner
+          title="Previous Level 3 submission rejected"
+          note={latestDoc.admin_notes}
+          fallback="Your previous Level 3 submission was rejected. Please resubmit with clearer BVN/address details."
+        />
+      )}
+      <PanelIntro title="Level 3: BVN + Address">
+        We use Youverify to validate your BVN and an admin reviews your proof of address. Dial{" "}
+        <span className="font-mono">*565*0#</span> on your registered SIM if you don't know your BVN.
+      </PanelIntro>
+      <div className="flex flex-col gap-1.5">
+        <label htmlFor={bvnId} className="text-sm font-medium">
+          BVN (11 digits)
+        </label>
+        <input
+          id={bvnId}
+          inputMode="numeric"
+          autoComplete="off"
+          placeholder="22222222222"
+          className={`${fieldClasses} font-mono tracking-widest`}
+          value={bvn}
+          disabled={running}
+          onChange={(event) => setBvn(elevenDigits(event.target.value))}
+        />
+      </div>
+      <div className="flex flex-col gap-1.5">
+        <label htmlFor={addressId} className="text-sm font-medium">
+          Your address
+        </label>
+        <textarea
+          id={addressId}
+          rows={3}
+          maxLength={MAX_ADDRESS_LENGTH}
+          placeholder="Full residential address (street, city, state)"
+          className={`${fieldClasses} h-auto resize-none py-2.5`}
+          value={address}
+          disabled={running}
+          onChange={(event) => setAddress(event.target.value)}
+        />
+      </div>
+      <DocumentPicker
+        caption="Proof of address"
+        hint="Utility bill, bank statement, or hostel letter"
+        pickLabel="Upload document"
+        previewAlt="Proof"
+        icon={FileUp}
+        accept="image/*,application/pdf"
+        file={proof}
+        onChange={setProof}
+        disabled={running}
+      />
+      <SubmitButton
+        label="Submit for Verification"
+        running={running}
+        disabled={bvn.length !== 11 || !hasAddress || !proof}
+      />
+    </form>
+  );
+}
