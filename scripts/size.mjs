@@ -9,13 +9,15 @@ import { gzipSync } from "node:zlib";
 const KB = 1024;
 const FIRST_SCREEN_BUDGET = 150 * KB;
 const PAGE_BUDGET = 60 * KB;
+// The app root, loaded by the client root as soon as it mounts: part of every first screen.
+const APP_ROOTS = ["src/shell/AppRoot.tsx"];
 // Pages a visitor can land on first: signed-out visitors see onboarding, signed-in ones the home screen.
-const FIRST_PAGES = ["src/accounts/OnboardingPage.tsx", "src/accounts/LoginPage.tsx", "src/wallet/Index.tsx"];
+const FIRST_PAGES = ["src/accounts/OnboardingPage.tsx", "src/accounts/LoginPage.tsx", "src/wallet/home/Index.tsx"];
 // Libraries that may only sit in the chunks of the screens that use them.
 const LAZY_ONLY = [/maplibre/i, /scanner/i];
 // Markers that tell which backend a chunk carries.
 const LOCAL_MARKER = "zuvo-local-backend";
-const HOSTED_MARKER = "supabase-js";
+const HOSTED_MARKER = "auth/v1";
 
 function build(outDir, env) {
   execFileSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "error"], {
@@ -40,9 +42,11 @@ function measure(outDir) {
     for (const imported of chunks.get(key).imports ?? []) visit(imported);
   };
   visit(entryKey);
+  for (const root of APP_ROOTS) visit(root);
   const firstPages = FIRST_PAGES.filter((page) => chunks.has(page));
   const before = new Set(firstScreen);
   let heaviestFirst = 0;
+  const perFirstPage = {};
   for (const page of firstPages) {
     const extra = new Set();
     const walk = (key) => {
@@ -51,13 +55,11 @@ function measure(outDir) {
       for (const imported of chunks.get(key).imports ?? []) walk(imported);
     };
     walk(page);
-    heaviestFirst = Math.max(
-      heaviestFirst,
-      [...extra].reduce((sum, key) => sum + chunks.get(key).gzip, 0),
-    );
+    perFirstPage[page] = [...extra].reduce((sum, key) => sum + chunks.get(key).gzip, 0);
+    heaviestFirst = Math.max(heaviestFirst, perFirstPage[page]);
   }
   const firstScreenBytes = [...before].reduce((sum, key) => sum + chunks.get(key).gzip, 0) + heaviestFirst;
-  return { chunks, firstScreen: before, firstScreenBytes };
+  return { chunks, firstScreen: before, firstScreenBytes, perFirstPage };
 }
 
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
@@ -76,7 +78,7 @@ const rows = [];
 for (const chunk of [...hosted.chunks.values()].sort((a, b) => b.gzip - a.gzip)) {
   const localChunk = local.chunks.get(chunk.key);
   let budget = "";
-  if (chunk.isDynamicEntry) {
+  if (chunk.isDynamicEntry && !APP_ROOTS.includes(chunk.key)) {
     budget = kb(PAGE_BUDGET);
     if (chunk.gzip > PAGE_BUDGET) failures.push(`page chunk ${chunk.key} is ${kb(chunk.gzip)}`);
   }
@@ -107,8 +109,10 @@ const widths = [0, 1, 2, 3, 4].map((i) =>
 const line = (row) => row.map((cell, i) => cell.padEnd(widths[i])).join("  ");
 console.log(line(["chunk", "kind", "hosted gzip", "local gzip", "budget"]));
 for (const row of rows) console.log(line(row));
+console.log(`\nfirst screen: ${[...hosted.firstScreen].join(", ")}, plus the heaviest first page:`);
+for (const [page, bytes] of Object.entries(hosted.perFirstPage)) console.log(`  ${page}: +${kb(bytes)}`);
 console.log(
-  `\nfirst screen: hosted ${kb(hosted.firstScreenBytes)}, local ${kb(local.firstScreenBytes)} (budget ${kb(FIRST_SCREEN_BUDGET)})`,
+  `first screen: hosted ${kb(hosted.firstScreenBytes)}, local ${kb(local.firstScreenBytes)} (budget ${kb(FIRST_SCREEN_BUDGET)})`,
 );
 if (failures.length > 0) {
   console.error(`\nSize check failed:\n- ${failures.join("\n- ")}`);

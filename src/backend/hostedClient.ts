@@ -1,23 +1,130 @@
-import { createClient, type RealtimeChannel, type SupabaseClient } from "@supabase/supabase-js";
-import type { BackendClient, TableQuery } from "./types";
+// The hosted service's client, put together from its parts so that the first screen carries only
+// what it needs: accounts, rows and functions load at once; live channels and file storage load
+// on first use. Each part speaks the hosted service's own protocol.
+import { AuthClient } from "@supabase/auth-js";
+import { FunctionsClient } from "@supabase/functions-js";
+import { PostgrestClient } from "@supabase/postgrest-js";
+import type { RealtimeChannel, RealtimeClient } from "@supabase/realtime-js";
+import type { StorageClient } from "@supabase/storage-js";
+import type {
+  BackendClient,
+  Channel,
+  ChannelStatus,
+  RowChangeFilter,
+  RowChangePayload,
+  StorageFileApi,
+  TableQuery,
+} from "./types";
 
-/**
- * The hosted service's own client, which speaks its protocols. Each member is checked against
- * BackendClient on its own: the client's full type is too deep to compare in one step.
- */
+type Binding = { filter: RowChangeFilter; callback: (payload: RowChangePayload) => void };
+
 export function createHostedClient(url: string, publicKey: string): BackendClient {
-  const client: SupabaseClient = createClient(url, publicKey, {
-    auth: { persistSession: true, autoRefreshToken: true, detectSessionInUrl: false },
+  const base = new URL(url.endsWith("/") ? url : `${url}/`);
+  const storageUrl = new URL("storage/v1", base).href;
+  const realtimeUrl = new URL("realtime/v1", base).href.replace(/^http/, "ws");
+
+  const auth = new AuthClient({
+    url: new URL("auth/v1", base).href,
+    headers: { Authorization: `Bearer ${publicKey}`, apikey: publicKey },
+    storageKey: `sb-${base.hostname.split(".")[0]}-auth-token`,
+    autoRefreshToken: true,
+    persistSession: true,
+    detectSessionInUrl: false,
   });
+
+  /** The signed-in user's token, or the public key for a visitor. */
+  const accessToken = async () => (await auth.getSession()).data.session?.access_token ?? publicKey;
+
+  const authedFetch: typeof fetch = async (input, init) => {
+    const headers = new Headers(init?.headers);
+    if (!headers.has("apikey")) headers.set("apikey", publicKey);
+    if (!headers.has("Authorization")) headers.set("Authorization", `Bearer ${await accessToken()}`);
+    return fetch(input, { ...init, headers });
+  };
+
+  const rest = new PostgrestClient(new URL("rest/v1", base).href, { fetch: authedFetch });
+  const functions = new FunctionsClient(new URL("functions/v1", base).href, { customFetch: authedFetch });
+
+  let realtime: Promise<RealtimeClient> | null = null;
+  const loadRealtime = () => {
+    realtime ??= import("@supabase/realtime-js").then(async ({ RealtimeClient: Client }) => {
+      const client = new Client(realtimeUrl, { params: { apikey: publicKey } });
+      client.setAuth(await accessToken());
+      return client;
+    });
+    return realtime;
+  };
+  // Channels follow the session: a new token after sign-in or refresh, none after sign-out.
+  auth.onAuthStateChange((event, session) => {
+    if (!realtime) return;
+    realtime.then((client) => {
+      if (event === "SIGNED_OUT") client.setAuth(null);
+      else if (session && (event === "SIGNED_IN" || event === "TOKEN_REFRESHED")) client.setAuth(session.access_token);
+    });
+  });
+
+  /** A channel handed out at once; it is opened on the live client when that has loaded. */
+  function deferredChannel(name: string): Channel {
+    const bindings: Binding[] = [];
+    let opened: Promise<RealtimeChannel> | null = null;
+    const channel: Channel = {
+      on(_type, filter, callback) {
+        bindings.push({ filter, callback });
+        return channel;
+      },
+      subscribe(callback) {
+        opened ??= loadRealtime().then((client) => {
+          const live = client.channel(name);
+          for (const { filter, callback: onChange } of bindings) {
+            live.on("postgres_changes", filter, (payload) => onChange(payload as unknown as RowChangePayload));
+          }
+          live.subscribe((status, error) => callback?.(status as ChannelStatus, error));
+          return live;
+        });
+        return channel;
+      },
+      async unsubscribe() {
+        return opened ? (await opened).unsubscribe() : "ok";
+      },
+    };
+    return Object.assign(channel, {
+      remove: async () => (opened ? (await loadRealtime()).removeChannel(await opened) : "ok"),
+    });
+  }
+
+  let storageClient: Promise<StorageClient> | null = null;
+  const loadStorage = () => {
+    storageClient ??= import("@supabase/storage-js").then(
+      ({ StorageClient: Client }) => new Client(storageUrl, {}, authedFetch),
+    );
+    return storageClient;
+  };
+
+  function bucket(name: string): StorageFileApi {
+    return {
+      upload: async (path, body, options) => (await loadStorage()).from(name).upload(path, body, options),
+      createSignedUrl: async (path, expiresIn) => (await loadStorage()).from(name).createSignedUrl(path, expiresIn),
+      // The same address the storage client builds, without loading it.
+      getPublicUrl: (path) => ({
+        data: { publicUrl: encodeURI(`${storageUrl}/object/public/${name}/${path.replace(/^\/+/, "")}`) },
+      }),
+    };
+  }
+
   // The row builder parses column lists at the type level; with a runtime column string that
   // parse never ends, so this one member is asserted rather than compared.
-  const from = (table: string) => client.from(table) as unknown as TableQuery;
-  const rpc: BackendClient["rpc"] = client.rpc.bind(client);
-  const functions: BackendClient["functions"] = client.functions;
-  const channel: BackendClient["channel"] = client.channel.bind(client);
-  // Channels handed out here are the hosted client's own.
-  const removeChannel: BackendClient["removeChannel"] = (handle) => client.removeChannel(handle as RealtimeChannel);
-  const storage: BackendClient["storage"] = client.storage;
-  const auth: BackendClient["auth"] = client.auth;
-  return { from, rpc, functions, channel, removeChannel, storage, auth };
+  const from = (table: string) => rest.from(table) as unknown as TableQuery;
+  const rpc: BackendClient["rpc"] = (name, args) => rest.rpc(name, args);
+  const invoke: BackendClient["functions"]["invoke"] = (name, options) => functions.invoke(name, options);
+  const authApi: BackendClient["auth"] = auth;
+
+  return {
+    from,
+    rpc,
+    functions: { invoke },
+    channel: deferredChannel,
+    removeChannel: (channel) => (channel as Channel & { remove(): Promise<unknown> }).remove(),
+    storage: { from: bucket },
+    auth: authApi,
+  };
 }

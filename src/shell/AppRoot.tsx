@@ -1,4 +1,4 @@
-import { Tooltip } from "radix-ui";
+import { Direction } from "radix-ui";
 import { lazy, type ReactNode, Suspense } from "react";
 import { BrowserRouter } from "react-router";
 import { Toaster } from "sonner";
@@ -17,7 +17,7 @@ const browserRouter = (children: ReactNode) => <BrowserRouter>{children}</Browse
 /** The provider tree; tests pass a memory router in place of the browser's history. */
 export function AppTree({ router = browserRouter }: { router?: (children: ReactNode) => ReactNode }) {
   return (
-    <Tooltip.Provider>
+    <Direction.Provider dir="ltr">
       <Toaster position="top-center" richColors closeButton />
       <Toaster id="push" position="top-center" />
       <PushSetup />
@@ -35,7 +35,7 @@ export function AppTree({ router = browserRouter }: { router?: (children: ReactN
           </AuthProvider>,
         )}
       </OfflineGate>
-    </Tooltip.Provider>
+    </Direction.Provider>
   );
 }
 

@@ -1,7 +1,6 @@
-// The one place that talks to the phone shell. Importing the shell's core registers its built-in
-// plugins (the system bars among them, which the app never calls); the push plugin is loaded only
-// inside the shell, so browsers never fetch or register it.
-import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
+// The one place that talks to the phone shell. The shell's own code (its core and the push plugin)
+// is loaded only inside the shell, so browsers never fetch or register it.
+import type { PluginListenerHandle } from "@capacitor/core";
 import type { ActionPerformed, PermissionStatus, PushNotificationSchema } from "@capacitor/push-notifications";
 
 export type PushNotification = Pick<PushNotificationSchema, "title" | "body" | "data">;
@@ -24,8 +23,10 @@ export interface PushPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
+/** The shell puts its bridge on the window before the app starts; browsers have none. */
 export function isNativeApp(): boolean {
-  return Capacitor.isNativePlatform();
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
 }
 
 export async function loadPushPlugin(): Promise<PushPlugin> {

@@ -6,11 +6,14 @@ import { AppLayout } from "./layout/AppLayout";
 import { lazyWithRetry } from "./lazyWithRetry";
 import type { PendingScreen } from "./pendingScreens";
 
-// A screen not built yet: the shared pending page, named.
+const PendingScreenPage = lazyWithRetry(() => import("./PendingScreenPage"));
+
+// A screen not built yet: the shared pending page, named. Called once per screen at module level,
+// so each component is made once, not on every render.
 function pending(screen: PendingScreen): ComponentType {
-  const Page = lazyWithRetry(() => import("./PendingScreenPage"));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
   return function Pending() {
-    return <Page screen={screen} />;
+    return <PendingScreenPage screen={screen} />;
   };
 }
 
@@ -23,19 +26,19 @@ const RefundPolicyPage = lazyWithRetry(() => import("../identity/policy/RefundPo
 const ForgotPasswordPage = lazyWithRetry(() => import("../accounts/ForgotPasswordPage"));
 const ResetPasswordPage = lazyWithRetry(() => import("../accounts/ResetPasswordPage"));
 const AuthConfirmPage = lazyWithRetry(() => import("../accounts/AuthConfirmPage"));
-const InstallPage = pending("InstallPage");
-const KycPage = pending("KycPage");
-const KycGuidePage = pending("KycGuidePage");
+const InstallPage = lazyWithRetry(() => import("../accounts/InstallPage"));
+const KycPage = lazyWithRetry(() => import("../identity/KycPage"));
+const KycGuidePage = lazyWithRetry(() => import("../identity/KycGuidePage"));
 const SetLoginPinPage = lazyWithRetry(() => import("../accounts/SetLoginPinPage"));
-const Index = pending("Index");
-const AddMoneyPage = pending("AddMoneyPage");
-const SendPage = pending("SendPage");
+const Index = lazyWithRetry(() => import("../wallet/home/Index"));
+const AddMoneyPage = lazyWithRetry(() => import("../wallet/addMoney/AddMoneyPage"));
+const SendPage = lazyWithRetry(() => import("../wallet/send/SendPage"));
 const CollectPage = pending("CollectPage");
 const CreateCollectionPage = pending("CreateCollectionPage");
 const PayCollectionPage = pending("PayCollectionPage");
-const WithdrawalPage = pending("WithdrawalPage");
+const WithdrawalPage = lazyWithRetry(() => import("../wallet/withdraw/WithdrawalPage"));
 const CryptoConvertPage = pending("CryptoConvertPage");
-const TransactionsPage = pending("TransactionsPage");
+const TransactionsPage = lazyWithRetry(() => import("../wallet/history/TransactionsPage"));
 const AjoInvitePage = pending("AjoInvitePage");
 const ServicesPage = pending("ServicesPage");
 const WalletPage = pending("WalletPage");
@@ -46,7 +49,7 @@ const SavingsPage = pending("SavingsPage");
 const AjoPage = pending("AjoPage");
 const CreateAjoPage = pending("CreateAjoPage");
 const AjoDetailPage = pending("AjoDetailPage");
-const ProfilePage = pending("ProfilePage");
+const ProfilePage = lazyWithRetry(() => import("../accounts/ProfilePage"));
 const EventsPage = pending("EventsPage");
 const CreateEventPage = pending("CreateEventPage");
 const EventDetailPage = pending("EventDetailPage");
@@ -69,7 +72,7 @@ const LaundryCheckoutPage = pending("LaundryCheckoutPage");
 const FoodDirectoryPage = pending("FoodDirectoryPage");
 const OrderConfirmationPage = pending("OrderConfirmationPage");
 const OrderTrackingPage = pending("OrderTrackingPage");
-const NotFound = pending("NotFound");
+const NotFound = lazyWithRetry(() => import("../accounts/NotFound"));
 
 /** PinGate around KycGate. */
 export function GatedRoute({ children }: { children: React.ReactNode }) {

@@ -1,8 +1,7 @@
-import { domAnimation, LazyMotion } from "motion/react";
 import type { ReactNode } from "react";
 import { Outlet } from "react-router";
 import { MatricBanner } from "../notices/MatricBanner";
-import { NinReverifyModal } from "../notices/NinReverifyModal";
+import { NinReverifyNotice } from "../notices/NinReverifyNotice";
 import { BottomNav } from "./BottomNav";
 import { PageTransition } from "./PageTransition";
 import { PhoneFrame } from "./PhoneFrame";
@@ -12,15 +11,13 @@ import { useInactivityLogout } from "./useInactivityLogout";
 export function AppLayout({ children }: { children?: ReactNode }) {
   useInactivityLogout();
   return (
-    <LazyMotion features={domAnimation}>
-      <PhoneFrame>
-        <div className="min-h-dvh pb-[calc(5rem+env(safe-area-inset-bottom))]">
-          <MatricBanner />
-          <PageTransition>{children ?? <Outlet />}</PageTransition>
-        </div>
-        <BottomNav />
-        <NinReverifyModal />
-      </PhoneFrame>
-    </LazyMotion>
+    <PhoneFrame>
+      <div className="min-h-dvh pb-[calc(5rem+env(safe-area-inset-bottom))]">
+        <MatricBanner />
+        <PageTransition>{children ?? <Outlet />}</PageTransition>
+      </div>
+      <BottomNav />
+      <NinReverifyNotice />
+    </PhoneFrame>
   );
 }

@@ -1,11 +1,11 @@
 import { ArrowLeftRight, Compass, House, type LucideIcon, User, Wallet } from "lucide-react";
-import { m } from "motion/react";
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { cn } from "../ui/cn";
 import { NavTabButton } from "./NavTabButton";
-import { PayOrSendSheet } from "./PayOrSendSheet";
 import { useHideOnScroll } from "./useHideOnScroll";
+
+const PayOrSendSheet = lazy(() => import("./PayOrSendSheet").then((module) => ({ default: module.PayOrSendSheet })));
 
 export interface NavTab {
   label: string;
@@ -25,16 +25,12 @@ export const RIGHT_TABS: NavTab[] = [
   { label: "Profile", path: "/profile", icon: User, matches: (pathname) => pathname === "/profile" },
 ];
 
-const PULSE_SHADOWS = [
-  "0 6px 16px -4px rgb(245 158 11 / 0.45)",
-  "0 6px 26px 2px rgb(245 158 11 / 0.65)",
-  "0 6px 16px -4px rgb(245 158 11 / 0.45)",
-];
-
 export function BottomNav() {
   const { pathname } = useLocation();
   const navigate = useNavigate();
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Once asked for, the sheet stays mounted so that it can animate closed.
+  const [sheetWanted, setSheetWanted] = useState(false);
   const visible = useHideOnScroll(pathname, pathname !== "/");
 
   const tab = (item: NavTab) => (
@@ -60,19 +56,25 @@ export function BottomNav() {
           {LEFT_TABS.map(tab)}
           <div aria-hidden="true" />
           {RIGHT_TABS.map(tab)}
-          <m.button
+          <button
             type="button"
             aria-label="Send or pay"
-            onClick={() => setSheetOpen(true)}
-            animate={{ boxShadow: PULSE_SHADOWS }}
-            transition={{ duration: 2.4, repeat: Number.POSITIVE_INFINITY, ease: "easeInOut" }}
-            className="absolute -top-6 left-1/2 flex size-14 -translate-x-1/2 items-center justify-center rounded-full bg-accent text-accent-foreground ring-4 ring-background active:scale-95"
+            onClick={() => {
+              setSheetWanted(true);
+              setSheetOpen(true);
+            }}
+            className="absolute -top-6 animate-pulse-glow left-1/2 flex size-14 -translate-x-1/2 items-center justify-center rounded-full bg-accent text-accent-foreground ring-4 ring-background active:scale-95"
           >
             <ArrowLeftRight aria-hidden="true" className="size-6" strokeWidth={2.4} />
-          </m.button>
+          </button>
         </div>
       </nav>
-      <PayOrSendSheet open={sheetOpen} onOpenChange={setSheetOpen} />
+      {/* The sheet's code loads the first time it is asked for, not with every page. */}
+      {sheetWanted ? (
+        <Suspense fallback={null}>
+          <PayOrSendSheet open={sheetOpen} onOpenChange={setSheetOpen} />
+        </Suspense>
+      ) : null}
     </>
   );
 }

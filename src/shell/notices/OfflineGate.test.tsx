@@ -40,6 +40,8 @@ afterEach(() => {
 describe("OfflineGate", () => {
   it("replaces the app while offline and builds it afresh when the network returns", async () => {
     const user = renderGate();
+    // The picture is fetched while still online.
+    await vi.dynamicImportSettled();
     await user.type(screen.getByRole("textbox", { name: "Note" }), "rent");
 
     setNetwork(false);

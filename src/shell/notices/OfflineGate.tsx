@@ -2,8 +2,17 @@ import { RefreshCw, WifiOff } from "lucide-react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Button } from "../ui/Button";
 import { cn } from "../ui/cn";
-// Inlined into the bundle: the picture has to show when nothing can be fetched.
-import offlineIllustration from "./offline-illustration.png?inline";
+
+// The picture is fetched as soon as the app runs, so it is there when the network goes; the first
+// screen does not wait for it.
+let offlineIllustration: string | null = null;
+function prefetchIllustration() {
+  import("./offlineIllustration")
+    .then((module) => {
+      offlineIllustration = module.default;
+    })
+    .catch(() => {});
+}
 
 const RECHECK_DELAY_MS = 800;
 
@@ -27,6 +36,7 @@ function useOnlineStatus() {
 /** While the device reports no network, the whole app gives way to the offline screen. */
 export function OfflineGate({ children }: { children: ReactNode }) {
   const [online, setOnline] = useOnlineStatus();
+  useEffect(prefetchIllustration, []);
   if (online) return <>{children}</>;
   return <OfflineScreen onBackOnline={() => setOnline(true)} />;
 }
@@ -47,12 +57,14 @@ function OfflineScreen({ onBackOnline }: { onBackOnline: () => void }) {
   return (
     <main className="fixed inset-0 z-[100] flex flex-col items-center justify-center overflow-y-auto bg-neutral-100 px-6 py-10 text-center">
       <div className="flex w-full max-w-sm flex-col items-center">
-        <img
-          src={offlineIllustration}
-          alt="You are offline"
-          draggable={false}
-          className="mb-6 h-auto max-h-[260px] w-full max-w-[320px] object-contain select-none"
-        />
+        {offlineIllustration && (
+          <img
+            src={offlineIllustration}
+            alt="You are offline"
+            draggable={false}
+            className="mb-6 h-auto max-h-[260px] w-full max-w-[320px] object-contain select-none"
+          />
+        )}
         <h1 className="flex items-center gap-2 text-2xl font-bold text-foreground">
           <WifiOff aria-hidden="true" className="size-6 text-destructive" />
           Connection Lost

@@ -1,17 +1,19 @@
 import { Download, FileText, Flag, Loader2, X } from "lucide-react";
-import { useRef, useState } from "react";
+import { lazy, Suspense, useRef, useState } from "react";
 import { toast } from "sonner";
 import { DATE_PATTERNS, formatDate } from "../../shell/format";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
 import { Sheet, SheetContent, SheetDescription, SheetHeader, SheetTitle } from "../../shell/ui/Sheet";
-import { toastReceiptFailure } from "../bankLogos";
-import { DisputeDialog } from "./DisputeDialog";
+import { toastReceiptFailure } from "../receipts/receiptErrors";
 import { TransactionFeedback } from "./TransactionFeedback";
 import type { Transaction } from "./transaction";
 import { isCreditTransaction, metadataText, signedAmount, statusText, transactionTypeEntry } from "./transactionLabels";
 import type { ReceiptKind } from "./transactionReceipt";
 import { CREDIT_TEXT, sheetStatusStyle, TransactionTile } from "./transactionVisuals";
+
+// The dispute form loads the first time a student flags a transaction.
+const DisputeDialog = lazy(() => import("./DisputeDialog").then((module) => ({ default: module.DisputeDialog })));
 
 export interface TransactionDetailProps {
   /** The transaction to show; nothing is shown while it is null. */
@@ -74,6 +76,8 @@ export function TransactionDetail({ transaction, open, onOpenChange }: Transacti
   if (transaction && transaction !== shown) setShown(transaction);
   const [ratedIds, setRatedIds] = useState<ReadonlySet<string>>(() => new Set());
   const [disputeOpen, setDisputeOpen] = useState(false);
+  // Once asked for, the dialog stays mounted so that it can animate closed.
+  const [disputeWanted, setDisputeWanted] = useState(false);
   const receipts = useReceiptDownload();
 
   if (!shown) return null;
@@ -153,7 +157,10 @@ export function TransactionDetail({ transaction, open, onOpenChange }: Transacti
                   variant="ghost"
                   size="sm"
                   className="text-destructive hover:bg-destructive/10"
-                  onClick={() => setDisputeOpen(true)}
+                  onClick={() => {
+                    setDisputeWanted(true);
+                    setDisputeOpen(true);
+                  }}
                 >
                   <Flag aria-hidden="true" />
                   Flag this transaction
@@ -172,8 +179,10 @@ export function TransactionDetail({ transaction, open, onOpenChange }: Transacti
           </div>
         </SheetContent>
       </Sheet>
-      {completed && (
-        <DisputeDialog key={shown.id} transactionId={shown.id} open={disputeOpen} onOpenChange={setDisputeOpen} />
+      {completed && disputeWanted && (
+        <Suspense fallback={null}>
+          <DisputeDialog key={shown.id} transactionId={shown.id} open={disputeOpen} onOpenChange={setDisputeOpen} />
+        </Suspense>
       )}
     </>
   );

@@ -1,12 +1,16 @@
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { Link } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
 import { cn } from "../../shell/ui/cn";
-import { TransactionDetail } from "../history/TransactionDetail";
 import type { Transaction } from "../history/transaction";
 import { EntityAvatar } from "./EntityAvatar";
 import { loadRecentTransactions } from "./homeQueries";
 import { type HomeTransaction, recentTile } from "./homeTransactions";
+
+// The sheet (receipts, disputes, ratings) loads when a student first opens a transaction.
+const TransactionDetail = lazy(() =>
+  import("../history/TransactionDetail").then((module) => ({ default: module.TransactionDetail })),
+);
 
 export interface RecentActivityStripProps {
   limit?: number;
@@ -71,9 +75,12 @@ export function RecentActivityStrip({ limit = 6 }: RecentActivityStripProps) {
   const { user } = useAuth();
   const rows = useRecentTransactions(user?.id, limit);
   const [selected, setSelected] = useState<Transaction | null>(null);
+  const [sheetWanted, setSheetWanted] = useState(false);
 
   const open = (row: HomeTransaction) => {
-    if (user) setSelected({ ...row, user_id: user.id, amount: Number(row.amount) || 0 });
+    if (!user) return;
+    setSheetWanted(true);
+    setSelected({ ...row, user_id: user.id, amount: Number(row.amount) || 0 });
   };
 
   return (
@@ -102,13 +109,17 @@ export function RecentActivityStrip({ limit = 6 }: RecentActivityStripProps) {
           ))}
         </ul>
       )}
-      <TransactionDetail
-        transaction={selected}
-        open={selected !== null}
-        onOpenChange={(next) => {
-          if (!next) setSelected(null);
-        }}
-      />
+      {sheetWanted && (
+        <Suspense fallback={null}>
+          <TransactionDetail
+            transaction={selected}
+            open={selected !== null}
+            onOpenChange={(next) => {
+              if (!next) setSelected(null);
+            }}
+          />
+        </Suspense>
+      )}
     </section>
   );
 }

@@ -4,8 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import type { ChangeEvent } from "../../backend/local/engine/contracts";
 import type { Channel } from "../../backend/types";
-import { AuthContext } from "../../shell/auth/context";
-import { fakeAuth } from "../../shell/layout/fakeAuth";
+import { fakeAuth, WithAuth } from "../../test/fakeAuth";
 import { createTestBackend, DEMO, renderApp, signInAs } from "../../test/renderApp";
 import { NotificationBell } from "./NotificationBell";
 
@@ -213,12 +212,12 @@ describe("live notices", () => {
       return channel;
     });
     render(
-      <AuthContext.Provider value={fakeAuth({ user: { id: ADA } })}>
+      <WithAuth value={fakeAuth({ user: { id: ADA } })}>
         <MemoryRouter>
           <NotificationBell />
           <NotificationBell />
         </MemoryRouter>
-      </AuthContext.Provider>,
+      </WithAuth>,
     );
     await waitFor(() => expect(byName.size).toBe(2));
     act(() => {
