@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { appLogoUrl } from "../shell/AppClient";
 
 export const inputClasses =
   "h-11 w-full rounded-md border border-input bg-background px-3 text-base outline-none placeholder:text-muted-foreground focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring/30 aria-invalid:border-destructive";
@@ -13,6 +14,10 @@ export function FieldMessage({ id, message }: { id: string; message?: string }) 
       {message}
     </p>
   );
+}
+
+export function AppLogo() {
+  return <img src={appLogoUrl} alt="ViraRiz" className="h-14 w-auto" />;
 }
 
 export function AuthCard({ children }: { children: ReactNode }) {

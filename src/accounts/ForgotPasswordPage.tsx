@@ -5,9 +5,8 @@ import { toast } from "sonner";
 import { backendClient } from "../backend/client";
 import { callHostFunction } from "../backend/hostFunctions";
 import { APP_PUBLIC_URL } from "../config";
-import { appLogoUrl } from "../shell/AppClient";
 import { Button } from "../shell/ui/Button";
-import { AuthCard, AuthScreen, inputClasses, labelClasses } from "./AuthLayout";
+import { AppLogo, AuthCard, AuthScreen, inputClasses, labelClasses } from "./AuthLayout";
 import { useCooldown } from "./recovery/useCooldown";
 
 export const RESEND_COOLDOWN_SECONDS = 30;
@@ -39,7 +38,7 @@ function Frame({ children }: { children: ReactNode }) {
         Back to login
       </Link>
       <div className="flex justify-center pt-4 pb-6">
-        <img src={appLogoUrl} alt="ViraRiz" className="h-14 w-auto" />
+        <AppLogo />
       </div>
       {children}
       <p className="mt-6 text-center text-sm text-muted-foreground">

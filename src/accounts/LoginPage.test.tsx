@@ -1,6 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeAuth, renderScreen } from "./testKit";
+import { fakeAuth, signedOut } from "../test/fakeAuth";
+import { renderScreen } from "./testKit";
 
 const getUser = vi.fn();
 vi.mock("../backend/client", () => ({ backendClient: { auth: { getUser: () => getUser() } } }));
@@ -33,7 +34,7 @@ describe("sign-in target", () => {
 
 describe("LoginPage", () => {
   it("shows each rule's message under its field and checks again as the field changes", async () => {
-    const auth = fakeAuth();
+    const auth = fakeAuth(signedOut);
     const { user } = renderScreen("/login", <LoginPage />, { auth });
     await user.click(screen.getByRole("button", { name: "Sign in" }));
     expect(await screen.findByText("Invalid email address")).toBeInTheDocument();
@@ -48,7 +49,7 @@ describe("LoginPage", () => {
 
   it("signs in with the trimmed e-mail and the password as typed, then records the login", async () => {
     getUser.mockResolvedValue({ data: { user: { id: "u1" } }, error: null });
-    const auth = fakeAuth();
+    const auth = fakeAuth(signedOut);
     const { user } = renderScreen("/login", <LoginPage />, { auth });
     await user.type(screen.getByLabelText("Email"), "  Ada@School.edu.ng  ");
     await user.type(screen.getByLabelText("Password"), "   ");
@@ -58,7 +59,10 @@ describe("LoginPage", () => {
   });
 
   it("shows a refused sign-in in a toast and keeps what was typed", async () => {
-    const auth = fakeAuth({ signIn: vi.fn(async () => ({ error: new Error("Invalid email or password.") })) });
+    const auth = fakeAuth({
+      ...signedOut,
+      signIn: vi.fn(async () => ({ error: new Error("Invalid email or password.") })),
+    });
     const { user, location } = renderScreen("/login", <LoginPage />, { auth });
     await user.type(screen.getByLabelText("Email"), "ada@school.edu.ng");
     await user.type(screen.getByLabelText("Password"), "wrong-one");
@@ -81,7 +85,7 @@ describe("LoginPage", () => {
   });
 
   it("moves a signed-in visitor on to the redirect target, replacing the entry", () => {
-    const auth = fakeAuth({ user: { id: "u1", email: "ada@school.edu.ng" } });
+    const auth = fakeAuth({ ...signedOut, user: { id: "u1", email: "ada@school.edu.ng" } });
     const { location } = renderScreen("/login?redirect=/ajo/invite/g-1", <LoginPage />, { auth });
     expect(location.current.pathname).toBe("/ajo/invite/g-1");
     expect(screen.getByText("elsewhere")).toBeInTheDocument();

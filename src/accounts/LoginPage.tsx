@@ -6,11 +6,10 @@ import { Link, Navigate, useSearchParams } from "react-router";
 import { toast } from "sonner";
 import type { z } from "zod";
 import { backendClient } from "../backend/client";
-import { appLogoUrl } from "../shell/AppClient";
 import { useAuth } from "../shell/auth/useAuth";
 import { toInAppPath } from "../shell/navigationTarget";
 import { Button } from "../shell/ui/Button";
-import { AuthCard, AuthScreen, FieldMessage, inputClasses, labelClasses } from "./AuthLayout";
+import { AppLogo, AuthCard, AuthScreen, FieldMessage, inputClasses, labelClasses } from "./AuthLayout";
 import { PasswordInput } from "./PasswordInput";
 import { loginSchema } from "./schemas";
 import { recordSecurityEvent } from "./security-log";
@@ -55,7 +54,7 @@ export default function LoginPage() {
   return (
     <AuthScreen>
       <div className="flex flex-col items-center gap-2 pt-6 pb-6 text-center">
-        <img src={appLogoUrl} alt="ViraRiz" className="h-14 w-auto" />
+        <AppLogo />
         <h1 className="mt-2 text-2xl font-bold">Welcome back</h1>
         <p className="text-sm text-muted-foreground">Sign in to your ViraRiz account</p>
       </div>

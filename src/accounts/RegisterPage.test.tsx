@@ -3,8 +3,9 @@ import type { UserEvent } from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setLocalBackend } from "../backend/client";
 import { createLocalBackend, type LocalBackend } from "../backend/local/createLocalBackend";
+import { fakeAuth, signedOut } from "../test/fakeAuth";
 import RegisterPage from "./RegisterPage";
-import { fakeAuth, renderScreen } from "./testKit";
+import { renderScreen } from "./testKit";
 
 let local: LocalBackend;
 
@@ -54,7 +55,7 @@ describe("consent walk", () => {
   });
 
   it("sends a signed-in visitor home", () => {
-    const auth = fakeAuth({ user: { id: "u1" } });
+    const auth = fakeAuth({ ...signedOut, user: { id: "u1" } });
     const { location } = renderScreen("/register", <RegisterPage />, { state: consented, auth });
     expect(location.current.pathname).toBe("/");
   });
@@ -62,7 +63,7 @@ describe("consent walk", () => {
 
 describe("sign-up form", () => {
   it("shows the rules' messages under the fields, the mismatch among them, and checks again on change", async () => {
-    const auth = fakeAuth();
+    const auth = fakeAuth(signedOut);
     const { user } = renderScreen("/register", <RegisterPage />, { state: consented, auth });
     await user.type(screen.getByLabelText("Phone Number"), "234803111222");
     await user.type(screen.getByLabelText("Password"), "secret1");
@@ -103,7 +104,7 @@ describe("sign-up form", () => {
   });
 
   it("signs up with the trimmed values, then sends the student to sign-in", async () => {
-    const auth = fakeAuth();
+    const auth = fakeAuth(signedOut);
     const { user, location } = renderScreen("/register", <RegisterPage />, { state: consented, auth });
     await fillForm(user);
     await submit(user);
@@ -130,7 +131,7 @@ describe("sign-up form", () => {
     ],
   ])("stops at %s before signing up", async (_case, stored, message) => {
     local.controls.db.table("profiles").insert({ full_name: "Someone", ...stored });
-    const auth = fakeAuth();
+    const auth = fakeAuth(signedOut);
     const { user, location } = renderScreen("/register", <RegisterPage />, { state: consented, auth });
     await fillForm(user);
     await submit(user);
@@ -145,7 +146,7 @@ describe("sign-up form", () => {
       throw new TypeError("Failed to fetch");
     });
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const auth = fakeAuth();
+    const auth = fakeAuth(signedOut);
     const { user } = renderScreen("/register", <RegisterPage />, { state: consented, auth });
     await fillForm(user);
     await submit(user);
@@ -165,7 +166,7 @@ describe("sign-up form", () => {
     ["User already registered", "An account with this information already exists. Please log in instead."],
     ["Signups not allowed for this instance", "Signups not allowed for this instance"],
   ])("words the sign-up error %j and keeps the form", async (backendMessage, shown) => {
-    const auth = fakeAuth({ signUp: vi.fn(async () => ({ error: { message: backendMessage } })) });
+    const auth = fakeAuth({ ...signedOut, signUp: vi.fn(async () => ({ error: { message: backendMessage } })) });
     const { user, location } = renderScreen("/register", <RegisterPage />, { state: consented, auth });
     await fillForm(user);
     await submit(user);

@@ -23,6 +23,35 @@ function messageOf(error: unknown): string {
   return typeof message === "string" ? message : "";
 }
 
+function NewPasswordField({
+  name,
+  label,
+  value,
+  onChange,
+}: {
+  name: string;
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <div className="space-y-1.5">
+      <label htmlFor={name} className={labelClasses}>
+        {label}
+      </label>
+      <PasswordInput
+        id={name}
+        name={name}
+        required
+        placeholder="••••••••"
+        autoComplete="new-password"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </div>
+  );
+}
+
 export default function ResetPasswordPage() {
   const navigate = useNavigate();
   const { signOut } = useAuth();
@@ -97,34 +126,8 @@ export default function ResetPasswordPage() {
       </div>
       <AuthCard>
         <form className="space-y-4" onSubmit={onSubmit}>
-          <div className="space-y-1.5">
-            <label htmlFor="password" className={labelClasses}>
-              New Password
-            </label>
-            <PasswordInput
-              id="password"
-              name="password"
-              required
-              placeholder="••••••••"
-              autoComplete="new-password"
-              value={password}
-              onChange={(event) => setPassword(event.target.value)}
-            />
-          </div>
-          <div className="space-y-1.5">
-            <label htmlFor="confirm" className={labelClasses}>
-              Confirm Password
-            </label>
-            <PasswordInput
-              id="confirm"
-              name="confirm"
-              required
-              placeholder="••••••••"
-              autoComplete="new-password"
-              value={confirmation}
-              onChange={(event) => setConfirmation(event.target.value)}
-            />
-          </div>
+          <NewPasswordField name="password" label="New Password" value={password} onChange={setPassword} />
+          <NewPasswordField name="confirm" label="Confirm Password" value={confirmation} onChange={setConfirmation} />
           <Button type="submit" size="lg" className="w-full" disabled={saving}>
             {saving ? "Updating..." : "Update Password"}
           </Button>

@@ -5,8 +5,8 @@ import { MemoryRouter, Route, Routes } from "react-router";
 import { toast } from "sonner";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AuthContextValue } from "../shell/auth/types";
-import { authValue, profileWith, WithAuth } from "../shell/gates/authTestKit";
 import { PinGate } from "../shell/gates/PinGate";
+import { fakeAuth, fakeProfile, WithAuth } from "../test/fakeAuth";
 import SetLoginPinPage from "./SetLoginPinPage";
 
 const backend = vi.hoisted(() => ({ invoke: vi.fn(), rpc: vi.fn() }));
@@ -17,8 +17,8 @@ const shownSuccess = vi.spyOn(toast, "success");
 
 // The store as the app has it: a reload after the PIN is set brings the profile with its new flag.
 function App({ onStore, reloadDone }: { onStore: (value: AuthContextValue) => void; reloadDone: Promise<void> }) {
-  const [profile, setProfile] = useState(profileWith({ has_login_pin: false }));
-  const value = authValue({
+  const [profile, setProfile] = useState(fakeProfile({ has_login_pin: false }));
+  const value = fakeAuth({
     profile,
     refreshProfile: vi.fn(async () => {
       setProfile((current) => ({ ...current, has_login_pin: true }));

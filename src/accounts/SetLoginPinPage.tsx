@@ -4,11 +4,10 @@ import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { PIN_VERIFIED_KEY } from "../shell/auth/types";
 import { useAuth } from "../shell/auth/useAuth";
+import { LoginPinPrompt } from "../shell/gates/LoginPinPrompt";
 import { useMarkPinEntered } from "../shell/gates/pinUnlock";
 import { invokeEdgeFunction } from "../shell/invokeEdgeFunction";
-import { PinDots, PinKeypad } from "../shell/PasscodePad";
 
-const PIN_LENGTH = 4;
 const CONFIRM_STEP_DELAY_MS = 150;
 
 type Step = "create" | "confirm";
@@ -65,18 +64,9 @@ export default function SetLoginPinPage() {
     }
   };
 
-  const pressDigit = (digit: string) => {
-    if (busy || currentPin.length >= PIN_LENGTH) return;
-    const next = currentPin + digit;
-    setCurrentPin(next);
-    if (next.length < PIN_LENGTH) return;
+  const finishStep = (pin: string) => {
     if (step === "create") setTimeout(() => setStep("confirm"), CONFIRM_STEP_DELAY_MS);
-    else void submit(next);
-  };
-
-  const pressDelete = () => {
-    if (busy) return;
-    setCurrentPin(currentPin.slice(0, -1));
+    else void submit(pin);
   };
 
   const text = STEP_TEXT[step];
@@ -84,26 +74,16 @@ export default function SetLoginPinPage() {
   return (
     <main className="flex min-h-dvh flex-col items-center justify-center bg-background px-6 pt-[max(3rem,env(safe-area-inset-top))] pb-[max(1.5rem,env(safe-area-inset-bottom))]">
       <div className="mx-auto flex w-full max-w-sm flex-col items-center gap-8">
-        <div className="flex flex-col items-center gap-4 text-center">
-          <span className="flex size-16 items-center justify-center rounded-full bg-secondary text-primary">
-            <ShieldCheck aria-hidden="true" className="size-7" />
-          </span>
-          <div>
-            <h1 className="text-2xl font-bold">{text.heading}</h1>
-            <p className="mt-2 text-sm text-muted-foreground">{text.line}</p>
-          </div>
-        </div>
-        <PinDots length={PIN_LENGTH} filled={currentPin.length} />
-        <PinKeypad onDigit={pressDigit} onDelete={pressDelete} disabled={busy} />
-        <div className="flex h-6 items-center justify-center">
-          {busy ? (
-            <span
-              role="status"
-              aria-label="Saving"
-              className="size-6 animate-spin rounded-full border-2 border-primary/20 border-t-primary"
-            />
-          ) : null}
-        </div>
+        <LoginPinPrompt
+          icon={ShieldCheck}
+          heading={text.heading}
+          line={text.line}
+          value={currentPin}
+          onChange={setCurrentPin}
+          onComplete={finishStep}
+          busy={busy}
+          busyLabel="Saving"
+        />
       </div>
     </main>
   );

@@ -1,28 +1,11 @@
-// Renders one account screen inside a memory router and a session store value of the test's making.
+// One account screen in a memory router, with a session store value of the test's making (signed out by default).
 import { render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { Toaster, toast } from "sonner";
-import { vi } from "vitest";
-import { AuthContext } from "../shell/auth/context";
 import type { AuthContextValue } from "../shell/auth/types";
-
-export function fakeAuth(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
-  return {
-    user: null,
-    session: null,
-    profile: null,
-    wallet: null,
-    loading: false,
-    refreshWallet: vi.fn(async () => true),
-    refreshProfile: vi.fn(async () => true),
-    signUp: vi.fn(async () => ({ error: null })),
-    signIn: vi.fn(async () => ({ error: null })),
-    signOut: vi.fn(async () => {}),
-    ...overrides,
-  };
-}
+import { fakeAuth, signedOut, WithAuth } from "../test/fakeAuth";
 
 /** The router's current entry, kept for assertions. */
 export interface SeenLocation {
@@ -44,7 +27,7 @@ export function renderScreen(
 ) {
   // The toast store outlives each render: start every screen without earlier tests' toasts.
   toast.dismiss();
-  const auth = options.auth ?? fakeAuth();
+  const auth = options.auth ?? fakeAuth(signedOut);
   const seen: { current: SeenLocation } = { current: { pathname: "", search: "", state: null } };
   const track = (location: SeenLocation) => {
     seen.current = location;
@@ -52,7 +35,7 @@ export function renderScreen(
   const address = new URL(route, "http://app.test");
   const user = userEvent.setup();
   const result = render(
-    <AuthContext.Provider value={auth}>
+    <WithAuth value={auth}>
       <Toaster />
       <MemoryRouter
         initialEntries={[{ pathname: address.pathname, search: address.search, state: options.state ?? null }]}
@@ -63,7 +46,7 @@ export function renderScreen(
           <Route path="*" element={<p>elsewhere</p>} />
         </Routes>
       </MemoryRouter>
-    </AuthContext.Provider>,
+    </WithAuth>,
     { reactStrictMode: options.strict },
   );
   return { user, auth, location: seen, ...result };

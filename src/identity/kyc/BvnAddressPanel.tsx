@@ -1,12 +1,21 @@
-import { FileUp, Loader2, Lock, ShieldCheck } from "lucide-react";
+import { FileUp, Lock, ShieldCheck } from "lucide-react";
 import { type FormEvent, useId, useState } from "react";
 import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
-import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { DocumentPicker } from "./DocumentPicker";
-import { currentKycLevel, elevenDigits, isKycInReview, MAX_ADDRESS_LENGTH } from "./kycLevels";
-import { messageOf, uploadKycFile } from "./kycUpload";
-import { fieldClasses, LoadingCard, PanelIntro, RejectionBanner, StateCard, SubmitButton } from "./PanelParts";
+import { currentKycLevel, isKycInReview, MAX_ADDRESS_LENGTH } from "./kycLevels";
+import { uploadKycFile } from "./kycUpload";
+import {
+  ElevenDigitField,
+  fieldClasses,
+  InReviewCard,
+  LoadingCard,
+  PanelIntro,
+  RejectionBanner,
+  StateCard,
+  SubmitButton,
+} from "./PanelParts";
+import { useKycSubmission } from "./useKycSubmission";
 import { pendingDocument, useLatestKycDocument } from "./useLatestKycDocument";
 
 /** Level 3: the BVN, the home address and a proof of address. */
@@ -16,8 +25,7 @@ export function BvnAddressPanel() {
   const [bvn, setBvn] = useState("");
   const [address, setAddress] = useState("");
   const [proof, setProof] = useState<File | null>(null);
-  const [running, setRunning] = useState(false);
-  const bvnId = useId();
+  const { running, run, verify } = useKycSubmission();
   const addressId = useId();
   const level = currentKycLevel(profile);
 
@@ -29,15 +37,7 @@ export function BvnAddressPanel() {
     return <StateCard icon={Lock} tone="locked" title="Level 2 Required" line="Complete face verification first." />;
   }
   if (isKycInReview(latestDoc?.verification_status)) {
-    return (
-      <StateCard
-        icon={Loader2}
-        spin
-        tone="review"
-        title="Under Review"
-        line="Your BVN + address documents are being reviewed by an admin."
-      />
-    );
+    return <InReviewCard title="Under Review" line="Your BVN + address documents are being reviewed by an admin." />;
   }
 
   const hasAddress = address.trim() !== "";
@@ -53,24 +53,19 @@ export function BvnAddressPanel() {
       toast.error("Address text and proof are required");
       return;
     }
-    setRunning(true);
-    try {
-      const proofPath = await uploadKycFile(user.id, "address", proof);
-      await invokeEdgeFunction(
-        "verify-kyc",
-        {
-          body: { action: "verify_bvn_address", bvn_number: bvn, address_proof_path: proofPath, address_text: address },
-        },
-        "Couldn't submit KYC. Please try again.",
-      );
-      toast.info("Submitted for admin review");
-      setLatestDoc(pendingDocument());
-      await refreshProfile();
-    } catch (error) {
-      toast.error(messageOf(error, "Something went wrong"));
-    } finally {
-      setRunning(false);
-    }
+    await run(
+      async () => {
+        const proofPath = await uploadKycFile(user.id, "address", proof);
+        await verify(
+          { action: "verify_bvn_address", bvn_number: bvn, address_proof_path: proofPath, address_text: address },
+          "Couldn't submit KYC. Please try again.",
+        );
+        toast.info("Submitted for admin review");
+        setLatestDoc(pendingDocument());
+        await refreshProfile();
+      },
+      { fallback: "Something went wrong" },
+    );
   };
 
   return (
@@ -86,21 +81,13 @@ export function BvnAddressPanel() {
         We use Youverify to validate your BVN and an admin reviews your proof of address. Dial{" "}
         <span className="font-mono">*565*0#</span> on your registered SIM if you don't know your BVN.
       </PanelIntro>
-      <div className="flex flex-col gap-1.5">
-        <label htmlFor={bvnId} className="text-sm font-medium">
-          BVN (11 digits)
-        </label>
-        <input
-          id={bvnId}
-          inputMode="numeric"
-          autoComplete="off"
-          placeholder="22222222222"
-          className={`${fieldClasses} font-mono tracking-widest`}
-          value={bvn}
-          disabled={running}
-          onChange={(event) => setBvn(elevenDigits(event.target.value))}
-        />
-      </div>
+      <ElevenDigitField
+        label="BVN (11 digits)"
+        placeholder="22222222222"
+        value={bvn}
+        onChange={setBvn}
+        disabled={running}
+      />
       <div className="flex flex-col gap-1.5">
         <label htmlFor={addressId} className="text-sm font-medium">
           Your address

@@ -1,13 +1,20 @@
-import { Camera, IdCard, Loader2, Lock, ScanFace } from "lucide-react";
+import { Camera, IdCard, Lock, ScanFace } from "lucide-react";
 import { type FormEvent, useState } from "react";
 import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
-import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { DocumentPicker } from "./DocumentPicker";
 import { currentKycLevel, isKycInReview } from "./kycLevels";
-import { messageOf, uploadKycFile } from "./kycUpload";
-import type { KycReply } from "./NinVerificationPanel";
-import { LoadingCard, PanelIntro, RejectionBanner, ResultBox, StateCard, SubmitButton } from "./PanelParts";
+import { uploadKycFile } from "./kycUpload";
+import {
+  InReviewCard,
+  LoadingCard,
+  PanelIntro,
+  RejectionBanner,
+  ResultBox,
+  StateCard,
+  SubmitButton,
+} from "./PanelParts";
+import { useKycSubmission } from "./useKycSubmission";
 import { pendingDocument, useLatestKycDocument } from "./useLatestKycDocument";
 
 /** Level 2: a photo of the student ID card and a live selfie. */
@@ -16,8 +23,7 @@ export function FaceVerificationPanel() {
   const { latestDoc, setLatestDoc, docLoading } = useLatestKycDocument(user?.id, 2);
   const [idCard, setIdCard] = useState<File | null>(null);
   const [selfie, setSelfie] = useState<File | null>(null);
-  const [running, setRunning] = useState(false);
-  const [result, setResult] = useState<KycReply | null>(null);
+  const { running, result, run, verify } = useKycSubmission();
   const level = currentKycLevel(profile);
 
   if (level >= 2) {
@@ -32,15 +38,7 @@ export function FaceVerificationPanel() {
   }
   if (docLoading) return <LoadingCard />;
   if (isKycInReview(latestDoc?.verification_status)) {
-    return (
-      <StateCard
-        icon={Loader2}
-        spin
-        tone="review"
-        title="Under Review"
-        line="Your Student ID and selfie are being reviewed by an admin."
-      />
-    );
+    return <InReviewCard title="Under Review" line="Your Student ID and selfie are being reviewed by an admin." />;
   }
   if (!profile || level < 1) {
     return <StateCard icon={Lock} tone="locked" title="Level 1 Required" line="Complete NIN verification first." />;
@@ -49,32 +47,27 @@ export function FaceVerificationPanel() {
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (running || !idCard || !selfie || !user) return;
-    setRunning(true);
-    setResult(null);
-    try {
-      const idCardPath = await uploadKycFile(user.id, "id", idCard);
-      const selfiePath = await uploadKycFile(user.id, "selfie", selfie);
-      const reply = await invokeEdgeFunction<KycReply>(
-        "verify-kyc",
-        { body: { action: "verify_face", id_card_path: idCardPath, selfie_path: selfiePath } },
-        "Couldn't submit Level 2 KYC. Please try again.",
-      );
-      setResult(reply);
-      if (reply.verified === true) {
-        toast.success("Face match verified!");
-        await refreshProfile();
-      } else if (reply.pending_review === true) {
-        toast.info("Submitted for admin review");
-        setLatestDoc(pendingDocument(typeof reply.confidence === "number" ? reply.confidence : null));
-        await refreshProfile();
-      } else {
-        toast.error(reply.message || "Couldn't submit Level 2 KYC");
-      }
-    } catch (error) {
-      toast.error(messageOf(error, "Something went wrong"));
-    } finally {
-      setRunning(false);
-    }
+    await run(
+      async () => {
+        const idCardPath = await uploadKycFile(user.id, "id", idCard);
+        const selfiePath = await uploadKycFile(user.id, "selfie", selfie);
+        const reply = await verify(
+          { action: "verify_face", id_card_path: idCardPath, selfie_path: selfiePath },
+          "Couldn't submit Level 2 KYC. Please try again.",
+        );
+        if (reply.verified === true) {
+          toast.success("Face match verified!");
+          await refreshProfile();
+        } else if (reply.pending_review === true) {
+          toast.info("Submitted for admin review");
+          setLatestDoc(pendingDocument(typeof reply.confidence === "number" ? reply.confidence : null));
+          await refreshProfile();
+        } else {
+          toast.error(reply.message || "Couldn't submit Level 2 KYC");
+        }
+      },
+      { fallback: "Something went wrong" },
+    );
   };
 
   const showResult = result && !(result.pending_review === true && result.verified !== true);

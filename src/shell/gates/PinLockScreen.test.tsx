@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { toast } from "sonner";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { FunctionResult, QueryResult } from "../../backend/types";
-import { authValue, profileWith, WithAuth } from "./authTestKit";
+import { fakeAuth, fakeProfile, WithAuth } from "../../test/fakeAuth";
 import { PinLockScreen } from "./PinLockScreen";
 
 const backend = vi.hoisted(() => ({ rpc: vi.fn(), invoke: vi.fn() }));
@@ -32,9 +32,9 @@ const httpFailure = (status: number, body: unknown): FunctionResult => ({
   },
 });
 
-function renderLockScreen(profile = profileWith({ has_login_pin: true })) {
+function renderLockScreen(profile = fakeProfile({ has_login_pin: true })) {
   const onVerified = vi.fn();
-  const value = authValue({ profile });
+  const value = fakeAuth({ profile });
   render(
     <WithAuth value={value}>
       <PinLockScreen onVerified={onVerified} />
@@ -62,7 +62,7 @@ beforeEach(() => {
 
 describe("PinLockScreen", () => {
   it("greets by first name, or as User without a name", () => {
-    renderLockScreen(profileWith({ has_login_pin: true, full_name: "" }));
+    renderLockScreen(fakeProfile({ has_login_pin: true, full_name: "" }));
     expect(screen.getByRole("heading", { name: "Welcome back, User" })).toBeInTheDocument();
     expect(screen.getByText("Enter your 4-digit PIN to continue")).toBeInTheDocument();
   });

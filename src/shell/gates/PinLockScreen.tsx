@@ -4,11 +4,9 @@ import { toast } from "sonner";
 import { backendClient } from "../../backend/client";
 import { PIN_VERIFIED_KEY } from "../auth/types";
 import { useAuth } from "../auth/useAuth";
-import { PinDots, PinKeypad } from "../PasscodePad";
 import { Button } from "../ui/Button";
+import { LoginPinPrompt } from "./LoginPinPrompt";
 import { verifyLoginPin } from "./verifyLoginPin";
-
-const PIN_LENGTH = 4;
 
 function firstName(fullName: string | null | undefined): string {
   return fullName?.trim().split(/\s+/)[0] || "User";
@@ -60,41 +58,19 @@ export function PinLockScreen({ onVerified }: { onVerified: () => void }) {
     }
   };
 
-  const pressDigit = (digit: string) => {
-    if (busy || digits.length >= PIN_LENGTH) return;
-    const next = digits + digit;
-    setDigits(next);
-    if (next.length === PIN_LENGTH) void verify(next);
-  };
-
-  const pressDelete = () => {
-    if (busy) return;
-    setDigits((current) => current.slice(0, -1));
-  };
-
   return (
     <main className="flex min-h-dvh flex-col bg-background px-6 pt-[max(3rem,env(safe-area-inset-top))] pb-[max(1.5rem,env(safe-area-inset-bottom))]">
       <div className="mx-auto flex w-full max-w-sm flex-1 flex-col items-center justify-center gap-8">
-        <div className="flex flex-col items-center gap-4 text-center">
-          <span className="flex size-16 items-center justify-center rounded-full bg-secondary text-primary">
-            <LockKeyhole aria-hidden="true" className="size-7" />
-          </span>
-          <div>
-            <h1 className="text-2xl font-bold">Welcome back, {firstName(profile?.full_name)}</h1>
-            <p className="mt-2 text-sm text-muted-foreground">Enter your 4-digit PIN to continue</p>
-          </div>
-        </div>
-        <PinDots length={PIN_LENGTH} filled={digits.length} />
-        <PinKeypad onDigit={pressDigit} onDelete={pressDelete} disabled={busy} />
-        <div className="flex h-6 items-center justify-center">
-          {busy ? (
-            <span
-              role="status"
-              aria-label="Verifying"
-              className="size-6 animate-spin rounded-full border-2 border-primary/20 border-t-primary"
-            />
-          ) : null}
-        </div>
+        <LoginPinPrompt
+          icon={LockKeyhole}
+          heading={`Welcome back, ${firstName(profile?.full_name)}`}
+          line="Enter your 4-digit PIN to continue"
+          value={digits}
+          onChange={setDigits}
+          onComplete={(pin) => void verify(pin)}
+          busy={busy}
+          busyLabel="Verifying"
+        />
       </div>
       <Button variant="ghost" className="mx-auto w-full max-w-sm" onClick={() => void signOut()}>
         <LogOut aria-hidden="true" />

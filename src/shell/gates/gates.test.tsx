@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { describe, expect, it, vi } from "vitest";
+import { fakeAuth, fakeProfile, signedOut, WithAuth } from "../../test/fakeAuth";
 import type { AuthContextValue } from "../auth/types";
-import { authValue, profileWith, WithAuth } from "./authTestKit";
 import { isStandaloneDisplay } from "./isStandaloneDisplay";
 import { KycGate } from "./KycGate";
 import { PinGate } from "./PinGate";
@@ -73,96 +73,90 @@ function installedApp() {
   })) as unknown as typeof window.matchMedia;
 }
 
-const signedOut = () => authValue({ profile: null });
-const withPin = profileWith({ has_login_pin: true });
+const visitor = () => fakeAuth(signedOut);
+const withPin = fakeProfile({ has_login_pin: true });
 
 describe("gates, first rule that applies", () => {
   it.each<[string, () => AuthContextValue, string, string, () => void]>([
-    ["loading", () => authValue({ loading: true, profile: withPin }), "/", "Authenticating...", () => {}],
-    ["signed out, onboarding not passed", signedOut, "/wallet", "onboarding page", () => {}],
+    ["loading", () => fakeAuth({ loading: true, profile: withPin }), "/", "Authenticating...", () => {}],
+    ["signed out, onboarding not passed", visitor, "/wallet", "onboarding page", () => {}],
     [
       "signed out, onboarding passed",
-      signedOut,
+      visitor,
       "/wallet",
       "login page",
       () => localStorage.setItem("zuvo_onboarded_v1", "1"),
     ],
-    ["installed app without a login PIN", () => authValue(), "/", "set-up page", installedApp],
+    ["installed app without a login PIN", () => fakeAuth(), "/", "set-up page", installedApp],
     [
       "installed app without a login PIN, already on the set-up page",
-      () => authValue(),
+      () => fakeAuth(),
       "/security/set-login-pin",
       "set-up page",
       installedApp,
     ],
-    ["browser tab without a login PIN", () => authValue(), "/", "gated page", () => {}],
-    [
-      "login PIN not entered in this session",
-      () => authValue({ profile: withPin }),
-      "/",
-      "Welcome back, Ada",
-      () => {},
-    ],
+    ["browser tab without a login PIN", () => fakeAuth(), "/", "gated page", () => {}],
+    ["login PIN not entered in this session", () => fakeAuth({ profile: withPin }), "/", "Welcome back, Ada", () => {}],
     [
       "login PIN not entered, set-up page",
-      () => authValue({ profile: withPin }),
+      () => fakeAuth({ profile: withPin }),
       "/security/set-login-pin",
       "Welcome back, Ada",
       () => {},
     ],
     [
       "login PIN entered in this session",
-      () => authValue({ profile: withPin }),
+      () => fakeAuth({ profile: withPin }),
       "/",
       "gated page",
       () => sessionStorage.setItem("zuvo_pin_verified", "true"),
     ],
     [
       "signed in, profile failed to load",
-      () => ({ ...authValue({ profile: null }), user: { id: "user-ada" } }),
+      () => fakeAuth({ ...signedOut, user: { id: "user-ada" } }),
       "/",
       "gated page",
       installedApp,
     ],
     [
       "KYC level 0 but verified",
-      () => authValue({ profile: profileWith({ kyc_level: 0, kyc_status: "verified" }) }),
+      () => fakeAuth({ profile: fakeProfile({ kyc_level: 0, kyc_status: "verified" }) }),
       "/",
       "gated page",
       () => {},
     ],
     [
       "KYC level 1 pending",
-      () => authValue({ profile: profileWith({ kyc_level: 1, kyc_status: "pending" }) }),
+      () => fakeAuth({ profile: fakeProfile({ kyc_level: 1, kyc_status: "pending" }) }),
       "/",
       "gated page",
       () => {},
     ],
     [
       "KYC level 0 pending",
-      () => authValue({ profile: profileWith({ kyc_level: 0, kyc_status: "pending" }) }),
+      () => fakeAuth({ profile: fakeProfile({ kyc_level: 0, kyc_status: "pending" }) }),
       "/",
       "kyc page",
       () => {},
     ],
     [
       "KYC level missing",
-      () => authValue({ profile: profileWith({ kyc_level: undefined as never, kyc_status: "unverified" }) }),
+      () => fakeAuth({ profile: fakeProfile({ kyc_level: undefined as never, kyc_status: "unverified" }) }),
       "/",
       "kyc page",
       () => {},
     ],
-    ["pay page, signed-out visitor", signedOut, "/pay/col-1", "pay page", () => {}],
+    ["pay page, signed-out visitor", visitor, "/pay/col-1", "pay page", () => {}],
     [
       "pay page, login PIN not entered",
-      () => authValue({ profile: withPin }),
+      () => fakeAuth({ profile: withPin }),
       "/pay/col-1",
       "Welcome back, Ada",
       () => {},
     ],
     [
       "pay page, below KYC level 1",
-      () => authValue({ profile: profileWith({ kyc_level: 0, kyc_status: "pending" }) }),
+      () => fakeAuth({ profile: fakeProfile({ kyc_level: 0, kyc_status: "pending" }) }),
       "/pay/col-1",
       "kyc page",
       () => {},
@@ -175,7 +169,7 @@ describe("gates, first rule that applies", () => {
 
   it("KycGate shows a spinner while the session is restored", () => {
     render(
-      <WithAuth value={authValue({ loading: true })}>
+      <WithAuth value={fakeAuth({ loading: true })}>
         <KycGate>
           <p>page</p>
         </KycGate>
@@ -189,23 +183,23 @@ describe("gates, first rule that applies", () => {
 describe("the unlocked flag", () => {
   it("belongs to the user it was given to: another user on the same gate meets the lock screen", () => {
     sessionStorage.setItem("zuvo_pin_verified", "true");
-    const view = renderAt("/", authValue({ profile: withPin }));
+    const view = renderAt("/", fakeAuth({ profile: withPin }));
     expect(screen.getByText("gated page")).toBeInTheDocument();
 
-    const other = profileWith({ id: "user-bola", full_name: "Bola Ade", has_login_pin: true });
-    act(() => view.rerenderWith(authValue({ profile: other })));
+    const other = fakeProfile({ id: "user-bola", full_name: "Bola Ade", has_login_pin: true });
+    act(() => view.rerenderWith(fakeAuth({ profile: other })));
     expect(screen.getByText("Welcome back, Bola")).toBeInTheDocument();
   });
 
   it("read at the end of the session restore goes to the restored user", () => {
     sessionStorage.setItem("zuvo_pin_verified", "true");
-    const view = renderAt("/", authValue({ loading: true, user: null, profile: null }));
-    act(() => view.rerenderWith(authValue({ profile: withPin })));
+    const view = renderAt("/", fakeAuth({ ...signedOut, loading: true }));
+    act(() => view.rerenderWith(fakeAuth({ profile: withPin })));
     expect(screen.getByText("gated page")).toBeInTheDocument();
   });
 
   it("is not read from storage again while the gate lives", () => {
-    renderAt("/", authValue({ profile: withPin }));
+    renderAt("/", fakeAuth({ profile: withPin }));
     sessionStorage.setItem("zuvo_pin_verified", "true");
     expect(screen.getByText("Welcome back, Ada")).toBeInTheDocument();
   });

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { backendClient, setLocalBackend } from "../../backend/client";
 import { createLocalBackend } from "../../backend/local";
 import type { LocalAuth } from "../../backend/local/engine/auth";
-import { authValue, profileWith, WithAuth } from "./authTestKit";
+import { fakeAuth, fakeProfile, WithAuth } from "../../test/fakeAuth";
 import { PinLockScreen } from "./PinLockScreen";
 
 const EMAIL = "ada@unilag.edu.ng";
@@ -47,7 +47,7 @@ describe("the lock screen against the local backend", () => {
     const shownError = vi.spyOn(toast, "error").mockClear();
     const onVerified = vi.fn();
     render(
-      <WithAuth value={authValue({ profile: profileWith({ id: userId, has_login_pin: true }) })}>
+      <WithAuth value={fakeAuth({ profile: fakeProfile({ id: userId, has_login_pin: true }) })}>
         <PinLockScreen onVerified={onVerified} />
       </WithAuth>,
     );

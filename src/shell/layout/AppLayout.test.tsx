@@ -2,22 +2,22 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeAuth, fakeProfile, WithAuth } from "../../test/fakeAuth";
 import type { AuthContextValue } from "../auth/types";
 import { AppLayout } from "./AppLayout";
-import { AuthFixture, fakeAuth, fakeProfile } from "./fakeAuth";
 
 function renderLayout(auth: AuthContextValue, path = "/") {
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
   render(
     <MemoryRouter initialEntries={[path]}>
-      <AuthFixture value={auth}>
+      <WithAuth value={auth}>
         <Routes>
           <Route element={<AppLayout />}>
             <Route path="/" element={<h1>Home page</h1>} />
             <Route path="/wallet" element={<h1>Wallet page</h1>} />
           </Route>
         </Routes>
-      </AuthFixture>
+      </WithAuth>
     </MemoryRouter>,
   );
   return user;

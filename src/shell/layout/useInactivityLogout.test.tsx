@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Toaster, toast } from "sonner";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeAuth, WithAuth } from "../../test/fakeAuth";
 import type { AuthContextValue } from "../auth/types";
-import { AuthFixture, fakeAuth } from "./fakeAuth";
 import { useInactivityLogout } from "./useInactivityLogout";
 
 const WARNING = "You'll be logged out in 1 minute due to inactivity.";
@@ -18,10 +18,10 @@ function Probe() {
 function renderTimer(auth: AuthContextValue = fakeAuth()) {
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
   const view = render(
-    <AuthFixture value={auth}>
+    <WithAuth value={auth}>
       <Toaster />
       <Probe />
-    </AuthFixture>,
+    </WithAuth>,
   );
   return { auth, user, ...view };
 }
@@ -126,10 +126,10 @@ describe("inactivity sign-out", () => {
     const view = renderTimer(auth);
     wait(100 * SECOND);
     view.rerender(
-      <AuthFixture value={{ ...auth, user: null }}>
+      <WithAuth value={{ ...auth, user: null }}>
         <Toaster />
         <Probe />
-      </AuthFixture>,
+      </WithAuth>,
     );
     wait(600 * SECOND);
     expect(auth.signOut).not.toHaveBeenCalled();

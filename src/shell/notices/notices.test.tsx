@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter, useLocation } from "react-router";
 import { describe, expect, it } from "vitest";
 import { MATRIC_CORRECTION_EMAIL } from "../../config";
+import { fakeAuth, fakeProfile, fakeWallet, WithAuth } from "../../test/fakeAuth";
 import type { AuthContextValue } from "../auth/types";
-import { AuthFixture, fakeAuth, fakeProfile, fakeWallet } from "../layout/fakeAuth";
 import { MatricBanner } from "./MatricBanner";
 import { MATRIC_BANNER_DISMISSED_KEY } from "./matricNotice";
 import { NinReverifyModal } from "./NinReverifyModal";
@@ -20,10 +20,10 @@ function renderWith(ui: React.ReactNode, auth: AuthContextValue, path = "/") {
   const user = userEvent.setup();
   const view = render(
     <MemoryRouter initialEntries={[path]}>
-      <AuthFixture value={auth}>
+      <WithAuth value={auth}>
         {ui}
         <CurrentPath />
-      </AuthFixture>
+      </WithAuth>
     </MemoryRouter>,
   );
   return { user, ...view };

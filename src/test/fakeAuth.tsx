@@ -1,16 +1,16 @@
-// Test support: a session-store value built by hand, for components that only read it.
+// Session-store values built by hand, for screens tested without a backend behind them.
 import type { ReactNode } from "react";
 import { vi } from "vitest";
-import { AuthContext } from "../auth/context";
-import type { AuthContextValue, Profile, Wallet } from "../auth/types";
+import { AuthContext } from "../shell/auth/context";
+import type { AuthContextValue, Profile, Wallet } from "../shell/auth/types";
 
 export function fakeProfile(overrides: Partial<Profile> = {}): Profile {
   return {
-    id: "user-1",
+    id: "user-ada",
     full_name: "Ada Obi",
     phone_number: "08012345678",
     university: "University of Lagos",
-    matric_number: "190401001",
+    matric_number: "190404001",
     kyc_status: "verified",
     kyc_level: 1,
     face_match_score: null,
@@ -21,8 +21,8 @@ export function fakeProfile(overrides: Partial<Profile> = {}): Profile {
     matric_flagged_at: null,
     matric_correction_deadline: null,
     avatar_url: null,
-    created_at: "2025-01-10T09:00:00.000Z",
-    updated_at: "2025-01-10T09:00:00.000Z",
+    created_at: "2026-01-01T09:00:00.000Z",
+    updated_at: "2026-01-01T09:00:00.000Z",
     has_transaction_pin: true,
     has_login_pin: false,
     ...overrides,
@@ -31,7 +31,7 @@ export function fakeProfile(overrides: Partial<Profile> = {}): Profile {
 
 export function fakeWallet(overrides: Partial<Wallet> = {}): Wallet {
   return {
-    user_id: "user-1",
+    user_id: "user-ada",
     balance: 5000,
     available_balance: 5000,
     hold_balance: 0,
@@ -42,12 +42,17 @@ export function fakeWallet(overrides: Partial<Wallet> = {}): Wallet {
   };
 }
 
+/** Spread into `fakeAuth` for a visitor with no session. */
+export const signedOut = { user: null, profile: null, wallet: null } satisfies Partial<AuthContextValue>;
+
+/** Signed in as `fakeProfile()` by default; the user and wallet follow the profile given unless set too. */
 export function fakeAuth(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
+  const profile = overrides.profile === undefined ? fakeProfile() : overrides.profile;
   return {
-    user: { id: "user-1", email: "ada@unilag.edu.ng" },
+    user: profile ? { id: profile.id, email: "ada@unilag.edu.ng" } : null,
     session: null,
-    profile: fakeProfile(),
-    wallet: fakeWallet(),
+    profile,
+    wallet: profile ? fakeWallet({ user_id: profile.id }) : null,
     loading: false,
     refreshWallet: vi.fn(async () => true),
     refreshProfile: vi.fn(async () => true),
@@ -58,6 +63,6 @@ export function fakeAuth(overrides: Partial<AuthContextValue> = {}): AuthContext
   };
 }
 
-export function AuthFixture({ value, children }: { value: AuthContextValue; children: ReactNode }) {
+export function WithAuth({ value, children }: { value: AuthContextValue; children: ReactNode }) {
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
