@@ -1,12 +1,12 @@
-import { zodResolver } from "@hookform/resolvers/zod";
 import { LoaderCircle } from "lucide-react";
 import { useState } from "react";
 import { useForm } from "react-hook-form";
 import { Link, Navigate, useSearchParams } from "react-router";
 import { toast } from "sonner";
-import type { z } from "zod";
+import type { z } from "zod/mini";
 import { backendClient } from "../backend/client";
 import { useAuth } from "../shell/auth/useAuth";
+import { schemaResolver } from "../shell/formResolver";
 import { toInAppPath } from "../shell/navigationTarget";
 import { Button } from "../shell/ui/Button";
 import { AppLogo, AuthCard, AuthScreen, FieldMessage, inputClasses, labelClasses } from "./AuthLayout";
@@ -28,7 +28,7 @@ export default function LoginPage() {
     handleSubmit,
     formState: { errors },
   } = useForm<z.input<typeof loginSchema>, unknown, z.output<typeof loginSchema>>({
-    resolver: zodResolver(loginSchema),
+    resolver: schemaResolver(loginSchema),
     defaultValues: { email: "", password: "" },
   });
 

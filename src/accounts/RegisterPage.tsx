@@ -1,9 +1,9 @@
-import { zodResolver } from "@hookform/resolvers/zod";
 import { type ReactNode, useState } from "react";
 import { Controller, useForm } from "react-hook-form";
 import { Link, Navigate, useLocation, useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useAuth } from "../shell/auth/useAuth";
+import { schemaResolver } from "../shell/formResolver";
 import { Button } from "../shell/ui/Button";
 import { AuthScreen, FieldMessage, inputClasses, labelClasses } from "./AuthLayout";
 import { PasswordInput } from "./PasswordInput";
@@ -99,7 +99,7 @@ function RegisterForm() {
     handleSubmit,
     formState: { errors },
   } = useForm<RegisterValues, unknown, RegisterSubmission>({
-    resolver: zodResolver(registerSchema),
+    resolver: schemaResolver(registerSchema),
     defaultValues: EMPTY_FORM,
   });
 
