@@ -50,6 +50,9 @@ test("the bottom navigation's centre button opens the Pay or send sheet", async 
   await page.getByRole("button", { name: "Send or pay" }).click();
   await expect(page.getByRole("dialog")).toBeVisible();
   await snap(page, "shell-03-pay-or-send");
-  await page.getByRole("dialog").getByRole("button", { name: /Withdraw/ }).click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: /Withdraw/ })
+    .click();
   await expect(page).toHaveURL(/\/withdraw$/);
 });

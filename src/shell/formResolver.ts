@@ -2,9 +2,7 @@ import type { FieldErrors, FieldValues, Resolver } from "react-hook-form";
 
 /** A schema that can check form values: zod's, or any with the same safeParse. */
 interface FormSchema<Output> {
-  safeParse(
-    values: unknown,
-  ):
+  safeParse(values: unknown):
     | { success: true; data: Output }
     | {
         success: false;

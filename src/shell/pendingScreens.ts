@@ -3,18 +3,10 @@
  * module exists; building a screen means removing it from this list and giving it a loader in routes.tsx.
  */
 export const PENDING_SCREENS = [
-  "InstallPage",
-  "KycPage",
-  "KycGuidePage",
-  "Index",
-  "AddMoneyPage",
-  "SendPage",
   "CollectPage",
   "CreateCollectionPage",
   "PayCollectionPage",
-  "WithdrawalPage",
   "CryptoConvertPage",
-  "TransactionsPage",
   "AjoInvitePage",
   "ServicesPage",
   "WalletPage",
@@ -25,7 +17,6 @@ export const PENDING_SCREENS = [
   "AjoPage",
   "CreateAjoPage",
   "AjoDetailPage",
-  "ProfilePage",
   "EventsPage",
   "CreateEventPage",
   "EventDetailPage",
@@ -48,7 +39,6 @@ export const PENDING_SCREENS = [
   "FoodDirectoryPage",
   "OrderConfirmationPage",
   "OrderTrackingPage",
-  "NotFound",
 ] as const;
 
 export type PendingScreen = (typeof PENDING_SCREENS)[number];

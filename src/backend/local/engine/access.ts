@@ -86,6 +86,21 @@ const onlyOwnFiles: RowRule = (request) =>
     (file: Row | null) => typeof file?.path === "string" && file.path.startsWith(`${request.id}/`),
   );
 
+/**
+ * The rated transaction is one of the caller's, named by its id or, where a purchase reply carried no
+ * id, by its reference.
+ */
+const ratesOwnTransaction: RowRule = (feedback, { caller, db }) => {
+  const named = feedback.transaction_id;
+  if (caller.userId === null || typeof named !== "string" || named === "") return false;
+  const byId = db.peek("transactions", named);
+  if (byId) return byId.user_id === caller.userId;
+  for (const transaction of db.scan("transactions")) {
+    if (transaction.reference === named && transaction.user_id === caller.userId) return true;
+  }
+  return false;
+};
+
 const catalogue: TableAccess = { read: [{ roles: signedIn, rows: anyRow }] };
 
 const ownRows = (column: string): TableAccess => ({ read: [{ roles: signedIn, rows: own(column) }] });
@@ -124,7 +139,13 @@ export const accessRules: Readonly<Record<string, TableAccess>> = {
   },
   transaction_feedback: {
     read: [{ roles: signedIn, rows: own("user_id") }],
-    insert: [{ roles: signedIn, rows: own("user_id"), columns: ["transaction_id", "user_id", "rating", "comment"] }],
+    insert: [
+      {
+        roles: signedIn,
+        rows: (row, context) => own("user_id")(row, context) && ratesOwnTransaction(row, context),
+        columns: ["transaction_id", "user_id", "rating", "comment"],
+      },
+    ],
   },
 
   ajo_groups: {

@@ -71,6 +71,11 @@ export const tableSpecs: Readonly<Record<string, TableSpec>> = {
     ],
   },
   crypto_deposits: { references: { user_id: toProfile } },
+  // Written only by manage-disputes, for the caller's own transaction.
+  disputes: {
+    references: { user_id: toProfile, transaction_id: { table: "transactions" } },
+    defaults: { status: "open" },
+  },
 
   // Subsystem 3: group money and events
   ajo_groups: { references: { creator_id: toProfile } },

@@ -3,11 +3,23 @@
 import type { ServiceDeps } from "../createLocalBackend";
 import type { FunctionRegistry } from "../engine/contracts";
 import { registerAccounts } from "./accounts";
+import { registerDisputes } from "./disputes";
+import { registerKyc } from "./kyc";
 import { registerLoginLock } from "./loginLock";
 import { registerLoginPin } from "./loginPin";
+import { registerP2pTransfer } from "./p2pTransfer";
+import { registerTransfers } from "./transfers";
+import { registerVirtualAccounts } from "./virtualAccounts";
+import { registerWithdrawals } from "./withdrawals";
 
 export function registerServices(registry: FunctionRegistry, deps: ServiceDeps): void {
   registerAccounts(registry, deps);
+  registerDisputes(registry);
   registerLoginPin(registry);
   registerLoginLock(registry);
+  registerKyc(registry, deps);
+  registerP2pTransfer(registry);
+  registerTransfers();
+  registerVirtualAccounts(registry);
+  registerWithdrawals(registry);
 }

@@ -10,6 +10,7 @@ import { EmptyState } from "../../../shell/ui/EmptyState";
 import type { Mail, MailOutbox } from "../engine/contracts";
 import { BankTransferTool } from "./BankTransferTool";
 import { KycReviewTool } from "./KycReviewTool";
+import { WithdrawalPayoutTool } from "./WithdrawalPayoutTool";
 
 /** The outbox's mails, kept current. */
 export function useOutboxMails(outbox: MailOutbox): Mail[] {
@@ -105,6 +106,7 @@ export function LocalMailbox({ outbox }: { outbox: MailOutbox }) {
     },
     { id: "bank-transfer", label: "Bank transfer", content: <BankTransferTool onSent={() => setOpen(false)} /> },
     { id: "kyc-review", label: "KYC review", content: <KycReviewTool /> },
+    { id: "withdrawal-payout", label: "Payouts", content: <WithdrawalPayoutTool /> },
   ];
 
   return (

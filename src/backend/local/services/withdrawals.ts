@@ -1,0 +1,237 @@
+// Bank withdrawals: `process-withdrawal` lists the banks, resolves account holders' names and takes
+// withdrawals. A withdrawal trusts nothing the screen worked out: the account name is resolved here,
+// the charges are computed from the gross in whole kobo with the screen's rounding rule, the launch
+// minimum and maximum are applied, the PIN is checked with attempt counting, and the gross is held
+// (moved from available to `hold_balance`) until the payment processor pays the account out or the
+// payout fails and the money is released; in local mode the local tools overlay plays the processor.
+import { BANK_LOGO_BASE_URL } from "../../../config";
+import type { Row } from "../../types";
+import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
+import { hold, LedgerError, releaseHold, settleHold } from "../ledger";
+import { formatKobo, koboToNaira, nairaToKobo, percentOfKobo, storedNairaToKobo } from "../money";
+import { DEMO_BANKS, type DemoBank } from "../seed/catalogues";
+import { checkTransactionPin } from "./p2pTransfer";
+import { PIN_FORMAT } from "./pinAttempts";
+
+/** ₦1,000: the least a withdrawal may deliver to the bank account. */
+export const MIN_NET_KOBO = 100_000;
+/** ₦10,000: the most one withdrawal may take from the wallet during launch. */
+export const MAX_GROSS_KOBO = 1_000_000;
+const STAMP_DUTY_FROM_KOBO = 1_000_000;
+const STAMP_DUTY_KOBO = 5_000;
+const ACCOUNT_NUMBER = /^\d{10}$/;
+
+export interface WithdrawalCharges {
+  processorKobo: number;
+  platformKobo: number;
+  stampDutyKobo: number;
+  feeKobo: number;
+  netKobo: number;
+}
+
+/** 2 % to the processor and 0.5 % to the platform, each rounded to the kobo with halves up, and stamp duty. */
+export function withdrawalCharges(grossKobo: number): WithdrawalCharges {
+  const processorKobo = percentOfKobo(grossKobo, 200);
+  const platformKobo = percentOfKobo(grossKobo, 50);
+  const stampDutyKobo = grossKobo >= STAMP_DUTY_FROM_KOBO ? STAMP_DUTY_KOBO : 0;
+  const feeKobo = processorKobo + platformKobo + stampDutyKobo;
+  return { processorKobo, platformKobo, stampDutyKobo, feeKobo, netKobo: Math.max(0, grossKobo - feeKobo) };
+}
+
+function logoOf(bank: DemoBank): string {
+  const slug = bank.name
+    .toLowerCase()
+    .replace(/&/g, "and")
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-+|-+$/g, "");
+  return `${BANK_LOGO_BASE_URL}/${slug}.png`;
+}
+
+const bankByCode = (code: unknown) =>
+  typeof code === "string" ? DEMO_BANKS.find((bank) => bank.code === code) : undefined;
+
+// The banks' own records, as account-name enquiry would answer them: the demo students' accounts, and a
+// stable holder for any other number so that every bank can be tried. A number of one repeated digit
+// has no holder, which shows how a failed enquiry looks.
+const KNOWN_ACCOUNTS: Readonly<Record<string, string>> = {
+  "044:0123456789": "ADAEZE OKAFOR",
+  "058:0234567891": "NGOZI OKAFOR",
+  "011:3012345678": "TUNDE BAKARE",
+  "033:2087654321": "CHIAMAKA EZE",
+  "232:0098765432": "FUNKE ADEYEMI",
+};
+const FIRST_NAMES = ["CHIDI", "AMAKA", "SEGUN", "ZAINAB", "EMEKA", "BOLA", "IFEOMA", "YUSUF", "TOBI", "NNEKA"];
+const LAST_NAMES = [
+  "OKONKWO",
+  "ADEBAYO",
+  "BELLO",
+  "NWACHUKWU",
+  "OGUNDIPE",
+  "ABUBAKAR",
+  "EZE",
+  "LAWAL",
+  "OBI",
+  "ADEYEMI",
+];
+
+export function accountHolder(bankCode: string, accountNumber: string): string | null {
+  if (!bankByCode(bankCode) || !ACCOUNT_NUMBER.test(accountNumber)) return null;
+  const known = KNOWN_ACCOUNTS[`${bankCode}:${accountNumber}`];
+  if (known) return known;
+  if (/^(\d)\1{9}$/.test(accountNumber)) return null;
+  let hash = 0;
+  for (const char of `${bankCode}:${accountNumber}`) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return `${FIRST_NAMES[hash % FIRST_NAMES.length]} ${LAST_NAMES[Math.floor(hash / FIRST_NAMES.length) % LAST_NAMES.length]}`;
+}
+
+const NO_HOLDER = "Account not found. Check the account number and bank.";
+const sameName = (a: string, b: string) =>
+  a.trim().replace(/\s+/g, " ").toLowerCase() === b.trim().replace(/\s+/g, " ").toLowerCase();
+
+function amountInKobo(value: unknown): number | string {
+  try {
+    return nairaToKobo(value);
+  } catch (error) {
+    if (error instanceof LedgerError) return error.message;
+    throw error;
+  }
+}
+
+/** Withdrawals the payment processor has not finished yet, oldest first. */
+export function unfinishedWithdrawals(db: Database): Row[] {
+  return db
+    .table("withdrawals")
+    .find((row) => row.status === "pending" || row.status === "processing")
+    .sort((a, b) => String(a.created_at).localeCompare(String(b.created_at)));
+}
+
+function unfinished(db: Database, withdrawalId: string): Row {
+  const row = db.table("withdrawals").get(withdrawalId);
+  if (!row || (row.status !== "pending" && row.status !== "processing")) {
+    throw new LedgerError("hold_not_found", "This withdrawal is already finished");
+  }
+  return row;
+}
+
+/** The processor paid the bank account: the held gross leaves the wallet for good. */
+export function payOutWithdrawal(db: Database, withdrawalId: string): Row {
+  return db.transaction(() => {
+    const row = unfinished(db, withdrawalId);
+    const processorRef = `FLW-TRF-${String(row.reference).slice(2, 12)}`;
+    settleHold(db, {
+      transactionId: row.transaction_id,
+      metadata: { flutterwave_transfer_ref: processorRef },
+      notify: {
+        type: "withdrawal",
+        title: "Withdrawal completed",
+        message: `${formatKobo(storedNairaToKobo(row.net_amount))} has been paid to ${row.account_name} (${row.bank_name}).`,
+      },
+    });
+    return db.table("withdrawals").update(row.id, { status: "completed", flutterwave_transfer_ref: processorRef });
+  });
+}
+
+/** The processor could not pay: the held gross becomes available again. */
+export function refundWithdrawal(db: Database, withdrawalId: string): Row {
+  return db.transaction(() => {
+    const row = unfinished(db, withdrawalId);
+    releaseHold(db, {
+      transactionId: row.transaction_id,
+      notify: {
+        type: "withdrawal",
+        title: "Withdrawal refunded",
+        message: `The transfer to ${row.account_name} (${row.bank_name}) failed. ${formatKobo(storedNairaToKobo(row.amount))} is back in your wallet.`,
+      },
+    });
+    return db.table("withdrawals").update(row.id, { status: "refunded" });
+  });
+}
+
+export function registerWithdrawals(registry: FunctionRegistry): void {
+  registry.edge("process-withdrawal", async (ctx, body: Row) => {
+    const userId = ctx.caller.role === "authenticated" ? ctx.caller.userId : null;
+    if (!userId) return reply.unauthorized();
+
+    switch (body.action) {
+      case "get-banks":
+        return reply.ok({
+          banks: DEMO_BANKS.map((bank) => ({ name: bank.name, code: bank.code, logo: logoOf(bank) })),
+        });
+
+      case "resolve-account": {
+        if (typeof body.account_number !== "string" || !ACCOUNT_NUMBER.test(body.account_number)) {
+          return reply.bad("Account number must be 10 digits");
+        }
+        if (!bankByCode(body.bank_code)) return reply.refuse("This bank is not supported for withdrawals.");
+        const holder = accountHolder(body.bank_code, body.account_number);
+        return holder ? reply.ok({ account_name: holder }) : reply.refuse(NO_HOLDER);
+      }
+
+      case "submit-withdrawal": {
+        const bank = bankByCode(body.bank_code);
+        if (!bank) return reply.refuse("This bank is not supported for withdrawals.");
+        if (typeof body.account_number !== "string" || !ACCOUNT_NUMBER.test(body.account_number)) {
+          return reply.bad("Account number must be 10 digits");
+        }
+        if (typeof body.pin !== "string" || !PIN_FORMAT.test(body.pin)) return reply.bad("PIN must be 4 digits");
+
+        const grossKobo = amountInKobo(body.amount);
+        if (typeof grossKobo === "string") return reply.refuse(grossKobo);
+        const charges = withdrawalCharges(grossKobo);
+        if (charges.netKobo < MIN_NET_KOBO) return reply.refuse("Minimum receive amount is ₦1,000");
+        if (grossKobo > MAX_GROSS_KOBO) return reply.refuse("Maximum withdrawal is ₦10,000 during launch");
+
+        const holder = accountHolder(bank.code, body.account_number);
+        if (!holder) return reply.refuse(NO_HOLDER);
+        // The user confirmed a name; money goes only where that name is the holder's.
+        if (typeof body.account_name !== "string" || !sameName(body.account_name, holder)) {
+          return reply.refuse("Account name mismatch. Please verify the account again.");
+        }
+
+        const pin = await checkTransactionPin(ctx.db, userId, body.pin, ctx.clock.now());
+        if (!pin.ok) return reply.refuse(pin.error);
+
+        const account = {
+          bank_name: bank.name,
+          bank_code: bank.code,
+          account_number: body.account_number,
+          account_name: holder,
+        };
+        try {
+          const { reference } = ctx.db.transaction(() => {
+            const held = hold(ctx.db, {
+              userId,
+              amountKobo: grossKobo,
+              type: "withdrawal",
+              metadata: { ...account, fee: koboToNaira(charges.feeKobo), net_amount: koboToNaira(charges.netKobo) },
+              notify: {
+                type: "withdrawal",
+                title: "Withdrawal submitted",
+                message: `${formatKobo(charges.netKobo)} is on its way to ${holder} (${bank.name}).`,
+              },
+            });
+            ctx.db.table("withdrawals").insert({
+              user_id: userId,
+              status: "pending",
+              amount: koboToNaira(grossKobo),
+              fee: koboToNaira(charges.feeKobo),
+              net_amount: koboToNaira(charges.netKobo),
+              ...account,
+              reference: held.reference,
+              transaction_id: held.transactions[0].id,
+              flutterwave_transfer_ref: null,
+            });
+            return held;
+          });
+          return reply.ok({ reference, net_payout: koboToNaira(charges.netKobo) });
+        } catch (error) {
+          if (error instanceof LedgerError) return reply.refuse(error.message);
+          throw error;
+        }
+      }
+
+      default:
+        return reply.bad("Unknown action");
+    }
+  });
+}

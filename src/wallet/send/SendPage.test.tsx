@@ -1,0 +1,290 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { LocalBackend } from "../../backend/local/createLocalBackend";
+import { DEMO, renderApp } from "../../test/renderApp";
+
+type User = Awaited<ReturnType<typeof renderApp>>["user"];
+
+const searchBox = () => screen.getByPlaceholderText("Search by name, matric no, or phone...");
+const pinDots = () => screen.getByRole("status", { name: /digits entered/ });
+
+async function enterPin(user: User, pin: string) {
+  for (const digit of pin) await user.click(screen.getByRole("button", { name: digit }));
+}
+
+function invokeSpy(backend: LocalBackend) {
+  return vi.spyOn(backend.functions, "invoke");
+}
+
+/** Lets a test answer some calls itself; every other call reaches the backend. */
+function interceptCalls(
+  backend: LocalBackend,
+  answer: (
+    action: unknown,
+    pass: () => ReturnType<LocalBackend["functions"]["invoke"]>,
+  ) => ReturnType<LocalBackend["functions"]["invoke"]>,
+) {
+  const original = backend.functions.invoke.bind(backend.functions);
+  return vi
+    .spyOn(backend.functions, "invoke")
+    .mockImplementation((name, options) => answer(options?.body?.action, () => original(name, options)));
+}
+
+const callsOf = (spy: ReturnType<typeof invokeSpy>, action: string) =>
+  spy.mock.calls.filter(([, options]) => options?.body?.action === action).map(([, options]) => options?.body);
+
+/** A wallet holding exactly this much, nothing on hold. */
+function setBalance(backend: LocalBackend, userId: string, naira: number) {
+  const wallets = backend.controls.db.table("wallets");
+  const [wallet] = wallets.find((row) => row.user_id === userId);
+  wallets.update(wallet.id, { balance: naira, available_balance: naira, hold_balance: 0 });
+}
+
+const balanceOf = (backend: LocalBackend, userId: string) =>
+  backend.controls.db.table("wallets").find((row) => row.user_id === userId)[0].balance;
+
+async function openAmountStep(user: User, name = "Adaeze Okafor") {
+  await user.type(await screen.findByPlaceholderText(/Search by name/), name.split(" ")[0]);
+  await user.click(await screen.findByRole("button", { name: new RegExp(name) }));
+  return screen.findByRole("textbox", { name: "Amount (₦)" });
+}
+
+/** Timeouts under the test's hand from here on, with a user that moves them while it types. */
+function withFakeTimers() {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  return userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
+}
+
+/** Lets the backend's real work run, moving the faked clock a millisecond at a time, until the condition holds. */
+async function settleUntil(condition: () => boolean) {
+  const started = performance.now();
+  await act(async () => {
+    while (!condition()) {
+      if (performance.now() - started > 5000) throw new Error("condition never held");
+      await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(1);
+    }
+  });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("recipient search", () => {
+  it("sends one search per burst of typing, only from two characters, and shows what it found", async () => {
+    const { backend } = await renderApp({ path: "/send", as: "runner" });
+    await screen.findByPlaceholderText(/Search by name/);
+    const user = withFakeTimers();
+    const invoke = invokeSpy(backend);
+    await user.type(searchBox(), "ab");
+    await user.keyboard("{Backspace}");
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(callsOf(invoke, "search")).toEqual([]);
+    expect(screen.queryByRole("status", { name: "Searching" })).not.toBeInTheDocument();
+
+    await user.clear(searchBox());
+    await user.type(searchBox(), "  a ");
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(callsOf(invoke, "search")).toEqual([]);
+
+    await user.clear(searchBox());
+    await user.type(searchBox(), "adae");
+    await act(() => vi.advanceTimersByTimeAsync(399));
+    expect(callsOf(invoke, "search")).toEqual([]);
+    expect(screen.getByRole("status", { name: "Searching" })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(callsOf(invoke, "search")).toEqual([{ action: "search", query: "adae" }]);
+    const results = await screen.findByRole("list", { name: "Search results" });
+    expect(within(results).getByText("Adaeze Okafor")).toBeInTheDocument();
+    expect(within(results).getByText("University of Lagos")).toBeInTheDocument();
+
+    await user.clear(searchBox());
+    await user.type(searchBox(), "zzzz");
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(await screen.findByText('No users found matching "zzzz"')).toBeInTheDocument();
+  });
+});
+
+describe("sending money", () => {
+  it("checks the amount, sends with the PIN, shows the success view and moves both balances", async () => {
+    const { user, backend } = await renderApp({ path: "/send", as: "runner" });
+    setBalance(backend, DEMO.runner.id, 100_000.5);
+    const adaezeBefore = balanceOf(backend, DEMO.verified.id);
+    const invoke = invokeSpy(backend);
+    const amount = await openAmountStep(user);
+
+    for (const [typed, message] of [
+      ["100.555", "Enter a valid amount"],
+      ["100000.51", "Insufficient balance"],
+      ["100000.5", "Daily limit is ₦100,000"],
+    ]) {
+      await user.clear(amount);
+      await user.type(amount, typed);
+      await user.click(screen.getByRole("button", { name: "Continue" }));
+      expect(await screen.findByText(message)).toBeInTheDocument();
+    }
+    await user.clear(amount);
+    await user.type(amount, "2500.5");
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+
+    const card = screen.getByRole("region", { name: "Confirm Transfer" });
+    expect(within(card).getByText("₦0.00 (Free)")).toBeInTheDocument();
+    expect(within(card).getAllByText("₦2,500.50")).toHaveLength(2);
+    expect(within(card).queryByText("Note")).not.toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Confirm & Enter PIN" }));
+    expect(screen.getByRole("heading", { name: "Enter Transaction PIN" })).toBeInTheDocument();
+    await enterPin(user, "2580");
+
+    expect(await screen.findByRole("heading", { name: "Transfer Successful!" })).toBeInTheDocument();
+    expect(callsOf(invoke, "transfer")).toEqual([
+      { action: "transfer", recipient_id: DEMO.verified.id, amount: 2500.5, pin: "2580" },
+    ]);
+    const details = screen.getByRole("region", { name: "Transfer details" });
+    const [row] = backend.controls.db
+      .table("transactions")
+      .find((entry) => entry.user_id === DEMO.runner.id && entry.amount === 2500.5);
+    expect(within(details).getByRole("button", { name: `Copy reference ${row.reference}` })).toHaveTextContent(
+      `${row.reference.slice(0, 18)}…`,
+    );
+    expect(within(details).getByText("₦97,500.00")).toBeInTheDocument();
+    expect(balanceOf(backend, DEMO.runner.id)).toBe(97_500);
+    expect(balanceOf(backend, DEMO.verified.id)).toBeCloseTo(adaezeBefore + 2500.5, 2);
+
+    await user.click(screen.getByRole("button", { name: "Share Receipt" }));
+    expect(navigator.share).toHaveBeenCalledWith({
+      title: "Transfer Receipt",
+      text: expect.stringContaining(`Amount: ₦2,500.50\nTo: Adaeze Okafor\nRef: ${row.reference}\n`),
+    });
+
+    // The history was reloaded with the new transfer.
+    await user.click(screen.getByRole("button", { name: "Send Again" }));
+    expect(searchBox()).toHaveValue("");
+    await user.click(screen.getByRole("tab", { name: "History" }));
+    const transfers = await screen.findByRole("list", { name: "Transfers" });
+    expect(within(transfers).getByText("-₦2,500.50")).toBeInTheDocument();
+  });
+
+  it("without a share sheet copies the receipt, and sends the note it was given", async () => {
+    Reflect.deleteProperty(navigator, "share");
+    const { user, backend } = await renderApp({ path: "/send", as: "runner" });
+    const invoke = invokeSpy(backend);
+    await user.type(await openAmountStep(user), "100");
+    await user.type(screen.getByRole("textbox", { name: "Note (optional)" }), "Jollof money");
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    expect(screen.getByText("Jollof money")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Confirm & Enter PIN" }));
+    await enterPin(user, "2580");
+    await user.click(await screen.findByRole("button", { name: "Share Receipt" }));
+
+    expect(callsOf(invoke, "transfer")[0]).toMatchObject({ note: "Jollof money" });
+    expect(await screen.findByText("Receipt copied to clipboard")).toBeInTheDocument();
+    expect(await navigator.clipboard.readText()).toMatch(/^Zuvo Pay Transfer Receipt\n\n/);
+  });
+
+  it("lets an amount equal to the balance through to confirmation", async () => {
+    const { user, backend } = await renderApp({ path: "/send", as: "runner" });
+    setBalance(backend, DEMO.runner.id, 1234.56);
+    await user.type(await openAmountStep(user), "1234.56");
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    expect(screen.getByRole("region", { name: "Confirm Transfer" })).toBeInTheDocument();
+  });
+
+  it("clears a wrong PIN and shakes the dots for 600 ms, keeping the amount", async () => {
+    const app = await renderApp({ path: "/send", as: "runner" });
+    await app.user.type(await openAmountStep(app.user), "100");
+    await app.user.click(screen.getByRole("button", { name: "Continue" }));
+    await app.user.click(screen.getByRole("button", { name: "Confirm & Enter PIN" }));
+    const { backend } = app;
+    const user = withFakeTimers();
+    await enterPin(user, "1111");
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    // The refusal empties the dots and starts the shake in one step.
+    await settleUntil(() => pinDots().getAttribute("aria-label") === "0 of 4 digits entered");
+    expect(pinDots()).toHaveClass("animate-shake");
+    await act(() => vi.advanceTimersByTimeAsync(597));
+    expect(pinDots()).toHaveClass("animate-shake");
+    expect(screen.getByText("Incorrect PIN. 4 attempts left.")).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(3));
+    expect(pinDots()).not.toHaveClass("animate-shake");
+    expect(backend.controls.db.table("transactions").find((row) => row.amount === 100)).toEqual([]);
+
+    await user.click(screen.getByRole("button", { name: "Back" }));
+    await user.click(screen.getByRole("button", { name: "Back" }));
+    expect(screen.getByRole("textbox", { name: "Amount (₦)" })).toHaveValue("100");
+  });
+
+  it("keeps the keypad shut while a transfer is in flight, so one PIN sends one transfer", async () => {
+    const { user, backend } = await renderApp({ path: "/send", as: "runner" });
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const invoke = interceptCalls(backend, async (action, pass) => {
+      if (action === "transfer") await held;
+      return pass();
+    });
+    await user.type(await openAmountStep(user), "100");
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    await user.click(screen.getByRole("button", { name: "Confirm & Enter PIN" }));
+    await enterPin(user, "2580");
+    await waitFor(() => expect(callsOf(invoke, "transfer")).toHaveLength(1));
+    expect(screen.getByRole("button", { name: "Delete" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "5" })).toBeDisabled();
+    expect(screen.getByRole("status", { name: "Sending" })).toBeInTheDocument();
+
+    release();
+    expect(await screen.findByRole("heading", { name: "Transfer Successful!" })).toBeInTheDocument();
+    expect(callsOf(invoke, "transfer")).toHaveLength(1);
+    expect(backend.controls.db.table("transactions").find((row) => row.amount === 100)).toHaveLength(2);
+  });
+
+  it("shows the success view when the reply carries no reference", async () => {
+    Reflect.deleteProperty(navigator, "share");
+    const { user, backend } = await renderApp({ path: "/send", as: "runner" });
+    interceptCalls(backend, async (action, pass) =>
+      action === "transfer" ? { data: { success: true }, error: null } : pass(),
+    );
+    await user.type(await openAmountStep(user), "100");
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    await user.click(screen.getByRole("button", { name: "Confirm & Enter PIN" }));
+    await enterPin(user, "2580");
+
+    const details = await screen.findByRole("region", { name: "Transfer details" });
+    expect(within(details).getByText("—")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Share Receipt" }));
+    await waitFor(async () => expect(await navigator.clipboard.readText()).toContain("\nRef: \n"));
+  });
+});
+
+describe("first-use PIN set-up", () => {
+  it("sets the transaction PIN in two passes before the amount step, starting again on a mismatch", async () => {
+    const { user, backend } = await renderApp({ path: "/send", as: "runner" });
+    backend.controls.db.table("profiles").update(DEMO.runner.id, { transaction_pin_hash: null });
+    // The store learns of the change through the live profile feed.
+    await waitFor(() => expect(screen.getByPlaceholderText(/Search by name/)).toBeInTheDocument());
+    await user.type(searchBox(), "Adaeze");
+    await user.click(await screen.findByRole("button", { name: /Adaeze Okafor/ }));
+
+    expect(await screen.findByRole("heading", { name: "Create Transaction PIN" })).toBeInTheDocument();
+    await enterPin(user, "1357");
+    expect(await screen.findByRole("heading", { name: "Confirm PIN" })).toBeInTheDocument();
+    await enterPin(user, "1358");
+    expect(await screen.findByText("PINs don't match. Try again.")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Create Transaction PIN" })).toBeInTheDocument();
+
+    await enterPin(user, "1357");
+    await screen.findByRole("heading", { name: "Confirm PIN" });
+    await enterPin(user, "1357");
+    expect(await screen.findByText("Transaction PIN set!")).toBeInTheDocument();
+    expect(await screen.findByRole("textbox", { name: "Amount (₦)" })).toBeInTheDocument();
+    expect(backend.controls.db.table("profiles").get(DEMO.runner.id)?.transaction_pin_hash).toBeTruthy();
+
+    await user.type(screen.getByRole("textbox", { name: "Amount (₦)" }), "50");
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    await user.click(screen.getByRole("button", { name: "Confirm & Enter PIN" }));
+    await enterPin(user, "1357");
+    expect(await screen.findByRole("heading", { name: "Transfer Successful!" })).toBeInTheDocument();
+  });
+});

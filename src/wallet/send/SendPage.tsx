@@ -1,0 +1,157 @@
+import { Tabs } from "radix-ui";
+import { useState } from "react";
+import { useNavigate } from "react-router";
+import { useAuth } from "../../shell/auth/useAuth";
+import { PasscodePad } from "../../shell/PasscodePad";
+import { ScreenHeader } from "../beneficiaries/ScreenHeader";
+import { Spinner } from "../beneficiaries/Spinner";
+import { useSavedBeneficiaries } from "../beneficiaries/useSavedBeneficiaries";
+import { useUserRows } from "../beneficiaries/useUserRows";
+import { parseNairaAmount } from "./nairaAmount";
+import { SavedBeneficiariesTab } from "./SavedBeneficiariesTab";
+import { SendAmountStep } from "./SendAmountStep";
+import { SendConfirmStep } from "./SendConfirmStep";
+import { SendSearchTab } from "./SendSearchTab";
+import { SendSuccessStep } from "./SendSuccessStep";
+import { TransferHistoryTab } from "./TransferHistoryTab";
+import { loadTransferHistory } from "./transferHistory";
+import { useRecipientSearch } from "./useRecipientSearch";
+import { useSendFlow } from "./useSendFlow";
+
+type SendTab = "send" | "beneficiaries" | "history";
+
+const tabClasses =
+  "h-10 flex-1 rounded-lg text-sm font-semibold text-muted-foreground data-[state=active]:bg-background data-[state=active]:text-foreground data-[state=active]:shadow-sm";
+
+export default function SendPage() {
+  const navigate = useNavigate();
+  const { user, wallet } = useAuth();
+  const userId = user?.id ?? null;
+  const [tab, setTab] = useState<SendTab>("send");
+  const saved = useSavedBeneficiaries(userId, "recent");
+  const history = useUserRows(userId, loadTransferHistory);
+  const search = useRecipientSearch();
+  const flow = useSendFlow({ onTransferred: () => void history.reload() });
+
+  if (flow.step !== "search" && tab === "send") {
+    const goBack = () => {
+      if (flow.step === "success") {
+        flow.startAgain();
+        setTab("send");
+        return;
+      }
+      flow.back();
+    };
+    return (
+      <div className="flex min-h-full flex-col">
+        <ScreenHeader title={flow.step === "success" ? "Transfer Complete" : "Send Money"} onBack={goBack} />
+        <div className="flex flex-1 flex-col px-4 pt-5 pb-12">
+          {flow.step === "set_pin" && (
+            <div className="flex flex-col items-center gap-4 pt-4">
+              <PasscodePad
+                value={flow.pinSetupValue}
+                onChange={flow.changePinSetupValue}
+                title={flow.pinSetupMode === "create" ? "Create Transaction PIN" : "Confirm PIN"}
+                subtitle={
+                  flow.pinSetupMode === "create"
+                    ? "Set a 4-digit PIN to authorize transfers"
+                    : "Enter your PIN again to confirm"
+                }
+                loading={flow.busy}
+                onComplete={(value) => void flow.completePinSetup(value)}
+              />
+              {flow.busy && <Spinner label="Saving PIN" />}
+            </div>
+          )}
+          {flow.step === "amount" && flow.recipient && (
+            <SendAmountStep
+              recipient={flow.recipient}
+              amount={flow.amount}
+              note={flow.note}
+              balance={flow.balance}
+              onAmountChange={flow.setAmount}
+              onNoteChange={flow.setNote}
+              onContinue={flow.continueFromAmount}
+            />
+          )}
+          {flow.step === "confirm" && flow.recipient && (
+            <SendConfirmStep
+              recipient={flow.recipient}
+              amount={parseNairaAmount(flow.amount) ?? 0}
+              note={flow.note}
+              onConfirm={flow.confirm}
+            />
+          )}
+          {flow.step === "pin" && (
+            <div className="flex flex-col items-center gap-4 pt-4">
+              <PasscodePad
+                value={flow.pin}
+                onChange={flow.setPin}
+                title="Enter Transaction PIN"
+                subtitle="Enter your 4-digit PIN to authorize"
+                loading={flow.busy}
+                error={flow.shake}
+                onComplete={(value) => void flow.completeTransfer(value)}
+              />
+              {flow.busy && <Spinner label="Sending" />}
+            </div>
+          )}
+          {flow.step === "success" && flow.completed && (
+            <SendSuccessStep
+              transfer={flow.completed}
+              newBalance={wallet?.balance ?? 0}
+              onSendAgain={() => {
+                flow.startAgain();
+                search.clear();
+              }}
+            />
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className="flex min-h-full flex-col">
+      <ScreenHeader title="Send Money" onBack={() => navigate(-1)} />
+      <Tabs.Root
+        value={tab}
+        onValueChange={(value) => setTab(value as SendTab)}
+        className="flex flex-1 flex-col px-4 pt-4 pb-12"
+      >
+        <Tabs.List aria-label="Send money" className="mb-5 flex gap-1 rounded-xl bg-muted p-1">
+          <Tabs.Trigger value="send" className={tabClasses}>
+            Send
+          </Tabs.Trigger>
+          <Tabs.Trigger value="beneficiaries" className={tabClasses}>
+            Saved
+          </Tabs.Trigger>
+          <Tabs.Trigger value="history" className={tabClasses}>
+            History
+          </Tabs.Trigger>
+        </Tabs.List>
+        <Tabs.Content value="send">
+          <SendSearchTab
+            beneficiaries={saved.beneficiaries}
+            query={search.query}
+            results={search.results}
+            searching={search.searching}
+            onQueryChange={search.changeQuery}
+            onChoose={flow.chooseRecipient}
+          />
+        </Tabs.Content>
+        <Tabs.Content value="beneficiaries">
+          <SavedBeneficiariesTab
+            userId={userId}
+            beneficiaries={saved.beneficiaries}
+            loading={saved.loading}
+            reload={saved.reload}
+          />
+        </Tabs.Content>
+        <Tabs.Content value="history">
+          <TransferHistoryTab rows={history.rows} loading={history.loading} />
+        </Tabs.Content>
+      </Tabs.Root>
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+
+export interface Recipient {
+  id: string;
+  full_name: string;
+  university: string | null;
+}
+
+export const SEARCH_DELAY_MS = 400;
+const MIN_SEARCH_LENGTH = 2;
+
+function toRecipients(value: unknown): Recipient[] | null {
+  if (!Array.isArray(value)) return null;
+  return value
+    .filter((item): item is Record<string, unknown> => typeof item === "object" && item !== null)
+    .filter((item) => typeof item.id === "string")
+    .map((item) => ({
+      id: item.id as string,
+      full_name: typeof item.full_name === "string" ? item.full_name : "",
+      university: typeof item.university === "string" ? item.university : null,
+    }));
+}
+
+/** The recipient search: one request per burst of typing, and only the latest request's answer is shown. */
+export function useRecipientSearch() {
+  const [query, setQuery] = useState("");
+  const [results, setResults] = useState<Recipient[]>([]);
+  const [searching, setSearching] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef(0);
+
+  const cancelPending = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+
+  useEffect(
+    () => () => {
+      cancelPending();
+      latest.current++;
+    },
+    [cancelPending],
+  );
+
+  const changeQuery = useCallback(
+    (text: string) => {
+      setQuery(text);
+      cancelPending();
+      const request = ++latest.current;
+      const trimmed = text.trim();
+      if (trimmed.length < MIN_SEARCH_LENGTH) {
+        setResults([]);
+        setSearching(false);
+        return;
+      }
+      setSearching(true);
+      timer.current = setTimeout(async () => {
+        timer.current = null;
+        try {
+          const reply = await invokeEdgeFunction(
+            "p2p-transfer",
+            { body: { action: "search", query: trimmed } },
+            "Search failed",
+          );
+          const found = toRecipients(reply.results);
+          if (request === latest.current && found) setResults(found);
+        } catch {
+          // a failed search keeps the list it had
+        } finally {
+          if (request === latest.current) setSearching(false);
+        }
+      }, SEARCH_DELAY_MS);
+    },
+    [cancelPending],
+  );
+
+  const clear = useCallback(() => {
+    cancelPending();
+    latest.current++;
+    setQuery("");
+    setResults([]);
+    setSearching(false);
+  }, [cancelPending]);
+
+  return { query, results, searching, changeQuery, clear };
+}

@@ -1,0 +1,196 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { toast } from "sonner";
+import { useAuth } from "../../shell/auth/useAuth";
+import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import { parseNairaAmount } from "./nairaAmount";
+import { sendAmountError } from "./sendRules";
+import type { Recipient } from "./useRecipientSearch";
+
+export type SendStep = "search" | "set_pin" | "amount" | "confirm" | "pin" | "success";
+export type PinSetupMode = "create" | "confirm";
+
+export const PIN_LENGTH = 4;
+export const SHAKE_MS = 600;
+
+export interface CompletedTransfer {
+  amount: number;
+  recipient: Recipient;
+  /** "" when the reply carried none. */
+  reference: string;
+  completedAt: Date;
+  /** False when the wallet could not be reloaded, so the new balance is unknown. */
+  balanceRefreshed: boolean;
+}
+
+const isWrongPin = (message: string) => /incorrect pin/i.test(message);
+const messageOf = (error: unknown, fallback: string) => (error instanceof Error ? error.message : fallback);
+
+/** The steps of one transfer: recipient, PIN set-up on first use, amount, confirmation, PIN, success. */
+export function useSendFlow({ onTransferred }: { onTransferred: () => void }) {
+  const { profile, wallet, refreshWallet } = useAuth();
+  const [step, setStep] = useState<SendStep>("search");
+  const [recipient, setRecipient] = useState<Recipient | null>(null);
+  const [amount, setAmount] = useState("");
+  const [note, setNote] = useState("");
+  const [pin, setPin] = useState("");
+  const [pinSetupMode, setPinSetupMode] = useState<PinSetupMode>("create");
+  const [firstPin, setFirstPin] = useState("");
+  const [confirmPin, setConfirmPin] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [shake, setShake] = useState(false);
+  const [completed, setCompleted] = useState<CompletedTransfer | null>(null);
+  // Set synchronously, so a second completion cannot start a second request before the re-render.
+  const inFlight = useRef(false);
+  const shakeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (shakeTimer.current) clearTimeout(shakeTimer.current);
+    },
+    [],
+  );
+
+  const balance = wallet?.balance ?? 0;
+
+  const shakeDots = useCallback(() => {
+    setShake(true);
+    if (shakeTimer.current) clearTimeout(shakeTimer.current);
+    shakeTimer.current = setTimeout(() => setShake(false), SHAKE_MS);
+  }, []);
+
+  const chooseRecipient = (chosen: Recipient) => {
+    setRecipient(chosen);
+    setStep(profile?.has_transaction_pin ? "amount" : "set_pin");
+  };
+
+  const pinSetupValue = pinSetupMode === "create" ? firstPin : confirmPin;
+  const changePinSetupValue = pinSetupMode === "create" ? setFirstPin : setConfirmPin;
+
+  const completePinSetup = async (value: string) => {
+    if (pinSetupMode === "create") {
+      if (value.length !== PIN_LENGTH) return;
+      setFirstPin(value);
+      setPinSetupMode("confirm");
+      setConfirmPin("");
+      return;
+    }
+    if (value !== firstPin) {
+      toast.error("PINs don't match. Try again.");
+      setPinSetupMode("create");
+      setFirstPin("");
+      setConfirmPin("");
+      return;
+    }
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      await invokeEdgeFunction("p2p-transfer", { body: { action: "set_pin", pin: firstPin } }, "Failed to set PIN");
+      toast.success("Transaction PIN set!");
+      setStep("amount");
+    } catch (error) {
+      toast.error(messageOf(error, "Failed to set PIN"));
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  const continueFromAmount = () => {
+    const problem = sendAmountError(amount, balance);
+    if (problem) {
+      toast.error(problem);
+      return;
+    }
+    setStep("confirm");
+  };
+
+  const confirm = () => {
+    setPin("");
+    setStep("pin");
+  };
+
+  const completeTransfer = async (entered: string) => {
+    const value = parseNairaAmount(amount);
+    if (entered.length !== PIN_LENGTH || !recipient || value === null || inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      const trimmedNote = note.trim();
+      const reply = await invokeEdgeFunction(
+        "p2p-transfer",
+        {
+          body: {
+            action: "transfer",
+            recipient_id: recipient.id,
+            amount: value,
+            pin: entered,
+            ...(trimmedNote ? { note: trimmedNote } : {}),
+          },
+        },
+        "Transfer failed. Please try again.",
+      );
+      const reference = typeof reply.reference === "string" ? reply.reference : "";
+      const completedAt = new Date();
+      const balanceRefreshed = await refreshWallet();
+      setCompleted({ amount: value, recipient, reference, completedAt, balanceRefreshed });
+      setStep("success");
+      onTransferred();
+    } catch (error) {
+      const message = messageOf(error, "Transfer failed. Please try again.");
+      toast.error(message);
+      if (isWrongPin(message)) {
+        setPin("");
+        shakeDots();
+      }
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  const back = () => {
+    const previous: Partial<Record<SendStep, SendStep>> = {
+      amount: "search",
+      confirm: "amount",
+      pin: "confirm",
+      set_pin: "search",
+      success: "search",
+    };
+    setStep(previous[step] ?? "search");
+  };
+
+  const startAgain = () => {
+    setRecipient(null);
+    setAmount("");
+    setNote("");
+    setPin("");
+    setCompleted(null);
+    setStep("search");
+  };
+
+  return {
+    step,
+    recipient,
+    amount,
+    setAmount,
+    note,
+    setNote,
+    pin,
+    setPin,
+    pinSetupMode,
+    pinSetupValue,
+    changePinSetupValue,
+    busy,
+    shake,
+    completed,
+    balance,
+    chooseRecipient,
+    completePinSetup,
+    continueFromAmount,
+    confirm,
+    completeTransfer,
+    back,
+    startAgain,
+  };
+}

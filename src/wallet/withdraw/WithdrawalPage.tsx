@@ -1,0 +1,163 @@
+import { Tabs } from "radix-ui";
+import { useState } from "react";
+import { useNavigate } from "react-router";
+import { useAuth } from "../../shell/auth/useAuth";
+import { PasscodePad } from "../../shell/PasscodePad";
+import { ScreenHeader } from "../beneficiaries/ScreenHeader";
+import { Spinner } from "../beneficiaries/Spinner";
+import { useSavedBeneficiaries } from "../beneficiaries/useSavedBeneficiaries";
+import { useUserRows } from "../beneficiaries/useUserRows";
+import { BankPicker } from "./BankPicker";
+import { useAccountResolution } from "./useAccountResolution";
+import { useBanks } from "./useBanks";
+import { useSaveAsBeneficiary } from "./useSaveAsBeneficiary";
+import { useWithdrawalFlow } from "./useWithdrawalFlow";
+import { WithdrawAmountStep } from "./WithdrawAmountStep";
+import { PendingWithdrawals, WithdrawalHistory } from "./WithdrawalLists";
+import { WithdrawBankForm } from "./WithdrawBankForm";
+import { WithdrawConfirmStep } from "./WithdrawConfirmStep";
+import { WithdrawSuccessStep } from "./WithdrawSuccessStep";
+import { loadWithdrawals, pendingWithdrawals } from "./withdrawalHistory";
+
+type WithdrawalTab = "withdraw" | "pending" | "history";
+
+const tabClasses =
+  "flex h-10 flex-1 items-center justify-center gap-1.5 rounded-lg text-sm font-semibold text-muted-foreground data-[state=active]:bg-background data-[state=active]:text-foreground data-[state=active]:shadow-sm";
+
+export default function WithdrawalPage() {
+  const navigate = useNavigate();
+  const { user } = useAuth();
+  const userId = user?.id ?? null;
+  const [tab, setTab] = useState<WithdrawalTab>("withdraw");
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const { banks, loading: banksLoading } = useBanks(userId);
+  const saved = useSavedBeneficiaries(userId, "name");
+  const withdrawals = useUserRows(userId, loadWithdrawals);
+  const account = useAccountResolution();
+  const chosenBank = banks.find((bank) => bank.code === account.bankCode) ?? null;
+  const flow = useWithdrawalFlow({ account, chosenBank, onSubmitted: () => void withdrawals.reload() });
+  const saveAsBeneficiary = useSaveAsBeneficiary(() => void saved.reload());
+  const pending = pendingWithdrawals(withdrawals.rows);
+
+  if (tab === "withdraw" && flow.step !== "bank") {
+    return (
+      <div className="flex min-h-full flex-col">
+        <ScreenHeader
+          title={flow.step === "success" ? "Withdrawal Submitted" : "Withdraw"}
+          onBack={() => (flow.step === "success" ? navigate("/") : flow.back())}
+        />
+        <div className="flex flex-1 flex-col px-4 pt-5 pb-12">
+          {flow.step === "amount" && (
+            <WithdrawAmountStep
+              amountText={flow.amountText}
+              figures={flow.figures}
+              flags={flow.flags}
+              balance={flow.balance}
+              onAmountChange={flow.changeAmount}
+              onConfirm={flow.confirmAmount}
+            />
+          )}
+          {flow.step === "confirm" && (
+            <WithdrawConfirmStep
+              bankName={chosenBank?.name ?? ""}
+              accountNumber={account.accountNumber}
+              accountName={account.accountName}
+              figures={flow.figures}
+              onConfirm={flow.confirm}
+            />
+          )}
+          {flow.step === "pin" && (
+            <div className="flex flex-col items-center gap-4 pt-4">
+              <PasscodePad
+                value={flow.pin}
+                onChange={flow.setPin}
+                title="Enter Transaction PIN"
+                subtitle="Enter your 4-digit PIN to authorize"
+                loading={flow.busy}
+                error={flow.shake}
+                onComplete={(value) => void flow.submit(value)}
+              />
+              {flow.busy && <Spinner label="Submitting" />}
+            </div>
+          )}
+          {flow.step === "success" && flow.submitted && (
+            <WithdrawSuccessStep
+              withdrawal={flow.submitted}
+              saving={saveAsBeneficiary.saving}
+              onSaveBeneficiary={() =>
+                void saveAsBeneficiary.save({
+                  userId,
+                  accountName: account.accountName,
+                  accountNumber: account.accountNumber,
+                  bankCode: account.bankCode,
+                  bank: chosenBank,
+                })
+              }
+            />
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  if (pickerOpen) {
+    return (
+      <BankPicker
+        banks={banks}
+        loading={banksLoading}
+        chosenCode={account.bankCode}
+        onChoose={(code) => {
+          account.chooseBank(code);
+          setPickerOpen(false);
+        }}
+        onClose={() => setPickerOpen(false)}
+      />
+    );
+  }
+
+  return (
+    <div className="flex min-h-full flex-col">
+      <ScreenHeader title="Withdraw" onBack={() => navigate(-1)} />
+      <Tabs.Root
+        value={tab}
+        onValueChange={(value) => setTab(value as WithdrawalTab)}
+        className="flex flex-1 flex-col px-4 pt-4 pb-12"
+      >
+        <Tabs.List aria-label="Withdraw" className="mb-5 flex gap-1 rounded-xl bg-muted p-1">
+          <Tabs.Trigger value="withdraw" className={tabClasses}>
+            Withdraw
+          </Tabs.Trigger>
+          <Tabs.Trigger value="pending" className={tabClasses}>
+            Pending
+            {pending.length > 0 && (
+              <span className="flex min-w-5 items-center justify-center rounded-full bg-destructive px-1.5 text-[11px] text-destructive-foreground">
+                {pending.length}
+              </span>
+            )}
+          </Tabs.Trigger>
+          <Tabs.Trigger value="history" className={tabClasses}>
+            History
+          </Tabs.Trigger>
+        </Tabs.List>
+        <Tabs.Content value="withdraw">
+          <WithdrawBankForm
+            account={account}
+            chosenBank={chosenBank}
+            banksLoading={banksLoading}
+            beneficiaries={saved.beneficiaries}
+            beneficiariesLoaded={saved.loaded}
+            onOpenPicker={() => setPickerOpen(true)}
+            onPickBeneficiary={(entry) => account.fill(entry.bank_code, entry.account_number)}
+            onContinue={flow.continueFromBank}
+          />
+        </Tabs.Content>
+        <Tabs.Content value="pending">
+          <PendingWithdrawals rows={pending} loading={withdrawals.loading} />
+        </Tabs.Content>
+        <Tabs.Content value="history">
+          <WithdrawalHistory rows={withdrawals.rows} loading={withdrawals.loading} />
+        </Tabs.Content>
+      </Tabs.Root>
+    </div>
+  );
+}

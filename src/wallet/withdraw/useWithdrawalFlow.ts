@@ -1,0 +1,159 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { toast } from "sonner";
+import { useAuth } from "../../shell/auth/useAuth";
+import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import type { useAccountResolution } from "./useAccountResolution";
+import type { Bank } from "./useBanks";
+import type { SubmittedWithdrawal } from "./withdrawalReceipt";
+import { grossToSend, withdrawalAmountError, withdrawalFigures, withdrawalFlags } from "./withdrawalRules";
+
+export type WithdrawalStep = "bank" | "amount" | "confirm" | "pin" | "success";
+
+const PIN_LENGTH = 4;
+const SHAKE_MS = 600;
+const FALLBACK = "Withdrawal failed. Please try again.";
+
+/** Every character but digits and "." is dropped as the user types. */
+export function cleanAmountText(text: string): string {
+  return text.replace(/[^0-9.]/g, "");
+}
+
+interface WithdrawalFlowOptions {
+  account: ReturnType<typeof useAccountResolution>;
+  chosenBank: Bank | null;
+  onSubmitted: () => void;
+}
+
+/** The steps of one withdrawal after the bank form: amount, confirmation, PIN, success. */
+export function useWithdrawalFlow({ account, chosenBank, onSubmitted }: WithdrawalFlowOptions) {
+  const { wallet, refreshWallet } = useAuth();
+  const [step, setStep] = useState<WithdrawalStep>("bank");
+  const [amountText, setAmountText] = useState("");
+  const [balanceSnapshot, setBalanceSnapshot] = useState<number | null>(null);
+  const [pin, setPin] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [shake, setShake] = useState(false);
+  const [submitted, setSubmitted] = useState<SubmittedWithdrawal | null>(null);
+  const inFlight = useRef(false);
+  const shakeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (shakeTimer.current) clearTimeout(shakeTimer.current);
+    },
+    [],
+  );
+
+  const balance = wallet?.balance ?? 0;
+  const figures = withdrawalFigures(amountText);
+  const flags = withdrawalFlags(figures, balance);
+
+  const shakeDots = useCallback(() => {
+    setShake(true);
+    if (shakeTimer.current) clearTimeout(shakeTimer.current);
+    shakeTimer.current = setTimeout(() => setShake(false), SHAKE_MS);
+  }, []);
+
+  const continueFromBank = () => {
+    if (!account.accountName) {
+      toast.error("Please wait for account verification");
+      return;
+    }
+    setBalanceSnapshot(wallet?.balance ?? 0);
+    setStep("amount");
+  };
+
+  const changeAmount = (text: string) => setAmountText(cleanAmountText(text));
+
+  const confirmAmount = () => {
+    const problem = withdrawalAmountError(amountText, figures, balanceSnapshot, balance);
+    if (problem) {
+      toast.error(problem);
+      return;
+    }
+    setStep("confirm");
+  };
+
+  const confirm = () => {
+    setPin("");
+    setStep("pin");
+  };
+
+  const submit = async (entered: string) => {
+    if (entered.length !== PIN_LENGTH || inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    const bankName = chosenBank?.name ?? "";
+    try {
+      const reply = await invokeEdgeFunction(
+        "process-withdrawal",
+        {
+          body: {
+            action: "submit-withdrawal",
+            bank_code: account.bankCode,
+            bank_name: bankName,
+            account_number: account.accountNumber,
+            account_name: account.accountName,
+            amount: grossToSend(figures.gross),
+            pin: entered,
+          },
+        },
+        FALLBACK,
+      );
+      const payout = Number(reply.net_payout);
+      setSubmitted({
+        reference: typeof reply.reference === "string" ? reply.reference : "",
+        gross: figures.gross,
+        netPayout:
+          reply.net_payout !== undefined && reply.net_payout !== null && Number.isFinite(payout) ? payout : figures.net,
+        bankCode: account.bankCode,
+        bankName,
+        bankLogo: chosenBank?.logo ?? null,
+        accountNumber: account.accountNumber,
+        accountName: account.accountName,
+      });
+      await refreshWallet();
+      setStep("success");
+      onSubmitted();
+      toast.success("Withdrawal submitted!");
+    } catch (error) {
+      const message = error instanceof Error ? error.message : FALLBACK;
+      toast.error(message);
+      if (/incorrect pin/i.test(message)) {
+        setPin("");
+        shakeDots();
+      }
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  const back = () => {
+    const previous: Partial<Record<WithdrawalStep, WithdrawalStep>> = {
+      amount: "bank",
+      confirm: "amount",
+      pin: "confirm",
+    };
+    setStep(previous[step] ?? "bank");
+  };
+
+  return {
+    step,
+    amountText,
+    changeAmount,
+    figures,
+    flags,
+    balance,
+    pin,
+    setPin,
+    busy,
+    shake,
+    submitted,
+    continueFromBank,
+    confirmAmount,
+    confirm,
+    submit,
+    back,
+  };
+}
