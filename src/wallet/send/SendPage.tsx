@@ -2,9 +2,9 @@ import { Tabs } from "radix-ui";
 import { useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
-import { PasscodePad } from "../../shell/PasscodePad";
+import { PinPadStep } from "../beneficiaries/PinPadStep";
 import { ScreenHeader } from "../beneficiaries/ScreenHeader";
-import { Spinner } from "../beneficiaries/Spinner";
+import { StepScreen } from "../beneficiaries/StepScreen";
 import { useSavedBeneficiaries } from "../beneficiaries/useSavedBeneficiaries";
 import { useUserRows } from "../beneficiaries/useUserRows";
 import { parseNairaAmount } from "./nairaAmount";
@@ -43,71 +43,62 @@ export default function SendPage() {
       flow.back();
     };
     return (
-      <div className="flex min-h-full flex-col">
-        <ScreenHeader title={flow.step === "success" ? "Transfer Complete" : "Send Money"} onBack={goBack} />
-        <div className="flex flex-1 flex-col px-4 pt-5 pb-12">
-          {flow.step === "set_pin" && (
-            <div className="flex flex-col items-center gap-4 pt-4">
-              <PasscodePad
-                value={flow.pinSetupValue}
-                onChange={flow.changePinSetupValue}
-                title={flow.pinSetupMode === "create" ? "Create Transaction PIN" : "Confirm PIN"}
-                subtitle={
-                  flow.pinSetupMode === "create"
-                    ? "Set a 4-digit PIN to authorize transfers"
-                    : "Enter your PIN again to confirm"
-                }
-                loading={flow.busy}
-                onComplete={(value) => void flow.completePinSetup(value)}
-              />
-              {flow.busy && <Spinner label="Saving PIN" />}
-            </div>
-          )}
-          {flow.step === "amount" && flow.recipient && (
-            <SendAmountStep
-              recipient={flow.recipient}
-              amount={flow.amount}
-              note={flow.note}
-              balance={flow.balance}
-              onAmountChange={flow.setAmount}
-              onNoteChange={flow.setNote}
-              onContinue={flow.continueFromAmount}
-            />
-          )}
-          {flow.step === "confirm" && flow.recipient && (
-            <SendConfirmStep
-              recipient={flow.recipient}
-              amount={parseNairaAmount(flow.amount) ?? 0}
-              note={flow.note}
-              onConfirm={flow.confirm}
-            />
-          )}
-          {flow.step === "pin" && (
-            <div className="flex flex-col items-center gap-4 pt-4">
-              <PasscodePad
-                value={flow.pin}
-                onChange={flow.setPin}
-                title="Enter Transaction PIN"
-                subtitle="Enter your 4-digit PIN to authorize"
-                loading={flow.busy}
-                error={flow.shake}
-                onComplete={(value) => void flow.completeTransfer(value)}
-              />
-              {flow.busy && <Spinner label="Sending" />}
-            </div>
-          )}
-          {flow.step === "success" && flow.completed && (
-            <SendSuccessStep
-              transfer={flow.completed}
-              newBalance={wallet?.balance ?? 0}
-              onSendAgain={() => {
-                flow.startAgain();
-                search.clear();
-              }}
-            />
-          )}
-        </div>
-      </div>
+      <StepScreen title={flow.step === "success" ? "Transfer Complete" : "Send Money"} onBack={goBack}>
+        {flow.step === "set_pin" && (
+          <PinPadStep
+            value={flow.pinSetupValue}
+            onChange={flow.changePinSetupValue}
+            title={flow.pinSetupMode === "create" ? "Create Transaction PIN" : "Confirm PIN"}
+            subtitle={
+              flow.pinSetupMode === "create"
+                ? "Set a 4-digit PIN to authorize transfers"
+                : "Enter your PIN again to confirm"
+            }
+            busy={flow.busy}
+            busyLabel="Saving PIN"
+            onComplete={(value) => void flow.completePinSetup(value)}
+          />
+        )}
+        {flow.step === "amount" && flow.recipient && (
+          <SendAmountStep
+            recipient={flow.recipient}
+            amount={flow.amount}
+            note={flow.note}
+            balance={flow.balance}
+            onAmountChange={flow.setAmount}
+            onNoteChange={flow.setNote}
+            onContinue={flow.continueFromAmount}
+          />
+        )}
+        {flow.step === "confirm" && flow.recipient && (
+          <SendConfirmStep
+            recipient={flow.recipient}
+            amount={parseNairaAmount(flow.amount) ?? 0}
+            note={flow.note}
+            onConfirm={flow.confirm}
+          />
+        )}
+        {flow.step === "pin" && (
+          <PinPadStep
+            value={flow.pin}
+            onChange={flow.setPin}
+            busy={flow.busy}
+            busyLabel="Sending"
+            shake={flow.shake}
+            onComplete={(value) => void flow.completeTransfer(value)}
+          />
+        )}
+        {flow.step === "success" && flow.completed && (
+          <SendSuccessStep
+            transfer={flow.completed}
+            newBalance={wallet?.balance ?? 0}
+            onSendAgain={() => {
+              flow.startAgain();
+              search.clear();
+            }}
+          />
+        )}
+      </StepScreen>
     );
   }
 

@@ -1,6 +1,6 @@
-import { Search } from "lucide-react";
 import { toast } from "sonner";
 import { InitialsAvatar } from "../beneficiaries/InitialsAvatar";
+import { SearchField } from "../beneficiaries/SearchField";
 import { Spinner } from "../beneficiaries/Spinner";
 import { beneficiaryLabel, type SavedBeneficiary } from "../beneficiaries/savedBeneficiaries";
 import type { Recipient } from "./useRecipientSearch";
@@ -51,20 +51,13 @@ export function SendSearchTab({
         </section>
       )}
 
-      <label className="relative block">
-        <span className="sr-only">Search users</span>
-        <Search
-          aria-hidden="true"
-          className="pointer-events-none absolute top-1/2 left-3.5 size-4 -translate-y-1/2 text-muted-foreground"
-        />
-        <input
-          type="search"
-          value={query}
-          onChange={(event) => onQueryChange(event.target.value)}
-          placeholder="Search by name, matric no, or phone..."
-          className="h-12 w-full rounded-xl border border-input bg-muted/40 pr-3 pl-10 text-sm outline-none focus:border-ring"
-        />
-      </label>
+      <SearchField
+        label="Search users"
+        value={query}
+        onChange={onQueryChange}
+        placeholder="Search by name, matric no, or phone..."
+        large
+      />
 
       {searching ? (
         <div className="flex justify-center py-6">

@@ -1,9 +1,9 @@
-import { ArrowDownLeft, ArrowUpRight, History, Search } from "lucide-react";
+import { ArrowDownLeft, ArrowUpRight, History } from "lucide-react";
 import { useState } from "react";
 import { DATE_PATTERNS, formatDate, formatNairaMinTwoDecimals } from "../../shell/format";
 import { cn } from "../../shell/ui/cn";
-import { EmptyState } from "../../shell/ui/EmptyState";
-import { Spinner } from "../beneficiaries/Spinner";
+import { RowList } from "../beneficiaries/RowList";
+import { SearchField } from "../beneficiaries/SearchField";
 import { filterTransfers, TRANSFER_CHIPS, type TransferChip, type TransferRow } from "./transferHistory";
 
 const SHOWN_REFERENCE_LENGTH = 16;
@@ -62,20 +62,12 @@ export function TransferHistoryTab({ rows, loading }: { rows: readonly TransferR
   const shown = filterTransfers(rows, chip, search);
   return (
     <div className="flex flex-col gap-4">
-      <label className="relative block">
-        <span className="sr-only">Search transfers</span>
-        <Search
-          aria-hidden="true"
-          className="pointer-events-none absolute top-1/2 left-3.5 size-4 -translate-y-1/2 text-muted-foreground"
-        />
-        <input
-          type="search"
-          value={search}
-          onChange={(event) => setSearch(event.target.value)}
-          placeholder="Search by reference or note..."
-          className="h-11 w-full rounded-xl border border-input bg-muted/40 pr-3 pl-10 text-sm outline-none focus:border-ring"
-        />
-      </label>
+      <SearchField
+        label="Search transfers"
+        value={search}
+        onChange={setSearch}
+        placeholder="Search by reference or note..."
+      />
       <fieldset className="flex gap-2 overflow-x-auto">
         <legend className="sr-only">Filter transfers</legend>
         {TRANSFER_CHIPS.map((option) => (
@@ -95,19 +87,14 @@ export function TransferHistoryTab({ rows, loading }: { rows: readonly TransferR
           </button>
         ))}
       </fieldset>
-      {loading ? (
-        <div className="flex justify-center py-8">
-          <Spinner />
-        </div>
-      ) : shown.length === 0 ? (
-        <EmptyState icon={History} title="No transfers found" description="Your transfer history will appear here." />
-      ) : (
-        <ul className="flex flex-col gap-2.5" aria-label="Transfers">
-          {shown.map((row) => (
-            <TransferCard key={row.id} row={row} />
-          ))}
-        </ul>
-      )}
+      <RowList
+        rows={shown}
+        loading={loading}
+        label="Transfers"
+        empty={{ icon: History, title: "No transfers found", description: "Your transfer history will appear here." }}
+      >
+        {(row) => <TransferCard key={row.id} row={row} />}
+      </RowList>
     </div>
   );
 }

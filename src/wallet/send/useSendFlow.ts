@@ -1,16 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import { failureMessage, TRANSACTION_PIN_LENGTH, useTransactionPin } from "../../shell/useTransactionPin";
 import { parseNairaAmount } from "./nairaAmount";
 import { sendAmountError } from "./sendRules";
 import type { Recipient } from "./useRecipientSearch";
 
 export type SendStep = "search" | "set_pin" | "amount" | "confirm" | "pin" | "success";
 export type PinSetupMode = "create" | "confirm";
-
-export const PIN_LENGTH = 4;
-export const SHAKE_MS = 600;
 
 export interface CompletedTransfer {
   amount: number;
@@ -22,8 +20,7 @@ export interface CompletedTransfer {
   balanceRefreshed: boolean;
 }
 
-const isWrongPin = (message: string) => /incorrect pin/i.test(message);
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error ? error.message : fallback);
+const TRANSFER_FALLBACK = "Transfer failed. Please try again.";
 
 /** The steps of one transfer: recipient, PIN set-up on first use, amount, confirmation, PIN, success. */
 export function useSendFlow({ onTransferred }: { onTransferred: () => void }) {
@@ -32,31 +29,13 @@ export function useSendFlow({ onTransferred }: { onTransferred: () => void }) {
   const [recipient, setRecipient] = useState<Recipient | null>(null);
   const [amount, setAmount] = useState("");
   const [note, setNote] = useState("");
-  const [pin, setPin] = useState("");
+  const { pin, setPin, busy, shake, runExclusive, submitPin } = useTransactionPin();
   const [pinSetupMode, setPinSetupMode] = useState<PinSetupMode>("create");
   const [firstPin, setFirstPin] = useState("");
   const [confirmPin, setConfirmPin] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [shake, setShake] = useState(false);
   const [completed, setCompleted] = useState<CompletedTransfer | null>(null);
-  // Set synchronously, so a second completion cannot start a second request before the re-render.
-  const inFlight = useRef(false);
-  const shakeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (shakeTimer.current) clearTimeout(shakeTimer.current);
-    },
-    [],
-  );
 
   const balance = wallet?.balance ?? 0;
-
-  const shakeDots = useCallback(() => {
-    setShake(true);
-    if (shakeTimer.current) clearTimeout(shakeTimer.current);
-    shakeTimer.current = setTimeout(() => setShake(false), SHAKE_MS);
-  }, []);
 
   const chooseRecipient = (chosen: Recipient) => {
     setRecipient(chosen);
@@ -68,7 +47,7 @@ export function useSendFlow({ onTransferred }: { onTransferred: () => void }) {
 
   const completePinSetup = async (value: string) => {
     if (pinSetupMode === "create") {
-      if (value.length !== PIN_LENGTH) return;
+      if (value.length !== TRANSACTION_PIN_LENGTH) return;
       setFirstPin(value);
       setPinSetupMode("confirm");
       setConfirmPin("");
@@ -81,19 +60,15 @@ export function useSendFlow({ onTransferred }: { onTransferred: () => void }) {
       setConfirmPin("");
       return;
     }
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      await invokeEdgeFunction("p2p-transfer", { body: { action: "set_pin", pin: firstPin } }, "Failed to set PIN");
-      toast.success("Transaction PIN set!");
-      setStep("amount");
-    } catch (error) {
-      toast.error(messageOf(error, "Failed to set PIN"));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    await runExclusive(async () => {
+      try {
+        await invokeEdgeFunction("p2p-transfer", { body: { action: "set_pin", pin: firstPin } }, "Failed to set PIN");
+        toast.success("Transaction PIN set!");
+        setStep("amount");
+      } catch (error) {
+        toast.error(failureMessage(error, "Failed to set PIN"));
+      }
+    });
   };
 
   const continueFromAmount = () => {
@@ -112,10 +87,8 @@ export function useSendFlow({ onTransferred }: { onTransferred: () => void }) {
 
   const completeTransfer = async (entered: string) => {
     const value = parseNairaAmount(amount);
-    if (entered.length !== PIN_LENGTH || !recipient || value === null || inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
+    if (!recipient || value === null) return;
+    await submitPin(entered, TRANSFER_FALLBACK, async () => {
       const trimmedNote = note.trim();
       const reply = await invokeEdgeFunction(
         "p2p-transfer",
@@ -128,7 +101,7 @@ export function useSendFlow({ onTransferred }: { onTransferred: () => void }) {
             ...(trimmedNote ? { note: trimmedNote } : {}),
           },
         },
-        "Transfer failed. Please try again.",
+        TRANSFER_FALLBACK,
       );
       const reference = typeof reply.reference === "string" ? reply.reference : "";
       const completedAt = new Date();
@@ -136,17 +109,7 @@ export function useSendFlow({ onTransferred }: { onTransferred: () => void }) {
       setCompleted({ amount: value, recipient, reference, completedAt, balanceRefreshed });
       setStep("success");
       onTransferred();
-    } catch (error) {
-      const message = messageOf(error, "Transfer failed. Please try again.");
-      toast.error(message);
-      if (isWrongPin(message)) {
-        setPin("");
-        shakeDots();
-      }
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const back = () => {

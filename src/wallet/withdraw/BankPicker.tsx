@@ -1,7 +1,8 @@
-import { Check, Landmark, Search } from "lucide-react";
+import { Check, Landmark } from "lucide-react";
 import { useState } from "react";
 import { EmptyState } from "../../shell/ui/EmptyState";
 import { ScreenHeader } from "../beneficiaries/ScreenHeader";
+import { SearchField } from "../beneficiaries/SearchField";
 import { Spinner } from "../beneficiaries/Spinner";
 import type { Bank } from "./useBanks";
 
@@ -34,22 +35,15 @@ export function BankPicker({ banks, loading, chosenCode, onChoose, onClose }: Ba
     <div className="flex min-h-full flex-col">
       <ScreenHeader title="Select Bank" onBack={onClose} />
       <div className="px-4 py-4">
-        <label className="relative block">
-          <span className="sr-only">Search bank</span>
-          <Search
-            aria-hidden="true"
-            className="pointer-events-none absolute top-1/2 left-3.5 size-4 -translate-y-1/2 text-muted-foreground"
-          />
-          <input
-            type="search"
-            // biome-ignore lint/a11y/noAutofocus: the picker opens to find a bank by name
-            autoFocus
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            placeholder="Search bank..."
-            className="h-12 w-full rounded-xl border border-input bg-muted/40 pr-3 pl-10 text-sm outline-none focus:border-ring"
-          />
-        </label>
+        <SearchField
+          label="Search bank"
+          value={search}
+          onChange={setSearch}
+          placeholder="Search bank..."
+          large
+          // The picker opens to find a bank by name.
+          autoFocus
+        />
       </div>
       {loading ? (
         <div className="flex justify-center py-10">

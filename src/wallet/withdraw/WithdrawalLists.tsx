@@ -1,9 +1,9 @@
-import { Clock, History, Search } from "lucide-react";
+import { Clock, History } from "lucide-react";
 import { useState } from "react";
 import { DATE_PATTERNS, formatDate, formatNairaMinTwoDecimals } from "../../shell/format";
 import { cn } from "../../shell/ui/cn";
-import { EmptyState } from "../../shell/ui/EmptyState";
-import { Spinner } from "../beneficiaries/Spinner";
+import { RowList } from "../beneficiaries/RowList";
+import { SearchField } from "../beneficiaries/SearchField";
 import {
   filterWithdrawals,
   WITHDRAWAL_STATUS_FILTERS,
@@ -19,24 +19,15 @@ function StatusPill({ status }: { status: string }) {
   );
 }
 
-function Loading() {
-  return (
-    <div className="flex justify-center py-8">
-      <Spinner />
-    </div>
-  );
-}
-
 export function PendingWithdrawals({ rows, loading }: { rows: readonly WithdrawalRow[]; loading: boolean }) {
-  if (loading) return <Loading />;
-  if (rows.length === 0) {
-    return (
-      <EmptyState icon={Clock} title="No pending withdrawals" description="All your withdrawals have been processed." />
-    );
-  }
   return (
-    <ul className="flex flex-col gap-2.5" aria-label="Pending withdrawals">
-      {rows.map((row) => (
+    <RowList
+      rows={rows}
+      loading={loading}
+      label="Pending withdrawals"
+      empty={{ icon: Clock, title: "No pending withdrawals", description: "All your withdrawals have been processed." }}
+    >
+      {(row) => (
         <li key={row.id} className="rounded-xl border border-border bg-card p-3.5">
           <div className="flex items-start justify-between gap-3">
             <div className="min-w-0">
@@ -52,8 +43,8 @@ export function PendingWithdrawals({ rows, loading }: { rows: readonly Withdrawa
             <span className="text-xs text-muted-foreground">{formatDate(row.created_at, DATE_PATTERNS.compact)}</span>
           </div>
         </li>
-      ))}
-    </ul>
+      )}
+    </RowList>
   );
 }
 
@@ -64,20 +55,13 @@ export function WithdrawalHistory({ rows, loading }: { rows: readonly Withdrawal
   return (
     <div className="flex flex-col gap-4">
       <div className="flex gap-2">
-        <label className="relative block flex-1">
-          <span className="sr-only">Search history</span>
-          <Search
-            aria-hidden="true"
-            className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground"
-          />
-          <input
-            type="search"
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            placeholder="Search history..."
-            className="h-11 w-full rounded-xl border border-input bg-muted/40 pr-3 pl-9 text-sm outline-none focus:border-ring"
-          />
-        </label>
+        <SearchField
+          label="Search history"
+          value={search}
+          onChange={setSearch}
+          placeholder="Search history..."
+          className="flex-1"
+        />
         <label>
           <span className="sr-only">Status</span>
           <select
@@ -93,30 +77,29 @@ export function WithdrawalHistory({ rows, loading }: { rows: readonly Withdrawal
           </select>
         </label>
       </div>
-      {loading ? (
-        <Loading />
-      ) : shown.length === 0 ? (
-        <EmptyState icon={History} title="No withdrawals yet" description="Your past withdrawals will appear here." />
-      ) : (
-        <ul className="flex flex-col gap-2.5" aria-label="Withdrawals">
-          {shown.map((row) => (
-            <li
-              key={row.id}
-              className="flex items-center justify-between gap-3 rounded-xl border border-border bg-card p-3.5"
-            >
-              <div className="min-w-0">
-                <p className="truncate font-semibold">{row.bank_name}</p>
-                <p className="font-mono text-xs">{row.account_number}</p>
-                <p className="text-xs text-muted-foreground">{formatDate(row.created_at, DATE_PATTERNS.compact)}</p>
-              </div>
-              <div className="flex flex-col items-end gap-1.5">
-                <span className="text-sm font-bold tabular-nums">{formatNairaMinTwoDecimals(row.amount)}</span>
-                <StatusPill status={row.status} />
-              </div>
-            </li>
-          ))}
-        </ul>
-      )}
+      <RowList
+        rows={shown}
+        loading={loading}
+        label="Withdrawals"
+        empty={{ icon: History, title: "No withdrawals yet", description: "Your past withdrawals will appear here." }}
+      >
+        {(row) => (
+          <li
+            key={row.id}
+            className="flex items-center justify-between gap-3 rounded-xl border border-border bg-card p-3.5"
+          >
+            <div className="min-w-0">
+              <p className="truncate font-semibold">{row.bank_name}</p>
+              <p className="font-mono text-xs">{row.account_number}</p>
+              <p className="text-xs text-muted-foreground">{formatDate(row.created_at, DATE_PATTERNS.compact)}</p>
+            </div>
+            <div className="flex flex-col items-end gap-1.5">
+              <span className="text-sm font-bold tabular-nums">{formatNairaMinTwoDecimals(row.amount)}</span>
+              <StatusPill status={row.status} />
+            </div>
+          </li>
+        )}
+      </RowList>
     </div>
   );
 }

@@ -2,9 +2,9 @@ import { Tabs } from "radix-ui";
 import { useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
-import { PasscodePad } from "../../shell/PasscodePad";
+import { PinPadStep } from "../beneficiaries/PinPadStep";
 import { ScreenHeader } from "../beneficiaries/ScreenHeader";
-import { Spinner } from "../beneficiaries/Spinner";
+import { StepScreen } from "../beneficiaries/StepScreen";
 import { useSavedBeneficiaries } from "../beneficiaries/useSavedBeneficiaries";
 import { useUserRows } from "../beneficiaries/useUserRows";
 import { BankPicker } from "./BankPicker";
@@ -41,62 +41,55 @@ export default function WithdrawalPage() {
 
   if (tab === "withdraw" && flow.step !== "bank") {
     return (
-      <div className="flex min-h-full flex-col">
-        <ScreenHeader
-          title={flow.step === "success" ? "Withdrawal Submitted" : "Withdraw"}
-          onBack={() => (flow.step === "success" ? navigate("/") : flow.back())}
-        />
-        <div className="flex flex-1 flex-col px-4 pt-5 pb-12">
-          {flow.step === "amount" && (
-            <WithdrawAmountStep
-              amountText={flow.amountText}
-              figures={flow.figures}
-              flags={flow.flags}
-              balance={flow.balance}
-              onAmountChange={flow.changeAmount}
-              onConfirm={flow.confirmAmount}
-            />
-          )}
-          {flow.step === "confirm" && (
-            <WithdrawConfirmStep
-              bankName={chosenBank?.name ?? ""}
-              accountNumber={account.accountNumber}
-              accountName={account.accountName}
-              figures={flow.figures}
-              onConfirm={flow.confirm}
-            />
-          )}
-          {flow.step === "pin" && (
-            <div className="flex flex-col items-center gap-4 pt-4">
-              <PasscodePad
-                value={flow.pin}
-                onChange={flow.setPin}
-                title="Enter Transaction PIN"
-                subtitle="Enter your 4-digit PIN to authorize"
-                loading={flow.busy}
-                error={flow.shake}
-                onComplete={(value) => void flow.submit(value)}
-              />
-              {flow.busy && <Spinner label="Submitting" />}
-            </div>
-          )}
-          {flow.step === "success" && flow.submitted && (
-            <WithdrawSuccessStep
-              withdrawal={flow.submitted}
-              saving={saveAsBeneficiary.saving}
-              onSaveBeneficiary={() =>
-                void saveAsBeneficiary.save({
-                  userId,
-                  accountName: account.accountName,
-                  accountNumber: account.accountNumber,
-                  bankCode: account.bankCode,
-                  bank: chosenBank,
-                })
-              }
-            />
-          )}
-        </div>
-      </div>
+      <StepScreen
+        title={flow.step === "success" ? "Withdrawal Submitted" : "Withdraw"}
+        onBack={() => (flow.step === "success" ? navigate("/") : flow.back())}
+      >
+        {flow.step === "amount" && (
+          <WithdrawAmountStep
+            amountText={flow.amountText}
+            figures={flow.figures}
+            flags={flow.flags}
+            balance={flow.balance}
+            onAmountChange={flow.changeAmount}
+            onConfirm={flow.confirmAmount}
+          />
+        )}
+        {flow.step === "confirm" && (
+          <WithdrawConfirmStep
+            bankName={chosenBank?.name ?? ""}
+            accountNumber={account.accountNumber}
+            accountName={account.accountName}
+            figures={flow.figures}
+            onConfirm={flow.confirm}
+          />
+        )}
+        {flow.step === "pin" && (
+          <PinPadStep
+            value={flow.pin}
+            onChange={flow.setPin}
+            busy={flow.busy}
+            busyLabel="Submitting"
+            shake={flow.shake}
+            onComplete={(value) => void flow.submit(value)}
+          />
+        )}
+        {flow.step === "success" && flow.submitted && (
+          <WithdrawSuccessStep
+            withdrawal={flow.submitted}
+            saving={saveAsBeneficiary.saving}
+            onSaveBeneficiary={() =>
+              void saveAsBeneficiary.save({
+                userId,
+                accountName: account.accountName,
+                accountNumber: account.accountNumber,
+                bankCode: account.bankCode,
+                bank: chosenBank,
+              })
+            }
+          />
+        )}
+      </StepScreen>
     );
   }
 

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import { useTransactionPin } from "../../shell/useTransactionPin";
 import type { useAccountResolution } from "./useAccountResolution";
 import type { Bank } from "./useBanks";
 import type { SubmittedWithdrawal } from "./withdrawalReceipt";
@@ -9,8 +10,6 @@ import { grossToSend, withdrawalAmountError, withdrawalFigures, withdrawalFlags 
 
 export type WithdrawalStep = "bank" | "amount" | "confirm" | "pin" | "success";
 
-const PIN_LENGTH = 4;
-const SHAKE_MS = 600;
 const FALLBACK = "Withdrawal failed. Please try again.";
 
 /** Every character but digits and "." is dropped as the user types. */
@@ -30,29 +29,12 @@ export function useWithdrawalFlow({ account, chosenBank, onSubmitted }: Withdraw
   const [step, setStep] = useState<WithdrawalStep>("bank");
   const [amountText, setAmountText] = useState("");
   const [balanceSnapshot, setBalanceSnapshot] = useState<number | null>(null);
-  const [pin, setPin] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [shake, setShake] = useState(false);
+  const { pin, setPin, busy, shake, submitPin } = useTransactionPin();
   const [submitted, setSubmitted] = useState<SubmittedWithdrawal | null>(null);
-  const inFlight = useRef(false);
-  const shakeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (shakeTimer.current) clearTimeout(shakeTimer.current);
-    },
-    [],
-  );
 
   const balance = wallet?.balance ?? 0;
   const figures = withdrawalFigures(amountText);
   const flags = withdrawalFlags(figures, balance);
-
-  const shakeDots = useCallback(() => {
-    setShake(true);
-    if (shakeTimer.current) clearTimeout(shakeTimer.current);
-    shakeTimer.current = setTimeout(() => setShake(false), SHAKE_MS);
-  }, []);
 
   const continueFromBank = () => {
     if (!account.accountName) {
@@ -79,12 +61,9 @@ export function useWithdrawalFlow({ account, chosenBank, onSubmitted }: Withdraw
     setStep("pin");
   };
 
-  const submit = async (entered: string) => {
-    if (entered.length !== PIN_LENGTH || inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    const bankName = chosenBank?.name ?? "";
-    try {
+  const submit = (entered: string) =>
+    submitPin(entered, FALLBACK, async () => {
+      const bankName = chosenBank?.name ?? "";
       const reply = await invokeEdgeFunction(
         "process-withdrawal",
         {
@@ -116,18 +95,7 @@ export function useWithdrawalFlow({ account, chosenBank, onSubmitted }: Withdraw
       setStep("success");
       onSubmitted();
       toast.success("Withdrawal submitted!");
-    } catch (error) {
-      const message = error instanceof Error ? error.message : FALLBACK;
-      toast.error(message);
-      if (/incorrect pin/i.test(message)) {
-        setPin("");
-        shakeDots();
-      }
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   const back = () => {
     const previous: Partial<Record<WithdrawalStep, WithdrawalStep>> = {

@@ -3,8 +3,10 @@
 import type { Database } from "../engine/contracts";
 import { hold, settleHold, transfer } from "../ledger";
 import { formatKobo, koboToNaira, storedNairaToKobo } from "../money";
+import { creditBankTransfer } from "../services/deposits";
+import { withdrawalCharges } from "../services/withdrawals";
 import { SAVINGS_GOAL_IDS, USER_IDS } from "./ids";
-import { bankDeposit, type MoneyStep, movement, withdrawalCharges } from "./moneySteps";
+import { type MoneyStep, movement } from "./moneySteps";
 import { DAY, HOUR, MINUTE, type SeedTime } from "./time";
 
 const { adaeze, tunde, chiamaka, funke, seyi } = USER_IDS;
@@ -13,7 +15,7 @@ export function walletSteps(db: Database, time: SeedTime): MoneyStep[] {
   const ago = (ms: number) => time.now - ms;
   const deposit = (userId: string, naira: number, sender: string, bank: string, when: number): MoneyStep => ({
     at: when,
-    run: (at) => bankDeposit(db, userId, naira * 100, sender, bank, at),
+    run: (at) => creditBankTransfer(db, { userId, amountKobo: naira * 100, senderName: sender, bankName: bank, at }),
   });
   const send = (from: string, to: string, naira: number, note: string | undefined, when: number): MoneyStep => ({
     at: when,

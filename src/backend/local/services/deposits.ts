@@ -49,26 +49,47 @@ export function receiveBankTransfer(db: Database, input: BankTransferInput): Arr
   return db.transaction(() => {
     const wallet = db.table("wallets").find((row) => row.virtual_account_number === accountNumber)[0];
     if (!wallet) throw new BankTransferRefused(`No wallet holds account ${accountNumber}`);
-    const { reference } = postEntries(db, {
+    const reference = creditBankTransfer(db, {
+      userId: wallet.user_id,
+      amountKobo,
+      senderName,
+      bankName,
       at: input.at,
-      entries: [
-        {
-          userId: wallet.user_id,
-          direction: "credit",
-          amountKobo,
-          type: "deposit",
-          metadata: { sender_name: senderName, bank_name: bankName, description: "Bank transfer" },
-        },
-      ],
-      notifications: [
-        {
-          userId: wallet.user_id,
-          type: "deposit",
-          title: "Wallet funded",
-          message: `${formatKobo(amountKobo)} from ${senderName} (${bankName}) has been added to your wallet.`,
-        },
-      ],
     });
     return { userId: wallet.user_id, reference, amountKobo };
   });
+}
+
+export interface BankCredit {
+  userId: string;
+  amountKobo: number;
+  senderName: string;
+  bankName: string;
+  /** ISO time of arrival; now when absent. */
+  at?: string;
+}
+
+/** Books a bank transfer already matched to its wallet: the "deposit" credit and its notice. Returns the reference. */
+export function creditBankTransfer(db: Database, credit: BankCredit): string {
+  const { userId, amountKobo, senderName, bankName } = credit;
+  return postEntries(db, {
+    at: credit.at,
+    entries: [
+      {
+        userId,
+        direction: "credit",
+        amountKobo,
+        type: "deposit",
+        metadata: { sender_name: senderName, bank_name: bankName, description: "Bank transfer" },
+      },
+    ],
+    notifications: [
+      {
+        userId,
+        type: "deposit",
+        title: "Wallet funded",
+        message: `${formatKobo(amountKobo)} from ${senderName} (${bankName}) has been added to your wallet.`,
+      },
+    ],
+  }).reference;
 }
