@@ -63,7 +63,7 @@ export function BottomNav() {
               setSheetWanted(true);
               setSheetOpen(true);
             }}
-            className="absolute -top-6 animate-pulse-glow left-1/2 flex size-14 -translate-x-1/2 items-center justify-center rounded-full bg-accent text-accent-foreground ring-4 ring-background active:scale-95"
+            className="absolute -top-6 motion-safe:animate-pulse-glow left-1/2 flex size-14 -translate-x-1/2 items-center justify-center rounded-full bg-accent text-accent-foreground ring-4 ring-background active:scale-95"
           >
             <ArrowLeftRight aria-hidden="true" className="size-6" strokeWidth={2.4} />
           </button>

@@ -5,7 +5,7 @@ import { useLocation } from "react-router";
 export function PageTransition({ children }: { children: ReactNode }) {
   const { pathname } = useLocation();
   return (
-    <div key={pathname} className="animate-page-in">
+    <div key={pathname} className="motion-safe:animate-page-in">
       {children}
     </div>
   );
