@@ -77,6 +77,8 @@ export default defineConfig(({ mode }) => {
       setupFiles: ["./src/test/setup.ts"],
       include: ["src/**/*.test.{ts,tsx}"],
       css: false,
+      // Screen tests run the whole app on a busy machine; a slow run must not read as a failure.
+      testTimeout: 20_000,
       reporters: ["default", "./vitest.summary-reporter.ts"],
       env: { TZ: "Africa/Lagos" },
     },

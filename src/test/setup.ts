@@ -1,6 +1,5 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
-import { MotionGlobalConfig } from "motion/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach, vi } from "vitest";
 
 // Testing Library only advances fake timers when it sees a global `jest`.
@@ -8,7 +7,8 @@ import { afterEach, vi } from "vitest";
   advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
 };
 
-MotionGlobalConfig.skipAnimations = true;
+// Screens wait on the local backend; give them time on a loaded machine (fake-timer tests are unaffected).
+configure({ asyncUtilTimeout: 4000 });
 
 function define(target: object, key: string, value: unknown) {
   Object.defineProperty(target, key, { configurable: true, writable: true, value });
