@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createHostedClient } from "./hostedClient";
+
+const URL_BASE = "https://project.backend.example";
+const KEY = "public-anon-key";
+
+function stubFetch(reply: unknown = [], status = 200) {
+  const calls: { url: string; init: RequestInit }[] = [];
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
+      calls.push({ url: String(input), init });
+      return new Response(JSON.stringify(reply), { status, headers: { "Content-Type": "application/json" } });
+    }),
+  );
+  return calls;
+}
+
+const header = (init: RequestInit, name: string) => new Headers(init.headers).get(name);
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  localStorage.clear();
+});
+
+// The hosted path cannot reach a real backend here; these check the requests it would send.
+describe("hosted client", () => {
+  it("reads rows from the REST address with the public key while signed out", async () => {
+    const calls = stubFetch([{ id: "m-1" }]);
+    const client = createHostedClient(URL_BASE, KEY);
+    const { data, error } = await client.from("merchants").select("id, business_name").eq("campus_id", "c-1");
+    expect(error).toBeNull();
+    expect(data).toEqual([{ id: "m-1" }]);
+    const rest = calls.find((call) => call.url.includes("/rest/v1/"));
+    expect(rest?.url).toBe(`${URL_BASE}/rest/v1/merchants?select=id%2Cbusiness_name&campus_id=eq.c-1`);
+    expect(header(rest?.init ?? {}, "apikey")).toBe(KEY);
+    expect(header(rest?.init ?? {}, "Authorization")).toBe(`Bearer ${KEY}`);
+  });
+
+  it("calls edge functions at their address with the JSON body", async () => {
+    const calls = stubFetch({ success: true, reference: "ZP1" });
+    const client = createHostedClient(URL_BASE, KEY);
+    const { data, error } = await client.functions.invoke("p2p-transfer", { body: { action: "search", query: "ada" } });
+    expect(error).toBeNull();
+    expect(data).toEqual({ success: true, reference: "ZP1" });
+    const call = calls.find((entry) => entry.url.includes("/functions/v1/"));
+    expect(call?.url).toBe(`${URL_BASE}/functions/v1/p2p-transfer`);
+    expect(JSON.parse(String(call?.init.body))).toEqual({ action: "search", query: "ada" });
+  });
+
+  it("keeps a refusal's body readable on a non-2xx answer", async () => {
+    stubFetch({ error: "Incorrect PIN" }, 400);
+    const client = createHostedClient(URL_BASE, KEY);
+    const { error } = await client.functions.invoke("p2p-transfer", { body: { action: "transfer" } });
+    const response = (error as { context?: Response } | null)?.context;
+    expect(response?.status).toBe(400);
+    expect(await response?.json()).toEqual({ error: "Incorrect PIN" });
+  });
+
+  it("builds public file addresses without loading the storage client", () => {
+    const fetchSpy = stubFetch();
+    const client = createHostedClient(URL_BASE, KEY);
+    expect(client.storage.from("avatars").getPublicUrl("u-1/avatar.png").data.publicUrl).toBe(
+      `${URL_BASE}/storage/v1/object/public/avatars/u-1/avatar.png`,
+    );
+    expect(fetchSpy).toEqual([]);
+  });
+
+  it("hands out channels at once, before the live client has loaded", () => {
+    stubFetch();
+    const client = createHostedClient(URL_BASE, KEY);
+    const channel = client
+      .channel("profile:u-1")
+      .on("postgres_changes", { event: "UPDATE", schema: "public", table: "profiles", filter: "id=eq.u-1" }, () => {});
+    expect(typeof channel.subscribe).toBe("function");
+    expect(client.removeChannel(channel)).toBeInstanceOf(Promise);
+  });
+});
