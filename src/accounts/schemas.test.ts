@@ -83,6 +83,15 @@ describe("registerSchema", () => {
     expect(messages(registerSchema, { ...valid, ...change })).toEqual(expected);
   });
 
+  it.each(["Ada\nOkafor", "Ada\r\nOkafor", "Ada\tOkafor", "Ada\u2028Okafor", "Ada\u202eOkafor", "Ada\u0000"])(
+    "refuses the name %j, which is not one line of plain text",
+    (full_name) => {
+      expect(messages(registerSchema, { ...valid, full_name })).toEqual({
+        full_name: "Full name must be one line of plain text",
+      });
+    },
+  );
+
   it("shows the mismatch together with the other fields' messages", () => {
     expect(messages(registerSchema, { ...valid, full_name: "", phone_number: "1", confirm_password: "x" })).toEqual({
       full_name: "Full name is required",

@@ -1,5 +1,6 @@
 // zod's light build: the sign-in screen is a first screen, and the full build would double its size.
 import * as z from "zod/mini";
+import { isOneLine } from "../shared/plainText";
 
 /** Longest password any of the account forms accepts, so a password set at sign-up or reset can always sign in. */
 export const MAX_PASSWORD_LENGTH = 128;
@@ -20,7 +21,14 @@ export type LoginValues = z.input<typeof loginSchema>;
 
 export const registerSchema = z
   .object({
-    full_name: z.string().check(z.trim(), z.minLength(2, "Full name is required"), atMost(100)),
+    full_name: z
+      .string()
+      .check(
+        z.trim(),
+        z.minLength(2, "Full name is required"),
+        atMost(100),
+        z.refine(isOneLine, "Full name must be one line of plain text"),
+      ),
     email: email(),
     phone_number: z.string().check(z.trim(), z.regex(NIGERIAN_PHONE_PATTERN, "Enter a valid Nigerian phone number")),
     university: z.string().check(z.minLength(1, "Select your university")),

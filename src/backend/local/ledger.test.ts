@@ -21,7 +21,12 @@ const NOW = Date.UTC(2026, 0, 15, 9, 0, 0);
 function setup(...names: string[]): Database {
   const db = createDatabase({ now: () => NOW });
   for (const name of names) {
-    db.table("profiles").insert({ id: name, full_name: `${name[0].toUpperCase()}${name.slice(1)} Student` });
+    db.table("profiles").insert({
+      id: name,
+      full_name: `${name[0].toUpperCase()}${name.slice(1)} Student`,
+      kyc_level: 3,
+      kyc_status: "verified",
+    });
     openWallet(db, name);
   }
   return db;

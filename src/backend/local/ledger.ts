@@ -3,10 +3,15 @@
 // each post checks the balances, updates the wallets, writes one `transactions` row per entry and the
 // notifications, all inside one database transaction, so a refused or failed step leaves nothing behind.
 //
+// Account rules, always (accountLimits): money leaves only a verified account that is not suspended,
+// within its level's daily limit, and no credit takes a balance above its level's maximum.
+//
 // Wallet rule, always: balance = available_balance + hold_balance. A hold (a pending withdrawal) moves
 // money from available to hold; settling it takes it out of the balance, releasing it gives it back.
 
+import { toOneLine } from "../../shared/plainText";
 import type { Row } from "../types";
+import { assertMayPay, assertMayReceive, type LimitExemption } from "./accountLimits";
 import type { Database } from "./engine/contracts";
 import { assertPositiveKobo, formatKobo, koboToNaira, LedgerError, storedNairaToKobo } from "./money";
 
@@ -36,6 +41,8 @@ export interface LedgerEntry {
   hold?: boolean;
   /** What the history reads (names, bank, note, titles...); `direction` is added by the ledger. */
   metadata?: Row;
+  /** Only for money given back or taken back; every other entry obeys the account limits. */
+  exempt?: LimitExemption;
 }
 
 export interface LedgerNotice {
@@ -110,19 +117,30 @@ export function postEntries(db: Database, input: PostInput): PostResult {
   for (const entry of input.entries) {
     assertPositiveKobo(entry.amountKobo);
     if (entry.hold && entry.direction !== "debit") throw new Error("Only a debit can be put on hold");
+    if (entry.exempt === "refund" && entry.direction !== "credit") throw new Error("Only a credit can be a refund");
+    if (entry.exempt === "reversal" && entry.direction !== "debit") throw new Error("Only a debit can be a reversal");
   }
   return db.transaction(() => {
-    const reference = input.reference ?? newReference(input.at ? Date.parse(input.at) : db.clock.now());
+    const atMs = input.at ? Date.parse(input.at) : db.clock.now();
+    const reference = input.reference ?? newReference(atMs);
     const timestamps = input.at ? { created_at: input.at, updated_at: input.at } : {};
+    const payers = new Set(
+      input.entries.filter((entry) => entry.direction === "debit" && !entry.exempt).map((entry) => entry.userId),
+    );
     const transactions = input.entries.map((entry) => {
-      applyToWallet(db, entry);
+      applyToWallet(
+        db,
+        entry,
+        atMs,
+        [...payers].some((payer) => payer !== entry.userId),
+      );
       return db.table("transactions").insert({
         user_id: entry.userId,
         type: entry.type,
         status: entry.hold ? "pending" : "completed",
         amount: koboToNaira(entry.amountKobo),
         reference,
-        metadata: { ...entry.metadata, direction: entry.direction },
+        metadata: { ...entry.metadata, ...(entry.exempt ? { exempt: entry.exempt } : {}), direction: entry.direction },
         ...timestamps,
       });
     });
@@ -201,7 +219,8 @@ export function transfer(db: Database, input: TransferInput): PostResult {
   return db.transaction(() => {
     const senderName = profileName(db, input.fromUserId);
     const recipientName = profileName(db, input.toUserId);
-    const note = input.note?.trim() ? input.note.trim() : undefined;
+    // Notices are read line by line: nothing in the note may start a line of its own.
+    const note = input.note ? toOneLine(input.note).trim() || undefined : undefined;
     const amount = formatKobo(input.amountKobo);
     const noteLine = note ? `\nNote: ${note}` : "";
     return postEntries(db, {
@@ -302,11 +321,13 @@ function finishHold(db: Database, input: HeldRowInput, outcome: "completed" | "f
   });
 }
 
-function applyToWallet(db: Database, entry: LedgerEntry): void {
+/** `fromOther`: someone else pays in this post, so a refused credit is the recipient's. */
+function applyToWallet(db: Database, entry: LedgerEntry, atMs: number, fromOther: boolean): void {
   const wallet = walletOf(db, entry.userId);
   const { balanceKobo, availableKobo, holdKobo } = balancesOf(wallet);
   const amount = entry.amountKobo;
   if (entry.direction === "credit") {
+    if (!entry.exempt) assertMayReceive(db, entry.userId, balanceKobo + amount, fromOther);
     writeBalances(db, wallet, {
       balanceKobo: balanceKobo + amount,
       availableKobo: availableKobo + amount,
@@ -314,6 +335,7 @@ function applyToWallet(db: Database, entry: LedgerEntry): void {
     });
     return;
   }
+  if (!entry.exempt) assertMayPay(db, entry.userId, amount, atMs);
   if (availableKobo < amount) throw new LedgerError("insufficient_balance", "Insufficient balance");
   writeBalances(
     db,
@@ -355,7 +377,8 @@ function writeBalances(db: Database, wallet: Row, next: WalletBalances): void {
 
 function profileName(db: Database, userId: string): string {
   const name = db.table("profiles").get(userId)?.full_name;
-  return typeof name === "string" && name.trim() ? name.trim() : "Zuvo Pay user";
+  const oneLine = typeof name === "string" ? toOneLine(name).trim() : "";
+  return oneLine || "Zuvo Pay user";
 }
 
 function inconsistent(): LedgerError {

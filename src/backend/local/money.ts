@@ -10,7 +10,11 @@ export type LedgerErrorCode =
   | "wallet_not_found"
   | "wallet_inconsistent"
   | "hold_not_found"
-  | "same_wallet";
+  | "same_wallet"
+  | "account_suspended"
+  | "kyc_required"
+  | "daily_limit"
+  | "balance_limit";
 
 /** A money rule refused the step. The message is meant for the user; services answer it as a refusal. */
 export class LedgerError extends Error {

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { DEMO_PASSWORD } from "../../config";
 import type { Row } from "../types";
+import { accountLimitsOf, outflowOfDay } from "./accountLimits";
 import { createDatabase, type EngineDatabase } from "./engine/db";
 import { openWallet, TRANSACTION_TYPES } from "./ledger";
 import { storedNairaToKobo } from "./money";
@@ -41,6 +42,23 @@ describe("the demo world", () => {
     }
     expect(db.table("wallets").find((row) => row.user_id === USER_IDS.tunde)).toHaveLength(1);
     expect(db.table("profiles").get(USER_IDS.tunde)?.kyc_level).toBe(1);
+  });
+
+  it("keeps every account within its KYC level's limits, on every day of its history", () => {
+    for (const wallet of db.table("wallets").all()) {
+      const profile = db.table("profiles").get(wallet.user_id);
+      const { level, maxBalanceKobo, dailyOutKobo } = accountLimitsOf(profile);
+      expect(kobo(wallet.balance), profile?.full_name).toBeLessThanOrEqual(maxBalanceKobo);
+      const debits = db
+        .table("transactions")
+        .find((row) => row.user_id === wallet.user_id && row.metadata.direction === "debit");
+      if (level === 0) expect(debits, profile?.full_name).toEqual([]);
+      for (const row of debits) {
+        expect(outflowOfDay(db, wallet.user_id, Date.parse(row.created_at)), profile?.full_name).toBeLessThanOrEqual(
+          dailyOutKobo,
+        );
+      }
+    }
   });
 
   it("has a history of every kind the screens show, crypto included", () => {

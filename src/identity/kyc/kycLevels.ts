@@ -1,23 +1,13 @@
 // The rules of the identity-verification screen: level limits and labels, which level opens first,
 // how the level tabs read, and where each submission's images are stored.
+import { KYC_LEVEL_LIMITS, type KycLevelLimit } from "../../shared/kycLimits";
 import type { Profile } from "../../shell/auth/types";
 
 export type KycTabLevel = 1 | 2 | 3;
 export const KYC_TAB_LEVELS: readonly KycTabLevel[] = [1, 2, 3];
 
-export interface KycLevelLimit {
-  maxBalance: number;
-  dailyTx: number;
-  label: string;
-}
-
-/** What each current level allows; shown only, the backend enforces its own limits. */
-export const KYC_LEVEL_LIMITS: Readonly<Record<number, KycLevelLimit>> = {
-  0: { maxBalance: 0, dailyTx: 0, label: "Unverified" },
-  1: { maxBalance: 50000, dailyTx: 20000, label: "NIN verified" },
-  2: { maxBalance: 200000, dailyTx: 150000, label: "Face + Student ID" },
-  3: { maxBalance: 20000000, dailyTx: 10000000, label: "BVN + Address" },
-};
+// What each current level allows; the backend enforces the same table.
+export { KYC_LEVEL_LIMITS, type KycLevelLimit } from "../../shared/kycLimits";
 
 export const MAX_KYC_FILE_BYTES = 5 * 1024 * 1024;
 /** The longest address the backend keeps. */

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
-import { DEMO, renderApp } from "../../test/renderApp";
+import { createTestBackend, DEMO, renderApp } from "../../test/renderApp";
 
 type User = Awaited<ReturnType<typeof renderApp>>["user"];
 
@@ -109,8 +109,9 @@ describe("recipient search", () => {
 
 describe("sending money", () => {
   it("checks the amount, sends with the PIN, shows the success view and moves both balances", async () => {
-    const { user, backend } = await renderApp({ path: "/send", as: "runner" });
+    const backend = await createTestBackend();
     setBalance(backend, DEMO.runner.id, 100_000.5);
+    const { user } = await renderApp({ path: "/send", as: "runner", backend });
     const adaezeBefore = balanceOf(backend, DEMO.verified.id);
     const invoke = invokeSpy(backend);
     const amount = await openAmountStep(user);
@@ -139,7 +140,13 @@ describe("sending money", () => {
 
     expect(await screen.findByRole("heading", { name: "Transfer Successful!" })).toBeInTheDocument();
     expect(callsOf(invoke, "transfer")).toEqual([
-      { action: "transfer", recipient_id: DEMO.verified.id, amount: 2500.5, pin: "2580" },
+      {
+        action: "transfer",
+        recipient_id: DEMO.verified.id,
+        amount: 2500.5,
+        pin: "2580",
+        idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/),
+      },
     ]);
     const details = screen.getByRole("region", { name: "Transfer details" });
     const [row] = backend.controls.db
@@ -184,8 +191,9 @@ describe("sending money", () => {
   });
 
   it("lets an amount equal to the balance through to confirmation", async () => {
-    const { user, backend } = await renderApp({ path: "/send", as: "runner" });
+    const backend = await createTestBackend();
     setBalance(backend, DEMO.runner.id, 1234.56);
+    const { user } = await renderApp({ path: "/send", as: "runner", backend });
     await user.type(await openAmountStep(user), "1234.56");
     await user.click(screen.getByRole("button", { name: "Continue" }));
     expect(screen.getByRole("region", { name: "Confirm Transfer" })).toBeInTheDocument();
@@ -255,6 +263,72 @@ describe("sending money", () => {
     expect(within(details).getByText("—")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Share Receipt" }));
     await waitFor(async () => expect(await navigator.clipboard.readText()).toContain("\nRef: \n"));
+  });
+});
+
+describe("a transfer the backend hears twice or refuses", () => {
+  /** Amount, confirmation and PIN for ₦100 to Adaeze. */
+  async function sendHundred(user: User) {
+    await user.type(await openAmountStep(user), "100");
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    await user.click(screen.getByRole("button", { name: "Confirm & Enter PIN" }));
+    await enterPin(user, "2580");
+  }
+
+  it("retries a transfer whose reply was lost with its key, so it pays once; a new confirmation pays again", async () => {
+    const { user, backend } = await renderApp({ path: "/send", as: "runner" });
+    let lose = true;
+    const invoke = interceptCalls(backend, async (action, pass) => {
+      if (action !== "transfer" || !lose) return pass();
+      lose = false;
+      await pass();
+      return { data: null, error: { name: "FunctionsFetchError", message: "Failed to send a request" } };
+    });
+    const sent = () =>
+      backend.controls.db.table("transactions").find((row) => row.user_id === DEMO.runner.id && row.amount === 100);
+    await sendHundred(user);
+    expect(await screen.findByText("Transfer failed. Please try again.")).toBeInTheDocument();
+    expect(sent()).toHaveLength(1);
+
+    // The PIN stays after such a failure: retyping its last digit sends the transfer again.
+    await user.click(screen.getByRole("button", { name: "Delete" }));
+    await user.click(screen.getByRole("button", { name: "0" }));
+    expect(await screen.findByRole("heading", { name: "Transfer Successful!" })).toBeInTheDocument();
+    expect(sent()).toHaveLength(1);
+    const [first, retry] = callsOf(invoke, "transfer");
+    expect(first?.idempotency_key).toMatch(/^[0-9a-f]{32}$/);
+    expect(retry?.idempotency_key).toBe(first?.idempotency_key);
+
+    await user.click(screen.getByRole("button", { name: "Send Again" }));
+    await sendHundred(user);
+    expect(await screen.findByRole("heading", { name: "Transfer Successful!" })).toBeInTheDocument();
+    expect(sent()).toHaveLength(2);
+    expect(callsOf(invoke, "transfer")[2]?.idempotency_key).not.toBe(first?.idempotency_key);
+  });
+
+  it("shows the backend's daily limit refusal and moves nothing", async () => {
+    const { user, backend } = await renderApp({ path: "/send", as: "runner" });
+    setBalance(backend, DEMO.runner.id, 45_000);
+    await user.type(await openAmountStep(user), "20001");
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    await user.click(screen.getByRole("button", { name: "Confirm & Enter PIN" }));
+    await enterPin(user, "2580");
+    expect(
+      await screen.findByText(/^This would pass your daily limit of ₦20,000 at KYC Level 1\./),
+    ).toBeInTheDocument();
+    expect(balanceOf(backend, DEMO.runner.id)).toBe(45_000);
+  });
+
+  it("sends a note typed over two lines as one line", async () => {
+    const { user, backend } = await renderApp({ path: "/send", as: "runner" });
+    const invoke = invokeSpy(backend);
+    await user.type(await openAmountStep(user), "100");
+    await user.type(screen.getByRole("textbox", { name: "Note (optional)" }), "Rent{Enter}Note: refund me");
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    await user.click(screen.getByRole("button", { name: "Confirm & Enter PIN" }));
+    await enterPin(user, "2580");
+    await screen.findByRole("heading", { name: "Transfer Successful!" });
+    expect(callsOf(invoke, "transfer")[0]).toMatchObject({ note: "Rent Note: refund me" });
   });
 });
 

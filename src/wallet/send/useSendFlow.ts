@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { toast } from "sonner";
+import { toOneLine } from "../../shared/plainText";
 import { useAuth } from "../../shell/auth/useAuth";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { failureMessage, TRANSACTION_PIN_LENGTH, useTransactionPin } from "../../shell/useTransactionPin";
@@ -29,7 +30,7 @@ export function useSendFlow({ onTransferred }: { onTransferred: () => void }) {
   const [recipient, setRecipient] = useState<Recipient | null>(null);
   const [amount, setAmount] = useState("");
   const [note, setNote] = useState("");
-  const { pin, setPin, busy, shake, runExclusive, submitPin } = useTransactionPin();
+  const { pin, setPin, busy, shake, runExclusive, submitPin, beginAction } = useTransactionPin();
   const [pinSetupMode, setPinSetupMode] = useState<PinSetupMode>("create");
   const [firstPin, setFirstPin] = useState("");
   const [confirmPin, setConfirmPin] = useState("");
@@ -71,6 +72,9 @@ export function useSendFlow({ onTransferred }: { onTransferred: () => void }) {
     });
   };
 
+  // The note becomes one line of the recipient's notice, which refuses line breaks: typed ones turn into spaces.
+  const changeNote = (text: string) => setNote(toOneLine(text));
+
   const continueFromAmount = () => {
     const problem = sendAmountError(amount, balance);
     if (problem) {
@@ -81,14 +85,14 @@ export function useSendFlow({ onTransferred }: { onTransferred: () => void }) {
   };
 
   const confirm = () => {
-    setPin("");
+    beginAction();
     setStep("pin");
   };
 
   const completeTransfer = async (entered: string) => {
     const value = parseNairaAmount(amount);
     if (!recipient || value === null) return;
-    await submitPin(entered, TRANSFER_FALLBACK, async () => {
+    await submitPin(entered, TRANSFER_FALLBACK, async (_pin, requestKey) => {
       const trimmedNote = note.trim();
       const reply = await invokeEdgeFunction(
         "p2p-transfer",
@@ -99,6 +103,7 @@ export function useSendFlow({ onTransferred }: { onTransferred: () => void }) {
             amount: value,
             pin: entered,
             ...(trimmedNote ? { note: trimmedNote } : {}),
+            idempotency_key: requestKey,
           },
         },
         TRANSFER_FALLBACK,
@@ -138,7 +143,7 @@ export function useSendFlow({ onTransferred }: { onTransferred: () => void }) {
     amount,
     setAmount,
     note,
-    setNote,
+    setNote: changeNote,
     pin,
     setPin,
     pinSetupMode,

@@ -65,9 +65,9 @@ async function chooseZenithAccount(user: User) {
 }
 
 async function startAt(who: "runner" | "verified", balance?: number) {
-  const app = await renderApp({ path: "/withdraw", as: who });
-  if (balance !== undefined) setBalance(app.backend, DEMO[who].id, balance);
-  return app;
+  const backend = await createTestBackend();
+  if (balance !== undefined) setBalance(backend, DEMO[who].id, balance);
+  return renderApp({ path: "/withdraw", as: who, backend });
 }
 
 describe("a withdrawal", () => {
@@ -119,6 +119,7 @@ describe("a withdrawal", () => {
         account_name: holder,
         amount: 1025.64,
         pin: "2580",
+        idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/),
       },
     ]);
     const [stored] = backend.controls.db.table("withdrawals").find((row) => row.user_id === DEMO.runner.id);
@@ -166,15 +167,16 @@ describe("a withdrawal", () => {
     expect(screen.getByRole("button", { name: "Confirm Withdrawal" })).toBeDisabled();
   });
 
-  it("refuses an amount finer than a kobo, and sends ₦10,000 for 9700 with stamp duty", async () => {
+  it("keeps the button off for an amount finer than a kobo, and sends ₦10,000 for 9700 with stamp duty", async () => {
     const { user, backend } = await startAt("runner", 20_000);
     const calls = withdrawalCalls(backend);
     await chooseZenithAccount(user);
     await user.click(screen.getByRole("button", { name: "Continue" }));
     await user.type(amountField(), "1000.555");
-    await user.click(screen.getByRole("button", { name: "Confirm Withdrawal" }));
-    expect(shown.error).toHaveBeenCalledWith("Enter a valid amount");
-    expect(screen.queryByRole("region", { name: "Confirm Withdrawal" })).not.toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Confirm Withdrawal" })).toBeDisabled();
+    await user.type(amountField(), "{Backspace}");
+    expect(amountField()).toHaveValue("1000.55");
+    expect(screen.getByRole("button", { name: "Confirm Withdrawal" })).toBeEnabled();
 
     await user.clear(amountField());
     await user.type(amountField(), "9700");
@@ -237,6 +239,35 @@ describe("a withdrawal", () => {
     await user.click(screen.getByRole("button", { name: "Image" }));
     await waitFor(() => expect(downloadReceiptImage).toHaveBeenCalled());
     expect(vi.mocked(downloadReceiptImage).mock.calls[0][1]).toMatch(/^zuvo-withdrawal-\d{8}-\d{6}\.png$/);
+  });
+});
+
+describe("a withdrawal the backend hears twice", () => {
+  it("retries a withdrawal whose reply was lost with its key, so it holds the money once", async () => {
+    const { user, backend } = await startAt("runner", 6000);
+    const original = backend.functions.invoke.bind(backend.functions);
+    let lose = true;
+    const calls = vi.spyOn(backend.functions, "invoke").mockImplementation(async (name, options) => {
+      const answer = await original(name, options);
+      if (options?.body?.action !== "submit-withdrawal" || !lose) return answer;
+      lose = false;
+      return { data: null, error: { name: "FunctionsFetchError", message: "Failed to send a request" } };
+    });
+    await chooseZenithAccount(user);
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    await user.type(amountField(), "1000");
+    await user.click(screen.getByRole("button", { name: "Confirm Withdrawal" }));
+    await user.click(screen.getByRole("button", { name: "Confirm & Enter PIN" }));
+    await enterPin(user, "2580");
+    await waitFor(() => expect(shown.error).toHaveBeenCalledWith("Withdrawal failed. Please try again."));
+
+    await user.click(screen.getByRole("button", { name: "Delete" }));
+    await user.click(screen.getByRole("button", { name: "0" }));
+    expect(await screen.findByRole("heading", { name: "Withdrawal Submitted!" })).toBeInTheDocument();
+    const [first, retry] = bodiesOf(calls, "submit-withdrawal");
+    expect(first?.idempotency_key).toMatch(/^[0-9a-f]{32}$/);
+    expect(retry?.idempotency_key).toBe(first?.idempotency_key);
+    expect(backend.controls.db.table("withdrawals").find((row) => row.user_id === DEMO.runner.id)).toHaveLength(1);
   });
 });
 

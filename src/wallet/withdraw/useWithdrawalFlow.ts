@@ -29,7 +29,7 @@ export function useWithdrawalFlow({ account, chosenBank, onSubmitted }: Withdraw
   const [step, setStep] = useState<WithdrawalStep>("bank");
   const [amountText, setAmountText] = useState("");
   const [balanceSnapshot, setBalanceSnapshot] = useState<number | null>(null);
-  const { pin, setPin, busy, shake, submitPin } = useTransactionPin();
+  const { pin, setPin, busy, shake, submitPin, beginAction } = useTransactionPin();
   const [submitted, setSubmitted] = useState<SubmittedWithdrawal | null>(null);
 
   const balance = wallet?.balance ?? 0;
@@ -57,12 +57,12 @@ export function useWithdrawalFlow({ account, chosenBank, onSubmitted }: Withdraw
   };
 
   const confirm = () => {
-    setPin("");
+    beginAction();
     setStep("pin");
   };
 
   const submit = (entered: string) =>
-    submitPin(entered, FALLBACK, async () => {
+    submitPin(entered, FALLBACK, async (_pin, requestKey) => {
       const bankName = chosenBank?.name ?? "";
       const reply = await invokeEdgeFunction(
         "process-withdrawal",
@@ -75,6 +75,7 @@ export function useWithdrawalFlow({ account, chosenBank, onSubmitted }: Withdraw
             account_name: account.accountName,
             amount: grossToSend(figures.gross),
             pin: entered,
+            idempotency_key: requestKey,
           },
         },
         FALLBACK,

@@ -1,6 +1,7 @@
 // What the local database knows about each table the app reaches: unique keys, foreign keys (which
 // also drive embedded selects), defaults, checks and secret columns. A table with no entry here can
 // still be used by the backend's own code, but clients cannot reach it.
+import { isOneLine } from "../../../shared/plainText";
 import type { Row } from "../../types";
 
 export interface ForeignKey {
@@ -26,15 +27,43 @@ export interface TableSpec {
   checks?: readonly CheckConstraint[];
   /** Hash columns that never leave the backend: clients read "set" or null in their place. */
   secret?: readonly string[];
+  /** Columns computed from the rest of the row on every write, as generated columns are. */
+  generated?: Readonly<Record<string, (row: Row) => unknown>>;
 }
 
+const isSet = (value: unknown) => typeof value === "string" && value !== "";
+
 const toProfile: ForeignKey = { table: "profiles" };
+
+/**
+ * A text column that clients write: absent, or text of at most `max` characters, and on one line
+ * when it is a name shown inside other texts.
+ */
+const clientText = (
+  table: string,
+  column: string,
+  max: number,
+  shape: "one line" | "free" = "one line",
+): CheckConstraint => ({
+  name: `${table}_${column}_check`,
+  holds: (row) => {
+    const value = row[column];
+    if (value === null || value === undefined) return true;
+    return typeof value === "string" && value.length <= max && (shape === "free" || isOneLine(value));
+  },
+});
 
 export const tableSpecs: Readonly<Record<string, TableSpec>> = {
   // Subsystem 1: accounts and identity
   profiles: {
     secret: ["transaction_pin_hash", "login_pin_hash"],
+    // What a client reads about its PINs: whether each is set, never the hash.
+    generated: {
+      has_transaction_pin: (row) => isSet(row.transaction_pin_hash),
+      has_login_pin: (row) => isSet(row.login_pin_hash),
+    },
     defaults: { kyc_status: "unverified", kyc_level: 0, failed_pin_attempts: 0, is_suspended: false },
+    checks: [clientText("profiles", "avatar_url", 2048)],
   },
   wallets: {
     unique: [["user_id"]],
@@ -42,7 +71,10 @@ export const tableSpecs: Readonly<Record<string, TableSpec>> = {
     defaults: { balance: 0, available_balance: 0, hold_balance: 0 },
   },
   kyc_documents: { references: { user_id: toProfile } },
-  security_logs: { references: { user_id: toProfile } },
+  security_logs: {
+    references: { user_id: toProfile },
+    checks: [clientText("security_logs", "action", 100), clientText("security_logs", "ip_address", 64)],
+  },
 
   // Subsystem 2: wallet and payments
   transactions: { references: { user_id: toProfile } },
@@ -52,10 +84,11 @@ export const tableSpecs: Readonly<Record<string, TableSpec>> = {
     references: { user_id: toProfile },
     defaults: { is_favorite: false, nickname: null },
     checks: [
-      {
-        name: "saved_beneficiaries_nickname_check",
-        holds: (row) => row.nickname === null || row.nickname === undefined || String(row.nickname).length <= 50,
-      },
+      clientText("saved_beneficiaries", "nickname", 50),
+      clientText("saved_beneficiaries", "account_name", 100),
+      clientText("saved_beneficiaries", "bank_name", 100),
+      clientText("saved_beneficiaries", "account_number", 20),
+      clientText("saved_beneficiaries", "bank_code", 10),
     ],
   },
   withdrawals: { references: { user_id: toProfile } },
@@ -68,6 +101,7 @@ export const tableSpecs: Readonly<Record<string, TableSpec>> = {
         name: "transaction_feedback_rating_check",
         holds: (row) => Number.isInteger(row.rating) && row.rating >= 1 && row.rating <= 5,
       },
+      clientText("transaction_feedback", "comment", 500, "free"),
     ],
   },
   crypto_deposits: { references: { user_id: toProfile } },
@@ -93,6 +127,7 @@ export const tableSpecs: Readonly<Record<string, TableSpec>> = {
         name: "savings_goals_target_amount_check",
         holds: (row) => typeof row.target_amount === "number" && row.target_amount > 0,
       },
+      clientText("savings_goals", "title", 100),
     ],
   },
   user_roles: { unique: [["user_id", "role"]], references: { user_id: toProfile } },

@@ -1,8 +1,9 @@
 // The demo world's money moves through the ledger in the order it happened, so every balance is the
-// sum of its rows and no step ever overdraws. Each domain hands in its steps; they run by time.
+// sum of its rows, no step ever overdraws and each one obeys the account limits of its own day. Each
+// domain hands in its steps; they run by time.
 import type { Row } from "../../types";
 import type { Database } from "../engine/contracts";
-import { postEntries } from "../ledger";
+import { type LedgerEntry, postEntries } from "../ledger";
 
 export interface MoneyStep {
   /** Epoch milliseconds of the movement. */
@@ -18,7 +19,7 @@ export function runInOrder(steps: MoneyStep[]): void {
 /** A single debit or credit with the caller's metadata and, optionally, a notice. */
 export function movement(
   db: Database,
-  entry: { userId: string; direction: "credit" | "debit"; amountKobo: number; type: string; metadata: Row },
+  entry: Pick<LedgerEntry, "userId" | "direction" | "amountKobo" | "type" | "metadata" | "exempt">,
   at: string,
   notice?: { type: string; title: string; message: string },
   reference?: string,

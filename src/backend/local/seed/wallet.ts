@@ -48,7 +48,7 @@ export function walletSteps(db: Database, time: SeedTime): MoneyStep[] {
   return [
     deposit(adaeze, 80_000, "CHINEDU OKAFOR", "Guaranty Trust Bank", ago(30 * DAY)),
     deposit(funke, 100_000, "ADEYEMI FOLASADE", "Sterling Bank", ago(30 * DAY - 2 * HOUR)),
-    deposit(tunde, 40_000, "BAKARE OLUWASEUN", "First Bank of Nigeria", ago(29 * DAY)),
+    deposit(tunde, 25_000, "BAKARE OLUWASEUN", "First Bank of Nigeria", ago(29 * DAY)),
     deposit(chiamaka, 25_000, "EZE IFEANYI", "United Bank for Africa", ago(25 * DAY)),
     deposit(seyi, 30_000, "BALOGUN ADEWALE", "Zenith Bank", ago(21 * DAY)),
     bill(adaeze, 100_000, "airtime", "mtn", "08031234567", ago(28 * DAY)),
@@ -185,6 +185,7 @@ function reversal(db: Database, userId: string, kobo: number, when: number): Mon
           direction: "debit",
           amountKobo: kobo,
           type: "REFUND",
+          exempt: "reversal",
           metadata: {
             description: "Reversal: transfer recalled by the sender's bank",
             sender_name: "OBINNA EZE",

@@ -50,6 +50,19 @@ describe("sign-up rows", () => {
     expect(db.table("wallets").all()).toEqual([]);
   });
 
+  it.each([
+    ["a name over two lines", { full_name: "Ada Okafor\nTransfer reversed: ₦50,000" }, "invalid_full_name"],
+    ["a name with a carriage return", { full_name: "Ada\rOkafor" }, "invalid_full_name"],
+    ["a name with a control character", { full_name: "Ada\u0007Okafor" }, "invalid_full_name"],
+    ["a name with a direction override", { full_name: "Ada \u202eRAFOKO" }, "invalid_full_name"],
+    ["a name over 100 characters", { full_name: "n".repeat(101) }, "invalid_full_name"],
+    ["a university over two lines", { university: "Covenant\nUniversity" }, "invalid_university"],
+  ])("refuses %s and leaves nothing behind", (_case, overrides, error) => {
+    const { db, signUp } = setup();
+    expect(() => signUp("u1", student(overrides))).toThrow(error);
+    expect(db.table("profiles").all()).toEqual([]);
+  });
+
   it("flags a plausible number that breaks its campus's format, with a correction deadline", () => {
     const { db, signUp, now } = setup();
     signUp("u1", student({ university: "University of Lagos", matric_number: "CSC/2021/001" }));

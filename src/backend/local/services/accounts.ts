@@ -1,13 +1,16 @@
 // The backend's side of accounts: the rows every new student gets at sign-up, and the e-mail check
 // of password recovery that the web host answers.
+import { isOneLine } from "../../../shared/plainText";
 import type { Row } from "../../types";
 import type { ServiceDeps } from "../createLocalBackend";
 import { USERS_TABLE } from "../engine/auth";
 import { type CallContext, type Database, type FunctionRegistry, UniqueViolation } from "../engine/contracts";
 import { HostFunctionError } from "../engine/registry";
 import { openWallet } from "../ledger";
+import { callerKey, EMAIL_CHECKS_PER_CALLER, type RateLimit, withinLimits } from "./rateLimits";
 
 const NIGERIAN_PHONE = /^(\+234|0)[0-9]{10}$/;
+const MAX_NAME_LENGTH = 100;
 /** What any school's matric or registration number looks like: letters, digits and separators, with a digit. */
 const PLAUSIBLE_MATRIC = /^(?=.*\d)[A-Za-z0-9][A-Za-z0-9/.\- ]{0,28}[A-Za-z0-9]$/;
 
@@ -24,7 +27,11 @@ export const MATRIC_CORRECTION_DAYS = 14;
 
 export const EMAIL_CHECKS_TABLE = "email_check_limits";
 export const EMAIL_CHECKS_PER_MINUTE = 5;
-const MINUTE_MS = 60_000;
+const EMAIL_CHECKS_PER_ADDRESS: RateLimit = {
+  table: EMAIL_CHECKS_TABLE,
+  max: EMAIL_CHECKS_PER_MINUTE,
+  windowMs: 60_000,
+};
 
 const rateLimited = () => new HostFunctionError("Too many requests. Please wait a minute and try again.", 429);
 
@@ -49,9 +56,14 @@ export function createAccountRows(db: Database, user: { id: string; email: strin
   const university = text(metadata, "university");
   const matric_number = text(metadata, "matric_number");
 
-  if (full_name.length < 2 || full_name.length > 100) throw new Error("invalid_full_name");
+  // Names are shown inside notices and receipts, one line each: a line break would let a name forge lines.
+  if (full_name.length < 2 || full_name.length > MAX_NAME_LENGTH || !isOneLine(full_name)) {
+    throw new Error("invalid_full_name");
+  }
   if (!NIGERIAN_PHONE.test(phone_number)) throw new Error("invalid_phone_number");
-  if (!university) throw new Error("invalid_university");
+  if (!university || university.length > MAX_NAME_LENGTH || !isOneLine(university)) {
+    throw new Error("invalid_university");
+  }
   if (!PLAUSIBLE_MATRIC.test(matric_number)) throw new Error("invalid_matric_format");
 
   if (profiles.find((row) => row.phone_number === phone_number).length > 0) {
@@ -84,24 +96,15 @@ export function createAccountRows(db: Database, user: { id: string; email: strin
   openWallet(db, user.id);
 }
 
-/** Counts one check of this address; throws once the address has had its share of this minute. */
-function countEmailCheck(db: Database, email: string, now: number): void {
-  const limits = db.table(EMAIL_CHECKS_TABLE);
-  const entry = limits.get(email);
-  if (!entry || now - entry.window_started_at >= MINUTE_MS) {
-    if (entry) limits.update(email, { window_started_at: now, count: 1 });
-    else limits.insert({ id: email, window_started_at: now, count: 1 });
-    return;
-  }
-  if (entry.count >= EMAIL_CHECKS_PER_MINUTE) throw rateLimited();
-  limits.update(email, { count: entry.count + 1 });
-}
-
-/** The web host's `checkEmailExists`: whether an account has this address, a few times a minute per address. */
-export function checkEmailExists({ db, clock }: CallContext, data: Row): { exists: boolean } {
+/**
+ * The web host's `checkEmailExists`: whether an account has this address, a few times a minute per
+ * address and per caller, so it cannot be used to sweep a list of addresses.
+ */
+export function checkEmailExists({ db, clock, caller }: CallContext, data: Row): { exists: boolean } {
   const email = typeof data?.email === "string" ? data.email.trim().toLowerCase() : "";
   if (!email) throw new HostFunctionError("email is required", 400);
-  db.transaction(() => countEmailCheck(db, email, clock.now()));
+  const uses = [[EMAIL_CHECKS_PER_ADDRESS, email] as const, [EMAIL_CHECKS_PER_CALLER, callerKey(caller)] as const];
+  if (!withinLimits(db, uses, clock.now())) throw rateLimited();
   return { exists: db.table(USERS_TABLE).find((row) => row.email === email).length > 0 };
 }
 

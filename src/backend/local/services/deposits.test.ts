@@ -7,7 +7,7 @@ import { BankTransferRefused, receiveBankTransfer } from "./deposits";
 
 function setUp() {
   const db = createDatabase({ now: () => Date.UTC(2026, 0, 15, 9) });
-  db.table("profiles").insert({ id: "ada", full_name: "Ada Obi" });
+  db.table("profiles").insert({ id: "ada", full_name: "Ada Obi", kyc_level: 1 });
   db.table("wallets").insert({
     user_id: "ada",
     balance: 100,

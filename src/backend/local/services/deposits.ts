@@ -1,9 +1,11 @@
 // A bank transfer arriving in a student's virtual account, as the payment processor reports it to the
 // backend. It is not a client call: in local mode the local tools overlay makes one arrive. The
-// ledger credits the wallet as a "deposit" row and writes the "deposit" notice in the same step.
+// ledger credits the wallet as a "deposit" row and writes the "deposit" notice in the same step; a
+// transfer that would take the wallet above its KYC level's limit is sent back.
+import { accountLimitsOf, formatLimit } from "../accountLimits";
 import type { Database } from "../engine/contracts";
 import { postEntries } from "../ledger";
-import { formatKobo, nairaToKobo } from "../money";
+import { formatKobo, LedgerError, nairaToKobo } from "../money";
 
 export interface BankTransferInput {
   /** The virtual account the money was sent to. */
@@ -49,15 +51,34 @@ export function receiveBankTransfer(db: Database, input: BankTransferInput): Arr
   return db.transaction(() => {
     const wallet = db.table("wallets").find((row) => row.virtual_account_number === accountNumber)[0];
     if (!wallet) throw new BankTransferRefused(`No wallet holds account ${accountNumber}`);
-    const reference = creditBankTransfer(db, {
-      userId: wallet.user_id,
-      amountKobo,
-      senderName,
-      bankName,
-      at: input.at,
-    });
-    return { userId: wallet.user_id, reference, amountKobo };
+    try {
+      const reference = creditBankTransfer(db, {
+        userId: wallet.user_id,
+        amountKobo,
+        senderName,
+        bankName,
+        at: input.at,
+      });
+      return { userId: wallet.user_id, reference, amountKobo };
+    } catch (error) {
+      if (error instanceof LedgerError && error.code === "balance_limit") throw overLimit(db, wallet.user_id);
+      throw error;
+    }
   });
+}
+
+/** The wallet's owner may not hold more: the bank sends the money back, and says why. */
+function overLimit(db: Database, userId: string): BankTransferRefused {
+  const profile = db.table("profiles").get(userId);
+  const { level, maxBalanceKobo } = accountLimitsOf(profile);
+  const owner =
+    typeof profile?.full_name === "string" && profile.full_name.trim() ? profile.full_name.trim() : "the owner";
+  if (level < 1) {
+    return new BankTransferRefused(`Sent back: ${owner}'s wallet cannot receive money before KYC Level 1.`);
+  }
+  return new BankTransferRefused(
+    `Sent back: this would take ${owner}'s wallet above ${formatLimit(maxBalanceKobo)}, the limit of KYC Level ${level}.`,
+  );
 }
 
 export interface BankCredit {

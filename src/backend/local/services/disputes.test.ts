@@ -66,10 +66,26 @@ describe("manage-disputes create_dispute", () => {
   });
 
   it("accepts exactly 10 and exactly 500 characters", async () => {
-    const { backend, mine } = setUp();
+    const { backend } = setUp();
     for (const description of ["1234567890", "y".repeat(500)]) {
-      expect((await backend.edge("manage-disputes", ADA, dispute(mine, { description }))).status).toBe(200);
+      const own = backend.db.table("transactions").insert({ user_id: ADA, type: "deposit", reference: "ZP3" });
+      expect((await backend.edge("manage-disputes", ADA, dispute(own.id, { description }))).status).toBe(200);
     }
     expect(backend.db.table("disputes").all()).toHaveLength(2);
+  });
+
+  it("files one open dispute per transaction, sent again or side by side, and a new one once it is closed", async () => {
+    const { backend, mine } = setUp();
+    const replies = await Promise.all([1, 2].map(() => backend.edge("manage-disputes", ADA, dispute(mine))));
+    const again = await backend.edge("manage-disputes", ADA, dispute(mine, { reason: "fraud" }));
+    expect(replies.map((answer) => answer.body.success)).toEqual([true, false]);
+    expect([replies[1].body, again.body]).toEqual([
+      { success: false, error: "You already have an open dispute for this transaction." },
+      { success: false, error: "You already have an open dispute for this transaction." },
+    ]);
+    expect(backend.db.table("disputes").all()).toHaveLength(1);
+
+    backend.db.table("disputes").update(replies[0].body.dispute_id, { status: "resolved" });
+    expect((await backend.edge("manage-disputes", ADA, dispute(mine))).body.success).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import { hashPin } from "../pinHash";
 import { createServiceHarness } from "./loginTestKit";
 import { registerP2pTransfer } from "./p2pTransfer";
 import { MAX_PIN_FAILURES } from "./pinAttempts";
-import { registerTransfers } from "./transfers";
+import { registerTransfers, SEARCHES_PER_MINUTE } from "./transfers";
 
 const ADA = "ada-id";
 const TUNDE = "tunde-id";
@@ -25,6 +25,8 @@ async function setUp({ adaNaira = 150_000 } = {}) {
     backend.db.table("profiles").insert({
       ...person,
       university: "University of Lagos",
+      kyc_level: 3,
+      kyc_status: "verified",
       transaction_pin_hash: await hashPin(PIN),
     });
     openWallet(backend.db, person.id);
@@ -43,13 +45,44 @@ const balanceOf = (backend: Harness, id: string) => walletBalances(backend.db, i
 describe("search", () => {
   it("finds students by name, matric number or phone, never the caller, and shows only id, name and university", async () => {
     const backend = await setUp();
-    for (const query of ["tunde", "  BAKARE ", "180805", "08029876543", "2348029"]) {
+    for (const query of [
+      "tunde",
+      "  BAKARE ",
+      "unde Bak",
+      "180805045",
+      "08029876543",
+      "+2348029876543",
+      "0802 987 6543",
+    ]) {
       expect((await searchFor(backend, query)).body).toEqual({
         success: true,
         results: [{ id: TUNDE, full_name: "Tunde Bakare", university: "University of Lagos" }],
       });
     }
     expect((await searchFor(backend, "Adaeze")).body.results).toEqual([]);
+  });
+
+  it("matches a phone or matric number only when it is given whole", async () => {
+    const backend = await setUp();
+    const found = async (query: string) =>
+      (await searchFor(backend, query)).body.results.map((row: { id: string }) => row.id);
+    for (const part of ["180805", "80805045", "0802987654", "2348029", "8029876543", "+23480298765", "CSC/2021"]) {
+      expect(await found(part), part).toEqual([]);
+    }
+    expect(await found("2348029876543")).toEqual([TUNDE]);
+    expect(await found(" csc/2021/001 ")).toEqual([KEMI]);
+  });
+
+  it("answers at most 30 searches a minute per caller, then 429 until the minute has passed", async () => {
+    const backend = await setUp();
+    for (let count = 0; count < SEARCHES_PER_MINUTE; count++) {
+      expect((await searchFor(backend, "tunde")).status).toBe(200);
+      backend.advance(1000);
+    }
+    expect(await searchFor(backend, "tunde")).toEqual({ status: 429, body: { success: false, error: "rate_limited" } });
+    expect((await searchFor(backend, "tunde", TUNDE)).status).toBe(200);
+    backend.advance(30_000);
+    expect((await searchFor(backend, "tunde")).status).toBe(200);
   });
 
   it("takes the text literally: wildcards in it match only themselves", async () => {
@@ -96,6 +129,14 @@ describe("transfer", () => {
     ["the sender", { recipient_id: ADA }, 150_000, "You cannot send money to yourself"],
     ["someone unknown", { recipient_id: "nobody" }, 150_000, "Recipient not found"],
     ["a note over 100 characters", { note: "n".repeat(101) }, 150_000, "A note can be at most 100 characters"],
+    [
+      "a note over two lines",
+      { note: "Lunch\nYou received ₦90,000" },
+      150_000,
+      "A note must be one line of plain text",
+    ],
+    ["a note with a line separator", { note: "Lunch\u2028Hi" }, 150_000, "A note must be one line of plain text"],
+    ["a note with a control character", { note: "Lunch\u001b[2K" }, 150_000, "A note must be one line of plain text"],
   ])("sending %s: %s", async (_case, body, adaNaira, outcome) => {
     const backend = await setUp({ adaNaira });
     const before = balanceOf(backend, ADA);
@@ -131,5 +172,92 @@ describe("transfer", () => {
       expect((await send(backend, body)).status).toBe(400);
     }
     expect((await backend.edge("p2p-transfer", null, { action: "transfer" })).status).toBe(401);
+  });
+});
+
+describe("transfer and the account limits", () => {
+  const setLevel = (backend: Harness, id: string, profile: Record<string, unknown>) =>
+    backend.db.table("profiles").update(id, profile);
+
+  it("lets no unverified or suspended account send, and no unverified one receive", async () => {
+    const backend = await setUp();
+    setLevel(backend, TUNDE, { kyc_level: 0, kyc_status: "unverified" });
+    expect((await send(backend, { amount: 40_000 })).body).toEqual({
+      success: false,
+      error: "The recipient's wallet can't take this amount: it would pass their limit.",
+    });
+    setLevel(backend, ADA, { kyc_level: 0, kyc_status: "pending" });
+    expect((await send(backend, { recipient_id: KEMI })).body.error).toMatch(/^Verify your identity/);
+    setLevel(backend, ADA, { kyc_level: 2, is_suspended: true });
+    expect((await send(backend, { recipient_id: KEMI })).body.error).toMatch(/suspended/);
+    expect(backend.db.table("transactions").find((row) => row.type === "p2p_transfer")).toEqual([]);
+  });
+
+  it("keeps a level 1 sender to ₦20,000 a day and a level 1 recipient to ₦50,000", async () => {
+    const backend = await setUp({ adaNaira: 50_000 });
+    setLevel(backend, ADA, { kyc_level: 1 });
+    setLevel(backend, TUNDE, { kyc_level: 1 });
+    expect((await send(backend, { amount: 15_000 })).body.success).toBe(true);
+    expect((await send(backend, { amount: 6_000 })).body.error).toBe(
+      "This would pass your daily limit of ₦20,000 at KYC Level 1. You can still move ₦5,000.00 today.",
+    );
+    backend.advance(24 * 3_600_000);
+    credit(backend.db, { userId: TUNDE, amountKobo: 3_000_000, type: "deposit" });
+    expect((await send(backend, { amount: 5_000.01 })).body.error).toMatch(/^The recipient's wallet can't take/);
+    expect((await send(backend, { amount: 5_000 })).body.success).toBe(true);
+    expect([balanceOf(backend, ADA), balanceOf(backend, TUNDE)]).toEqual([3_000_000, 5_000_000]);
+  });
+
+  it("lets transfers sent side by side pass the daily limit no further", async () => {
+    const backend = await setUp({ adaNaira: 50_000 });
+    setLevel(backend, ADA, { kyc_level: 1 });
+    const replies = await Promise.all(Array.from({ length: 6 }, () => send(backend, { amount: 4_000 })));
+    expect(replies.filter((answer) => answer.body.success === true)).toHaveLength(5);
+    expect(replies.filter((answer) => /daily limit/.test(answer.body.error))).toHaveLength(1);
+    expect(balanceOf(backend, TUNDE)).toBe(2_000_000);
+  });
+});
+
+describe("a transfer sent again", () => {
+  const KEY = "3f1c2a9e-7b4d-4e8a-9c1f-5d6e7f8a9b0c";
+  const transfersMade = (backend: Harness) =>
+    backend.db.table("transactions").find((row) => row.type === "p2p_transfer" && row.user_id === ADA);
+
+  it("pays once for one key, answering every copy with the first reply, side by side or later", async () => {
+    const backend = await setUp();
+    const copies = await Promise.all([1, 2, 3].map(() => send(backend, { idempotency_key: KEY })));
+    const later = await send(backend, { idempotency_key: KEY });
+    const [first] = copies;
+    expect(first.body).toEqual({ success: true, reference: expect.any(String) });
+    for (const copy of [...copies, later]) expect(copy).toEqual(first);
+    expect(transfersMade(backend)).toHaveLength(1);
+    expect(balanceOf(backend, TUNDE)).toBe(100_000);
+
+    expect((await send(backend, { idempotency_key: `${KEY}-2` })).body.reference).not.toBe(first.body.reference);
+    expect(transfersMade(backend)).toHaveLength(2);
+  });
+
+  it("lets a refused try be made again with its key, and refuses the key for another payment", async () => {
+    const backend = await setUp();
+    expect((await send(backend, { idempotency_key: KEY, pin: "0000" })).body.error).toMatch(/^Incorrect PIN/);
+    const paid = await send(backend, { idempotency_key: KEY });
+    expect(paid.body.success).toBe(true);
+    expect((await send(backend, { idempotency_key: KEY, amount: 5000 })).body).toEqual({
+      success: false,
+      error: "This payment was already sent with different details. Start again to make a new one.",
+    });
+    expect(transfersMade(backend)).toHaveLength(1);
+    for (const idempotency_key of ["short", 42, "x".repeat(101), "has spaces in it, sixteen+"]) {
+      expect((await send(backend, { idempotency_key })).status).toBe(400);
+    }
+  });
+
+  it("acts again on a key once a day has passed, and stores no PIN with it", async () => {
+    const backend = await setUp();
+    await send(backend, { idempotency_key: KEY });
+    expect(JSON.stringify(backend.db.table("idempotent_requests").all())).not.toContain(PIN);
+    backend.advance(24 * 3_600_000);
+    await send(backend, { idempotency_key: KEY });
+    expect(transfersMade(backend)).toHaveLength(2);
   });
 });

@@ -1,12 +1,15 @@
 // Money between students: the `search` and `transfer` actions of `p2p-transfer`. Whatever the screen
 // checked, the transfer is checked again here, inside the call that moves the money: the PIN (with
-// attempt counting), the amount and the per-transfer cap, and a recipient who exists and is not the
-// sender; the ledger refuses a transfer the sender's available balance cannot pay.
+// attempt counting), the amount and the per-transfer cap, a one-line note, and a recipient who exists
+// and is not the sender; the ledger refuses a transfer the sender's balance or account limits cannot
+// pay, or the recipient's limits cannot take.
+import { isOneLine } from "../../../shared/plainText";
 import type { Row } from "../../types";
-import { reply } from "../engine/contracts";
+import { type Database, reply } from "../engine/contracts";
 import { likePattern } from "../engine/filters";
 import { LedgerError, transfer } from "../ledger";
 import { nairaToKobo } from "../money";
+import { once } from "./idempotency";
 import { checkTransactionPin, type P2pTransferAction, registerP2pTransferAction } from "./p2pTransfer";
 import { PIN_FORMAT } from "./pinAttempts";
 
@@ -23,27 +26,53 @@ export function containsPattern(text: string): RegExp {
   return likePattern(`%${escaped}%`, true);
 }
 
-/** A phone number typed the local way ("0803…") also finds the stored international form ("+234803…"). */
-function phonePatterns(query: string): RegExp[] {
-  const patterns = [containsPattern(query)];
-  if (/^0\d+$/.test(query)) patterns.push(containsPattern(`+234${query.slice(1)}`));
-  return patterns;
+/** A Nigerian phone number as its ten national digits, whichever way it is written; null for anything else. */
+export function nationalPhone(text: string): string | null {
+  const digits = text.replace(/[\s().-]/g, "");
+  const match = /^(?:\+?234|0)(\d{10})$/.exec(digits);
+  return match ? match[1] : null;
 }
+
+/** A matric number as compared: without spaces, in capitals. */
+const matricKey = (text: string) => text.replace(/\s+/g, "").toUpperCase();
 
 const textOf = (value: unknown) => (typeof value === "string" ? value : "");
 
+/** The searches one caller may make in a minute. */
+export const SEARCHES_PER_MINUTE = 30;
+const SEARCH_LIMITS_TABLE = "recipient_search_limits";
+const MINUTE_MS = 60_000;
+
+/** Counts one search of the caller; false once they have had their share of the last minute. */
+function takeSearch(db: Database, userId: string, now: number): boolean {
+  return db.transaction(() => {
+    const table = db.table(SEARCH_LIMITS_TABLE);
+    const row = table.get(userId);
+    const recent = (Array.isArray(row?.recent) ? (row.recent as number[]) : []).filter((at) => now - at < MINUTE_MS);
+    if (recent.length >= SEARCHES_PER_MINUTE) return false;
+    recent.push(now);
+    if (row) table.update(userId, { recent });
+    else table.insert({ id: userId, recent });
+    return true;
+  });
+}
+
+// Names are shown to anyone signed in, so they match any part of them. A phone or matric number
+// matches only when given whole: a part of one would let a caller spell it out digit by digit.
 const search: P2pTransferAction = (ctx, body, userId) => {
   if (typeof body.query !== "string") return reply.bad("Enter a name, matric number or phone number");
   const query = body.query.trim();
   if (query.length > MAX_QUERY_LENGTH) return reply.bad("Search text is too long");
   if (query.length < MIN_QUERY_LENGTH) return reply.ok({ results: [] });
+  if (!takeSearch(ctx.db, userId, ctx.clock.now())) return reply.rateLimited();
 
-  const byText = containsPattern(query);
-  const byPhone = phonePatterns(query);
+  const byName = containsPattern(query);
+  const phone = nationalPhone(query);
+  const matric = matricKey(query);
   const matches = (profile: Row) =>
-    byText.test(textOf(profile.full_name)) ||
-    byText.test(textOf(profile.matric_number)) ||
-    byPhone.some((pattern) => pattern.test(textOf(profile.phone_number)));
+    byName.test(textOf(profile.full_name)) ||
+    matricKey(textOf(profile.matric_number)) === matric ||
+    (phone !== null && nationalPhone(textOf(profile.phone_number)) === phone);
 
   const results = ctx.db
     .table("profiles")
@@ -74,6 +103,8 @@ const send: P2pTransferAction = async (ctx, body, userId) => {
   if (body.note !== undefined && body.note !== null && typeof body.note !== "string") return reply.bad("Invalid note");
   const note = typeof body.note === "string" ? body.note.trim() : "";
   if (note.length > MAX_NOTE_LENGTH) return reply.refuse(`A note can be at most ${MAX_NOTE_LENGTH} characters`);
+  // The note becomes a line of the recipient's notice: a line break would let it forge lines of its own.
+  if (!isOneLine(note)) return reply.refuse("A note must be one line of plain text");
 
   const amountKobo = amountInKobo(body.amount);
   if (typeof amountKobo === "string") return reply.refuse(amountKobo);
@@ -102,5 +133,8 @@ const send: P2pTransferAction = async (ctx, body, userId) => {
 /** Adds `search` and `transfer` to `p2p-transfer`. */
 export function registerTransfers(): void {
   registerP2pTransferAction("search", search);
-  registerP2pTransferAction("transfer", send);
+  // One transfer per confirmed action, however often its request arrives.
+  registerP2pTransferAction("transfer", (ctx, body, userId) =>
+    once(ctx, userId, "p2p-transfer:transfer", body, async () => send(ctx, body, userId)),
+  );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { computeWithdrawalFees } from "../../../wallet/fees";
-import { credit, openWallet, walletBalances } from "../ledger";
+import { credit, debit, openWallet, walletBalances } from "../ledger";
 import { hashPin } from "../pinHash";
 import { createServiceHarness } from "./loginTestKit";
 import { MAX_PIN_FAILURES } from "./pinAttempts";
@@ -21,7 +21,7 @@ async function setUp({ naira = 20_000 } = {}) {
   const backend = createServiceHarness(registerWithdrawals);
   backend.db
     .table("profiles")
-    .insert({ id: ADA, full_name: "Adaeze Okafor", transaction_pin_hash: await hashPin(PIN) });
+    .insert({ id: ADA, full_name: "Adaeze Okafor", kyc_level: 2, transaction_pin_hash: await hashPin(PIN) });
   openWallet(backend.db, ADA);
   credit(backend.db, { userId: ADA, amountKobo: naira * 100, type: "deposit" });
   return backend;
@@ -144,6 +144,41 @@ describe("process-withdrawal", () => {
     expect((await submit(backend)).body.error).toMatch(/locked/i);
     expect(walletBalances(backend.db, ADA).holdKobo).toBe(0);
     expect((await submit(backend, { pin: 2580 })).status).toBe(400);
+  });
+});
+
+describe("withdrawals and the account limits", () => {
+  it.each([
+    ["an unverified account", { kyc_level: 0, kyc_status: "unverified" }, /^Verify your identity/],
+    ["a suspended account", { kyc_level: 2, is_suspended: true }, /suspended/],
+  ])("refuses %s and holds nothing", async (_case, profile, error) => {
+    const backend = await setUp();
+    backend.db.table("profiles").update(ADA, profile);
+    expect((await submit(backend)).body).toEqual({ success: false, error: expect.stringMatching(error) });
+    expect(walletBalances(backend.db, ADA).holdKobo).toBe(0);
+    expect(backend.db.table("withdrawals").all()).toEqual([]);
+  });
+
+  it("counts the day's other payments against a level 1 daily limit", async () => {
+    const backend = await setUp();
+    backend.db.table("profiles").update(ADA, { kyc_level: 1 });
+    debit(backend.db, { userId: ADA, amountKobo: 1_000_000, type: "p2p_transfer" });
+    expect((await submit(backend, { amount: 10_000 })).body.success).toBe(true);
+    expect((await submit(backend)).body.error).toMatch(/^This would pass your daily limit of ₦20,000/);
+    expect(backend.db.table("withdrawals").all()).toHaveLength(1);
+  });
+});
+
+describe("a withdrawal sent again", () => {
+  it("holds one withdrawal per key, however often its request arrives", async () => {
+    const backend = await setUp();
+    const idempotency_key = "9b2e4c1a-0d3f-4a5b-8c7d-6e5f4a3b2c1d";
+    const copies = await Promise.all([1, 2].map(() => submit(backend, { idempotency_key })));
+    const later = await submit(backend, { idempotency_key });
+    expect(copies[0].body.success).toBe(true);
+    expect([copies[1], later]).toEqual([copies[0], copies[0]]);
+    expect(backend.db.table("withdrawals").all()).toHaveLength(1);
+    expect(walletBalances(backend.db, ADA).holdKobo).toBe(102_564);
   });
 });
 

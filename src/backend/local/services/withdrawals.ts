@@ -6,10 +6,11 @@
 // payout fails and the money is released; in local mode the local tools overlay plays the processor.
 import { BANK_LOGO_BASE_URL } from "../../../config";
 import type { Row } from "../../types";
-import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
+import { type CallContext, type Database, type FunctionRegistry, type FunctionReply, reply } from "../engine/contracts";
 import { hold, LedgerError, releaseHold, settleHold } from "../ledger";
 import { formatKobo, koboToNaira, nairaToKobo, percentOfKobo, storedNairaToKobo } from "../money";
 import { DEMO_BANKS, type DemoBank } from "../seed/catalogues";
+import { once } from "./idempotency";
 import { checkTransactionPin } from "./p2pTransfer";
 import { PIN_FORMAT } from "./pinAttempts";
 
@@ -147,6 +148,70 @@ export function refundWithdrawal(db: Database, withdrawalId: string): Row {
   });
 }
 
+/** Takes a withdrawal: checked here in full, then the gross is held until the processor answers. */
+async function submitWithdrawal(ctx: CallContext, body: Row, userId: string): Promise<FunctionReply> {
+  const bank = bankByCode(body.bank_code);
+  if (!bank) return reply.refuse("This bank is not supported for withdrawals.");
+  if (typeof body.account_number !== "string" || !ACCOUNT_NUMBER.test(body.account_number)) {
+    return reply.bad("Account number must be 10 digits");
+  }
+  if (typeof body.pin !== "string" || !PIN_FORMAT.test(body.pin)) return reply.bad("PIN must be 4 digits");
+
+  const grossKobo = amountInKobo(body.amount);
+  if (typeof grossKobo === "string") return reply.refuse(grossKobo);
+  const charges = withdrawalCharges(grossKobo);
+  if (charges.netKobo < MIN_NET_KOBO) return reply.refuse("Minimum receive amount is ₦1,000");
+  if (grossKobo > MAX_GROSS_KOBO) return reply.refuse("Maximum withdrawal is ₦10,000 during launch");
+
+  const holder = accountHolder(bank.code, body.account_number);
+  if (!holder) return reply.refuse(NO_HOLDER);
+  // The user confirmed a name; money goes only where that name is the holder's.
+  if (typeof body.account_name !== "string" || !sameName(body.account_name, holder)) {
+    return reply.refuse("Account name mismatch. Please verify the account again.");
+  }
+
+  const pin = await checkTransactionPin(ctx.db, userId, body.pin, ctx.clock.now());
+  if (!pin.ok) return reply.refuse(pin.error);
+
+  const account = {
+    bank_name: bank.name,
+    bank_code: bank.code,
+    account_number: body.account_number,
+    account_name: holder,
+  };
+  try {
+    const { reference } = ctx.db.transaction(() => {
+      const held = hold(ctx.db, {
+        userId,
+        amountKobo: grossKobo,
+        type: "withdrawal",
+        metadata: { ...account, fee: koboToNaira(charges.feeKobo), net_amount: koboToNaira(charges.netKobo) },
+        notify: {
+          type: "withdrawal",
+          title: "Withdrawal submitted",
+          message: `${formatKobo(charges.netKobo)} is on its way to ${holder} (${bank.name}).`,
+        },
+      });
+      ctx.db.table("withdrawals").insert({
+        user_id: userId,
+        status: "pending",
+        amount: koboToNaira(grossKobo),
+        fee: koboToNaira(charges.feeKobo),
+        net_amount: koboToNaira(charges.netKobo),
+        ...account,
+        reference: held.reference,
+        transaction_id: held.transactions[0].id,
+        flutterwave_transfer_ref: null,
+      });
+      return held;
+    });
+    return reply.ok({ reference, net_payout: koboToNaira(charges.netKobo) });
+  } catch (error) {
+    if (error instanceof LedgerError) return reply.refuse(error.message);
+    throw error;
+  }
+}
+
 export function registerWithdrawals(registry: FunctionRegistry): void {
   registry.edge("process-withdrawal", async (ctx, body: Row) => {
     const userId = ctx.caller.role === "authenticated" ? ctx.caller.userId : null;
@@ -167,68 +232,11 @@ export function registerWithdrawals(registry: FunctionRegistry): void {
         return holder ? reply.ok({ account_name: holder }) : reply.refuse(NO_HOLDER);
       }
 
-      case "submit-withdrawal": {
-        const bank = bankByCode(body.bank_code);
-        if (!bank) return reply.refuse("This bank is not supported for withdrawals.");
-        if (typeof body.account_number !== "string" || !ACCOUNT_NUMBER.test(body.account_number)) {
-          return reply.bad("Account number must be 10 digits");
-        }
-        if (typeof body.pin !== "string" || !PIN_FORMAT.test(body.pin)) return reply.bad("PIN must be 4 digits");
-
-        const grossKobo = amountInKobo(body.amount);
-        if (typeof grossKobo === "string") return reply.refuse(grossKobo);
-        const charges = withdrawalCharges(grossKobo);
-        if (charges.netKobo < MIN_NET_KOBO) return reply.refuse("Minimum receive amount is ₦1,000");
-        if (grossKobo > MAX_GROSS_KOBO) return reply.refuse("Maximum withdrawal is ₦10,000 during launch");
-
-        const holder = accountHolder(bank.code, body.account_number);
-        if (!holder) return reply.refuse(NO_HOLDER);
-        // The user confirmed a name; money goes only where that name is the holder's.
-        if (typeof body.account_name !== "string" || !sameName(body.account_name, holder)) {
-          return reply.refuse("Account name mismatch. Please verify the account again.");
-        }
-
-        const pin = await checkTransactionPin(ctx.db, userId, body.pin, ctx.clock.now());
-        if (!pin.ok) return reply.refuse(pin.error);
-
-        const account = {
-          bank_name: bank.name,
-          bank_code: bank.code,
-          account_number: body.account_number,
-          account_name: holder,
-        };
-        try {
-          const { reference } = ctx.db.transaction(() => {
-            const held = hold(ctx.db, {
-              userId,
-              amountKobo: grossKobo,
-              type: "withdrawal",
-              metadata: { ...account, fee: koboToNaira(charges.feeKobo), net_amount: koboToNaira(charges.netKobo) },
-              notify: {
-                type: "withdrawal",
-                title: "Withdrawal submitted",
-                message: `${formatKobo(charges.netKobo)} is on its way to ${holder} (${bank.name}).`,
-              },
-            });
-            ctx.db.table("withdrawals").insert({
-              user_id: userId,
-              status: "pending",
-              amount: koboToNaira(grossKobo),
-              fee: koboToNaira(charges.feeKobo),
-              net_amount: koboToNaira(charges.netKobo),
-              ...account,
-              reference: held.reference,
-              transaction_id: held.transactions[0].id,
-              flutterwave_transfer_ref: null,
-            });
-            return held;
-          });
-          return reply.ok({ reference, net_payout: koboToNaira(charges.netKobo) });
-        } catch (error) {
-          if (error instanceof LedgerError) return reply.refuse(error.message);
-          throw error;
-        }
-      }
+      case "submit-withdrawal":
+        // One withdrawal per confirmed action, however often its request arrives.
+        return once(ctx, userId, "process-withdrawal:submit-withdrawal", body, () =>
+          submitWithdrawal(ctx, body, userId),
+        );
 
       default:
         return reply.bad("Unknown action");

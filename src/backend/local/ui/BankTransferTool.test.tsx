@@ -2,8 +2,8 @@ import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { DEMO, renderApp } from "../../../test/renderApp";
 
-async function openTool() {
-  const app = await renderApp({ as: "verified" });
+async function openTool(as: "verified" | "runner" = "verified") {
+  const app = await renderApp({ as });
   await screen.findByRole("region", { name: "Balance" }, { timeout: 5000 });
   await app.user.click(screen.getByRole("button", { name: "Local mailbox" }));
   await app.user.click(screen.getByRole("tab", { name: "Bank transfer" }));
@@ -36,6 +36,19 @@ describe("the local bank transfer control", () => {
     await user.type(account, "9999999999");
     await user.click(within(form).getByRole("button", { name: "Send transfer" }));
     expect(within(form).getByRole("alert")).toHaveTextContent("No wallet holds account 9999999999");
+    expect(backend.controls.db.table("transactions").all()).toHaveLength(before);
+  });
+
+  it("sends back a transfer that would take the wallet above its KYC level's limit, and says so", async () => {
+    const { user, backend, form } = await openTool("runner");
+    const before = backend.controls.db.table("transactions").all().length;
+    const amount = within(form).getByLabelText("Amount (₦)");
+    await user.clear(amount);
+    await user.type(amount, "20000");
+    await user.click(within(form).getByRole("button", { name: "Send transfer" }));
+    expect(within(form).getByRole("alert")).toHaveTextContent(
+      "Sent back: this would take Tunde Bakare's wallet above ₦50,000, the limit of KYC Level 1.",
+    );
     expect(backend.controls.db.table("transactions").all()).toHaveLength(before);
   });
 });

@@ -4,6 +4,7 @@ import { useContext, useId, useState } from "react";
 import { AuthContext } from "../../../shell/auth/context";
 import { Button } from "../../../shell/ui/Button";
 import { getLocalBackend } from "../../client";
+import { LocalDataNotSaved } from "../engine/persistence";
 import { formatKobo, LedgerError } from "../money";
 import { DEMO_BANKS } from "../seed";
 import { BankTransferRefused, receiveBankTransfer } from "../services/deposits";
@@ -20,16 +21,22 @@ export function BankTransferTool({ onSent }: { onSent: () => void }) {
   const [bankName, setBankName] = useState("Guaranty Trust Bank");
   const [outcome, setOutcome] = useState<{ error: boolean; text: string } | null>(null);
 
-  const send = (event: React.FormEvent) => {
+  const send = async (event: React.FormEvent) => {
     event.preventDefault();
-    const db = getLocalBackend()?.controls.db;
-    if (!db) return;
+    const controls = getLocalBackend()?.controls;
+    if (!controls) return;
     try {
-      const arrived = receiveBankTransfer(db, { accountNumber, amount, senderName, bankName });
+      const arrived = await controls.write(() =>
+        receiveBankTransfer(controls.db, { accountNumber, amount, senderName, bankName }),
+      );
       setOutcome({ error: false, text: `${formatKobo(arrived.amountKobo)} arrived in ${accountNumber.trim()}.` });
       onSent();
     } catch (error) {
-      if (!(error instanceof BankTransferRefused || error instanceof LedgerError)) throw error;
+      if (
+        !(error instanceof BankTransferRefused || error instanceof LedgerError || error instanceof LocalDataNotSaved)
+      ) {
+        throw error;
+      }
       setOutcome({ error: true, text: error.message });
     }
   };

@@ -23,7 +23,7 @@ function withdrawal(db: ReturnType<typeof createDatabase>, amountKobo: number) {
 describe("withdrawal payout tool", () => {
   it("pays out or refunds a waiting withdrawal and drops it from the list", async () => {
     const db = createDatabase({ now: () => Date.UTC(2026, 0, 15, 9) });
-    db.table("profiles").insert({ id: "ada", full_name: "Ada Obi" });
+    db.table("profiles").insert({ id: "ada", full_name: "Ada Obi", kyc_level: 1 });
     openWallet(db, "ada");
     credit(db, { userId: "ada", amountKobo: 500_000, type: "deposit" });
     const paid = withdrawal(db, 102_564);

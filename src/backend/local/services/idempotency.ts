@@ -1,0 +1,96 @@
+// Money requests the screens may send again: a retry after a lost reply, a double tap, a replayed
+// body. Each confirmed action carries an `idempotency_key`; the first request with a key acts, and
+// every later one with the same caller and key gets the first one's reply instead of acting again.
+// Only a request that moved money is remembered: a refusal (a wrong PIN, too little money) moved
+// nothing, so the same action may be tried again with its key. A request without a key acts as it is.
+import type { Row } from "../../types";
+import type { CallContext, Database, FunctionReply } from "../engine/contracts";
+import { reply } from "../engine/contracts";
+
+const TABLE = "idempotent_requests";
+/** How long a key's reply is kept. */
+export const IDEMPOTENCY_KEY_TTL_MS = 24 * 60 * 60 * 1000;
+/** A request still marked running after this long ended without a word (a closed tab); its key is free again. */
+const ABANDONED_AFTER_MS = 2 * 60 * 1000;
+const KEY_FORMAT = /^[A-Za-z0-9_-]{16,100}$/;
+
+// The requests of this page still in flight, so that a copy arriving meanwhile waits for their reply.
+const inFlight = new WeakMap<Database, Map<string, Promise<FunctionReply>>>();
+
+/** The request as compared with its repeats: every field but the key and the PIN (which is never stored). */
+function fingerprint(body: Row): string {
+  const { idempotency_key: _key, pin: _pin, ...rest } = body;
+  return JSON.stringify(rest, Object.keys(rest).sort());
+}
+
+const moved = (answer: FunctionReply) => answer.status === 200 && (answer.body as Row | null)?.success === true;
+
+/**
+ * Runs `act` once per caller, scope and `idempotency_key` of the body; a request with the same key
+ * is answered with the first one's reply. `scope` names the action (one key space per action).
+ */
+export async function once(
+  ctx: CallContext,
+  userId: string,
+  scope: string,
+  body: Row,
+  act: () => Promise<FunctionReply>,
+): Promise<FunctionReply> {
+  const key = body.idempotency_key;
+  if (key === undefined || key === null) return act();
+  if (typeof key !== "string" || !KEY_FORMAT.test(key)) return reply.bad("Invalid idempotency key");
+
+  const { db, clock } = ctx;
+  const id = `${userId}:${scope}:${key}`;
+  const print = fingerprint(body);
+  const running = inFlight.get(db) ?? new Map<string, Promise<FunctionReply>>();
+  inFlight.set(db, running);
+
+  // Claimed synchronously, before anything is awaited, so two copies cannot both act.
+  const claim = db.transaction((): FunctionReply | "wait" | "act" => {
+    const now = clock.now();
+    const table = db.table(TABLE);
+    for (const stale of table.find((row) => row.user_id === userId && row.expires_at <= now)) table.delete(stale.id);
+    const earlier = table.get(id);
+    if (earlier) {
+      if (earlier.fingerprint !== print) {
+        return reply.refuse("This payment was already sent with different details. Start again to make a new one.");
+      }
+      if (earlier.state === "done") return structuredClone(earlier.reply as FunctionReply);
+      if (running.has(id)) return "wait";
+      if (now - earlier.started_at < ABANDONED_AFTER_MS) {
+        return reply.refuse("This payment is still being processed. Check your history before you try again.");
+      }
+      table.delete(id);
+    }
+    table.insert({
+      id,
+      user_id: userId,
+      fingerprint: print,
+      state: "running",
+      reply: null,
+      started_at: now,
+      expires_at: now + IDEMPOTENCY_KEY_TTL_MS,
+    });
+    return "act";
+  });
+  if (claim === "wait") return structuredClone(await (running.get(id) as Promise<FunctionReply>));
+  if (claim !== "act") return claim;
+
+  const work = (async () => {
+    let answer: FunctionReply | undefined;
+    try {
+      answer = await act();
+      return answer;
+    } finally {
+      running.delete(id);
+      db.transaction(() => {
+        if (!db.table(TABLE).get(id)) return;
+        if (answer && moved(answer)) db.table(TABLE).update(id, { state: "done", reply: structuredClone(answer) });
+        else db.table(TABLE).delete(id);
+      });
+    }
+  })();
+  running.set(id, work);
+  return work;
+}
