@@ -60,4 +60,31 @@ describe("ForgotPasswordPage", () => {
     expect(check).toHaveBeenCalledWith("checkEmailExists", { email: student.email }, null);
     await waitFor(() => expect(backend.controls.outbox.list()).toHaveLength(2));
   });
+
+  it("says to slow down, and mails nothing, when the e-mail check answers 429", async () => {
+    const backend = await createTestBackend();
+    // A sweep of addresses from this device has used up its checks for the minute.
+    for (let index = 0; index < 10; index++) {
+      await backend.controls.callHost("checkEmailExists", { email: `student${index}@school.edu.ng` });
+    }
+    const { user } = await renderApp({ path: "/forgot-password", backend });
+    await user.type(await screen.findByLabelText("Email"), student.email);
+    await user.click(screen.getByRole("button", { name: "Send reset link" }));
+    expect(await screen.findByText("You're doing that too fast. Try again in a moment.")).toBeInTheDocument();
+    expect(backend.controls.outbox.list()).toEqual([]);
+    expect(screen.getByRole("button", { name: "Send reset link" })).toBeEnabled();
+  });
+
+  it("shows the backend's words when the address has had its reset mails for the hour", async () => {
+    const backend = await createTestBackend();
+    for (let mail = 0; mail < 3; mail++) await backend.auth.resetPasswordForEmail(student.email);
+    const { user } = await renderApp({ path: "/forgot-password", backend });
+    await user.type(await screen.findByLabelText("Email"), student.email);
+    await user.click(screen.getByRole("button", { name: "Send reset link" }));
+    expect(
+      await screen.findByText("Too many reset links requested. Please wait a while and try again."),
+    ).toBeInTheDocument();
+    expect(backend.controls.outbox.list()).toHaveLength(3);
+    expect(screen.queryByRole("heading", { name: "Check your inbox" })).not.toBeInTheDocument();
+  });
 });

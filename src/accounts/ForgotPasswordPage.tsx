@@ -3,8 +3,9 @@ import { type FormEvent, type ReactNode, useState } from "react";
 import { Link } from "react-router";
 import { toast } from "sonner";
 import { backendClient } from "../backend/client";
-import { callHostFunction } from "../backend/hostFunctions";
+import { callHostFunction, HostFunctionCallError } from "../backend/hostFunctions";
 import { APP_PUBLIC_URL } from "../config";
+import { RATE_LIMIT_MESSAGE } from "../shell/invokeEdgeFunction";
 import { Button } from "../shell/ui/Button";
 import { AppLogo, AuthCard, AuthScreen, inputClasses, labelClasses } from "./AuthLayout";
 import { useCooldown } from "./recovery/useCooldown";
@@ -16,14 +17,16 @@ function resetReturnAddress(): string {
   return new URL("/reset-password", origin).toString();
 }
 
-/** Whether the host knows the address; only a definite `exists: false` stops the request. */
-async function accountMissing(email: string): Promise<boolean> {
+/** Why the host's check stops the request: a definite `exists: false`, or too many checks; else null. */
+async function precheckRefusal(email: string): Promise<string | null> {
   try {
     const reply = await callHostFunction("checkEmailExists", { email });
-    return (reply as { exists?: unknown } | null)?.exists === false;
+    return (reply as { exists?: unknown } | null)?.exists === false ? "No account found with this email address" : null;
   } catch (error) {
+    // Told to slow down: the mail would be refused as well, so say so now.
+    if (error instanceof HostFunctionCallError && error.status === 429) return RATE_LIMIT_MESSAGE;
     console.warn("[ForgotPassword] email precheck skipped:", error);
-    return false;
+    return null;
   }
 }
 
@@ -62,8 +65,9 @@ export default function ForgotPasswordPage() {
     if (!email) return;
     setSending(true);
     try {
-      if (await accountMissing(email)) {
-        toast.error("No account found with this email address");
+      const refusal = await precheckRefusal(email);
+      if (refusal) {
+        toast.error(refusal);
         return;
       }
       const { error } = await backendClient.auth.resetPasswordForEmail(email, { redirectTo: resetReturnAddress() });

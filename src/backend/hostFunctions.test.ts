@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLocalBackend } from "./client";
-import { callHostFunction } from "./hostFunctions";
+import { callHostFunction, HostFunctionCallError } from "./hostFunctions";
 import { createLocalBackend, type LocalBackend } from "./local/createLocalBackend";
+import { HostFunctionError } from "./local/engine/registry";
 
 const settings = vi.hoisted(() => ({ local: false }));
 vi.mock("../config", async (importOriginal) => ({
@@ -18,7 +19,15 @@ beforeEach(async () => {
   vi.spyOn(console, "info").mockImplementation(() => {});
   local = createLocalBackend({
     passwordIterations: 1000,
-    register: (registry) => registry.host("whoAmI", (ctx, data) => ({ userId: ctx.caller.userId, data })),
+    register: (registry) => {
+      registry.host("whoAmI", (ctx, data) => ({ userId: ctx.caller.userId, data }));
+      registry.host("slowDown", () => {
+        throw new HostFunctionError("Too many requests. Please wait a minute and try again.", 429);
+      });
+      registry.host("crash", () => {
+        throw new Error("database gone");
+      });
+    },
   });
   setLocalBackend(local);
   await local.auth.signUp({ email: "ada@example.com", password: "secret-pass" });
@@ -100,6 +109,13 @@ describe("callHostFunction on the web host", () => {
     await expect(callHostFunction("getRideOptions", {})).rejects.toThrow(message);
   });
 
+  it("keeps the status of a failed reply, so a 429 reaches the screen as a 429", async () => {
+    stubFetch(async () => json(429, { error: "rate_limited" }));
+    const failure = await callHostFunction("checkEmailExists", {}).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HostFunctionCallError);
+    expect(failure).toMatchObject({ status: 429 });
+  });
+
   it("refuses a name that would change the address", async () => {
     const fetchMock = stubFetch(async () => json(200, {}));
     await expect(callHostFunction("../admin/reset", {})).rejects.toThrow('Unknown server function "../admin/reset"');
@@ -119,5 +135,20 @@ describe("callHostFunction in local mode", () => {
     const { userId } = await callHostFunction<{ userId: string }>("whoAmI", {});
     expect(userId).toBe((await local.auth.getUser()).data.user?.id);
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      "a refusal for too many requests keeps its 429",
+      "slowDown",
+      429,
+      "Too many requests. Please wait a minute and try again.",
+    ],
+    ["a function that breaks is a 500", "crash", 500, "Server function failed"],
+  ])("%s", async (_case, name, status, message) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const failure = await callHostFunction(name, {}).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HostFunctionCallError);
+    expect(failure).toMatchObject({ status, message });
   });
 });

@@ -15,6 +15,17 @@ async function currentAccessToken(): Promise<string | null> {
   }
 }
 
+/** A server function that answered with a failure status; `status` tells a refusal (429 and the like) from a fault. */
+export class HostFunctionCallError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = "HostFunctionCallError";
+  }
+}
+
 /** The text a failed reply gives: its `error` or `message`, else the status. */
 function failureMessage(name: string, status: number, body: unknown): string {
   const fields = typeof body === "object" && body !== null ? (body as Record<string, unknown>) : {};
@@ -33,7 +44,14 @@ export async function callHostFunction<T = unknown>(name: string, data: Record<s
   if (USES_LOCAL_BACKEND) {
     const local = getLocalBackend();
     if (!local) throw new Error(UNREACHABLE);
-    return (await local.controls.callHost(name, data, accessToken)) as T;
+    try {
+      return (await local.controls.callHost(name, data, accessToken)) as T;
+    } catch (error) {
+      // The local web host's failures carry the status a real one would answer with.
+      const status = (error as { status?: unknown } | null)?.status;
+      if (typeof status !== "number") throw error;
+      throw new HostFunctionCallError(failureMessage(name, status, { error: (error as Error).message }), status);
+    }
   }
 
   const headers: Record<string, string> = { "Content-Type": "application/json", Accept: "application/json" };
@@ -56,6 +74,6 @@ export async function callHostFunction<T = unknown>(name: string, data: Record<s
   } catch {
     if (response.ok) throw new Error(`${name} sent a reply that could not be read.`);
   }
-  if (!response.ok) throw new Error(failureMessage(name, response.status, body));
+  if (!response.ok) throw new HostFunctionCallError(failureMessage(name, response.status, body), response.status);
   return body as T;
 }

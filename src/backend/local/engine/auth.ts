@@ -3,7 +3,14 @@
 // account events. All state lives in hidden tables of the database; passwords only as PBKDF2 hashes,
 // one-time links only as SHA-256 hashes.
 import type { AuthError, AuthEvent, AuthSession, AuthUser, BackendAuth, OtpType, Row } from "../../types";
-import { DEFAULT_PASSWORD_ITERATIONS, hashPassword, randomToken, sha256, verifyPassword } from "./authCrypto";
+import {
+  base64UrlOfText,
+  DEFAULT_PASSWORD_ITERATIONS,
+  hashPassword,
+  randomToken,
+  sha256,
+  verifyPassword,
+} from "./authCrypto";
 import type { Caller, Clock, Database, MailOutbox } from "./contracts";
 
 export const USERS_TABLE = "auth_users";
@@ -18,6 +25,10 @@ const MIN_PASSWORD_LENGTH = 6;
 
 type LinkType = "signup" | "recovery";
 type SessionKind = "password" | "link" | "recovery";
+/** The `amr` method of each kind of session, as the hosted service names them. */
+const SIGN_IN_METHODS: Record<SessionKind, string> = { password: "password", link: "otp", recovery: "recovery" };
+/** The local backend does not sign its tokens: the random last part is what makes one unguessable. */
+const TOKEN_HEADER = base64UrlOfText(JSON.stringify({ alg: "none", typ: "JWT" }));
 
 export interface LocalAuthDeps {
   db: Database;
@@ -33,11 +44,15 @@ export interface LocalAuthDeps {
   passwordIterations?: number;
   /** Counts password attempts per address and says when an address is locked. */
   loginGuard?: LoginGuard;
+  /** Counts a reset mail to the address asked for by the caller; false when over the limit. */
+  allowRecoveryMail?: (email: string, caller: Caller) => boolean;
 }
 
 export interface LoginGuard {
-  isLocked(email: string): boolean;
-  record(email: string, passwordMatched: boolean): void;
+  /** Takes a turn to check a password for the address before hashing, or says why not. */
+  begin(email: string): Promise<{ turn: string } | { refused: "locked" | "busy" }>;
+  /** Ends the turn with the check's outcome; false unless the password matched and the address is not locked. */
+  end(email: string, turn: string, passwordMatched: boolean): boolean;
 }
 
 export interface LocalAuth extends BackendAuth {
@@ -71,6 +86,16 @@ const errors = {
   linkInvalid: { message: "Email link is invalid or has expired", code: "otp_expired", status: 403 },
   missingTokenHash: { message: "Verify requires a token hash", code: "validation_failed", status: 400 },
   noSession: { message: "Auth session missing!", code: "session_not_found", status: 400 },
+  tooManySignIns: {
+    message: "Too many sign-in attempts at once. Please wait a moment and try again.",
+    code: "over_request_rate_limit",
+    status: 429,
+  },
+  tooManyRecoveryMails: {
+    message: "Too many reset links requested. Please wait a while and try again.",
+    code: "over_email_send_rate_limit",
+    status: 429,
+  },
   recoveryNeeded: {
     message: "Your password can only be changed from a password reset link.",
     code: "reauthentication_needed",
@@ -223,17 +248,37 @@ export function createLocalAuth(deps: LocalAuthDeps): LocalAuth {
     return live;
   }
 
-  function freshTokens() {
+  /**
+   * An access token in the hosted service's shape: its claims say who and how the session signed in
+   * (`amr`, which tells a recovery session), and its last part is random. The backend only ever looks
+   * a token up; it never trusts what the claims say.
+   */
+  function freshTokens(userId: string, kind: SessionKind, authenticatedAt: number) {
+    const now = clock.now();
+    const expiresAt = now + ACCESS_TOKEN_SECONDS * 1000;
+    const seconds = (ms: number) => Math.floor(ms / 1000);
+    const claims = {
+      sub: userId,
+      role: "authenticated",
+      iat: seconds(now),
+      exp: seconds(expiresAt),
+      amr: [{ method: SIGN_IN_METHODS[kind], timestamp: seconds(authenticatedAt) }],
+    };
     return {
-      access_token: randomToken(),
+      access_token: `${TOKEN_HEADER}.${base64UrlOfText(JSON.stringify(claims))}.${randomToken()}`,
       refresh_token: randomToken(),
-      access_expires_at: clock.now() + ACCESS_TOKEN_SECONDS * 1000,
+      access_expires_at: expiresAt,
     };
   }
 
   function openSession(userId: string, kind: SessionKind): Row {
     const previous = currentId;
-    const row = sessions().insert({ id: crypto.randomUUID(), user_id: userId, kind, ...freshTokens() });
+    const row = sessions().insert({
+      id: crypto.randomUUID(),
+      user_id: userId,
+      kind,
+      ...freshTokens(userId, kind, clock.now()),
+    });
     // Adopted before the earlier one goes: anyone asking who calls in between must not find this
     // device signed out (that would announce a sign-out right after the sign-in).
     adopt(row);
@@ -304,7 +349,12 @@ export function createLocalAuth(deps: LocalAuthDeps): LocalAuth {
       if (live.row.access_expires_at > clock.now()) {
         return { data: { session: toSession(live.row, live.user) }, error: null };
       }
-      const refreshed = sessions().update(live.row.id, freshTokens());
+      // A refreshed token keeps how the session signed in, as the hosted service's does.
+      const signedInAt = Date.parse(live.row.created_at);
+      const refreshed = sessions().update(
+        live.row.id,
+        freshTokens(live.row.user_id, live.row.kind, Number.isNaN(signedInAt) ? clock.now() : signedInAt),
+      );
       adopt(refreshed);
       const session = toSession(refreshed, live.user);
       emit("TOKEN_REFRESHED", session);
@@ -368,18 +418,24 @@ export function createLocalAuth(deps: LocalAuthDeps): LocalAuth {
     async signInWithPassword({ email: given, password }) {
       await ready;
       const email = normalizeEmail(given);
-      const user = findUserByEmail(email);
-      const refuse = () => ({ data: { user: null, session: null }, error: errors.invalidCredentials });
-      // A locked address is refused without looking at the password, known or not.
-      if (!user || typeof password !== "string" || deps.loginGuard?.isLocked(email)) {
+      const refuse = (error: AuthError = errors.invalidCredentials) => ({ data: { user: null, session: null }, error });
+      const decoy = async () => {
         decoyHash ??= hashPassword("decoy password", iterations);
         await verifyPassword(String(password), await decoyHash);
-        if (!deps.loginGuard?.isLocked(email)) deps.loginGuard?.record(email, false);
-        return refuse();
+      };
+      // The turn is taken before the hash, so guesses sent side by side cannot outrun the lock.
+      const turn = deps.loginGuard ? await deps.loginGuard.begin(email) : null;
+      if (turn && "refused" in turn) {
+        // A locked address is refused without looking at the password, known or not.
+        await decoy();
+        return refuse(turn.refused === "busy" ? errors.tooManySignIns : errors.invalidCredentials);
       }
-      const matched = await verifyPassword(password, user.password_hash);
-      deps.loginGuard?.record(email, matched);
-      if (!matched) return refuse();
+      const user = findUserByEmail(email);
+      let matched = false;
+      if (user && typeof password === "string") matched = await verifyPassword(password, user.password_hash);
+      else await decoy();
+      if (turn && !deps.loginGuard?.end(email, turn.turn, matched)) matched = false;
+      if (!matched || !user) return refuse();
       const latest = users().get(user.id);
       if (!latest) return { data: { user: null, session: null }, error: errors.invalidCredentials };
       if (!latest.email_confirmed_at) return { data: { user: null, session: null }, error: errors.notConfirmed };
@@ -414,6 +470,10 @@ export function createLocalAuth(deps: LocalAuthDeps): LocalAuth {
       await ready;
       const email = normalizeEmail(given);
       if (!isEmail(email)) return { error: errors.invalidEmail };
+      const live = current();
+      const who: Caller = live ? { userId: live.user.id, role: "authenticated" } : ANON;
+      // Counted before the address is looked up, so the limit says nothing about which accounts exist.
+      if (deps.allowRecoveryMail && !deps.allowRecoveryMail(email, who)) return { error: errors.tooManyRecoveryMails };
       const user = findUserByEmail(email);
       // The answer is the same whether or not the address has an account.
       if (!user) return { error: null };

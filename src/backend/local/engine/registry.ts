@@ -125,6 +125,8 @@ export function createRegistry(): LocalRegistry {
         try {
           return wire(await handler(contextFor(caller), wire((data ?? {}) as Row)));
         } catch (error) {
+          // A refusal the function chose (a 400, a 429) keeps its status, as the web host's would.
+          if (error instanceof HostFunctionError) throw error;
           console.error(`[local-backend] host function ${name} failed:`, error);
           throw new HostFunctionError("Server function failed", 500);
         }

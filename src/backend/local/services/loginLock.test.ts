@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { checkLoginLock, LOGIN_LOCK_MS, recordLoginAttempt, registerLoginLock } from "./loginLock";
+import {
+  checkLoginLock,
+  LOGIN_ATTEMPTS_TABLE,
+  LOGIN_LOCK_MS,
+  recordLoginAttempt,
+  registerLoginLock,
+} from "./loginLock";
 import { createServiceHarness } from "./loginTestKit";
 
 const EMAIL = "ada@unilag.edu.ng";
@@ -75,5 +81,45 @@ describe("sign-in lockout procedures", () => {
       message: "_email is required",
       code: "22023",
     });
+  });
+});
+
+describe("password sign-in through the local backend", () => {
+  const PASSWORD = "right-password";
+
+  async function backendWithAda() {
+    const { createLocalBackend } = await import("../createLocalBackend");
+    const local = createLocalBackend({ passwordIterations: 1000 });
+    await local.controls.ready;
+    await local.auth.createUser({
+      email: EMAIL,
+      password: PASSWORD,
+      metadata: { full_name: "Ada Obi", phone_number: "08012345678", university: "UNILAG", matric_number: "190401001" },
+    });
+    return local;
+  }
+
+  it("lets no sign-in through once the lock engaged, even the right password sent beside 29 wrong ones", async () => {
+    const local = await backendWithAda();
+    const passwords = Array.from({ length: 30 }, (_, index) => (index === 10 ? PASSWORD : `wrong-${index}`));
+    const replies = await Promise.all(
+      passwords.map((password) => local.auth.signInWithPassword({ email: EMAIL, password })),
+    );
+
+    expect(replies.filter((answer) => answer.data.session !== null)).toEqual([]);
+    expect(replies.every((answer) => answer.error?.code === "invalid_credentials")).toBe(true);
+    expect(local.auth.caller().role).toBe("anon");
+    // Five checks ran; the others were refused unchecked by the lock they were waiting on.
+    expect(local.controls.db.table(LOGIN_ATTEMPTS_TABLE).get(EMAIL)).toMatchObject({ failed_attempts: 5 });
+    expect((await local.auth.signInWithPassword({ email: EMAIL, password: PASSWORD })).data.session).toBeNull();
+  });
+
+  it("signs in with the right password sent beside wrong ones while attempts are left", async () => {
+    const local = await backendWithAda();
+    const replies = await Promise.all(
+      ["wrong-1", PASSWORD, "wrong-2"].map((password) => local.auth.signInWithPassword({ email: EMAIL, password })),
+    );
+    expect(replies[1].error).toBeNull();
+    expect(replies[1].data.session).not.toBeNull();
   });
 });

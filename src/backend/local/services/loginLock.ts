@@ -3,7 +3,9 @@
 // can lock, unlock or reset anyone's counter. Unknown addresses are counted like known ones, so the
 // answers say nothing about which accounts exist.
 import type { Row } from "../../types";
+import type { LoginGuard } from "../engine/auth";
 import type { Database, FunctionRegistry, ProcedureReply } from "../engine/contracts";
+import { endTurn, takeTurn, turnsInFlight, waitForTurn } from "./attemptChecks";
 
 /** Hidden table (no client access): one row per e-mail, keyed by the lower-cased address. */
 export const LOGIN_ATTEMPTS_TABLE = "login_attempts";
@@ -61,6 +63,36 @@ export function recordLoginAttempt(db: Database, email: string, success: boolean
     write({ failed_attempts: failures, locked_until: null });
     return { locked: false, locked_until: null, attempts_left: MAX_LOGIN_FAILURES - failures };
   });
+}
+
+/**
+ * The sign-in's side of the lockout. A password check takes a turn before its slow hash, in one step
+ * with the lock check, and no more checks run at once than wrong passwords are still allowed; only
+ * a check that has failed counts. A right password is refused when the address locked meanwhile.
+ */
+export function createLoginGuard(db: Database): LoginGuard {
+  const scopeOf = (email: string) => `password:${normaliseEmail(email)}`;
+  return {
+    async begin(email) {
+      const scope = scopeOf(email);
+      const answer = await waitForTurn(db, () =>
+        db.transaction(() => {
+          const now = db.clock.now();
+          const state = checkLoginLock(db, email, now);
+          if (state.locked) return { refused: "locked" as const };
+          if (turnsInFlight(db, scope, now) >= state.attempts_left) return null;
+          return { turn: takeTurn(db, scope, now) };
+        }),
+      );
+      return answer === "busy" ? { refused: "busy" } : answer;
+    },
+    end(email, turn, matched) {
+      return db.transaction(() => {
+        endTurn(db, turn);
+        return !recordLoginAttempt(db, email, matched, db.clock.now()).locked && matched;
+      });
+    },
+  };
 }
 
 function emailArgument(args: Row): string | null {

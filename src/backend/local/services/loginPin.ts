@@ -13,16 +13,17 @@ import {
 import { hashPin, verifyPin } from "../pinHash";
 import {
   type AttemptStore,
-  clearAttempts,
+  abandonAttempt,
   lockoutOf,
   PIN_FORMAT,
   type Reservation,
   reserveAttempt,
-  wrongPinMessage,
+  settleAttempt,
 } from "./pinAttempts";
 
 /** The login PIN's count sits on the profile row, where the lock screen's procedures read it. */
 const profileAttempts: AttemptStore = {
+  kind: "login_pin",
   read(db, userId) {
     const profile = db.table("profiles").get(userId);
     return {
@@ -35,7 +36,7 @@ const profileAttempts: AttemptStore = {
   },
 };
 
-function reserveLoginAttempt(db: Database, userId: string, now: number): Reservation {
+function reserveLoginAttempt(db: Database, userId: string, now: number): Promise<Reservation> {
   return reserveAttempt(db, profileAttempts, userId, now, () => {
     const profile = db.table("profiles").get(userId);
     if (!profile) return "Profile not found";
@@ -62,15 +63,18 @@ export function registerLoginPin(registry: FunctionRegistry): void {
     if (!pin) return reply.bad("PIN must be 4 digits");
 
     const now = ctx.clock.now();
-    const reservation = reserveLoginAttempt(ctx.db, userId, now);
+    const reservation = await reserveLoginAttempt(ctx.db, userId, now);
     if ("refused" in reservation) return reply.refuse(reservation.refused);
 
-    const stored = ctx.db.table("profiles").get(userId)?.login_pin_hash;
-    if (await verifyPin(pin, stored)) {
-      clearAttempts(ctx.db, profileAttempts, userId);
-      return reply.ok();
+    let matched: boolean;
+    try {
+      matched = await verifyPin(pin, ctx.db.table("profiles").get(userId)?.login_pin_hash);
+    } catch (error) {
+      abandonAttempt(ctx.db, reservation.turn);
+      throw error;
     }
-    return reply.refuse(wrongPinMessage("Incorrect PIN.", reservation.failures, now));
+    const outcome = settleAttempt(ctx.db, profileAttempts, userId, reservation.turn, matched, "Incorrect PIN.");
+    return outcome.ok ? reply.ok() : reply.refuse(outcome.error);
   });
 
   registry.edge("set-login-pin", async (ctx, body) => {

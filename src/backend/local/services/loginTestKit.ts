@@ -2,12 +2,14 @@
 // registry that keeps the handlers so tests can call them as the given caller.
 import type { Row } from "../../types";
 import type { Caller, EdgeFunctionHandler, FunctionRegistry, ProcedureHandler } from "../engine/contracts";
-import { createDatabase } from "../engine/db";
+import { createDatabase, type TableDump } from "../engine/db";
 
-export function createServiceHarness(register: (registry: FunctionRegistry) => void) {
+/** `saved`: the rows to start from, as a page loading saved state does. */
+export function createServiceHarness(register: (registry: FunctionRegistry) => void, saved?: TableDump) {
   let now = Date.UTC(2026, 0, 15, 9, 0, 0);
   const clock = { now: () => now };
   const db = createDatabase(clock);
+  if (saved) db.restore(saved);
   const edges = new Map<string, EdgeFunctionHandler>();
   const procedures = new Map<string, ProcedureHandler>();
   register({

@@ -7,11 +7,12 @@ import { type CallContext, type Database, type FunctionRegistry, type FunctionRe
 import { hashPin, verifyPin } from "../pinHash";
 import {
   type AttemptStore,
+  abandonAttempt,
   clearAttempts,
   lockoutOf,
   PIN_FORMAT,
   reserveAttempt,
-  wrongPinMessage,
+  settleAttempt,
 } from "./pinAttempts";
 
 /** An action of `p2p-transfer`, called only for a signed-in caller. */
@@ -26,6 +27,7 @@ export function registerP2pTransferAction(action: string, handler: P2pTransferAc
 }
 
 const transactionPinAttempts: AttemptStore = {
+  kind: "transaction_pin",
   read(db, userId) {
     const row = db.table(ATTEMPTS_TABLE).get(userId);
     return { failures: Number(row?.failures ?? 0), lockedUntil: row?.locked_until ?? null };
@@ -50,18 +52,21 @@ export async function checkTransactionPin(
   now: number,
   lead = "Incorrect PIN.",
 ): Promise<PinCheck> {
-  const reservation = reserveAttempt(db, transactionPinAttempts, userId, now, () => {
+  const reservation = await reserveAttempt(db, transactionPinAttempts, userId, now, () => {
     const profile = db.table("profiles").get(userId);
     if (!profile) return "Profile not found";
     if (lockoutOf(transactionPinAttempts.read(db, userId), now).locked) return null;
     return profile.transaction_pin_hash ? null : "Set a transaction PIN first.";
   });
   if ("refused" in reservation) return { ok: false, error: reservation.refused };
-  if (await verifyPin(pin, db.table("profiles").get(userId)?.transaction_pin_hash)) {
-    clearAttempts(db, transactionPinAttempts, userId);
-    return { ok: true };
+  let matched: boolean;
+  try {
+    matched = await verifyPin(pin, db.table("profiles").get(userId)?.transaction_pin_hash);
+  } catch (error) {
+    abandonAttempt(db, reservation.turn);
+    throw error;
   }
-  return { ok: false, error: wrongPinMessage(lead, reservation.failures, now) };
+  return settleAttempt(db, transactionPinAttempts, userId, reservation.turn, matched, lead);
 }
 
 const fourDigits = (value: unknown): value is string => typeof value === "string" && PIN_FORMAT.test(value);
