@@ -2,6 +2,7 @@ import { Component, lazy, type ReactNode, Suspense, useEffect, useState } from "
 import { USES_LOCAL_BACKEND } from "../config";
 import { Button } from "./ui/Button";
 import { FullScreenLoader } from "./ui/FullScreenLoader";
+import { StartupFailure } from "./ui/StartupFailure";
 
 export { cn } from "./ui/cn";
 export { FullScreenLoader } from "./ui/FullScreenLoader";
@@ -44,11 +45,9 @@ class StartupErrorBoundary extends Component<{ children: ReactNode }, { failed: 
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <main className="mx-auto flex min-h-dvh max-w-[428px] flex-col items-center justify-center gap-3 p-6 text-center">
-        <h1 className="text-xl font-bold">ViraRiz couldn't start</h1>
-        <p className="text-sm text-muted-foreground">Check your connection and try again.</p>
+      <StartupFailure message="Check your connection and try again.">
         <Button onClick={() => window.location.reload()}>Refresh app</Button>
-      </main>
+      </StartupFailure>
     );
   }
 }

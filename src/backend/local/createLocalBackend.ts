@@ -4,19 +4,29 @@
 //
 // In a browser, `window.__zuvoLocal.reset()` (from the console) wipes every local row, file and mail,
 // lays out the demo world again and reloads the page; the app's other tabs start over with it.
+//
+// Every call that writes (edge functions, procedures, row writes, accounts, uploads) runs as the one
+// writer across the app's tabs and answers only once its changes are saved (engine/persistence.ts).
 import { APP_PUBLIC_URL } from "../../config";
-import type { BackendClient, FunctionResult, Row } from "../types";
+import type { AuthError, BackendClient, FunctionResult, QueryResult, Row } from "../types";
 import { createLocalAuth, type LocalAuth } from "./engine/auth";
 import type { Clock, Database, FunctionRegistry, MailOutbox } from "./engine/contracts";
 import { createDatabase, type EngineDatabase } from "./engine/db";
 import { createMailOutbox } from "./engine/mail";
-import { createBrowserPersistence, createMemoryPersistence, type Persistence } from "./engine/persistence";
+import {
+  createBrowserPersistence,
+  createMemoryPersistence,
+  LocalDataNotSaved,
+  LocalDataUnreadable,
+  type Persistence,
+} from "./engine/persistence";
 import { createQueryClient } from "./engine/query";
 import { createRealtime } from "./engine/realtime";
-import { createRegistry } from "./engine/registry";
+import { createRegistry, FunctionsHttpError, HostFunctionError } from "./engine/registry";
 import { createLocalStorage, type LocalStorage } from "./engine/storage";
 import { registerServices } from "./services";
-import { checkLoginLock, recordLoginAttempt } from "./services/loginLock";
+import { createLoginGuard } from "./services/loginLock";
+import { allowRecoveryMail } from "./services/rateLimits";
 
 /** A step of account creation: creates the account's own rows; a throw undoes the sign-up. */
 export type SignUpHook = (user: { id: string; email: string }, metadata: Row) => void;
@@ -32,6 +42,8 @@ export interface ServiceDeps {
   appUrl: string;
   /** Adds a step to every sign-up, run in order inside the sign-up's own write. */
   onUserCreated(hook: SignUpHook): void;
+  /** Runs backend work later (a stand-in reviewer's timer) as a writer of its own. */
+  schedule(run: () => void, delayMs: number): void;
 }
 
 /** What a seed is given to lay out the demo world. */
@@ -57,12 +69,25 @@ export interface LocalBackendControls {
   clock: Clock;
   outbox: MailOutbox;
   registry: FunctionRegistry;
-  /** Settles once the saved state is loaded (and a fresh database seeded). */
+  /**
+   * Settles once the saved state is loaded (and a fresh database seeded). Rejects when the saved
+   * state cannot be read (LocalDataUnreadable) or the demo world cannot be saved: nothing is then
+   * laid over what is saved, and every call waits on it.
+   */
   ready: Promise<void>;
+  /** Runs backend work of the local tools as the one writer across tabs; see Persistence.write. */
+  write<T>(work: () => T | Promise<T>): Promise<T>;
   /** The web host's server functions; the token says who calls, as the bearer header does. */
   callHost(name: string, data: unknown, accessToken?: string | null): Promise<unknown>;
-  /** Wipes every row and file and seeds again. */
+  /**
+   * Wipes every row and file and seeds again. When the saved state could not be read it only wipes;
+   * the next start seeds.
+   */
   reset(): Promise<void>;
+  /** Stops this backend: it saves nothing more and hears no other tab. */
+  close(): void;
+  /** Closes this backend and starts a new one with the same options, on the same saved state. */
+  reopen(): LocalBackend;
 }
 
 export interface LocalBackend extends BackendClient {
@@ -72,6 +97,23 @@ export interface LocalBackend extends BackendClient {
 }
 
 const systemClock: Clock = { now: () => Date.now() };
+
+const notSaved = (error: LocalDataNotSaved) => ({ success: false, error: error.message });
+
+/** A storage failure as a server fault: it is not the function's refusal, nor a wrong PIN. */
+function notSavedResult(error: LocalDataNotSaved): FunctionResult {
+  const response = new Response(JSON.stringify(notSaved(error)), {
+    status: 503,
+    headers: { "Content-Type": "application/json" },
+  });
+  return { data: null, error: new FunctionsHttpError(response), response } as FunctionResult;
+}
+
+const notSavedAuthError = (error: LocalDataNotSaved): AuthError => ({
+  message: error.message,
+  code: "unexpected_failure",
+  status: 503,
+});
 
 /** The bearer token of an Authorization header given to one call. */
 function bearerToken(headers: Record<string, string> | undefined): string | null | undefined {
@@ -102,12 +144,8 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     sessionStore: mode,
     ready: loading,
     passwordIterations: options.passwordIterations,
-    loginGuard: {
-      isLocked: (email) => checkLoginLock(db, email, clock.now()).locked,
-      record: (email, matched) => {
-        recordLoginAttempt(db, email, matched, clock.now());
-      },
-    },
+    loginGuard: createLoginGuard(db),
+    allowRecoveryMail: (email, who) => allowRecoveryMail(db, email, who, clock.now()),
     onUserCreated: (user, metadata) => {
       for (const hook of signUpHooks) hook(user, metadata);
     },
@@ -118,6 +156,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     mode === "browser"
       ? createBrowserPersistence(db, { onReset: () => globalThis.location?.reload() })
       : createMemoryPersistence();
+  let stopped = false;
 
   const { registry, dispatch: dispatchFor } = createRegistry();
   const dispatch = dispatchFor((who) => ({ caller: who, db, clock }));
@@ -129,25 +168,43 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     auth,
     appUrl: APP_PUBLIC_URL,
     onUserCreated: (hook) => signUpHooks.push(hook),
+    schedule: (run, delayMs) => {
+      setTimeout(() => {
+        if (stopped) return;
+        persistence
+          .write(run)
+          .catch((error: unknown) => console.error("[local-backend] scheduled work failed:", error));
+      }, delayMs);
+    },
   });
 
   async function seedIfEmpty() {
     if (options.seed && db.isEmpty()) await options.seed(db, { clock, auth, storage });
   }
 
+  // A store that could not be read is never seeded over: the start stops here, and the accounts
+  // (which would forget the saved session) are never let in.
   const ready = (async () => {
     await persistence.load();
     loaded();
     try {
       // The saved session is picked up before any call asks who is calling.
       await auth.getSession();
-      await seedIfEmpty();
+      await persistence.write(seedIfEmpty);
     } catch (error) {
       console.error("[local-backend] starting the local backend failed:", error);
+      if (error instanceof LocalDataNotSaved || error instanceof LocalDataUnreadable) throw error;
     }
   })();
+  ready.catch(() => undefined);
 
-  const from = createQueryClient({ db, caller, ready });
+  /** Runs a writing call after the start, as the one writer across tabs. */
+  async function writing<T>(work: () => T | Promise<T>): Promise<T> {
+    await ready;
+    return persistence.write(work);
+  }
+
+  const from = createQueryClient({ db, caller, ready, write: (work) => persistence.write(work) });
   const realtime = createRealtime({ db, caller });
 
   const controls: LocalBackendControls = {
@@ -156,17 +213,86 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     outbox,
     registry,
     ready,
+    write: writing,
     async callHost(name, data, accessToken) {
-      await ready;
-      return dispatch.callHost(name, data, auth.callerForToken(accessToken ?? null));
+      try {
+        return await writing(() => dispatch.callHost(name, data, auth.callerForToken(accessToken ?? null)));
+      } catch (error) {
+        if (error instanceof LocalDataNotSaved) throw new HostFunctionError(error.message, 503);
+        throw error;
+      }
     },
     async reset() {
-      await ready;
+      const started = await ready.then(
+        () => true,
+        () => false,
+      );
       await storage.clearFiles();
       await persistence.reset(async () => {
         db.restore({});
-        await seedIfEmpty();
+        if (started) await seedIfEmpty();
       });
+    },
+    close() {
+      stopped = true;
+      persistence.close();
+    },
+    reopen() {
+      controls.close();
+      return createLocalBackend(options);
+    },
+  };
+
+  /** A writing call whose changes could not be saved answers with `notSaved` instead. */
+  function savedOr<T>(work: () => T | Promise<T>, notSaved: (error: LocalDataNotSaved) => T): Promise<T> {
+    return writing(work).catch((error: unknown) => {
+      if (!(error instanceof LocalDataNotSaved)) throw error;
+      return notSaved(error);
+    });
+  }
+  const noUser = (error: LocalDataNotSaved) => ({
+    data: { user: null, session: null },
+    error: notSavedAuthError(error),
+  });
+
+  /** The accounts as clients reach them: after the start (so a sign-in finds the demo world), as writers. */
+  const clientAuth: LocalAuth = {
+    ...auth,
+    getSession: () => ready.then(() => auth.getSession()),
+    getUser: () => ready.then(() => auth.getUser()),
+    signUp: (credentials) => savedOr(() => auth.signUp(credentials), noUser),
+    signInWithPassword: (credentials) => savedOr(() => auth.signInWithPassword(credentials), noUser),
+    verifyOtp: (params) => savedOr(() => auth.verifyOtp(params), noUser),
+    updateUser: (attributes) =>
+      savedOr(
+        () => auth.updateUser(attributes),
+        (error) => ({ data: { user: null }, error: notSavedAuthError(error) }),
+      ),
+    signOut: (signOutOptions) =>
+      savedOr(
+        () => auth.signOut(signOutOptions),
+        (error) => ({ error: notSavedAuthError(error) }),
+      ),
+    resetPasswordForEmail: (email, resetOptions) =>
+      savedOr(
+        () => auth.resetPasswordForEmail(email, resetOptions),
+        (error) => ({ error: notSavedAuthError(error) }),
+      ),
+    createUser: (input) => writing(() => auth.createUser(input)),
+  };
+
+  const clientStorage: LocalStorage = {
+    ...storage,
+    from(bucket) {
+      const files = storage.from(bucket);
+      return {
+        ...files,
+        upload: (path, body, uploadOptions) =>
+          savedOr(
+            () => files.upload(path, body, uploadOptions),
+            (error) => ({ data: null, error: { message: error.message } }),
+          ),
+      };
     },
   };
 
@@ -183,18 +309,29 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
 
   return {
     from,
-    rpc: (name, args) => ready.then(() => dispatch.rpc(name, args, caller())),
+    rpc: (name, args) =>
+      savedOr(
+        () => dispatch.rpc(name, args, caller()),
+        (error): QueryResult<unknown> => ({
+          data: null,
+          error: { message: error.message, code: "53100", details: null, hint: null },
+          count: null,
+          status: 503,
+        }),
+      ),
     functions: {
-      async invoke(name, invokeOptions): Promise<FunctionResult> {
-        await ready;
+      invoke(name, invokeOptions): Promise<FunctionResult> {
         const token = bearerToken(invokeOptions?.headers);
-        return dispatch.invoke(name, invokeOptions, token === undefined ? caller() : auth.callerForToken(token));
+        return savedOr(
+          () => dispatch.invoke(name, invokeOptions, token === undefined ? caller() : auth.callerForToken(token)),
+          notSavedResult,
+        );
       },
     },
     channel: (name) => realtime.channel(name),
     removeChannel: (channel) => realtime.removeChannel(channel),
-    storage,
-    auth,
+    storage: clientStorage,
+    auth: clientAuth,
     controls,
   };
 }

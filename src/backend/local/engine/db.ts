@@ -121,6 +121,15 @@ export function createDatabase(clock: Clock, specs: Readonly<Record<string, Tabl
     open.events.push(event);
   }
 
+  /** The row with its generated columns computed afresh: they always follow the columns they come from. */
+  function withGenerated(table: string, row: Row): Row {
+    const generated = specs[table]?.generated;
+    if (!generated) return row;
+    const result: Row = { ...row };
+    for (const [column, compute] of Object.entries(generated)) result[column] = compute(result);
+    return result;
+  }
+
   function checkConstraints(table: string, row: Row) {
     const definition = specs[table];
     for (const columns of definition?.unique ?? []) {
@@ -152,7 +161,7 @@ export function createDatabase(clock: Clock, specs: Readonly<Record<string, Tabl
     if (rows.has(filled.id)) {
       throw new UniqueViolation(table, ["id"], `Key (id)=(${filled.id}) already exists.`);
     }
-    const stored = toStored(filled);
+    const stored = toStored(withGenerated(table, filled));
     checkConstraints(table, stored);
     rows.set(stored.id, stored);
     record(() => rows.delete(stored.id), { table, eventType: "INSERT", new: copy(stored), old: {}, at: now });
@@ -168,7 +177,7 @@ export function createDatabase(clock: Clock, specs: Readonly<Record<string, Tabl
     for (const [key, value] of Object.entries(patch)) if (value !== undefined) merged[key] = value;
     merged.id = id;
     merged.updated_at = now;
-    const stored = toStored(merged);
+    const stored = toStored(withGenerated(table, merged));
     checkConstraints(table, stored);
     rows.set(id, stored);
     record(() => rows.set(id, before), {
@@ -216,7 +225,7 @@ export function createDatabase(clock: Clock, specs: Readonly<Record<string, Tabl
     for (const event of events) {
       const rows = rowsOf(event.table);
       if (event.eventType === "DELETE") rows.delete(event.old.id);
-      else rows.set(event.new.id, toStored(event.new));
+      else rows.set(event.new.id, toStored(withGenerated(event.table, event.new)));
     }
     announce(events.map(copy), "remote");
   }
@@ -248,7 +257,8 @@ export function createDatabase(clock: Clock, specs: Readonly<Record<string, Tabl
       tables.clear();
       for (const [name, rows] of Object.entries(dump)) {
         const stored = rowsOf(name);
-        for (const row of rows) stored.set(row.id, toStored(row));
+        // Saved state from before a generated column existed gets it here.
+        for (const row of rows) stored.set(row.id, toStored(withGenerated(name, row)));
       }
     },
     applyRemote,

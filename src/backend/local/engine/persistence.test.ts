@@ -1,4 +1,5 @@
 import "fake-indexeddb/auto";
+import { installWebLocks } from "../../../test/webLocks";
 import type { ChangeEvent } from "./contracts";
 import { createDatabase } from "./db";
 import { createBrowserPersistence } from "./persistence";
@@ -89,5 +90,60 @@ describe("browser persistence", () => {
     await until(() => other.mock.calls.length === 1);
     const reloaded = await openTab();
     expect(reloaded.db.dump()).toEqual({ campuses: [expect.objectContaining({ id: "unilag" })] });
+  });
+});
+
+describe("several tabs writing", () => {
+  let locks: ReturnType<typeof installWebLocks>;
+  beforeEach(() => {
+    locks = installWebLocks();
+  });
+  afterEach(() => {
+    locks.uninstall();
+    vi.restoreAllMocks();
+  });
+
+  /** From here on no tab hears another's commits: each finds them in the saved state. */
+  const deafen = () => vi.spyOn(BroadcastChannel.prototype, "postMessage").mockImplementation(() => {});
+
+  test.each([
+    { commits: 3, how: "from the saved commits" },
+    { commits: 205, how: "from all saved rows, once it is further behind than the commits kept" },
+  ])("a tab that missed $commits commits catches up $how before it writes", async ({ commits }) => {
+    const writer = await openTab();
+    const late = await openTab();
+    const wallet = writer.db.table("wallets").insert({ user_id: "ada", balance: 0 });
+    const untouched = writer.db.table("campuses").insert({ name: "University of Lagos" });
+    await writer.persistence.flush();
+    await until(() => late.db.table("wallets").get(wallet.id) !== undefined);
+    deafen();
+    for (let count = 1; count <= commits; count++) {
+      await writer.persistence.write(() => writer.db.table("wallets").update(wallet.id, { balance: count }));
+    }
+    const heard: ChangeEvent[] = [];
+    late.db.onChange((event) => heard.push(event));
+    const seen = await late.persistence.write(() => late.db.table("wallets").get(wallet.id)?.balance);
+    expect(seen).toBe(commits);
+    expect(heard.every((event) => event.table === "wallets")).toBe(true);
+    expect(late.db.table("campuses").get(untouched.id)).toMatchObject({ name: "University of Lagos" });
+  });
+
+  test("a write made outside any call on a stale copy is kept, and every tab then holds the saved row", async () => {
+    const first = await openTab();
+    const second = await openTab();
+    const wallet = first.db.table("wallets").insert({ user_id: "ada", balance: 100 });
+    await first.persistence.flush();
+    await until(() => second.db.table("wallets").get(wallet.id) !== undefined);
+    deafen();
+    await first.persistence.write(() => first.db.table("wallets").update(wallet.id, { balance: 250 }));
+    second.db.table("wallets").update(wallet.id, { virtual_account_number: "8123456701" });
+    await second.persistence.flush();
+    await first.persistence.write(() => {});
+
+    const reloaded = await openTab();
+    const saved = reloaded.db.table("wallets").get(wallet.id);
+    expect(saved).toMatchObject({ virtual_account_number: "8123456701" });
+    expect(first.db.table("wallets").get(wallet.id)).toEqual(saved);
+    expect(second.db.table("wallets").get(wallet.id)).toEqual(saved);
   });
 });

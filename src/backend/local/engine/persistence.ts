@@ -1,29 +1,60 @@
 // Where the local database lives between page loads. In the browser its rows are kept in IndexedDB
-// (saved shortly after each commit, loaded before the backend answers its first call) and every
-// commit is broadcast to the app's other tabs, which apply it so their data and channels stay in
-// step. In tests it lives in memory only.
+// and every tab of the app holds a copy of them. So that two tabs can never both spend one balance,
+// a tab writes only as the single writer across tabs (a Web Lock): it first applies what other tabs
+// saved since it last looked, then runs the call, saves the call's changes and only then lets the
+// call answer; changes that cannot be saved are undone and the call fails. Saved commits are
+// numbered and logged beside the rows, and broadcast to the other tabs, which apply them in order so
+// their data and channels stay in step. In tests it lives in memory only.
 import type { ChangeEvent } from "./contracts";
 import type { EngineDatabase, TableDump } from "./db";
 
 export const PERSISTENCE_DATABASE = "zuvo-local-backend";
 const DATABASE_VERSION = 1;
 const ROWS_STORE = "rows";
-const SAVE_DELAY_MS = 100;
+// The commit number and the commit log live in the rows store under table names no table can have.
+// "~" sorts after every table name, so the rows of the tables are the keys below ["~"].
+const META_TABLE = "~meta";
+const LOG_TABLE = "~log";
+const META_KEY = [META_TABLE, "version"];
+/** Commits kept in the log; a tab further behind reads all rows again. */
+const LOG_KEEP = 200;
+
+/** The saved state could not be read, so nothing was loaded and nothing may be written over it. */
+export class LocalDataUnreadable extends Error {
+  constructor(readonly reason: unknown) {
+    super("The data saved on this device could not be read.");
+    this.name = "LocalDataUnreadable";
+  }
+}
+
+/** A change could not be saved on this device; it was undone. */
+export class LocalDataNotSaved extends Error {
+  constructor(readonly reason: unknown) {
+    super("This change could not be saved on this device, so it was not made. Free up storage and try again.");
+    this.name = "LocalDataNotSaved";
+  }
+}
 
 export interface Persistence {
-  /** Fills the database with the saved state. Never rejects: unreadable storage starts empty. */
+  /** Fills the database with the saved state; rejects with LocalDataUnreadable when it cannot be read. */
   load(): Promise<void>;
-  /** Writes any pending changes now. */
+  /**
+   * Runs `work` as the one writer across tabs, on rows caught up with what the other tabs saved, and
+   * settles once its changes are saved. When they cannot be, they are undone and it rejects with
+   * LocalDataNotSaved. Calls of one tab that overlap share one turn, so one may run inside another.
+   */
+  write<T>(work: () => T | Promise<T>): Promise<T>;
+  /** Settles once every change made so far is saved (or undone). */
   flush(): Promise<void>;
   /**
-   * Removes every saved row, lets `refill` lay out the fresh state, saves it, and then tells the
-   * other tabs, which start over from it.
+   * Replaces every saved row with what `refill` lays out, in one step, and then tells the other
+   * tabs, which start over from it. Works also when the saved state could not be loaded.
    */
   reset(refill: () => void | Promise<void>): Promise<void>;
   close(): void;
 }
 
-type TabMessage = { kind: "changes"; events: readonly ChangeEvent[] } | { kind: "reset" };
+type TabMessage = { kind: "changes"; version: number; events: readonly ChangeEvent[] } | { kind: "reset" };
 
 interface StoredRow {
   table: string;
@@ -31,9 +62,17 @@ interface StoredRow {
   row: Record<string, unknown>;
 }
 
+interface LogEntry {
+  table: typeof LOG_TABLE;
+  id: string;
+  version: number;
+  events: ChangeEvent[];
+}
+
 export function createMemoryPersistence(): Persistence {
   return {
     load: async () => {},
+    write: async (work) => work(),
     flush: async () => {},
     reset: async (refill) => {
       await refill();
@@ -52,12 +91,13 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 function completion(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error);
+    transaction.onerror = () => reject(transaction.error ?? new Error("The save was not completed."));
+    transaction.onabort = () => reject(transaction.error ?? new Error("The save was not completed."));
   });
 }
 
 function openDatabase(name: string): Promise<IDBDatabase> {
+  if (typeof indexedDB === "undefined") return Promise.reject(new Error("IndexedDB is not available"));
   const opening = indexedDB.open(name, DATABASE_VERSION);
   opening.onupgradeneeded = () => {
     const database = opening.result;
@@ -68,6 +108,71 @@ function openDatabase(name: string): Promise<IDBDatabase> {
   return request(opening);
 }
 
+/** Log keys sort as their numbers do. */
+const logKey = (version: number) => String(version).padStart(16, "0");
+
+const keyOf = (event: ChangeEvent) => {
+  const id: string = event.eventType === "DELETE" ? event.old.id : event.new.id;
+  return { key: `${event.table}/${id}`, table: event.table, id };
+};
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const aKeys = Object.keys(a);
+  const bKeys = Object.keys(b);
+  if (aKeys.length !== bKeys.length) return false;
+  return aKeys.every((key) => sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+}
+
+/** The changes that undo `events`, last first. */
+function inverse(events: readonly ChangeEvent[], at: string): ChangeEvent[] {
+  return [...events].reverse().map((event): ChangeEvent => {
+    if (event.eventType === "INSERT") return { table: event.table, eventType: "DELETE", new: {}, old: event.new, at };
+    if (event.eventType === "DELETE") return { table: event.table, eventType: "INSERT", new: event.old, old: {}, at };
+    return { table: event.table, eventType: "UPDATE", new: event.old, old: event.new, at };
+  });
+}
+
+/** Runs tasks for one name one at a time, where the browser has no Web Locks (this page only). */
+const pageLocks = new Map<string, Promise<unknown>>();
+function withPageLock<T>(name: string, task: () => Promise<T>): Promise<T> {
+  const run = (pageLocks.get(name) ?? Promise.resolve()).then(task);
+  const tail = run.catch(() => undefined);
+  pageLocks.set(name, tail);
+  void tail.then(() => {
+    if (pageLocks.get(name) === tail) pageLocks.delete(name);
+  });
+  return run;
+}
+
+function withLock<T>(name: string, task: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
+  return locks ? (locks.request(name, task) as Promise<T>) : withPageLock(name, task);
+}
+
+/** One turn of this tab as the writer: the calls that run in it and the changes they commit. */
+interface Turn {
+  /** Calls running in it. */
+  users: number;
+  /** Still taking calls and changes. */
+  open: boolean;
+  /** The commit this tab was at when the turn began. */
+  from: number;
+  /** Changes committed before it caught up (writes made outside any call), at the journal's start. */
+  early: number;
+  isCaughtUp: boolean;
+  /** Caught up with the saved state; calls start after it. */
+  caughtUp: Promise<void>;
+  /** Every change committed in this tab during the turn, in order. */
+  journal: ChangeEvent[];
+  /** Settles once the turn's changes are saved, or rejects once they are undone. */
+  saved: Promise<void>;
+  /** A call of the turn is done. */
+  leave: () => void;
+}
+
 export interface BrowserPersistenceOptions {
   databaseName?: string;
   /** Another tab reset the local backend. */
@@ -76,174 +181,357 @@ export interface BrowserPersistenceOptions {
 
 export function createBrowserPersistence(db: EngineDatabase, options: BrowserPersistenceOptions = {}): Persistence {
   const name = options.databaseName ?? PERSISTENCE_DATABASE;
+  const lockName = `${name}:writer`;
   const tabs = typeof BroadcastChannel === "undefined" ? null : new BroadcastChannel(name);
   let opened: Promise<IDBDatabase> | null = null;
-  let loaded = false;
   let closed = false;
-  const early: TabMessage[] = [];
-  /** Rows changed here since the last save, by "table/id". */
-  const dirty = new Map<string, { table: string; id: string }>();
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let saving: Promise<void> = Promise.resolve();
+  /** The number of the last saved commit this tab's rows hold. */
+  let version = 0;
+  let turn: Turn | null = null;
+  /** A reset is laying out the new rows. */
+  let replacing = false;
+  /** Every turn's save, so flush can wait for them. */
+  let saving: Promise<unknown> = Promise.resolve();
+  /** Applying other tabs' commits happens one step at a time. */
+  let syncing: Promise<unknown> = Promise.resolve();
 
-  /** The open database, once it is: writes then start in the commit itself. */
-  let handle: IDBDatabase | null = null;
+  /** Settles with null once the saved state is loaded, or with why it could not be read. */
+  let markLoaded!: (failure: LocalDataUnreadable | null) => void;
+  const loaded = new Promise<LocalDataUnreadable | null>((resolve) => {
+    markLoaded = resolve;
+  });
+
   const database = () => {
-    opened ??= openDatabase(name).then((open) => {
-      handle = open;
-      return open;
-    });
+    opened ??= openDatabase(name);
     return opened;
   };
 
-  function receive(message: TabMessage) {
-    if (message.kind === "reset") options.onReset?.();
-    else db.applyRemote(message.events);
+  function serially<T>(task: () => Promise<T>): Promise<T> {
+    const run = syncing.then(task);
+    syncing = run.catch(() => undefined);
+    return run;
   }
 
-  if (tabs) {
-    tabs.onmessage = (event: MessageEvent<TabMessage>) => {
-      if (closed) return;
-      if (loaded) receive(event.data);
-      else early.push(event.data);
-    };
+  /** Every saved row and the commit number they are at, read in one step. */
+  async function readAll(): Promise<{ dump: TableDump; version: number }> {
+    const store = (await database()).transaction(ROWS_STORE).objectStore(ROWS_STORE);
+    const [stored, meta] = await Promise.all([
+      request<StoredRow[]>(store.getAll(IDBKeyRange.upperBound(["~"], true))),
+      request<{ version?: number } | undefined>(store.get(META_KEY)),
+    ]);
+    const dump: TableDump = {};
+    for (const entry of stored) {
+      dump[entry.table] ??= [];
+      dump[entry.table].push(entry.row);
+    }
+    return { dump, version: meta?.version ?? 0 };
   }
 
-  async function save() {
-    timer = null;
-    if (dirty.size === 0) return;
-    const batch = [...dirty.values()];
-    dirty.clear();
-    try {
-      const transaction = (await database()).transaction(ROWS_STORE, "readwrite");
-      const store = transaction.objectStore(ROWS_STORE);
-      for (const { table, id } of batch) {
-        const row = db.peek(table, id);
-        if (row) store.put({ table, id, row } satisfies StoredRow);
-        else store.delete([table, id]);
+  /** Makes this tab's rows the saved ones, announcing only what differs. */
+  async function reloadAll() {
+    const saved = await readAll();
+    const mine = db.dump();
+    const at = db.nowIso();
+    const changes: ChangeEvent[] = [];
+    for (const table of new Set([...Object.keys(mine), ...Object.keys(saved.dump)])) {
+      const theirs = new Map((saved.dump[table] ?? []).map((row) => [row.id as string, row]));
+      for (const row of mine[table] ?? []) {
+        const other = theirs.get(row.id);
+        if (!other) changes.push({ table, eventType: "DELETE", new: {}, old: row, at });
+        else if (!sameValue(row, other)) changes.push({ table, eventType: "UPDATE", new: other, old: row, at });
+        theirs.delete(row.id);
       }
-      await completion(transaction);
-    } catch (error) {
-      // Kept for the next save rather than lost.
-      for (const entry of batch) dirty.set(`${entry.table}/${entry.id}`, entry);
-      console.error("[local-backend] saving the local database failed:", error);
+      for (const row of theirs.values()) changes.push({ table, eventType: "INSERT", new: row, old: {}, at });
+    }
+    if (changes.length > 0) db.applyRemote(changes);
+    version = saved.version;
+  }
+
+  /** Applies the commits other tabs saved since this tab last looked. */
+  async function catchUp() {
+    const store = (await database()).transaction(ROWS_STORE).objectStore(ROWS_STORE);
+    const [meta, entries] = await Promise.all([
+      request<{ version?: number } | undefined>(store.get(META_KEY)),
+      request<LogEntry[]>(
+        store.getAll(IDBKeyRange.bound([LOG_TABLE, logKey(version + 1)], [LOG_TABLE, logKey(Number.MAX_SAFE_INTEGER)])),
+      ),
+    ]);
+    const latest = meta?.version ?? 0;
+    if (latest === version) return;
+    const complete =
+      latest > version &&
+      entries.length === latest - version &&
+      entries.every((entry, index) => entry.version === version + 1 + index);
+    if (!complete) {
+      await reloadAll();
+      return;
+    }
+    for (const entry of entries) {
+      db.applyRemote(entry.events);
+      version = entry.version;
     }
   }
 
   /**
-   * Writes the changed rows in a transaction started right now, so a reload or a closed tab right
-   * after a change (a sign-in, a transfer) cannot lose it the way a delayed save could.
+   * Writes made outside any call before the turn caught up were made on rows that may have been
+   * stale: they are laid again over the caught-up rows (the last writer wins for them), and the
+   * journal then says how the rows really changed.
    */
-  function writeNow(): boolean {
-    if (!handle || dirty.size === 0) return false;
-    const batch = [...dirty.values()];
-    dirty.clear();
+  function layAgain(early: ChangeEvent[]): ChangeEvent[] {
+    const wanted = new Map<string, { table: string; id: string; row: Record<string, unknown> | null }>();
+    for (const event of early) {
+      const { key, table, id } = keyOf(event);
+      wanted.set(key, { table, id, row: event.eventType === "DELETE" ? null : event.new });
+    }
+    const at = db.nowIso();
+    const changes: ChangeEvent[] = [];
+    for (const { table, id, row } of wanted.values()) {
+      const now = db.peek(table, id);
+      if (row && now) changes.push({ table, eventType: "UPDATE", new: row, old: now, at });
+      else if (row) changes.push({ table, eventType: "INSERT", new: row, old: {}, at });
+      else if (now) changes.push({ table, eventType: "DELETE", new: {}, old: now, at });
+    }
+    if (changes.length > 0) db.applyRemote(changes);
+    return changes;
+  }
+
+  /** Saves the rows the journal touched, with the journal as the next commit, in one step. */
+  async function save(journal: ChangeEvent[]): Promise<number> {
+    const transaction = (await database()).transaction(ROWS_STORE, "readwrite");
+    const done = completion(transaction);
+    const next = version + 1;
     try {
-      const transaction = handle.transaction(ROWS_STORE, "readwrite");
       const store = transaction.objectStore(ROWS_STORE);
-      for (const { table, id } of batch) {
+      const touched = new Map(journal.map((event) => [keyOf(event).key, keyOf(event)]));
+      for (const { table, id } of touched.values()) {
         const row = db.peek(table, id);
         if (row) store.put({ table, id, row } satisfies StoredRow);
         else store.delete([table, id]);
       }
-      const done = completion(transaction).catch((error: unknown) => {
-        for (const entry of batch) dirty.set(`${entry.table}/${entry.id}`, entry);
-        console.error("[local-backend] saving the local database failed:", error);
-        scheduleSave();
-      });
-      saving = saving.then(() => done);
-      return true;
+      store.put({ table: LOG_TABLE, id: logKey(next), version: next, events: journal } satisfies LogEntry);
+      if (next > LOG_KEEP)
+        store.delete(IDBKeyRange.bound([LOG_TABLE, logKey(0)], [LOG_TABLE, logKey(next - LOG_KEEP)]));
+      store.put({ table: META_TABLE, id: "version", version: next });
     } catch (error) {
-      for (const entry of batch) dirty.set(`${entry.table}/${entry.id}`, entry);
-      console.error("[local-backend] saving the local database failed:", error);
-      return false;
+      try {
+        transaction.abort();
+      } catch {
+        // already finished
+      }
+      done.catch(() => undefined);
+      throw error;
+    }
+    await done;
+    return next;
+  }
+
+  function tellTabs(message: TabMessage) {
+    try {
+      tabs?.postMessage(message);
+    } catch (error) {
+      console.error("[local-backend] telling other tabs failed:", error);
     }
   }
 
-  function scheduleSave() {
-    if (timer !== null || closed) return;
-    timer = setTimeout(() => {
-      saving = saving.then(save);
-    }, SAVE_DELAY_MS);
+  function undo(events: readonly ChangeEvent[]) {
+    if (events.length > 0) db.applyRemote(inverse(events, db.nowIso()));
+  }
+
+  function startTurn(): Turn {
+    let drained!: () => void;
+    const idle = new Promise<void>((resolve) => {
+      drained = resolve;
+    });
+    let caughtUp!: () => void;
+    let stuck!: (error: unknown) => void;
+    const current: Turn = {
+      users: 0,
+      open: true,
+      from: version,
+      early: 0,
+      isCaughtUp: false,
+      journal: [],
+      leave: () => {
+        current.users--;
+        if (current.users === 0 && current.isCaughtUp) drain();
+      },
+      caughtUp: new Promise<void>((resolve, reject) => {
+        caughtUp = resolve;
+        stuck = reject;
+      }),
+      saved: Promise.resolve(),
+    };
+    current.caughtUp.catch(() => undefined);
+    const finish = () => {
+      current.open = false;
+      if (turn === current) turn = null;
+    };
+    // Closed at once, so no call can join a turn whose changes are being saved.
+    const drain = () => {
+      finish();
+      drained();
+    };
+
+    async function take() {
+      try {
+        await serially(catchUp);
+        // Writes made before catching up were made on stale rows only if other tabs' commits came in.
+        if (current.early > 0 && version !== current.from) {
+          const early = current.journal.splice(0, current.early);
+          current.journal.unshift(...layAgain(early));
+        }
+      } catch (error) {
+        finish();
+        undo(current.journal);
+        throw error;
+      }
+      current.isCaughtUp = true;
+      caughtUp();
+      if (current.users === 0) drain();
+      await idle;
+      const journal = current.journal;
+      if (journal.length === 0) return;
+      try {
+        version = await save(journal);
+      } catch (error) {
+        undo(journal);
+        throw new LocalDataNotSaved(error);
+      }
+      tellTabs({ kind: "changes", version, events: journal });
+    }
+
+    current.saved = loaded.then((failure) => {
+      if (failure !== null) throw failure;
+      if (closed) throw new Error("The local backend is closed.");
+      return withLock(lockName, take);
+    });
+    current.saved.catch((error: unknown) => {
+      stuck(error);
+      finish();
+    });
+    saving = Promise.all([
+      saving,
+      current.saved.catch((error: unknown) => {
+        console.error("[local-backend] saving the local database failed:", error);
+      }),
+    ]);
+    return current;
   }
 
   const stopCommits = db.onCommit((events, origin) => {
     if (origin !== "local" || closed) return;
-    for (const event of events) {
-      const id = event.eventType === "DELETE" ? event.old.id : event.new.id;
-      dirty.set(`${event.table}/${id}`, { table: event.table, id });
-    }
-    if (!writeNow()) scheduleSave();
-    try {
-      tabs?.postMessage({ kind: "changes", events } satisfies TabMessage);
-    } catch (error) {
-      console.error("[local-backend] telling other tabs failed:", error);
-    }
+    if (replacing) return;
+    turn ??= startTurn();
+    if (!turn.isCaughtUp) turn.early += events.length;
+    turn.journal.push(...events);
   });
 
-  const flushNow = () => {
-    if (timer !== null) {
-      clearTimeout(timer);
-      saving = saving.then(save);
-    }
-    return saving;
-  };
-  const onHide = () => {
-    if (document.visibilityState === "hidden") void flushNow();
-  };
-  if (typeof window !== "undefined") {
-    window.addEventListener("pagehide", flushNow);
-    document.addEventListener("visibilitychange", onHide);
+  if (tabs) {
+    tabs.onmessage = (event: MessageEvent<TabMessage>) => {
+      if (closed) return;
+      const message = event.data;
+      if (message.kind === "reset") {
+        void loaded.then((failure) => {
+          if (failure === null && !closed) options.onReset?.();
+        });
+        return;
+      }
+      void serially(async () => {
+        if ((await loaded) !== null || closed || message.version <= version) return;
+        if (message.version === version + 1) {
+          db.applyRemote(message.events);
+          version = message.version;
+        } else {
+          await catchUp();
+        }
+      }).catch((error: unknown) => console.error("[local-backend] applying another tab's changes failed:", error));
+    };
   }
 
   return {
     async load() {
       try {
-        if (typeof indexedDB === "undefined") throw new Error("IndexedDB is not available");
-        const stored = await request<StoredRow[]>(
-          (await database()).transaction(ROWS_STORE).objectStore(ROWS_STORE).getAll(),
-        );
-        const dump: TableDump = {};
-        for (const entry of stored) {
-          dump[entry.table] ??= [];
-          dump[entry.table].push(entry.row);
-        }
-        db.restore(dump);
+        const saved = await readAll();
+        db.restore(saved.dump);
+        version = saved.version;
       } catch (error) {
-        console.warn("[local-backend] the saved local database could not be read; starting empty:", error);
+        console.error("[local-backend] the saved local database could not be read:", error);
+        const failure = new LocalDataUnreadable(error);
+        markLoaded(failure);
+        throw failure;
       }
-      loaded = true;
-      for (const message of early.splice(0)) receive(message);
+      markLoaded(null);
     },
-    flush: flushNow,
-    async reset(refill) {
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
-      dirty.clear();
-      await saving;
+
+    async write<T>(work: () => T | Promise<T>): Promise<T> {
+      if (closed) throw new Error("The local backend is closed.");
+      if (!turn?.open) turn = startTurn();
+      const current = turn;
+      current.users++;
       try {
-        const transaction = (await database()).transaction(ROWS_STORE, "readwrite");
-        transaction.objectStore(ROWS_STORE).clear();
-        await completion(transaction);
+        await current.caughtUp;
       } catch (error) {
-        console.error("[local-backend] clearing the local database failed:", error);
+        current.leave();
+        throw error;
       }
-      await refill();
-      await flushNow();
-      tabs?.postMessage({ kind: "reset" } satisfies TabMessage);
+      let result: T | undefined;
+      let failed = false;
+      let failure: unknown;
+      try {
+        result = await work();
+      } catch (error) {
+        failed = true;
+        failure = error;
+      } finally {
+        current.leave();
+      }
+      await current.saved;
+      if (failed) throw failure;
+      return result as T;
     },
+
+    flush: () => saving.then(() => undefined),
+
+    async reset(refill) {
+      await withLock(lockName, async () => {
+        // Writes waiting for the next turn were made on the rows being replaced.
+        if (turn && !turn.isCaughtUp) {
+          turn.journal.splice(0, turn.early);
+          turn.early = 0;
+        }
+        // What refill lays out is saved as a whole below, not as commits of its own.
+        replacing = true;
+        try {
+          await refill();
+        } finally {
+          replacing = false;
+        }
+        const transaction = (await database()).transaction(ROWS_STORE, "readwrite");
+        const done = completion(transaction);
+        const store = transaction.objectStore(ROWS_STORE);
+        const meta = store.get(META_KEY);
+        let next = version;
+        meta.onsuccess = () => {
+          // Numbers keep rising, so a tab that missed the reset still sees that it is behind.
+          next = Math.max(version, (meta.result as { version?: number } | undefined)?.version ?? 0) + 1;
+          store.clear();
+          for (const [table, rows] of Object.entries(db.dump())) {
+            for (const row of rows) store.put({ table, id: row.id, row } satisfies StoredRow);
+          }
+          store.put({ table: META_TABLE, id: "version", version: next });
+        };
+        await done;
+        version = next;
+      });
+      tellTabs({ kind: "reset" });
+    },
+
     close() {
       if (closed) return;
       closed = true;
       stopCommits();
       tabs?.close();
-      if (typeof window !== "undefined") {
-        window.removeEventListener("pagehide", flushNow);
-        document.removeEventListener("visibilitychange", onHide);
-      }
-      void flushNow()
-        .then(() => opened?.then((database) => database.close()))
-        .catch(() => {});
+      void saving.then(() => opened?.then((open) => open.close())).catch(() => {});
     },
   };
 }

@@ -29,6 +29,7 @@ import {
   parseOrFilter,
   QueryError,
 } from "./filters";
+import { LocalDataNotSaved } from "./persistence";
 
 export interface QueryDeps {
   db: EngineDatabase;
@@ -36,6 +37,8 @@ export interface QueryDeps {
   caller: () => Caller;
   /** Queries wait for the database to be loaded. */
   ready: Promise<void>;
+  /** Runs a write as the one writer across tabs and settles once it is saved; direct when absent. */
+  write?: <T>(work: () => T) => Promise<T>;
   rules?: Readonly<Record<string, TableAccess>>;
 }
 
@@ -455,6 +458,21 @@ export function createQueryClient(deps: QueryDeps): (table: string) => TableQuer
 
   async function run(state: QueryState): Promise<Outcome> {
     await deps.ready;
+    if (state.action === "select" || !deps.write) return answer(state);
+    try {
+      return await deps.write(() => answer(state));
+    } catch (error) {
+      if (!(error instanceof LocalDataNotSaved)) throw error;
+      return {
+        data: null,
+        error: { message: error.message, code: "53100", details: null, hint: null },
+        count: null,
+        status: 503,
+      };
+    }
+  }
+
+  function answer(state: QueryState): Outcome {
     const caller = deps.caller();
     try {
       if (state.fault) throw state.fault;

@@ -13,6 +13,14 @@ import { approveKycSubmission, pendingKycSubmissions, rejectKycSubmission } from
 
 const DEFAULT_NOTE = "The photo is not clear enough. Please retake it in good light.";
 
+/** Runs the reviewer's decision as a writer of the backend (the one across tabs, in the app). */
+type Write = (work: () => unknown) => Promise<unknown>;
+const directly: Write = async (work) => work();
+
+function decide(write: Write, decision: () => unknown) {
+  write(decision).catch((error: unknown) => console.error("[kyc] the review was not saved:", error));
+}
+
 function usePendingSubmissions(db: Database): Row[] {
   const [pending, setPending] = useState(() => pendingKycSubmissions(db));
   useEffect(() => {
@@ -24,7 +32,7 @@ function usePendingSubmissions(db: Database): Row[] {
   return pending;
 }
 
-function Submission({ db, submission }: { db: Database; submission: Row }) {
+function Submission({ db, write, submission }: { db: Database; write: Write; submission: Row }) {
   const [note, setNote] = useState(DEFAULT_NOTE);
   const noteId = useId();
   const student = db.table("profiles").get(submission.user_id);
@@ -48,10 +56,14 @@ function Submission({ db, submission }: { db: Database; submission: Row }) {
         />
       </label>
       <div className="grid grid-cols-2 gap-2">
-        <Button size="sm" variant="outline" onClick={() => rejectKycSubmission(db, submission.id, note)}>
+        <Button
+          size="sm"
+          variant="outline"
+          onClick={() => decide(write, () => rejectKycSubmission(db, submission.id, note))}
+        >
           Reject
         </Button>
-        <Button size="sm" onClick={() => approveKycSubmission(db, submission.id)}>
+        <Button size="sm" onClick={() => decide(write, () => approveKycSubmission(db, submission.id))}>
           Approve
         </Button>
       </div>
@@ -60,11 +72,11 @@ function Submission({ db, submission }: { db: Database; submission: Row }) {
 }
 
 export function KycReviewTool() {
-  const db = getLocalBackend()?.controls.db;
-  return db ? <KycReviewList db={db} /> : null;
+  const controls = getLocalBackend()?.controls;
+  return controls ? <KycReviewList db={controls.db} write={controls.write} /> : null;
 }
 
-export function KycReviewList({ db }: { db: Database }) {
+export function KycReviewList({ db, write = directly }: { db: Database; write?: Write }) {
   const pending = usePendingSubmissions(db);
   if (pending.length === 0) {
     return (
@@ -78,7 +90,7 @@ export function KycReviewList({ db }: { db: Database }) {
   return (
     <ul className="flex flex-col gap-3" aria-label="KYC submissions">
       {pending.map((submission) => (
-        <Submission key={submission.id} db={db} submission={submission} />
+        <Submission key={submission.id} db={db} write={write} submission={submission} />
       ))}
     </ul>
   );

@@ -10,6 +10,14 @@ import type { Database } from "../engine/contracts";
 import { formatKobo, storedNairaToKobo } from "../money";
 import { payOutWithdrawal, refundWithdrawal, unfinishedWithdrawals } from "../services/withdrawals";
 
+/** Runs the processor's answer as a writer of the backend (the one across tabs, in the app). */
+type Write = (work: () => unknown) => Promise<unknown>;
+const directly: Write = async (work) => work();
+
+function answer(write: Write, decision: () => unknown) {
+  write(decision).catch((error: unknown) => console.error("[withdrawals] the payout was not saved:", error));
+}
+
 function useUnfinishedWithdrawals(db: Database): Row[] {
   const [rows, setRows] = useState(() => unfinishedWithdrawals(db));
   useEffect(() => {
@@ -22,11 +30,11 @@ function useUnfinishedWithdrawals(db: Database): Row[] {
 }
 
 export function WithdrawalPayoutTool() {
-  const db = getLocalBackend()?.controls.db;
-  return db ? <WithdrawalPayoutList db={db} /> : null;
+  const controls = getLocalBackend()?.controls;
+  return controls ? <WithdrawalPayoutList db={controls.db} write={controls.write} /> : null;
 }
 
-export function WithdrawalPayoutList({ db }: { db: Database }) {
+export function WithdrawalPayoutList({ db, write = directly }: { db: Database; write?: Write }) {
   const rows = useUnfinishedWithdrawals(db);
   if (rows.length === 0) {
     return (
@@ -52,10 +60,10 @@ export function WithdrawalPayoutList({ db }: { db: Database }) {
               </p>
             </div>
             <div className="grid grid-cols-2 gap-2">
-              <Button size="sm" variant="outline" onClick={() => refundWithdrawal(db, row.id)}>
+              <Button size="sm" variant="outline" onClick={() => answer(write, () => refundWithdrawal(db, row.id))}>
                 Refund
               </Button>
-              <Button size="sm" onClick={() => payOutWithdrawal(db, row.id)}>
+              <Button size="sm" onClick={() => answer(write, () => payOutWithdrawal(db, row.id))}>
                 Pay out
               </Button>
             </div>
