@@ -1,4 +1,7 @@
 /// <reference types="vitest/config" />
+import { rmSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
@@ -62,12 +65,45 @@ function cspPlugin(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * The backend modules a build resolves: the one it does not use becomes a stub, so none of that
+ * backend ships. Type-checking sees the real modules (tsconfig.json paths).
+ */
+export function backendModules(localBackend: boolean): Record<string, string> {
+  const at = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+  return {
+    "@zuvo/local-backend": at(localBackend ? "./src/backend/local/buildEntry.ts" : "./src/backend/noLocalBackend.ts"),
+    "@zuvo/hosted-client": at(localBackend ? "./src/backend/noHostedClient.ts" : "./src/backend/hostedClient.ts"),
+  };
+}
+
+/**
+ * A hosted build carries nothing that only the local backend uses: not the settings of its demo
+ * sign-in (the app reads every setting, so they would ship even when unused), not its file worker
+ * from public/.
+ */
+function leaveOutLocalOnly(localBackend: boolean): Plugin {
+  return {
+    name: "zuvo-leave-out-local-only",
+    apply: "build",
+    configResolved(config) {
+      if (localBackend) return;
+      for (const name of Object.keys(config.env)) if (/^VITE_(DEMO|LOCAL)_/.test(name)) delete config.env[name];
+    },
+    writeBundle(options) {
+      if (localBackend || !options.dir) return;
+      rmSync(join(options.dir, "local-files-sw.js"), { force: true });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const localBackend = !env.VITE_BACKEND_URL;
   return {
-    plugins: [react(), tailwindcss(), cspPlugin(env)],
+    plugins: [react(), tailwindcss(), cspPlugin(env), leaveOutLocalOnly(localBackend)],
     define: { __LOCAL_BACKEND__: JSON.stringify(localBackend) },
+    resolve: { alias: backendModules(localBackend) },
     server: { host: "127.0.0.1", port: 5173 },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
     build: { outDir: process.env.ZUVO_OUT_DIR ?? "dist", sourcemap: false, manifest: true },

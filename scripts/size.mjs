@@ -1,9 +1,10 @@
 // Gzip sizes of the production chunks against the budgets. Builds the hosted variant (the one students
-// download) next to the local one, prints both, and fails when the hosted build breaks a budget or when
-// either build carries the other's backend.
+// download) next to the local one, prints both, and fails when the hosted build breaks a budget, when
+// either build carries the other's backend, or when the hosted build carries the local tools or the
+// demo sign-in.
 import { execFileSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 
 const KB = 1024;
@@ -22,6 +23,15 @@ const LAZY_ONLY = [/maplibre/i, /scanner/i];
 // Markers that tell which backend a chunk carries.
 const LOCAL_MARKER = "zuvo-local-backend";
 const HOSTED_MARKER = "auth/v1";
+// What only a local build may carry, looked for in every file of the hosted output: the local
+// modules, the local tools overlay and its console handle, the local stores, and the demo sign-in
+// settings (their names and values, the defaults read from src/config.ts).
+const LOCAL_SOURCES = "src/backend/local/";
+const LOCAL_TEXTS = ["zuvo-local-", "__zuvoLocal", "LocalTools", "Local mailbox"];
+const DEMO_SETTINGS = [...readFileSync("src/config.ts", "utf8").matchAll(/read\("(VITE_DEMO_\w+)", "([^"]+)"\)/g)].map(
+  ([, name, fallback]) => ({ name, value: process.env[name]?.trim() || fallback }),
+);
+if (DEMO_SETTINGS.length < 2) throw new Error("The demo sign-in settings are no longer found in src/config.ts.");
 
 function build(outDir, env) {
   execFileSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "error"], {
@@ -68,6 +78,37 @@ function measure(outDir) {
 
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
 
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Whatever of the local variant a hosted build carries, one line each. */
+function localLeaks(outDir) {
+  const leaks = [];
+  const manifest = JSON.parse(readFileSync(join(outDir, ".vite/manifest.json"), "utf8"));
+  for (const entry of Object.values(manifest)) {
+    if (entry.src?.startsWith(LOCAL_SOURCES)) leaks.push(`hosted build carries the local module ${entry.src}`);
+  }
+  for (const file of filesUnder(outDir)) {
+    if (!/\.(js|mjs|html|json|webmanifest|css|txt)$/.test(file)) continue;
+    const text = readFileSync(file, "utf8");
+    const name = relative(outDir, file);
+    for (const marker of LOCAL_TEXTS) if (text.includes(marker)) leaks.push(`hosted ${name} carries "${marker}"`);
+    for (const { name: setting, value } of DEMO_SETTINGS) {
+      if (text.includes(setting)) leaks.push(`hosted ${name} carries the setting ${setting}`);
+      // A short value (the PIN) counts only as a quoted text, not as digits inside other code.
+      const quoted = new RegExp(`[\`"']${value.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}[\`"']`);
+      if (value.length >= 8 ? text.includes(value) : quoted.test(text)) {
+        leaks.push(`hosted ${name} carries the value of ${setting}`);
+      }
+    }
+  }
+  return leaks;
+}
+
 if (!existsSync("node_modules")) throw new Error("Run npm ci first.");
 build("dist-hosted", {
   VITE_BACKEND_URL: "https://backend.zuvopay.invalid",
@@ -77,7 +118,7 @@ build("dist", { VITE_BACKEND_URL: "" });
 const hosted = measure("dist-hosted");
 const local = measure("dist");
 
-const failures = [];
+const failures = localLeaks("dist-hosted");
 const rows = [];
 for (const chunk of [...hosted.chunks.values()].sort((a, b) => b.gzip - a.gzip)) {
   const localChunk = local.chunks.get(chunk.key);

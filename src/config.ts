@@ -55,8 +55,9 @@ export const BANK_LIST_URL = read("VITE_BANK_LIST_URL", "/local/banks.json");
 export const BANK_LOGO_BASE_URL = read("VITE_BANK_LOGO_BASE_URL", "/local/bank-logos");
 export const ERRAND_MAP_STYLE_URL = read("VITE_ERRAND_MAP_STYLE_URL", "/local/map/styles/liberty");
 
-/** Local backend only: the demo accounts' password and transaction PIN. */
-export const DEMO_PASSWORD = read("VITE_DEMO_PASSWORD", "campus-demo-2026");
-export const DEMO_TRANSACTION_PIN = read("VITE_DEMO_TRANSACTION_PIN", "2580");
-/** Local backend only: how long a KYC submission waits before the stand-in reviewer approves it. */
-export const LOCAL_KYC_REVIEW_DELAY_MS = readNumber("VITE_LOCAL_KYC_REVIEW_DELAY_MS", 8000);
+// Local backend only, and read only in local builds: a hosted build must not carry the demo sign-in.
+/** The demo accounts' password and transaction PIN. */
+export const DEMO_PASSWORD = __LOCAL_BACKEND__ ? read("VITE_DEMO_PASSWORD", "campus-demo-2026") : "";
+export const DEMO_TRANSACTION_PIN = __LOCAL_BACKEND__ ? read("VITE_DEMO_TRANSACTION_PIN", "2580") : "";
+/** How long a KYC submission waits before the stand-in reviewer approves it. */
+export const LOCAL_KYC_REVIEW_DELAY_MS = __LOCAL_BACKEND__ ? readNumber("VITE_LOCAL_KYC_REVIEW_DELAY_MS", 8000) : 0;

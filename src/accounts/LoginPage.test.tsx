@@ -24,6 +24,7 @@ describe("sign-in target", () => {
     ["//evil.example", "/"],
     ["/\\evil.example", "/"],
     ["/\t/evil.example", "/"],
+    ["/.//evil.example", "/"],
     ["https://evil.example/", "/"],
     ["javascript:alert(1)", "/"],
     ["wallet", "/"],

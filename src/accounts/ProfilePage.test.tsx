@@ -206,12 +206,18 @@ describe("the profile picture", () => {
 });
 
 describe("signing out", () => {
-  it("records the logout while still signed in, ends the session and lands on sign-in", async () => {
-    localStorage.setItem("zuvo_onboarded_v1", "1");
-    const { user, backend } = await openProfile();
-    await user.click(screen.getByRole("button", { name: "Sign Out" }));
-    expect(await screen.findByRole("heading", { name: "Welcome back" })).toBeInTheDocument();
-    expect(securityActions(backend)).toEqual(["logout"]);
-    expect((await backend.auth.getSession()).data.session).toBeNull();
-  });
+  it.each([
+    ["past the onboarding slides", "1"],
+    ["who never saw the onboarding slides", null],
+  ])(
+    "records the logout while still signed in, ends the session and lands on sign-in, for a student %s",
+    async (_case, onboarded) => {
+      if (onboarded) localStorage.setItem("zuvo_onboarded_v1", onboarded);
+      const { user, backend } = await openProfile();
+      await user.click(screen.getByRole("button", { name: "Sign Out" }));
+      expect(await screen.findByRole("heading", { name: "Welcome back" })).toBeInTheDocument();
+      expect(securityActions(backend)).toEqual(["logout"]);
+      expect((await backend.auth.getSession()).data.session).toBeNull();
+    },
+  );
 });

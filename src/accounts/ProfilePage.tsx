@@ -13,6 +13,7 @@ import {
 import { type ReactNode, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../shell/auth/useAuth";
+import { setSignOutDestination } from "../shell/gates/signOutDestination";
 import { Button } from "../shell/ui/Button";
 import { IdentityCard } from "./profile/IdentityCard";
 import { TransactionPinCard } from "./profile/TransactionPinCard";
@@ -60,6 +61,7 @@ export default function ProfilePage() {
     setSigningOut(true);
     try {
       if (user) await recordSecurityEvent({ user_id: user.id, action: "logout" });
+      setSignOutDestination("/login");
       await signOut();
       navigate("/login");
     } finally {

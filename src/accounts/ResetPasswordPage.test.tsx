@@ -75,6 +75,21 @@ describe("recovery mode", () => {
   it("is entered through the link landing's verified recovery", async () => {
     await arriveThroughLink();
   });
+
+  it.each([
+    ["the query marker", "/reset-password?recovery=1"],
+    ["the fragment marker", "/reset-password#type=recovery"],
+  ])("is kept on a reload with %s while the session is a recovery session", async (_case, path) => {
+    const backend = await createTestBackend();
+    const tokenHash = new URLSearchParams((await resetLinkPath(backend)).split("?")[1]).get("token_hash") as string;
+    await backend.auth.verifyOtp({ token_hash: tokenHash, type: "recovery" });
+    // A reload forgets what this page life verified; only the session is left.
+    clearRecoveryVerified();
+    const app = await renderApp({ path, backend });
+    expect(await screen.findByRole("heading", { name: "Set New Password" })).toBeInTheDocument();
+    await enter(app, "brand-new-pass");
+    expect(await screen.findByText("Password updated successfully!")).toBeInTheDocument();
+  });
 });
 
 describe("updating the password", () => {
@@ -94,6 +109,8 @@ describe("updating the password", () => {
     expect(await screen.findByRole("heading", { name: "Welcome back" })).toBeInTheDocument();
     expect(sessionStorage.getItem(PIN_VERIFIED_KEY)).toBeNull();
     expect((await app.backend.auth.getSession()).data.session).toBeNull();
+    // Only the backend's answer matters now; a mounted app would follow the sign-in outside act.
+    app.unmount();
     const signIn = await app.backend.auth.signInWithPassword({ email: student.email, password: "brand-new-pass" });
     expect(signIn.error).toBeNull();
   });

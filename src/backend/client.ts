@@ -1,11 +1,11 @@
+import { createHostedClient } from "@zuvo/hosted-client";
+import { createLocalBackend, type LocalBackend, seedDemo } from "@zuvo/local-backend";
 import { BACKEND_PUBLIC_KEY, BACKEND_URL } from "../config";
-import { createHostedClient } from "./hostedClient";
-import { createLocalBackend, type LocalBackend } from "./local/createLocalBackend";
-import { seedDemo } from "./local/demo";
 import type { BackendClient } from "./types";
 
-// The build decides which backend ships: __LOCAL_BACKEND__ is a constant, so the other branch and
-// its imports drop out of the bundle.
+// The build decides which backend ships: __LOCAL_BACKEND__ is a constant, and the "@zuvo/*" backend
+// module a build does not use resolves to a stub (vite.config.ts), so none of the other backend's
+// code is imported, whatever its modules do when loaded.
 
 let currentLocal: LocalBackend | null = null;
 
@@ -22,6 +22,11 @@ export function getLocalBackend(): LocalBackend | null {
 /** Tests give each case a fresh local backend. */
 export function setLocalBackend(backend: LocalBackend): void {
   currentLocal = backend;
+}
+
+/** Starts the local backend again on the data saved in this browser, after a start that failed. */
+export function reopenLocalBackend(): void {
+  if (__LOCAL_BACKEND__ && currentLocal) currentLocal = currentLocal.controls.reopen();
 }
 
 function localClient(): BackendClient {

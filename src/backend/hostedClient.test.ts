@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createHostedClient } from "./hostedClient";
+import { isRecoverySession } from "./sessionClaims";
 
 const URL_BASE = "https://project.backend.example";
 const KEY = "public-anon-key";
@@ -21,6 +22,7 @@ const header = (init: RequestInit, name: string) => new Headers(init.headers).ge
 afterEach(() => {
   vi.unstubAllGlobals();
   localStorage.clear();
+  window.history.replaceState(null, "", "/");
 });
 
 // The hosted path cannot reach a real backend here; these check the requests it would send.
@@ -74,5 +76,51 @@ describe("hosted client", () => {
       .on("postgres_changes", { event: "UPDATE", schema: "public", table: "profiles", filter: "id=eq.u-1" }, () => {});
     expect(typeof channel.subscribe).toBe("function");
     expect(client.removeChannel(channel)).toBeInstanceOf(Promise);
+  });
+});
+
+describe("hosted client, sessions in the address", () => {
+  const part = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, "");
+  const recoveryToken = `${part({ alg: "HS256" })}.${part({ sub: "u-1", amr: [{ method: "recovery", timestamp: 1 }] })}.sig`;
+  const fragment = `#access_token=${recoveryToken}&refresh_token=r-1&expires_in=3600&token_type=bearer&type=recovery`;
+
+  /** The service answers the user lookup that checks the token from the address. */
+  function stubUserLookup() {
+    return stubFetch({
+      id: "u-1",
+      email: "ada@school.edu.ng",
+      aud: "authenticated",
+      app_metadata: {},
+      user_metadata: {},
+    });
+  }
+
+  it("takes the recovery session from a reset link's fragment and reports PASSWORD_RECOVERY", async () => {
+    const calls = stubUserLookup();
+    window.history.replaceState(null, "", `/reset-password${fragment}`);
+    const client = createHostedClient(URL_BASE, KEY);
+    const events: string[] = [];
+    client.auth.onAuthStateChange((event) => events.push(event));
+
+    const { data } = await client.auth.getSession();
+    expect(data.session?.user.id).toBe("u-1");
+    expect(isRecoverySession(data.session)).toBe(true);
+    expect(calls.some((call) => call.url === `${URL_BASE}/auth/v1/user`)).toBe(true);
+    await vi.waitFor(() => expect(events).toContain("PASSWORD_RECOVERY"));
+    // The tokens leave the address; the reset screen's marker stays for a reload.
+    expect(window.location.hash).not.toContain("access_token");
+    expect(window.location.pathname + window.location.search).toBe("/reset-password?recovery=1");
+  });
+
+  it.each([
+    ["another page", `/wallet${fragment}`],
+    ["a fragment of another kind", `/reset-password${fragment.replace("type=recovery", "type=magiclink")}`],
+  ])("takes no session from %s", async (_case, address) => {
+    const calls = stubUserLookup();
+    window.history.replaceState(null, "", address);
+    const client = createHostedClient(URL_BASE, KEY);
+    expect((await client.auth.getSession()).data.session).toBeNull();
+    expect(calls).toEqual([]);
+    expect(window.location.search).toBe("");
   });
 });

@@ -18,18 +18,43 @@ import type {
 
 type Binding = { filter: RowChangeFilter; callback: (payload: RowChangePayload) => void };
 
+const RESET_PASSWORD_PATH = "/reset-password";
+
+/**
+ * A password-reset link that came back through the hosted service's own redirect, with the recovery
+ * session in the fragment: "/reset-password#access_token=…&type=recovery". It is the one address the
+ * client takes a session from; tokens in any other address are left alone.
+ */
+export function isRecoveryReturn(url: URL, params: Record<string, string>): boolean {
+  return url.pathname === RESET_PASSWORD_PATH && params.type === "recovery" && Boolean(params.access_token);
+}
+
+/**
+ * The auth client clears the fragment once it has taken the session, and with it the reset screen's
+ * marker; the query form of the marker stays, for the screen and for a reload during the reset.
+ */
+function keepRecoveryMarker() {
+  if (typeof window === "undefined") return;
+  const url = new URL(window.location.href);
+  const fragment = Object.fromEntries(new URLSearchParams(url.hash.slice(1)));
+  if (!isRecoveryReturn(url, fragment) || url.searchParams.get("recovery") === "1") return;
+  url.searchParams.set("recovery", "1");
+  window.history.replaceState(window.history.state, "", url.pathname + url.search + url.hash);
+}
+
 export function createHostedClient(url: string, publicKey: string): BackendClient {
   const base = new URL(url.endsWith("/") ? url : `${url}/`);
   const storageUrl = new URL("storage/v1", base).href;
   const realtimeUrl = new URL("realtime/v1", base).href.replace(/^http/, "ws");
 
+  keepRecoveryMarker();
   const auth = new AuthClient({
     url: new URL("auth/v1", base).href,
     headers: { Authorization: `Bearer ${publicKey}`, apikey: publicKey },
     storageKey: `sb-${base.hostname.split(".")[0]}-auth-token`,
     autoRefreshToken: true,
     persistSession: true,
-    detectSessionInUrl: false,
+    detectSessionInUrl: isRecoveryReturn,
   });
 
   /** The signed-in user's token, or the public key for a visitor. */

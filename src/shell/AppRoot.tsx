@@ -2,15 +2,16 @@ import { Direction } from "radix-ui";
 import { lazy, type ReactNode, Suspense } from "react";
 import { BrowserRouter } from "react-router";
 import { Toaster } from "sonner";
-import { USES_LOCAL_BACKEND } from "../config";
 import { AuthProvider } from "./auth/AuthProvider";
+import { LocalStart } from "./LocalStart";
 import { OfflineGate } from "./notices/OfflineGate";
 import { PushSetup } from "./push/PushSetup";
 import { AppRoutes } from "./routes";
 import { FullScreenLoader } from "./ui/FullScreenLoader";
 
-// Local tools (mailbox and the other side's controls) exist only in local builds.
-const LocalTools = USES_LOCAL_BACKEND ? lazy(() => import("../backend/local/ui/LocalTools")) : null;
+// Local tools (mailbox and the other side's controls) exist only in local builds. The build constant is
+// tested here, not a re-export of it, so that a hosted build drops the import and its chunk.
+const LocalTools = __LOCAL_BACKEND__ ? lazy(() => import("../backend/local/ui/LocalTools")) : null;
 
 const browserRouter = (children: ReactNode) => <BrowserRouter>{children}</BrowserRouter>;
 
@@ -40,5 +41,9 @@ export function AppTree({ router = browserRouter }: { router?: (children: ReactN
 }
 
 export default function AppRoot() {
-  return <AppTree />;
+  return (
+    <LocalStart>
+      <AppTree />
+    </LocalStart>
+  );
 }

@@ -11,6 +11,8 @@ describe("toInAppPath", () => {
     ["/ajo/invite/abc?ref=push", "/ajo/invite/abc?ref=push"],
     ["/a/../wallet", "/wallet"],
     ["/%2F%2Fevil.example", "/%2F%2Fevil.example"],
+    ["/wallet//history", "/wallet//history"],
+    ["/./wallet", "/wallet"],
   ])("follows %j as %j", (value, expected) => {
     expect(toInAppPath(value, ORIGIN)).toBe(expected);
     expect(isSafeInAppPath(value, ORIGIN)).toBe(true);
@@ -23,6 +25,17 @@ describe("toInAppPath", () => {
     ["tab that parsers strip", "/\t/evil.example"],
     ["line feed that parsers strip", "/\n/evil.example"],
     ["carriage return", "/\r/evil.example"],
+    ["dot segment before a double slash", "/.//evil.example"],
+    ["parent segment before a double slash", "/..//evil.example"],
+    ["parent of a segment before a double slash", "/a/..//evil.example"],
+    ["dot segment written encoded", "/%2e//evil.example"],
+    ["parent segment written encoded", "/%2E%2E//evil.example"],
+    ["dot segment before a backslash", "/.\\/evil.example"],
+    ["dot segment before two backslashes", "/.\\\\evil.example"],
+    ["dot segment and a tab", "/.\t//evil.example"],
+    ["dot segment and a line feed", "/./\n/evil.example"],
+    ["protocol-relative address with a path", "//evil.example/wallet"],
+    ["address with a scheme and no slashes", "https:evil.example"],
     ["null character", "/a\u0000b"],
     ["inner blank", "/a b"],
     ["non-breaking space", "/a\u00a0b"],

@@ -1,7 +1,8 @@
 // Targets taken from outside the app (push taps, sign-in `redirect`, link landing `next`) are followed
 // only when they stay on this origin. Address parsers drop tabs and line feeds, so "/\t/evil.example"
-// would become "//evil.example": such characters are refused before parsing, and the parsed result
-// must still be on our origin.
+// would become "//evil.example": such characters are refused before parsing. The parsed result must
+// still be on our origin, and so must the path handed back: dot segments ("/.//evil.example",
+// "/%2e//evil.example") resolve to "//evil.example", which leaves the app once it is navigated to.
 
 const CONTROL_OR_SPACE = /[\p{Cc}\s]/u;
 
@@ -16,7 +17,7 @@ export function toInAppPath(value: unknown, origin: string = window.location.ori
   } catch {
     return null;
   }
-  if (url.origin !== origin) return null;
+  if (url.origin !== origin || url.pathname.startsWith("//")) return null;
   return url.pathname + url.search + url.hash;
 }
 

@@ -83,14 +83,32 @@ describe("session store", () => {
     expect(screen.getByTestId("name")).toHaveTextContent("none");
   });
 
-  it("restores a session with its profile and wallet, without PIN hashes", async () => {
+  it("restores a session with its profile and wallet, without asking for a PIN hash", async () => {
     const backend = await createTestBackend();
     await signInAs(backend, "verified");
+    const original = backend.from.bind(backend);
+    const profileColumns: string[] = [];
+    vi.spyOn(backend, "from").mockImplementation((name: string) => {
+      const query = original(name);
+      if (name !== "profiles") return query;
+      const select = query.select.bind(query);
+      const recorded = (columns?: string) => {
+        profileColumns.push(columns ?? "*");
+        return select(columns);
+      };
+      return { ...query, select: recorded };
+    });
     mount();
     await waitFor(() => expect(screen.getByTestId("name")).toHaveTextContent(DEMO.verified.full_name));
+    expect(profileColumns.length).toBeGreaterThan(0);
+    for (const columns of profileColumns) {
+      expect(columns.split(", ")).toEqual(expect.arrayContaining(["has_transaction_pin", "has_login_pin"]));
+      expect(columns).not.toMatch(/\*|_hash/);
+    }
     expect(latest?.profile).not.toHaveProperty("transaction_pin_hash");
     expect(latest?.profile).not.toHaveProperty("login_pin_hash");
     expect(latest?.profile?.has_transaction_pin).toBe(true);
+    expect(latest?.profile?.has_login_pin).toBe(false);
     expect(Number(screen.getByTestId("balance").textContent)).toBeGreaterThan(0);
   });
 

@@ -136,8 +136,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         { event: "UPDATE", schema: "public", table: "profiles", filter: `id=eq.${userId}` },
         (payload) => {
           if (!mounted.current || currentUserId.current !== userId) return;
-          const next = toProfile(payload.new as Row);
           const previous = profileRef.current;
+          const next = toProfile(payload.new as Row, previous);
           try {
             if (previous && next.kyc_status === "verified" && previous.kyc_status !== "verified") {
               toast.success(`Level ${next.kyc_level} KYC approved!`, {

@@ -8,11 +8,14 @@ export interface AuthUser {
   email?: string;
 }
 
-/** The columns the profile loader selects, sent as one text. */
+/**
+ * The columns the profile loader selects, sent as one text. Whether each PIN is set comes from the
+ * backend's own flags: a hash of a 4-digit PIN falls to 10,000 guesses, so no hash is ever asked for.
+ */
 export const PROFILE_COLUMNS =
-  "id, full_name, phone_number, university, matric_number, kyc_status, kyc_level, face_match_score, failed_pin_attempts, pin_locked_until, is_suspended, suspended_reason, matric_flagged_at, matric_correction_deadline, transaction_pin_hash, login_pin_hash, avatar_url, created_at, updated_at";
+  "id, full_name, phone_number, university, matric_number, kyc_status, kyc_level, face_match_score, failed_pin_attempts, pin_locked_until, is_suspended, suspended_reason, matric_flagged_at, matric_correction_deadline, has_transaction_pin, has_login_pin, avatar_url, created_at, updated_at";
 
-/** The signed-in user's profile row; the PIN hashes are replaced by flags and never kept. */
+/** The signed-in user's profile row; it holds whether each PIN is set, never a PIN hash. */
 export interface Profile {
   id: string;
   full_name: string;

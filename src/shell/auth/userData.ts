@@ -4,13 +4,18 @@ import { PROFILE_COLUMNS, type Profile, type Wallet } from "./types";
 
 const LOAD_TIME_LIMIT_MS = 4000;
 
-/** Drops the PIN hash columns and keeps only whether each PIN is set. */
-export function toProfile(row: Row): Profile {
-  const { transaction_pin_hash, login_pin_hash, ...rest } = row;
+/**
+ * A `profiles` row (a loaded one or a live change) as the client keeps it: the backend's flags say
+ * whether each PIN is set, and a hash column a change may carry is dropped, never kept. A change
+ * that leaves a flag out keeps what the previous profile knew.
+ */
+export function toProfile(row: Row, previous: Profile | null = null): Profile {
+  const { transaction_pin_hash: _transactionPinHash, login_pin_hash: _loginPinHash, ...rest } = row;
+  const flag = (value: unknown, known: boolean | undefined) => (typeof value === "boolean" ? value : (known ?? false));
   return {
     ...(rest as Omit<Profile, "has_transaction_pin" | "has_login_pin">),
-    has_transaction_pin: typeof transaction_pin_hash === "string" && transaction_pin_hash.length > 0,
-    has_login_pin: typeof login_pin_hash === "string" && login_pin_hash.length > 0,
+    has_transaction_pin: flag(row.has_transaction_pin, previous?.has_transaction_pin),
+    has_login_pin: flag(row.has_login_pin, previous?.has_login_pin),
   };
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { Navigate, useLocation } from "react-router";
 import { PIN_VERIFIED_KEY } from "../auth/types";
 import { useAuth } from "../auth/useAuth";
@@ -6,6 +6,7 @@ import { FullScreenLoader } from "../ui/FullScreenLoader";
 import { isStandaloneDisplay } from "./isStandaloneDisplay";
 import { PinLockScreen } from "./PinLockScreen";
 import { PinUnlockContext } from "./pinUnlock";
+import { setSignOutDestination, signOutDestination } from "./signOutDestination";
 
 export const ONBOARDED_KEY = "zuvo_onboarded_v1";
 export const SET_LOGIN_PIN_PATH = "/security/set-login-pin";
@@ -45,6 +46,11 @@ export function PinGate({ children, openToVisitors = false }: PinGateProps) {
   }
   const unlocked = userId !== null && current !== FROM_STORAGE && current?.userId === userId;
 
+  // A destination named for a sign-out serves that sign-out only; a new session forgets it.
+  useEffect(() => {
+    if (userId) setSignOutDestination(null);
+  }, [userId]);
+
   const markUnlocked = useCallback(() => {
     if (userId) setUnlock({ userId });
   }, [userId]);
@@ -54,7 +60,7 @@ export function PinGate({ children, openToVisitors = false }: PinGateProps) {
   if (!user) {
     if (openToVisitors) return <>{children}</>;
     const onboarded = readStorage(() => localStorage, ONBOARDED_KEY) === "1";
-    return <Navigate to={onboarded ? "/login" : "/onboarding"} replace />;
+    return <Navigate to={signOutDestination() ?? (onboarded ? "/login" : "/onboarding")} replace />;
   }
 
   if (profile && !profile.has_login_pin && isStandaloneDisplay() && pathname !== SET_LOGIN_PIN_PATH) {

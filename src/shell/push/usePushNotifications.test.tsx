@@ -89,6 +89,7 @@ describe("push set-up", () => {
     [{ path: "//evil.example" }, null],
     [{ path: "/\\evil.example" }, null],
     [{ path: "/\t/evil.example" }, null],
+    [{ path: "/.//evil.example" }, null],
     [{}, null],
     [undefined, null],
   ])("a tap carrying %j opens %j", async (data, opened) => {

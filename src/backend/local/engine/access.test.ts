@@ -121,6 +121,25 @@ describe("profiles", () => {
     expect((await as(ADA)("profiles").select("id").ilike("phone_number", "0803%")).data).toEqual([{ id: "ada" }]);
   });
 
+  test("whether each PIN is set is a column of its own that follows the hashes and cannot be written", async () => {
+    const { db, as } = setup();
+    const flags = async () =>
+      (await as(ADA)("profiles").select("has_transaction_pin, has_login_pin").eq("id", "ada").single()).data;
+    expect(await flags()).toEqual({ has_transaction_pin: true, has_login_pin: false });
+    db.table("profiles").update("ada", { login_pin_hash: "pbkdf2$login", transaction_pin_hash: "" });
+    expect(await flags()).toEqual({ has_transaction_pin: false, has_login_pin: true });
+
+    const forged = await as(ADA)("profiles").update({ has_transaction_pin: true }).eq("id", "ada");
+    expect(forged.error?.code).toBe("42501");
+    db.table("profiles").update("ada", { has_login_pin: false });
+    expect(await flags()).toEqual({ has_transaction_pin: false, has_login_pin: true });
+
+    // Saved state from before the flags existed gets them as it is loaded.
+    const { has_transaction_pin: _t, has_login_pin: _l, ...saved } = db.table("profiles").get("ada") ?? {};
+    db.restore({ profiles: [saved as Row] });
+    expect(await flags()).toEqual({ has_transaction_pin: false, has_login_pin: true });
+  });
+
   test("a filter on a secret column sees only whether it is set", async () => {
     const { as } = setup();
     expect((await as(ADA)("profiles").select("id").eq("id", "ada").is("transaction_pin_hash", null)).data).toEqual([]);

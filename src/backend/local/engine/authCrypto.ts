@@ -28,6 +28,11 @@ function fromBase64Url(text: string): Uint8Array<ArrayBuffer> | null {
   }
 }
 
+/** A text (UTF-8) in base64url, as the parts of a web token are written. */
+export function base64UrlOfText(text: string): string {
+  return toBase64Url(encoder.encode(text));
+}
+
 /** A random opaque token of 256 bits, safe in an address. */
 export function randomToken(): string {
   return toBase64Url(crypto.getRandomValues(new Uint8Array(TOKEN_BYTES)));
