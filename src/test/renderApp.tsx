@@ -1,5 +1,6 @@
-import { render } from "@testing-library/react";
+import { act, type RenderResult, render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { cloneElement, isValidElement, type ReactNode, useContext, useEffect } from "react";
 import { MemoryRouter } from "react-router";
 import { vi } from "vitest";
 import { setLocalBackend } from "../backend/client";
@@ -9,6 +10,8 @@ import type { TableDump } from "../backend/local/engine/db";
 import { DEMO_STUDENTS, type DemoStudent } from "../backend/local/seed";
 import { DEMO_PASSWORD } from "../config";
 import { AppTree } from "../shell/AppRoot";
+import { AuthProvider } from "../shell/auth/AuthProvider";
+import { AuthContext } from "../shell/auth/context";
 import { PIN_VERIFIED_KEY } from "../shell/auth/types";
 
 /** Demo students by what a test needs of them. */
@@ -73,6 +76,54 @@ export interface RenderAppOptions {
   userOptions?: Parameters<typeof userEvent.setup>[0];
 }
 
+// Taken before any test fakes timers: settling must make real progress under fake timers too.
+const realSetImmediate = (globalThis as unknown as { setImmediate: (callback: () => void) => unknown }).setImmediate;
+const nextMacrotask = () =>
+  new Promise<void>((resolve) => {
+    realSetImmediate(resolve);
+  });
+
+interface StoreWatch {
+  loading: boolean;
+  changes: number;
+}
+
+/** Counts every new value the session store hands out, so start-up can be awaited until it is quiet. */
+function SessionStoreWatch({ watch }: { watch: StoreWatch }) {
+  const store = useContext(AuthContext);
+  useEffect(() => {
+    watch.loading = store?.loading ?? true;
+    watch.changes += 1;
+  }, [store, watch]);
+  return null;
+}
+
+function withStoreWatch(tree: ReactNode, watch: StoreWatch): ReactNode {
+  if (!isValidElement<{ children?: ReactNode }>(tree) || tree.type !== AuthProvider) {
+    throw new Error("renderApp: AppTree no longer hands its router the AuthProvider; move SessionStoreWatch inside it");
+  }
+  return cloneElement(tree, undefined, tree.props.children, <SessionStoreWatch watch={watch} />);
+}
+
+const QUIET_TICKS = 3;
+const MAX_TICKS = 200;
+
+/**
+ * Lets the session store restore the session and load profile and wallet inside act, so none of its
+ * start-up updates lands outside act. Done once it has stopped loading and stayed unchanged for a
+ * few macrotasks; a load the test holds back simply runs out of ticks.
+ */
+async function settleStartUp(watch: StoreWatch) {
+  // The local tools load lazily beside every screen; a load that lands after the test's last look warns.
+  await act(() => import("../backend/local/ui/LocalTools"));
+  let quiet = 0;
+  for (let tick = 0; tick < MAX_TICKS && quiet < QUIET_TICKS; tick += 1) {
+    const before = watch.changes;
+    await act(nextMacrotask);
+    quiet = !watch.loading && watch.changes === before ? quiet + 1 : 0;
+  }
+}
+
 /** Mounts the real app tree at a path, on a fresh local backend, optionally signed in. */
 export async function renderApp(options: RenderAppOptions = {}) {
   const backend = options.backend ?? (await createTestBackend());
@@ -92,8 +143,14 @@ export async function renderApp(options: RenderAppOptions = {}) {
     }));
   }
   const user = userEvent.setup(options.userOptions);
-  const result = render(
-    <AppTree router={(children) => <MemoryRouter initialEntries={[options.path ?? "/"]}>{children}</MemoryRouter>} />,
+  const watch: StoreWatch = { loading: true, changes: 0 };
+  const result: RenderResult = render(
+    <AppTree
+      router={(children) => (
+        <MemoryRouter initialEntries={[options.path ?? "/"]}>{withStoreWatch(children, watch)}</MemoryRouter>
+      )}
+    />,
   );
+  await settleStartUp(watch);
   return { user, backend, student, ...result };
 }

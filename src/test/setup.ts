@@ -61,9 +61,28 @@ function installBrowserStubs() {
 
 installBrowserStubs();
 
+// A state update outside act means the test asserts before the screen has settled, or moves on while
+// work it started is still landing. React only warns; here the warning fails the test.
+const actWarnings: string[] = [];
+const printError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === "string" && args[0].includes("not wrapped in act(")) {
+    actWarnings.push(args[0].replace("%s", String(args[1])));
+  }
+  printError(...args);
+};
+
 afterEach(() => {
   cleanup();
   localStorage.clear();
   sessionStorage.clear();
   installBrowserStubs();
+  if (actWarnings.length > 0) {
+    const [first] = actWarnings.splice(0).map((warning) => warning.split("\n")[0]);
+    throw new Error(
+      `${first}\nA state update landed outside act (see the warning printed above). Await what the screen shows ` +
+        "(findBy…, waitFor) before the test goes on or ends, wrap a backend call or timer advance the app reacts " +
+        "to in act(), or unmount before poking the backend. renderApp already settles the session store's start-up.",
+    );
+  }
 });

@@ -19,7 +19,8 @@ describe("the layout in the app", () => {
 
     act(() => vi.advanceTimersByTime(240_000));
     expect(await screen.findByText("You'll be logged out in 1 minute due to inactivity.")).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(60_000));
+    // The sign-out goes through the backend; let it land inside act.
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(
       await screen.findByText("Session expired after 5 minutes of inactivity. Please log in again."),
     ).toBeInTheDocument();

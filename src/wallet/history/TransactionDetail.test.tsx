@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
-import { DEMO, renderApp } from "../../test/renderApp";
+import { createTestBackend, DEMO, renderApp } from "../../test/renderApp";
 import { RECEIPT_FAILURE_MESSAGES } from "../receipts/receiptErrors";
 import { installFakeCanvas, removeCanvas } from "../receipts/testing/fakeCanvas";
 
@@ -62,6 +62,38 @@ describe("the detail sheet", () => {
       ["Bank", "Zenith Bank"],
     ]);
   });
+});
+
+describe("the sheet's colours", () => {
+  it.each([
+    ["completed", "Completed", "bg-accent/15", "text-accent-strong"],
+    ["pending", "Pending", "bg-yellow-500/15", "text-yellow-700"],
+    ["failed", "Failed", "bg-destructive/10", "text-destructive"],
+    // Unknown statuses take the pending look, but not its yellow tint.
+    ["reversed", "Reversed", "bg-destructive/10", "text-yellow-700"],
+  ])(
+    "put a %s deposit's status pill on its tint and its amount, in the row too, in the accent",
+    async (status, word, tint, text) => {
+      const backend = await createTestBackend();
+      backend.controls.db.table("transactions").insert({
+        user_id: DEMO.verified.id,
+        type: "deposit",
+        status,
+        amount: 750,
+        reference: `ZPCOLOUR${status}`,
+        created_at: new Date().toISOString(),
+        metadata: { description: `Colour check ${status}` },
+      });
+      const { user } = await renderApp({ path: "/transactions", as: "verified", backend });
+      const row = await screen.findByRole("button", { name: new RegExp(`^Colour check ${status}`) });
+      expect(within(row).getByText("+₦750.00")).toHaveClass("text-accent-strong");
+      await user.click(row);
+      const sheet = await screen.findByRole("dialog", { name: "Transaction Details" });
+      const pill = within(sheet).getByText(word);
+      expect(pill).toHaveClass(tint, text);
+      expect(within(sheet).getByText("+₦750.00")).toHaveClass("text-accent-strong");
+    },
+  );
 });
 
 describe("receipts", () => {

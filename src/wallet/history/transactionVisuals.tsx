@@ -21,8 +21,8 @@ const ICONS: Record<TransactionIconKind, LucideIcon> = {
   phone: Smartphone,
 };
 
-/** Text colour of a credited amount. */
-export const CREDIT_TEXT = "text-success";
+/** Text colour of a credited amount: the accent, in its shade that reads on white. */
+export const CREDIT_TEXT = "text-accent-strong";
 
 export function TransactionTile({
   icon,
@@ -40,7 +40,7 @@ export function TransactionTile({
       className={cn(
         "flex shrink-0 items-center justify-center rounded-xl",
         size === "lg" ? "size-14 rounded-2xl [&_svg]:size-7" : "size-11 [&_svg]:size-5",
-        credit ? "bg-success/10 text-success" : "bg-secondary text-primary",
+        credit ? "bg-accent/15 text-accent-strong" : "bg-secondary text-primary",
       )}
     >
       <Icon />
@@ -52,7 +52,7 @@ export function TransactionTile({
 export function historyStatusClass(status: string): string {
   switch (status) {
     case "completed":
-      return "text-success";
+      return "text-accent-strong";
     case "pending":
       return "text-yellow-600";
     case "failed":
@@ -67,13 +67,19 @@ interface SheetStatusStyle {
   pill: string;
 }
 
-const SHEET_STATUS: Record<"completed" | "pending" | "failed", SheetStatusStyle> = {
-  completed: { icon: CircleCheck, pill: "bg-success/10 text-success" },
-  pending: { icon: Clock, pill: "bg-yellow-500/15 text-yellow-700" },
-  failed: { icon: CircleX, pill: "bg-destructive/10 text-destructive" },
+const SHEET_STATUS: Record<"completed" | "pending" | "failed", { icon: LucideIcon; text: string }> = {
+  completed: { icon: CircleCheck, text: "text-accent-strong" },
+  pending: { icon: Clock, text: "text-yellow-700" },
+  failed: { icon: CircleX, text: "text-destructive" },
 };
 
-/** The detail sheet's status pill style; a status it does not know looks pending. */
+/**
+ * The detail sheet's status pill style. A status it does not know takes the pending icon and colour,
+ * but only "pending" itself sits on yellow: anything not completed or pending is tinted as a problem.
+ */
 export function sheetStatusStyle(status: string): SheetStatusStyle {
-  return status === "completed" || status === "failed" ? SHEET_STATUS[status] : SHEET_STATUS.pending;
+  const { icon, text } = status === "completed" || status === "failed" ? SHEET_STATUS[status] : SHEET_STATUS.pending;
+  const tint =
+    status === "completed" ? "bg-accent/15" : status === "pending" ? "bg-yellow-500/15" : "bg-destructive/10";
+  return { icon, pill: `${tint} ${text}` };
 }

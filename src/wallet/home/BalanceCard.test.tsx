@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { BalanceCard, type BalanceCardProps } from "./BalanceCard";
 import { PRIVACY_MODE_KEY } from "./usePrivacyMode";
 
-const base: BalanceCardProps = { amount: 1000, accountNumber: null, bankName: null, loading: false };
+// A balance of 0 has nothing to count up, so no animation frame lands after a test's last look.
+const base: BalanceCardProps = { amount: 0, accountNumber: null, bankName: null, loading: false };
 
 function renderCards(...cards: Partial<BalanceCardProps>[]) {
   return render(

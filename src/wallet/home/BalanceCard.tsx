@@ -19,10 +19,14 @@ export function nairaDigits(amount: number): string {
   return formatNaira(amount).slice(1);
 }
 
-/** Its own component, so the per-frame count redraws only this line. */
-function CountingAmount({ amount }: { amount: number }) {
-  const value = useCountUp(amount);
-  return <>{nairaDigits(value)}</>;
+/**
+ * Its own component, so the per-frame count redraws only this line. It stays mounted while the balance
+ * is hidden, so showing it again goes on from where the count stands instead of from 0.
+ */
+function CountingAmount({ amount, hidden, loading }: { amount: number; hidden: boolean; loading: boolean }) {
+  const value = useCountUp(loading ? 0 : amount);
+  if (hidden) return <>••••••</>;
+  return <>{loading ? "0.00" : nairaDigits(value)}</>;
 }
 
 function WeeklyChip({ delta }: { delta: number }) {
@@ -74,7 +78,7 @@ export function BalanceCard({ amount, accountNumber, bankName, loading, weeklyDe
       </div>
       <p data-testid="balance-amount" className="relative mt-1 text-[2rem] leading-tight font-bold tracking-tight">
         <span className="mr-0.5 text-2xl font-semibold">₦</span>
-        {hidden ? "••••••" : loading ? "0.00" : <CountingAmount amount={amount} />}
+        <CountingAmount amount={amount} hidden={hidden} loading={loading} />
       </p>
       {!hidden && showsChange(weeklyDelta) && <WeeklyChip delta={weeklyDelta} />}
       {accountNumber && (

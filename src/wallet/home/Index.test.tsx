@@ -1,5 +1,5 @@
-import { screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestBackend, DEMO, renderApp } from "../../test/renderApp";
 import { formatNaira } from "../fees";
 import { greetingForHour } from "./greeting";
@@ -18,6 +18,8 @@ async function withoutHistory() {
 }
 
 const home = () => screen.findByRole("region", { name: "Balance" }, { timeout: 5000 });
+
+afterEach(() => vi.useRealTimers());
 
 describe("home screen", () => {
   it("greets the student by first name with the verified badge, and the avatar opens the profile", async () => {
@@ -46,6 +48,23 @@ describe("home screen", () => {
     const balance = backend.controls.db.table("wallets").find((row) => row.user_id === DEMO.verified.id)[0].balance;
     await waitFor(() => expect(screen.getByTestId("balance-amount")).toHaveTextContent(formatNaira(balance)));
     expect(picture()?.getAttribute("src")).toBe(first);
+  });
+
+  it("shows the balance again where the count stands, not counting up from 0 anew", async () => {
+    const { user, backend } = await renderApp({ as: "verified" });
+    await home();
+    const balance = backend.controls.db.table("wallets").find((row) => row.user_id === DEMO.verified.id)[0].balance;
+    const amount = () => screen.getByTestId("balance-amount");
+    await waitFor(() => expect(amount()).toHaveTextContent(formatNaira(balance)));
+
+    // From here on frames come only when the test moves the clock.
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    await user.click(screen.getByRole("button", { name: "Hide balance" }));
+    expect(amount()).toHaveTextContent("₦••••••");
+    await user.click(screen.getByRole("button", { name: "Show balance" }));
+    expect(amount()).toHaveTextContent(formatNaira(balance));
+    act(() => vi.advanceTimersByTime(400));
+    expect(amount()).toHaveTextContent(formatNaira(balance));
   });
 
   it("sums only the completed rows of the last seven days into the weekly chip", async () => {

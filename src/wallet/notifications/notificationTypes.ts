@@ -50,12 +50,12 @@ export interface NotificationLook {
 }
 
 const LOOKS: Readonly<Record<NotificationType, NotificationLook>> = {
-  deposit: { icon: ArrowDownLeft, text: "text-amber-600", tint: "bg-accent/15" },
+  deposit: { icon: ArrowDownLeft, text: "text-accent-strong", tint: "bg-accent/15" },
   transfer: { icon: ArrowLeftRight, text: "text-primary", tint: "bg-primary/10" },
   errand: { icon: Bike, text: "text-sky-600", tint: "bg-sky-100" },
   collection: { icon: Users, text: "text-primary", tint: "bg-primary/10" },
   withdrawal: { icon: Landmark, text: "text-muted-foreground", tint: "bg-muted" },
-  kyc: { icon: ShieldCheck, text: "text-amber-600", tint: "bg-accent/15" },
+  kyc: { icon: ShieldCheck, text: "text-accent-strong", tint: "bg-accent/15" },
   security: { icon: ShieldAlert, text: "text-destructive", tint: "bg-destructive/10" },
 };
 

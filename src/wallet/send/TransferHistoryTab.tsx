@@ -17,7 +17,7 @@ function TransferCard({ row }: { row: TransferRow }) {
         <span
           className={cn(
             "flex size-10 shrink-0 items-center justify-center rounded-xl",
-            received ? "bg-accent/15 text-accent" : "bg-primary/10 text-primary",
+            received ? "bg-accent/15 text-accent-strong" : "bg-primary/10 text-primary",
           )}
         >
           {received ? (
@@ -38,7 +38,7 @@ function TransferCard({ row }: { row: TransferRow }) {
           <span
             className={cn(
               "rounded-full border px-2 py-0.5 text-[11px] font-medium",
-              row.status === "completed" ? "border-accent text-accent" : "border-border text-muted-foreground",
+              row.status === "completed" ? "border-accent text-accent-strong" : "border-border text-muted-foreground",
             )}
           >
             {row.status}

@@ -22,6 +22,8 @@ describe("withdrawalFlags", () => {
     ["999", 5000, { insufficient: false, belowMinimum: true, aboveMaximum: false, canConfirm: false }],
     ["9720", 20000, { insufficient: false, belowMinimum: false, aboveMaximum: true, canConfirm: false }],
     ["9700", 20000, { insufficient: false, belowMinimum: false, aboveMaximum: false, canConfirm: true }],
+    ["1000.55", 5000, { insufficient: false, belowMinimum: false, aboveMaximum: false, canConfirm: true }],
+    ["1000.555", 5000, { insufficient: false, belowMinimum: false, aboveMaximum: false, canConfirm: false }],
     ["", 5000, { insufficient: false, belowMinimum: false, aboveMaximum: false, canConfirm: false }],
   ])("typing %j with balance %d", (text, balance, flags) => {
     expect(withdrawalFlags(withdrawalFigures(text), balance)).toEqual(flags);

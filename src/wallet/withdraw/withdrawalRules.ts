@@ -8,6 +8,8 @@ import { parseNairaAmount } from "../send/nairaAmount";
 export interface WithdrawalFigures {
   /** What the user typed, as a number; 0 when empty or not a number. */
   typedNet: number;
+  /** The typed amount has more than two decimals: no bank can pay it. */
+  finerThanKobo: boolean;
   breakdown: WithdrawalFeeBreakdown;
   gross: number;
   net: number;
@@ -17,7 +19,8 @@ export function withdrawalFigures(amountText: string): WithdrawalFigures {
   const parsed = Number(amountText);
   const typedNet = amountText.trim() !== "" && Number.isFinite(parsed) ? parsed : 0;
   const breakdown = typedNet > 0 ? grossUpWithdrawal(typedNet) : computeWithdrawalFees(0);
-  return { typedNet, breakdown, gross: breakdown.amount, net: breakdown.netReceive };
+  const finerThanKobo = typedNet > 0 && parseNairaAmount(amountText) === null;
+  return { typedNet, finerThanKobo, breakdown, gross: breakdown.amount, net: breakdown.netReceive };
 }
 
 export interface WithdrawalFlags {
@@ -35,7 +38,7 @@ export function withdrawalFlags(figures: WithdrawalFigures, balance: number): Wi
     insufficient,
     belowMinimum,
     aboveMaximum,
-    canConfirm: figures.typedNet > 0 && !insufficient && !belowMinimum && !aboveMaximum,
+    canConfirm: figures.typedNet > 0 && !figures.finerThanKobo && !insufficient && !belowMinimum && !aboveMaximum,
   };
 }
 
