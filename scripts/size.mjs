@@ -17,7 +17,11 @@ const PAGE_BUDGET = 60 * KB;
 // The app root, loaded by the client root as soon as it mounts: part of every first screen.
 const APP_ROOTS = ["src/shell/AppRoot.tsx"];
 // Pages a visitor can land on first: signed-out visitors see onboarding, signed-in ones the home screen.
-const FIRST_PAGES = ["src/accounts/OnboardingPage.tsx", "src/accounts/LoginPage.tsx", "src/wallet/home/Index.tsx"];
+const FIRST_PAGES = [
+  "src/accounts/onboarding/OnboardingPage.tsx",
+  "src/accounts/login/LoginPage.tsx",
+  "src/wallet/home/Index.tsx",
+];
 // Libraries that may only sit in the chunks of the screens that use them.
 const LAZY_ONLY = [/maplibre/i, /scanner/i];
 // Markers that tell which backend a chunk carries.

@@ -17,19 +17,19 @@ function pending(screen: PendingScreen): ComponentType {
   };
 }
 
-const OnboardingPage = lazyWithRetry(() => import("../accounts/OnboardingPage"));
-const LoginPage = lazyWithRetry(() => import("../accounts/LoginPage"));
-const RegisterPage = lazyWithRetry(() => import("../accounts/RegisterPage"));
+const OnboardingPage = lazyWithRetry(() => import("../accounts/onboarding/OnboardingPage"));
+const LoginPage = lazyWithRetry(() => import("../accounts/login/LoginPage"));
+const RegisterPage = lazyWithRetry(() => import("../accounts/register/RegisterPage"));
 const TermsPage = lazyWithRetry(() => import("../identity/policy/TermsPage"));
 const PrivacyConsentPage = lazyWithRetry(() => import("../identity/policy/PrivacyConsentPage"));
 const RefundPolicyPage = lazyWithRetry(() => import("../identity/policy/RefundPolicyPage"));
-const ForgotPasswordPage = lazyWithRetry(() => import("../accounts/ForgotPasswordPage"));
-const ResetPasswordPage = lazyWithRetry(() => import("../accounts/ResetPasswordPage"));
-const AuthConfirmPage = lazyWithRetry(() => import("../accounts/AuthConfirmPage"));
-const InstallPage = lazyWithRetry(() => import("../accounts/InstallPage"));
-const KycPage = lazyWithRetry(() => import("../identity/KycPage"));
-const KycGuidePage = lazyWithRetry(() => import("../identity/KycGuidePage"));
-const SetLoginPinPage = lazyWithRetry(() => import("../accounts/SetLoginPinPage"));
+const ForgotPasswordPage = lazyWithRetry(() => import("../accounts/recovery/ForgotPasswordPage"));
+const ResetPasswordPage = lazyWithRetry(() => import("../accounts/recovery/ResetPasswordPage"));
+const AuthConfirmPage = lazyWithRetry(() => import("../accounts/confirm/AuthConfirmPage"));
+const InstallPage = lazyWithRetry(() => import("../accounts/install/InstallPage"));
+const KycPage = lazyWithRetry(() => import("../identity/kyc/KycPage"));
+const KycGuidePage = lazyWithRetry(() => import("../identity/kyc/KycGuidePage"));
+const SetLoginPinPage = lazyWithRetry(() => import("../accounts/loginPin/SetLoginPinPage"));
 const Index = lazyWithRetry(() => import("../wallet/home/Index"));
 const AddMoneyPage = lazyWithRetry(() => import("../wallet/addMoney/AddMoneyPage"));
 const SendPage = lazyWithRetry(() => import("../wallet/send/SendPage"));
@@ -49,7 +49,7 @@ const SavingsPage = pending("SavingsPage");
 const AjoPage = pending("AjoPage");
 const CreateAjoPage = pending("CreateAjoPage");
 const AjoDetailPage = pending("AjoDetailPage");
-const ProfilePage = lazyWithRetry(() => import("../accounts/ProfilePage"));
+const ProfilePage = lazyWithRetry(() => import("../accounts/profile/ProfilePage"));
 const EventsPage = pending("EventsPage");
 const CreateEventPage = pending("CreateEventPage");
 const EventDetailPage = pending("EventDetailPage");
@@ -72,7 +72,7 @@ const LaundryCheckoutPage = pending("LaundryCheckoutPage");
 const FoodDirectoryPage = pending("FoodDirectoryPage");
 const OrderConfirmationPage = pending("OrderConfirmationPage");
 const OrderTrackingPage = pending("OrderTrackingPage");
-const NotFound = lazyWithRetry(() => import("../accounts/NotFound"));
+const NotFound = lazyWithRetry(() => import("../accounts/notFound/NotFound"));
 
 /** PinGate around KycGate. */
 export function GatedRoute({ children }: { children: React.ReactNode }) {

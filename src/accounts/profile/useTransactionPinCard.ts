@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
-import { recordSecurityEvent } from "../security-log";
+import { recordSecurityEvent } from "../securityLog";
 
 export type PinStep = "current" | "new" | "confirm";
 export type PinFlow = "set" | "change";

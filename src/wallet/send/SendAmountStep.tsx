@@ -1,7 +1,7 @@
 import { useId } from "react";
 import { formatNairaMinTwoDecimals } from "../../shell/format";
 import { Button } from "../../shell/ui/Button";
-import { InitialsAvatar } from "../beneficiaries/InitialsAvatar";
+import { InitialsAvatar } from "../../shell/ui/InitialsAvatar";
 import type { Recipient } from "./useRecipientSearch";
 
 const NOTE_MAX_LENGTH = 100;

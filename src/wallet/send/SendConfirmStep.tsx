@@ -1,7 +1,7 @@
 import { formatNairaMinTwoDecimals } from "../../shell/format";
 import { Button } from "../../shell/ui/Button";
-import { InitialsAvatar } from "../beneficiaries/InitialsAvatar";
-import { DetailRow } from "../beneficiaries/ReferenceRow";
+import { InitialsAvatar } from "../../shell/ui/InitialsAvatar";
+import { DetailRow } from "../../shell/ui/ReferenceRow";
 import type { Recipient } from "./useRecipientSearch";
 
 interface SendConfirmStepProps {

@@ -1,7 +1,7 @@
 import { toast } from "sonner";
-import { InitialsAvatar } from "../beneficiaries/InitialsAvatar";
-import { SearchField } from "../beneficiaries/SearchField";
-import { Spinner } from "../beneficiaries/Spinner";
+import { InitialsAvatar } from "../../shell/ui/InitialsAvatar";
+import { SearchField } from "../../shell/ui/SearchField";
+import { Spinner } from "../../shell/ui/Spinner";
 import { beneficiaryLabel, type SavedBeneficiary } from "../beneficiaries/savedBeneficiaries";
 import type { Recipient } from "./useRecipientSearch";
 

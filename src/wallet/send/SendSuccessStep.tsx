@@ -3,7 +3,7 @@ import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { DATE_PATTERNS, formatDate, formatNairaMinTwoDecimals } from "../../shell/format";
 import { Button } from "../../shell/ui/Button";
-import { DetailRow, ReferenceRow } from "../beneficiaries/ReferenceRow";
+import { DetailRow, ReferenceRow } from "../../shell/ui/ReferenceRow";
 import { transferReceiptText } from "./sendRules";
 import type { CompletedTransfer } from "./useSendFlow";
 

@@ -1,9 +1,9 @@
 import { Check, Landmark } from "lucide-react";
 import { useState } from "react";
 import { EmptyState } from "../../shell/ui/EmptyState";
-import { ScreenHeader } from "../beneficiaries/ScreenHeader";
-import { SearchField } from "../beneficiaries/SearchField";
-import { Spinner } from "../beneficiaries/Spinner";
+import { ScreenHeader } from "../../shell/ui/ScreenHeader";
+import { SearchField } from "../../shell/ui/SearchField";
+import { Spinner } from "../../shell/ui/Spinner";
 import type { Bank } from "./useBanks";
 
 function BankBadge({ bank }: { bank: Bank }) {

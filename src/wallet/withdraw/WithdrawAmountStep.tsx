@@ -1,7 +1,7 @@
 import { Wallet } from "lucide-react";
 import { formatNairaDeviceGrouping, formatNairaMinTwoDecimals } from "../../shell/format";
 import { Button } from "../../shell/ui/Button";
-import { DetailRow } from "../beneficiaries/ReferenceRow";
+import { DetailRow } from "../../shell/ui/ReferenceRow";
 import { MAX_WITHDRAWAL_AMOUNT, MIN_WITHDRAWAL_RECEIVE } from "../constants";
 import { formatNaira } from "../fees";
 import { MAXIMUM_MESSAGE, MINIMUM_MESSAGE, type WithdrawalFigures, type WithdrawalFlags } from "./withdrawalRules";

@@ -1,7 +1,7 @@
 import { AlertCircle, CheckCircle2, ChevronDown, Info, Star, User } from "lucide-react";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
-import { Spinner } from "../beneficiaries/Spinner";
+import { Spinner } from "../../shell/ui/Spinner";
 import { beneficiaryLabel, type SavedBeneficiary } from "../beneficiaries/savedBeneficiaries";
 import type { useAccountResolution } from "./useAccountResolution";
 import type { Bank } from "./useBanks";

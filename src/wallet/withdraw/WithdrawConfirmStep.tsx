@@ -1,6 +1,6 @@
 import { Landmark } from "lucide-react";
 import { Button } from "../../shell/ui/Button";
-import { DetailRow } from "../beneficiaries/ReferenceRow";
+import { DetailRow } from "../../shell/ui/ReferenceRow";
 import { formatNaira } from "../fees";
 import type { WithdrawalFigures } from "./withdrawalRules";
 

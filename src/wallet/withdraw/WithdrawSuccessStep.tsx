@@ -4,8 +4,8 @@ import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { formatNairaMinTwoDecimals } from "../../shell/format";
 import { Button } from "../../shell/ui/Button";
+import { DetailRow, ReferenceRow } from "../../shell/ui/ReferenceRow";
 import { downloadReceiptImage, downloadReceiptPdf, shareReceiptImage, toastReceiptFailure } from "../bankLogos";
-import { DetailRow, ReferenceRow } from "../beneficiaries/ReferenceRow";
 import { type SubmittedWithdrawal, withdrawalReceipt, withdrawalReceiptFileName } from "./withdrawalReceipt";
 
 type ReceiptAction = "image" | "pdf" | "share";

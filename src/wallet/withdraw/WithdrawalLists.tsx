@@ -2,8 +2,8 @@ import { Clock, History } from "lucide-react";
 import { useState } from "react";
 import { DATE_PATTERNS, formatDate, formatNairaMinTwoDecimals } from "../../shell/format";
 import { cn } from "../../shell/ui/cn";
-import { RowList } from "../beneficiaries/RowList";
-import { SearchField } from "../beneficiaries/SearchField";
+import { RowList } from "../../shell/ui/RowList";
+import { SearchField } from "../../shell/ui/SearchField";
 import {
   filterWithdrawals,
   WITHDRAWAL_STATUS_FILTERS,

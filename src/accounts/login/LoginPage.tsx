@@ -1,0 +1,111 @@
+import { LoaderCircle } from "lucide-react";
+import { useState } from "react";
+import { useForm } from "react-hook-form";
+import { Link, Navigate, useSearchParams } from "react-router";
+import { toast } from "sonner";
+import type { z } from "zod/mini";
+import { backendClient } from "../../backend/client";
+import { useAuth } from "../../shell/auth/useAuth";
+import { schemaResolver } from "../../shell/formResolver";
+import { toInAppPath } from "../../shell/navigationTarget";
+import { Button } from "../../shell/ui/Button";
+import { AppLogo, AuthCard, AuthScreen, FieldMessage, inputClasses, labelClasses } from "../AuthLayout";
+import { PasswordInput } from "../PasswordInput";
+import { loginSchema } from "../schemas";
+import { recordSecurityEvent } from "../securityLog";
+
+/** Where a signed-in visitor goes: the `redirect` query when it is a path of this app, else home. */
+export function signInTarget(redirect: string | null): string {
+  return toInAppPath(redirect) ?? "/";
+}
+
+export default function LoginPage() {
+  const { user, signIn } = useAuth();
+  const [searchParams] = useSearchParams();
+  const [busy, setBusy] = useState(false);
+  const {
+    register,
+    handleSubmit,
+    formState: { errors },
+  } = useForm<z.input<typeof loginSchema>, unknown, z.output<typeof loginSchema>>({
+    resolver: schemaResolver(loginSchema),
+    defaultValues: { email: "", password: "" },
+  });
+
+  if (user) return <Navigate to={signInTarget(searchParams.get("redirect"))} replace />;
+
+  const onSubmit = handleSubmit(async ({ email, password }) => {
+    setBusy(true);
+    const { error } = await signIn(email, password);
+    setBusy(false);
+    if (error) {
+      toast.error(error.message);
+      return;
+    }
+    // The store's session event moves the screen on; the record is still made after it has gone.
+    try {
+      const { data } = await backendClient.auth.getUser();
+      if (data.user) await recordSecurityEvent({ user_id: data.user.id, action: "login" });
+    } catch {
+      // a missing record never stands in the way of a sign-in
+    }
+  });
+
+  return (
+    <AuthScreen>
+      <div className="flex flex-col items-center gap-2 pt-6 pb-6 text-center">
+        <AppLogo />
+        <h1 className="mt-2 text-2xl font-bold">Welcome back</h1>
+        <p className="text-sm text-muted-foreground">Sign in to your ViraRiz account</p>
+      </div>
+      <AuthCard>
+        <form className="space-y-4" onSubmit={onSubmit}>
+          <div className="space-y-1.5">
+            <label htmlFor="email" className={labelClasses}>
+              Email
+            </label>
+            <input
+              id="email"
+              type="email"
+              placeholder="you@student.edu.ng"
+              autoComplete="email"
+              className={inputClasses}
+              aria-invalid={errors.email ? true : undefined}
+              aria-describedby={errors.email ? "email-message" : undefined}
+              {...register("email")}
+            />
+            <FieldMessage id="email-message" message={errors.email?.message} />
+          </div>
+          <div className="space-y-1.5">
+            <div className="flex items-center justify-between">
+              <label htmlFor="password" className={labelClasses}>
+                Password
+              </label>
+              <Link to="/forgot-password" className="text-sm font-semibold text-primary">
+                Forgot?
+              </Link>
+            </div>
+            <PasswordInput
+              id="password"
+              placeholder="••••••••"
+              autoComplete="current-password"
+              aria-invalid={errors.password ? true : undefined}
+              aria-describedby={errors.password ? "password-message" : undefined}
+              {...register("password")}
+            />
+            <FieldMessage id="password-message" message={errors.password?.message} />
+          </div>
+          <Button type="submit" className="w-full" disabled={busy}>
+            {busy ? <LoaderCircle className="animate-spin" aria-label="Signing in" /> : "Sign in"}
+          </Button>
+        </form>
+      </AuthCard>
+      <p className="mt-6 text-center text-sm text-muted-foreground">
+        New to ViraRiz?{" "}
+        <Link to="/register" className="font-semibold text-primary">
+          Create an account
+        </Link>
+      </p>
+    </AuthScreen>
+  );
+}

@@ -1,0 +1,295 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import { toast } from "sonner";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { LocalBackend } from "../../backend/local/createLocalBackend";
+import { approveKycSubmission, pendingKycSubmissions } from "../../backend/local/services/kyc";
+import { createTestBackend, DEMO, type DemoKey, renderApp } from "../../test/renderApp";
+
+const image = (name = "slip.png", bytes = 2048, type = "image/png") =>
+  new File([new Uint8Array(bytes)], name, { type });
+
+async function openKyc(as: DemoKey, path = "/kyc", prepare?: (backend: LocalBackend) => void) {
+  const backend = await createTestBackend();
+  prepare?.(backend);
+  const rendered = await renderApp({ backend, path, as });
+  await screen.findByRole("heading", { name: "Identity Verification" });
+  return rendered;
+}
+
+const db = (backend: LocalBackend) => backend.controls.db;
+const documentsOf = (backend: LocalBackend, userId: string) =>
+  db(backend)
+    .table("kyc_documents")
+    .find((row) => row.user_id === userId);
+const storedObjects = (backend: LocalBackend, userId: string) =>
+  db(backend)
+    .table("storage_objects")
+    .find((row) => row.bucket === "kyc-documents" && String(row.path).startsWith(`${userId}/`));
+
+function addDocument(backend: LocalBackend, userId: string, level: number, row: Record<string, unknown>) {
+  db(backend)
+    .table("kyc_documents")
+    .insert({ user_id: userId, kyc_level: level, admin_notes: null, ...row });
+}
+
+function setLevel(backend: LocalBackend, userId: string, kyc_level: number, kyc_status = "verified") {
+  db(backend).table("profiles").update(userId, { kyc_level, kyc_status });
+}
+
+const selectedTab = () => screen.getAllByRole("tab").find((tab) => tab.getAttribute("aria-selected") === "true");
+
+let consoleError: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  // The toast store outlives each render: start without earlier tests' toasts.
+  toast.dismiss();
+  consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => consoleError.mockRestore());
+
+describe("opening the KYC screen", () => {
+  it("a new student lands on Level 1 with the higher levels locked, and the limits of level 0", async () => {
+    await openKyc("unverified");
+    expect(screen.getByText("Level 0 • Unverified")).toBeInTheDocument();
+    expect(selectedTab()).toHaveTextContent("Level 1");
+    expect(screen.getByRole("tab", { name: "Level 2" })).toBeDisabled();
+    expect(screen.getByRole("tab", { name: "Level 3" })).toBeDisabled();
+    const limits = screen.getByRole("region", { name: "Your limits" });
+    expect(within(limits).getAllByText("—")).toHaveLength(2);
+  });
+
+  it("opens the next level to do, a level asked for even when locked, and Level 1 to re-verify", async () => {
+    const { unmount } = await openKyc("runner");
+    expect(selectedTab()).toHaveTextContent("Level 2");
+    expect(screen.getByText("₦50,000")).toBeInTheDocument();
+    unmount();
+
+    const asked = await openKyc("unverified", "/kyc?level=3");
+    expect(selectedTab()).toHaveTextContent("Level 3");
+    expect(await screen.findByRole("heading", { name: "Level 2 Required" })).toBeInTheDocument();
+    asked.unmount();
+
+    await openKyc("curator", "/kyc?reverify=1");
+    expect(selectedTab()).toHaveTextContent("Level 1");
+  });
+
+  it("a verified student continues from the Level 1 card to the Level 2 panel", async () => {
+    const { user } = await openKyc("runner", "/kyc?level=1");
+    await user.click(await screen.findByRole("button", { name: "Continue to Level 2" }));
+    expect(selectedTab()).toHaveTextContent("Level 2");
+    expect(await screen.findByRole("heading", { name: "Level 2: Face Verification" })).toBeInTheDocument();
+  });
+});
+
+describe("Level 1", () => {
+  it("uploads the slip, submits the NIN for review, and passes the gate once the approval arrives", async () => {
+    const { user, backend } = await openKyc("unverified");
+    const nin = await screen.findByLabelText("NIN (11 digits)");
+    await user.type(nin, "123-45 678ab90123");
+    expect(nin).toHaveValue("12345678901");
+    const submit = screen.getByRole("button", { name: "Submit for Review" });
+    expect(submit).toBeDisabled();
+
+    await user.upload(screen.getByLabelText("Upload NIN slip (clear photo)"), image("huge.png", 6 * 1024 * 1024));
+    expect(await screen.findByText("Max 5MB")).toBeInTheDocument();
+    expect(screen.queryByRole("img", { name: "NIN slip" })).not.toBeInTheDocument();
+    await user.upload(screen.getByLabelText("Upload NIN slip (clear photo)"), image());
+    expect(screen.getByRole("img", { name: "NIN slip" })).toBeInTheDocument();
+
+    await user.click(submit);
+    expect(await screen.findByText("Submitted for admin review!")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Under Admin Review" })).toBeInTheDocument();
+    const [stored] = storedObjects(backend, DEMO.unverified.id);
+    expect(stored.path).toMatch(new RegExp(`^${DEMO.unverified.id}/nin-\\d+\\.jpg$`));
+    expect(documentsOf(backend, DEMO.unverified.id)).toMatchObject([
+      { kyc_level: 1, verification_status: "pending", document_paths: [stored.path] },
+    ]);
+
+    approveKycSubmission(db(backend), pendingKycSubmissions(db(backend))[0].id);
+    expect(await screen.findByText("Level 1 KYC approved!")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Level 1 KYC Approved" })).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Proceed to Dashboard" }));
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "Identity Verification" })).toBeNull());
+    expect(screen.queryByRole("heading", { name: "Level 1: NIN Verification" })).toBeNull();
+  });
+
+  it.each([
+    ["the reviewer's note", "The slip photo is blurred", "The slip photo is blurred"],
+    ["the default text", null, "Your previous submission was rejected. Please resubmit with a clearer photo."],
+  ])("shows a rejected submission with %s over the form", async (_case, note, shown) => {
+    await openKyc("unverified", "/kyc", (backend) =>
+      addDocument(backend, DEMO.unverified.id, 1, { verification_status: "rejected", admin_notes: note }),
+    );
+    expect(await screen.findByText("Previous submission rejected")).toBeInTheDocument();
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(screen.getByLabelText("NIN (11 digits)")).toBeInTheDocument();
+  });
+
+  it("shows a spinner while the latest document loads", async () => {
+    const backend = await createTestBackend();
+    const realFrom = backend.from.bind(backend);
+    const stuck = { select: () => stuck, eq: () => stuck, order: () => stuck, limit: () => stuck };
+    Object.assign(stuck, { maybeSingle: () => new Promise(() => {}) });
+    vi.spyOn(backend, "from").mockImplementation(((table: string) =>
+      table === "kyc_documents" ? stuck : realFrom(table)) as typeof backend.from);
+    await renderApp({ backend, path: "/kyc", as: "unverified" });
+    expect(await screen.findByRole("status", { name: "Loading" })).toBeInTheDocument();
+    expect(screen.queryByLabelText("NIN (11 digits)")).toBeNull();
+  });
+
+  async function fillLevelOne(user: Awaited<ReturnType<typeof renderApp>>["user"]) {
+    await user.type(await screen.findByLabelText("NIN (11 digits)"), "12345678901");
+    await user.upload(screen.getByLabelText("Upload NIN slip (clear photo)"), image());
+    await user.click(screen.getByRole("button", { name: "Submit for Review" }));
+  }
+
+  it.each([
+    ["with no text of its own", "", "Could not upload your NIN slip"],
+    ["with its text", "The resource already exists", "The resource already exists"],
+  ])("reports a failed upload %s, sends nothing and keeps the form filled", async (_case, message, shown) => {
+    const { user, backend } = await openKyc("unverified");
+    const invoke = vi.spyOn(backend.functions, "invoke");
+    vi.spyOn(backend.storage, "from").mockReturnValue({
+      upload: async () => ({ data: null, error: { message } }),
+    } as never);
+    await fillLevelOne(user);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(invoke).not.toHaveBeenCalled();
+    expect(screen.getByLabelText("NIN (11 digits)")).toHaveValue("12345678901");
+    expect(screen.getByRole("img", { name: "NIN slip" })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole("button", { name: "Submit for Review" })).toBeEnabled());
+  });
+
+  it("shows a reply that is not a review as a failure, and a refusal in a toast", async () => {
+    const { user, backend } = await openKyc("unverified");
+    const invoke = vi.spyOn(backend.functions, "invoke");
+    invoke.mockResolvedValueOnce({ data: { success: true, message: "Name mismatch on NIN record" }, error: null });
+    await fillLevelOne(user);
+    const box = await screen.findByText("Failed");
+    expect(box.parentElement).toHaveTextContent("Name mismatch on NIN record");
+    expect(screen.getAllByText("Name mismatch on NIN record")).toHaveLength(2);
+
+    invoke.mockRestore();
+    addDocument(backend, DEMO.unverified.id, 1, { verification_status: "pending" });
+    await user.click(screen.getByRole("button", { name: "Submit for Review" }));
+    expect(await screen.findByText("Your Level 1 KYC is already under review.")).toBeInTheDocument();
+    expect(documentsOf(backend, DEMO.unverified.id)).toHaveLength(1);
+    expect(screen.getByLabelText("NIN (11 digits)")).toHaveValue("12345678901");
+  });
+
+  it("shows an approval given at once as approved, not as a failure", async () => {
+    const { user, backend } = await openKyc("unverified");
+    vi.spyOn(backend.functions, "invoke").mockImplementationOnce(async () => {
+      setLevel(backend, DEMO.unverified.id, 1);
+      return { data: { success: true, verified: true, message: "NIN verified" }, error: null };
+    });
+    await fillLevelOne(user);
+    expect(await screen.findByRole("heading", { name: "Level 1 KYC Approved" })).toBeInTheDocument();
+    expect(screen.queryByText("Failed")).toBeNull();
+    expect(screen.queryByText("Submission failed. Please try again.")).toBeNull();
+  });
+});
+
+describe("Level 2", () => {
+  it("uploads the ID, then the selfie, and goes to review", async () => {
+    const { user, backend } = await openKyc("runner");
+    const invoke = vi.spyOn(backend.functions, "invoke");
+    const submit = await screen.findByRole("button", { name: "Submit for Review" });
+    await user.upload(screen.getByLabelText("Upload ID front"), image("id.png"));
+    expect(submit).toBeDisabled();
+    expect(screen.getByLabelText("Take selfie")).toHaveAttribute("capture", "user");
+    await user.upload(screen.getByLabelText("Take selfie"), image("me.png"));
+    await user.click(screen.getByRole("button", { name: "Retake" }));
+    expect(screen.queryByRole("img", { name: "Selfie" })).toBeNull();
+    await user.upload(screen.getByLabelText("Take selfie"), image("me-again.png"));
+    await user.click(submit);
+
+    expect(await screen.findByText("Submitted for admin review")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Under Review" })).toBeInTheDocument();
+    const body = invoke.mock.calls[0][1]?.body as Record<string, string>;
+    expect(body.action).toBe("verify_face");
+    expect(body.id_card_path).toMatch(/\/id-\d+\.jpg$/);
+    expect(body.selfie_path).toMatch(/\/selfie-\d+\.jpg$/);
+    const ids = storedObjects(backend, DEMO.runner.id).map((row) => row.path);
+    expect(ids).toEqual([body.id_card_path, body.selfie_path]);
+  });
+
+  it("a match verified at once ends on the Face Verified card", async () => {
+    const { user, backend } = await openKyc("runner");
+    vi.spyOn(backend.functions, "invoke").mockImplementationOnce(async () => {
+      setLevel(backend, DEMO.runner.id, 2);
+      return { data: { success: true, verified: true, confidence: 97, message: "Face matched" }, error: null };
+    });
+    await user.upload(await screen.findByLabelText("Upload ID front"), image("id.png"));
+    await user.upload(screen.getByLabelText("Take selfie"), image("me.png"));
+    await user.click(screen.getByRole("button", { name: "Submit for Review" }));
+    expect(await screen.findByText("Face match verified!")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Face Verified" })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["a student at level 0 whose latest Level 2 document is submitted", "unverified" as const, "Under Review"],
+    ["a student at level 0 without one", "unverified" as const, "Level 1 Required"],
+    ["a student at level 2", "verified" as const, "Face Verified"],
+  ])("shows %s the right card", async (_case, who, heading) => {
+    await openKyc(who, "/kyc?level=2", (backend) => {
+      if (heading === "Under Review") addDocument(backend, DEMO[who].id, 2, { verification_status: "submitted" });
+    });
+    expect(await screen.findByRole("heading", { name: heading })).toBeInTheDocument();
+  });
+});
+
+describe("Level 3", () => {
+  it("stores a PDF proof under a .jpg path with its own type, and goes to review", async () => {
+    const { user, backend } = await openKyc("verified");
+    const submit = await screen.findByRole("button", { name: "Submit for Verification" });
+    await user.type(screen.getByLabelText("BVN (11 digits)"), "2222 2222 222");
+    await user.upload(screen.getByLabelText("Upload document"), image("bill.pdf", 4096, "application/pdf"));
+    expect(screen.getByRole("img", { name: "Proof" })).toHaveTextContent("bill.pdf");
+    expect(submit).toBeDisabled();
+    await user.type(screen.getByLabelText("Your address"), "12 Akoka Road, Yaba, Lagos");
+    await user.click(submit);
+
+    expect(await screen.findByText("Submitted for admin review")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Under Review" })).toBeInTheDocument();
+    const [stored] = storedObjects(backend, DEMO.verified.id);
+    expect(stored).toMatchObject({ content_type: "application/pdf" });
+    expect(stored.path).toMatch(/\/address-\d+\.jpg$/);
+  });
+
+  it.each([
+    ["a student at level 1 whose Level 3 document is in review", "runner" as const, "Level 2 Required"],
+    ["a student at level 3", "curator" as const, "Fully Verified"],
+  ])("shows %s the right card", async (_case, who, heading) => {
+    await openKyc(who, "/kyc?level=3", (backend) =>
+      addDocument(backend, DEMO[who].id, 3, { verification_status: "pending" }),
+    );
+    expect(await screen.findByRole("heading", { name: heading })).toBeInTheDocument();
+  });
+
+  it("shows a rejected Level 3 submission with its default text", async () => {
+    await openKyc("verified", "/kyc", (backend) =>
+      addDocument(backend, DEMO.verified.id, 3, { verification_status: "rejected" }),
+    );
+    expect(await screen.findByText("Previous Level 3 submission rejected")).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        "Your previous Level 3 submission was rejected. Please resubmit with clearer BVN/address details.",
+      ),
+    ).toBeInTheDocument();
+  });
+});
+
+describe("leaving", () => {
+  it("signs out to the sign-in screen and opens the guide", async () => {
+    const first = await openKyc("unverified");
+    await first.user.click(screen.getByRole("button", { name: "Need help? Read the KYC Guide" }));
+    expect(await screen.findByRole("heading", { name: "KYC Verification Guide" })).toBeInTheDocument();
+    first.unmount();
+
+    localStorage.setItem("zuvo_onboarded_v1", "1");
+    const { user, backend } = await openKyc("unverified");
+    await user.click(screen.getByRole("button", { name: "Sign Out" }));
+    expect(await screen.findByRole("heading", { name: "Welcome back" })).toBeInTheDocument();
+    expect((await backend.auth.getSession()).data.session).toBeNull();
+  });
+});

@@ -1,0 +1,42 @@
+import { PasscodePad } from "../PasscodePad";
+import { Spinner } from "./Spinner";
+
+interface PinPadStepProps {
+  value: string;
+  onChange: (next: string) => void;
+  /** The transaction-PIN prompt unless given. */
+  title?: string;
+  subtitle?: string;
+  busy: boolean;
+  /** What the spinner under the keypad says while busy. */
+  busyLabel: string;
+  shake?: boolean;
+  onComplete: (pin: string) => void;
+}
+
+/** A PIN step of the money-out screens: the keypad, disabled while busy, with a spinner under it. */
+export function PinPadStep({
+  value,
+  onChange,
+  title = "Enter Transaction PIN",
+  subtitle = "Enter your 4-digit PIN to authorize",
+  busy,
+  busyLabel,
+  shake,
+  onComplete,
+}: PinPadStepProps) {
+  return (
+    <div className="flex flex-col items-center gap-4 pt-4">
+      <PasscodePad
+        value={value}
+        onChange={onChange}
+        title={title}
+        subtitle={subtitle}
+        loading={busy}
+        error={shake}
+        onComplete={onComplete}
+      />
+      {busy && <Spinner label={busyLabel} />}
+    </div>
+  );
+}
