@@ -53,7 +53,7 @@ export function outflowOfDay(db: Database, userId: string, atMs: number): number
   const start = lagosDayStart(atMs);
   const end = start + DAY_MS;
   let total = 0;
-  for (const row of db.table("transactions").find((candidate) => candidate.user_id === userId)) {
+  for (const row of db.table("transactions").where("user_id", userId)) {
     if (row.metadata?.direction !== "debit" || row.status === "failed" || row.metadata?.exempt === "reversal") continue;
     const at = Date.parse(row.created_at);
     if (at >= start && at < end) total += storedNairaToKobo(row.amount);

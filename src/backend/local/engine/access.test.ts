@@ -47,7 +47,13 @@ describe("private rows", () => {
 
   test("another user's rows cannot be changed or removed by id, nor created in their name", async () => {
     const { db, as } = setup();
-    const theirs = db.table("saved_beneficiaries").insert({ user_id: "bola", account_number: "1", bank_code: "058" });
+    const theirs = db.table("saved_beneficiaries").insert({
+      user_id: "bola",
+      account_number: "1",
+      bank_code: "058",
+      account_name: "BOLA ADE",
+      bank_name: "GTBank",
+    });
     const from = as(ADA);
     expect(await from("saved_beneficiaries").update({ nickname: "mine" }).eq("id", theirs.id).select()).toMatchObject({
       data: [],
@@ -56,13 +62,19 @@ describe("private rows", () => {
     expect(await from("saved_beneficiaries").delete().eq("id", theirs.id).select()).toMatchObject({ data: [] });
     expect(db.table("saved_beneficiaries").get(theirs.id)).toMatchObject({ nickname: null });
 
-    const forged = await from("saved_beneficiaries").insert({ user_id: "bola", account_number: "2", bank_code: "058" });
+    const forged = await from("saved_beneficiaries").insert({
+      user_id: "bola",
+      account_number: "2",
+      bank_code: "058",
+      account_name: "BOLA ADE",
+      bank_name: "GTBank",
+    });
     expect(forged.error).toMatchObject({
       code: "42501",
       message: 'new row violates row-level security policy for table "saved_beneficiaries"',
     });
     const moved = await from("saved_beneficiaries")
-      .insert({ user_id: "ada", account_number: "3", bank_code: "058" })
+      .insert({ user_id: "ada", account_number: "3", bank_code: "058", account_name: "ADA OBI", bank_name: "GTBank" })
       .select("id")
       .single();
     const handOver = await from("saved_beneficiaries")

@@ -1,6 +1,7 @@
 // The seams between the parts of the local backend. Services, the ledger and the seed work on the
 // Database with full rights; clients reach it only through the query builder, which applies the
 // per-table access rules for the calling user.
+import type { BackendContract, CallOutcome, Ok, Refusal, ZuvoContract } from "../../contract";
 import type { Row } from "../../types";
 
 export interface Clock {
@@ -28,6 +29,8 @@ export interface TableStore {
   all(): Row[];
   get(id: string): Row | undefined;
   find(predicate: (row: Row) => boolean): Row[];
+  /** The rows whose `column` holds exactly `value`, through an index: the fast form of a find on one value. */
+  where(column: string, value: unknown): Row[];
   /** Fills id, created_at and updated_at when absent; throws a UniqueViolation on a clash. */
   insert(row: Row): Row;
   /** Sets updated_at; throws when the row does not exist. */
@@ -63,40 +66,61 @@ export interface CallContext {
   clock: Clock;
 }
 
-export interface FunctionReply {
+export interface FunctionReply<B = unknown> {
   status: number;
-  body: unknown;
+  body: B;
 }
 
-export type EdgeFunctionHandler = (ctx: CallContext, body: Row) => FunctionReply | Promise<FunctionReply>;
-
-export interface ProcedureReply {
-  data: unknown;
+export interface ProcedureReply<D = unknown> {
+  data: D | null;
   error: { message: string; code?: string } | null;
 }
 
-export type ProcedureHandler = (ctx: CallContext, args: Row) => ProcedureReply | Promise<ProcedureReply>;
-
 /** Helpers for the usual replies: refusals a user can read are 200, malformed requests 400. */
 export const reply = {
-  ok: (body: Row = {}): FunctionReply => ({ status: 200, body: { success: true, ...body } }),
-  refuse: (error: string, extra: Row = {}): FunctionReply => ({
+  ok: <T extends object = Record<never, never>>(body?: T): FunctionReply<Ok<T>> => ({
     status: 200,
-    body: { success: false, error, ...extra },
+    body: { success: true, ...(body as T) },
   }),
-  bad: (error: string): FunctionReply => ({ status: 400, body: { success: false, error } }),
-  unauthorized: (): FunctionReply => ({ status: 401, body: { success: false, error: "Not signed in" } }),
-  rateLimited: (): FunctionReply => ({ status: 429, body: { success: false, error: "rate_limited" } }),
+  refuse: <T extends object = Record<never, never>>(error: string, extra?: T): FunctionReply<Refusal & T> => ({
+    status: 200,
+    body: { success: false, error, ...(extra as T) },
+  }),
+  bad: (error: string): FunctionReply<Refusal> => ({ status: 400, body: { success: false, error } }),
+  unauthorized: (): FunctionReply<Refusal> => ({ status: 401, body: { success: false, error: "Not signed in" } }),
+  rateLimited: (): FunctionReply<Refusal> => ({ status: 429, body: { success: false, error: "rate_limited" } }),
 };
 
-export type HostFunctionHandler = (ctx: CallContext, data: Row) => unknown | Promise<unknown>;
+/**
+ * An edge function as the registry keeps it: it answers any body, a malformed one with a 4xx.
+ * Services build these with `defineFunction` (services/define.ts).
+ */
+export interface EdgeFunctionDefinition<N extends string = string, R = unknown> {
+  readonly name: N;
+  handle(ctx: CallContext, body: unknown): Promise<FunctionReply<R>>;
+}
 
-/** Where services declare the backend functions they answer. */
-export interface FunctionRegistry {
-  edge(name: string, handler: EdgeFunctionHandler): void;
-  rpc(name: string, handler: ProcedureHandler): void;
+export interface ProcedureDefinition<N extends string = string, D = unknown> {
+  readonly name: N;
+  handle(ctx: CallContext, args: unknown): Promise<ProcedureReply<D>>;
+}
+
+/** A web host's server function: it gives its reply, or throws a HostFunctionError with a status. */
+export interface HostFunctionDefinition<N extends string = string, R = unknown> {
+  readonly name: N;
+  handle(ctx: CallContext, data: unknown): Promise<R>;
+}
+
+type EdgeNameIn<C extends BackendContract> = keyof C["edge"] & string;
+type ProcedureNameIn<C extends BackendContract> = keyof C["rpc"] & string;
+type HostNameIn<C extends BackendContract> = keyof C["host"] & string;
+
+/** Where services declare the backend functions they answer; only the contract's names and shapes. */
+export interface FunctionRegistry<C extends BackendContract = ZuvoContract> {
+  edge<N extends EdgeNameIn<C>>(definition: EdgeFunctionDefinition<N, CallOutcome<C["edge"][N]>>): void;
+  rpc<N extends ProcedureNameIn<C>>(definition: ProcedureDefinition<N, C["rpc"][N]["data"]>): void;
   /** The web host's server functions, reached through callHostFunction. */
-  host(name: string, handler: HostFunctionHandler): void;
+  host<N extends HostNameIn<C>>(definition: HostFunctionDefinition<N, C["host"][N]["reply"]>): void;
 }
 
 export interface Mail {

@@ -1,6 +1,6 @@
 import type { ChangeEvent } from "./contracts";
 import { UniqueViolation } from "./contracts";
-import { CheckViolation, createDatabase } from "./db";
+import { CheckViolation, createDatabase, NotNullViolation, UnknownColumn } from "./db";
 
 function setup() {
   let now = Date.UTC(2026, 0, 15, 9);
@@ -25,17 +25,25 @@ describe("rows", () => {
     expect(updated).toMatchObject({ id: row.id, created_at: row.created_at, updated_at: "2026-01-15T09:01:00.000Z" });
   });
 
-  test("rows are copied in and out, so no caller can change what is stored", () => {
+  test("values are copied in and rows come out as copies with frozen values, so no caller can change what is stored", () => {
     const { db } = setup();
     const input = { user_id: "ada", meta: { tags: ["a"] } };
-    const stored = db.table("kyc_documents").insert(input);
+    const documents = db.table("kyc_documents");
+    const stored = documents.insert(input);
     input.meta.tags.push("from input");
-    stored.meta.tags.push("from result");
-    db.table("kyc_documents").get(stored.id)?.meta.tags.push("from get");
-    db.table("kyc_documents")
-      .find(() => true)[0]
-      .meta.tags.push("from find");
-    expect(db.table("kyc_documents").get(stored.id)?.meta.tags).toEqual(["a"]);
+    const handedOut = [
+      stored,
+      documents.get(stored.id),
+      documents.find(() => true)[0],
+      documents.where("user_id", "ada")[0],
+      documents.all()[0],
+    ];
+    for (const row of handedOut) {
+      if (!row) throw new Error("row missing");
+      row.user_id = "eve";
+      expect(() => row.meta.tags.push("from a caller")).toThrow(TypeError);
+    }
+    expect(documents.get(stored.id)).toMatchObject({ user_id: "ada", meta: { tags: ["a"] } });
   });
 
   test("unique keys clash only when every column has a value, as in SQL", () => {
@@ -49,6 +57,24 @@ describe("rows", () => {
     expect(() => members.update(other.id, { group_id: "g1" })).toThrow(
       'duplicate key value violates unique constraint "ajo_members_group_id_user_id_key"',
     );
+  });
+
+  test("the backend's own writes are held to the schema too: no unknown column, no NULL where none may be", () => {
+    const { db } = setup();
+    const wallet = db.table("wallets").insert({ user_id: "ada" });
+    expect(() => db.table("wallets").update(wallet.id, { balanse: 5 })).toThrow(
+      new UnknownColumn("wallets", "balanse"),
+    );
+    expect(() => db.table("transactions").insert({ user_id: "ada", amout: 5 })).toThrow(
+      "Could not find the 'amout' column of 'transactions' in the schema cache",
+    );
+    expect(() => db.table("transactions").insert({ amount: 5 })).toThrow(
+      new NotNullViolation("transactions", "user_id"),
+    );
+    expect(() => db.table("wallets").update(wallet.id, { hold_balance: null })).toThrow(NotNullViolation);
+    expect(() => db.table("ledger_rows").insert({ id: "x" })).toThrow('relation "ledger_rows" does not exist');
+    expect(db.table("transactions").all()).toEqual([]);
+    expect(db.table("wallets").get(wallet.id)).toMatchObject({ balance: 0, hold_balance: 0 });
   });
 
   test("check constraints refuse bad rows", () => {
@@ -113,7 +139,7 @@ describe("transactions", () => {
 
   test("an async function is refused, since its later writes would escape the transaction", () => {
     const { db } = setup();
-    expect(() => db.transaction(async () => db.table("notifications").insert({ title: "x" }))).toThrow(
+    expect(() => db.transaction(async () => db.table("notifications").insert({ user_id: "ada", title: "x" }))).toThrow(
       "must run synchronously",
     );
     expect(db.table("notifications").all()).toEqual([]);
@@ -122,8 +148,8 @@ describe("transactions", () => {
   test("deleting a row deletes the rows that cascade from it, announcing each", () => {
     const { db, events } = setup();
     const event = db.table("events").insert({ title: "Gala" });
-    db.table("ticket_types").insert({ event_id: event.id, name: "Regular" });
-    db.table("ticket_types").insert({ event_id: "other", name: "VIP" });
+    db.table("ticket_types").insert({ event_id: event.id, name: "Regular", price: 1000 });
+    db.table("ticket_types").insert({ event_id: "other", name: "VIP", price: 5000 });
     events.length = 0;
     db.table("events").delete(event.id);
     expect(

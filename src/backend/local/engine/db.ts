@@ -1,15 +1,38 @@
-// The local database: tables of rows keyed by text ids, with the schema's unique keys, defaults,
-// checks and cascades, all-or-nothing transactions and a change feed announced after each commit.
-// Stored rows are private frozen copies: whatever a caller holds can never change the store.
+// The local database: tables of rows keyed by text ids, with the schema's columns, unique keys,
+// defaults, checks and cascades, all-or-nothing transactions and a change feed announced after each
+// commit. Stored rows are frozen to the last nested value, so they are shared rather than copied:
+// events, dumps and the engine's reads hand out the stored rows themselves, and a caller of a table
+// gets a shallow copy whose own fields it may change. Nothing a caller holds can change the store.
 import type { Row } from "../../types";
 import { type ChangeEvent, type Clock, type Database, type TableStore, UniqueViolation } from "./contracts";
-import { type TableSpec, tableSpecs } from "./schema";
+import { isNullable, type TableSpec, tableSpecs } from "./schema";
 
 export class CheckViolation extends Error {
   readonly code = "23514";
   constructor(table: string, constraint: string) {
     super(`new row for relation "${table}" violates check constraint "${constraint}"`);
   }
+}
+
+/** A write names a column the table does not have. */
+export class UnknownColumn extends Error {
+  readonly code = "PGRST204";
+  constructor(table: string, column: string) {
+    super(`Could not find the '${column}' column of '${table}' in the schema cache`);
+  }
+}
+
+export class NotNullViolation extends Error {
+  readonly code = "23502";
+  constructor(table: string, column: string) {
+    super(`null value in column "${column}" of relation "${table}" violates not-null constraint`);
+  }
+}
+
+/** Throws unless every one of `columns` is a column of the table (a table with no columns declared takes any). */
+export function assertColumnsExist(spec: TableSpec | undefined, table: string, columns: Iterable<string>): void {
+  if (!spec) throw new Error(`relation "${table}" does not exist`);
+  for (const column of columns) if (!Object.hasOwn(spec.columns, column)) throw new UnknownColumn(table, column);
 }
 
 export type TableDump = Record<string, Row[]>;
@@ -23,11 +46,16 @@ export interface EngineDatabase extends Database {
   scan(table: string): Iterable<Row>;
   /** The stored row itself, frozen, or undefined. */
   peek(table: string, id: string): Row | undefined;
-  /** Every row of every table, copied. */
+  /** The stored rows whose `column` holds exactly `value`, in table order (indexed). */
+  scanWhere(table: string, column: string, value: unknown): Iterable<Row>;
+  /** Every stored row of every table, frozen. */
   dump(): TableDump;
   /** True when no table holds a row. */
   isEmpty(): boolean;
-  /** Replaces every table's rows without announcing anything (loading saved state). */
+  /**
+   * Replaces every table's rows without announcing anything (loading saved state). The rows are
+   * taken as they are and frozen, not copied.
+   */
   restore(dump: TableDump): void;
   /** Each commit's changes at once, with where the commit was made. */
   onCommit(listener: (events: readonly ChangeEvent[], origin: CommitOrigin) => void): () => void;
@@ -42,35 +70,125 @@ interface OpenTransaction {
 
 const copy = <T>(value: T): T => structuredClone(value);
 
+/** Values frozen to the last nested one by this module: safe to share as they are. */
+const settled = new WeakSet<object>();
+
 function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === "object" && !Object.isFrozen(value)) {
+  if (value !== null && typeof value === "object" && !settled.has(value)) {
     Object.freeze(value);
     for (const inner of Object.values(value)) deepFreeze(inner);
+    settled.add(value);
   }
   return value;
 }
 
-/** A stored copy: undefined values dropped (as JSON would), frozen. */
+/** A value a caller handed in: its own copy, unless it is already a settled stored value. */
+const owned = (value: unknown) =>
+  value !== null && typeof value === "object" && !settled.has(value) ? copy(value) : value;
+
+/** A stored row: undefined values dropped (as JSON would), the caller's values copied, frozen. */
 function toStored(row: Row): Row {
   const stored: Row = {};
-  for (const [key, value] of Object.entries(row)) if (value !== undefined) stored[key] = copy(value);
+  for (const [key, value] of Object.entries(row)) if (value !== undefined) stored[key] = owned(value);
   return deepFreeze(stored);
+}
+
+/** A row given to the store to keep (loaded state): frozen in place, undefined values dropped. */
+function adopt(row: Row): Row {
+  if (Object.values(row).some((value) => value === undefined)) return toStored(row);
+  return deepFreeze(row);
+}
+
+/** What a caller of a table gets: a copy it may change; nested values stay frozen. */
+const handOut = (row: Row): Row => ({ ...row });
+
+/**
+ * One table's rows in insertion order, with lookups by a column's value built on first use. Each
+ * lookup's rows keep the table's order, so an indexed read returns rows as a scan would.
+ */
+class TableRows {
+  private readonly rows = new Map<string, Row>();
+  private readonly indexes = new Map<string, Map<unknown, Map<string, Row>>>();
+
+  get size() {
+    return this.rows.size;
+  }
+  get(id: string) {
+    return this.rows.get(id);
+  }
+  has(id: string) {
+    return this.rows.has(id);
+  }
+  values() {
+    return this.rows.values();
+  }
+
+  set(id: string, row: Row) {
+    const before = this.rows.get(id);
+    this.rows.set(id, row);
+    for (const [column, index] of this.indexes) {
+      if (before !== undefined && before[column] !== row[column]) {
+        // Moving to another value would put the row out of table order there: build it again when next used.
+        this.indexes.delete(column);
+        continue;
+      }
+      let bucket = index.get(row[column]);
+      if (!bucket) {
+        bucket = new Map();
+        index.set(row[column], bucket);
+      }
+      bucket.set(id, row);
+    }
+  }
+
+  delete(id: string) {
+    const before = this.rows.get(id);
+    if (!before) return;
+    this.rows.delete(id);
+    for (const [column, index] of this.indexes) {
+      const bucket = index.get(before[column]);
+      bucket?.delete(id);
+      if (bucket?.size === 0) index.delete(before[column]);
+    }
+  }
+
+  clear() {
+    this.rows.clear();
+    this.indexes.clear();
+  }
+
+  where(column: string, value: unknown): Iterable<Row> {
+    let index = this.indexes.get(column);
+    if (!index) {
+      index = new Map();
+      for (const [id, row] of this.rows) {
+        let bucket = index.get(row[column]);
+        if (!bucket) {
+          bucket = new Map();
+          index.set(row[column], bucket);
+        }
+        bucket.set(id, row);
+      }
+      this.indexes.set(column, index);
+    }
+    return index.get(value)?.values() ?? [];
+  }
 }
 
 const keyOf = (value: unknown) => JSON.stringify(value);
 
 export function createDatabase(clock: Clock, specs: Readonly<Record<string, TableSpec>> = tableSpecs): EngineDatabase {
-  const tables = new Map<string, Map<string, Row>>();
+  const tables = new Map<string, TableRows>();
   const changeListeners = new Set<(event: ChangeEvent) => void>();
   const commitListeners = new Set<(events: readonly ChangeEvent[], origin: CommitOrigin) => void>();
   let open: OpenTransaction | null = null;
 
   const nowIso = () => new Date(clock.now()).toISOString();
 
-  function rowsOf(table: string): Map<string, Row> {
+  function rowsOf(table: string): TableRows {
     let rows = tables.get(table);
     if (!rows) {
-      rows = new Map();
+      rows = new TableRows();
       tables.set(table, rows);
     }
     return rows;
@@ -130,6 +248,18 @@ export function createDatabase(clock: Clock, specs: Readonly<Record<string, Tabl
     return result;
   }
 
+  /** The written columns exist; those of them (all, for a new row) that may not be NULL are not. */
+  function checkColumns(table: string, row: Row, written: Iterable<string>, isNew: boolean) {
+    const definition = specs[table];
+    assertColumnsExist(definition, table, written);
+    for (const [column, declaration] of Object.entries(definition.columns)) {
+      if (isNullable(declaration)) continue;
+      if ((row[column] === null || row[column] === undefined) && (isNew || Object.hasOwn(row, column))) {
+        throw new NotNullViolation(table, column);
+      }
+    }
+  }
+
   function checkConstraints(table: string, row: Row) {
     const definition = specs[table];
     for (const columns of definition?.unique ?? []) {
@@ -154,7 +284,13 @@ export function createDatabase(clock: Clock, specs: Readonly<Record<string, Tabl
     const now = nowIso();
     const defaults = specs[table]?.defaults ?? {};
     const filled: Row = { ...copy(defaults) };
-    for (const [key, value] of Object.entries(input)) if (value !== undefined) filled[key] = value;
+    const written: string[] = [];
+    for (const [key, value] of Object.entries(input)) {
+      if (value === undefined) continue;
+      filled[key] = value;
+      written.push(key);
+    }
+    assertColumnsExist(specs[table], table, written);
     filled.id = typeof filled.id === "string" && filled.id !== "" ? filled.id : crypto.randomUUID();
     filled.created_at ??= now;
     filled.updated_at ??= filled.created_at;
@@ -162,10 +298,11 @@ export function createDatabase(clock: Clock, specs: Readonly<Record<string, Tabl
       throw new UniqueViolation(table, ["id"], `Key (id)=(${filled.id}) already exists.`);
     }
     const stored = toStored(withGenerated(table, filled));
+    checkColumns(table, stored, [], true);
     checkConstraints(table, stored);
     rows.set(stored.id, stored);
-    record(() => rows.delete(stored.id), { table, eventType: "INSERT", new: copy(stored), old: {}, at: now });
-    return copy(stored);
+    record(() => rows.delete(stored.id), { table, eventType: "INSERT", new: stored, old: {}, at: now });
+    return handOut(stored);
   }
 
   function updateRow(table: string, id: string, patch: Row): Row {
@@ -174,20 +311,23 @@ export function createDatabase(clock: Clock, specs: Readonly<Record<string, Tabl
     if (!before) throw new Error(`No row ${id} in ${table}`);
     const now = nowIso();
     const merged: Row = { ...before };
-    for (const [key, value] of Object.entries(patch)) if (value !== undefined) merged[key] = value;
+    const written: string[] = [];
+    for (const [key, value] of Object.entries(patch)) {
+      if (value === undefined) continue;
+      merged[key] = value;
+      written.push(key);
+    }
+    assertColumnsExist(specs[table], table, written);
     merged.id = id;
     merged.updated_at = now;
     const stored = toStored(withGenerated(table, merged));
+    const set: Row = {};
+    for (const column of written) set[column] = stored[column] ?? null;
+    checkColumns(table, set, [], false);
     checkConstraints(table, stored);
     rows.set(id, stored);
-    record(() => rows.set(id, before), {
-      table,
-      eventType: "UPDATE",
-      new: copy(stored),
-      old: copy(before),
-      at: now,
-    });
-    return copy(stored);
+    record(() => rows.set(id, before), { table, eventType: "UPDATE", new: stored, old: before, at: now });
+    return handOut(stored);
   }
 
   function deleteRow(table: string, id: string): Row | undefined {
@@ -198,23 +338,28 @@ export function createDatabase(clock: Clock, specs: Readonly<Record<string, Tabl
     for (const [childTable, definition] of Object.entries(specs)) {
       for (const [column, key] of Object.entries(definition.references ?? {})) {
         if (key.table !== table || key.onDelete !== "cascade") continue;
-        const children = [...rowsOf(childTable).values()].filter((child) => child[column] === id);
+        const children = [...rowsOf(childTable).where(column, id)];
         for (const child of children) deleteRow(childTable, child.id);
       }
     }
     rows.delete(id);
-    record(() => rows.set(id, before), { table, eventType: "DELETE", new: {}, old: copy(before), at: nowIso() });
-    return copy(before);
+    record(() => rows.set(id, before), { table, eventType: "DELETE", new: {}, old: before, at: nowIso() });
+    return handOut(before);
   }
 
   function table(name: string): TableStore {
     return {
-      all: () => [...rowsOf(name).values()].map(copy),
+      all: () => Array.from(rowsOf(name).values(), handOut),
       get: (id) => {
         const row = rowsOf(name).get(id);
-        return row ? copy(row) : undefined;
+        return row ? handOut(row) : undefined;
       },
-      find: (predicate) => [...rowsOf(name).values()].filter((row) => predicate(row)).map(copy),
+      find: (predicate) => {
+        const found: Row[] = [];
+        for (const row of rowsOf(name).values()) if (predicate(row)) found.push(handOut(row));
+        return found;
+      },
+      where: (column, value) => Array.from(rowsOf(name).where(column, value), handOut),
       insert: (row) => transaction(() => insertRow(name, row)),
       update: (id, patch) => transaction(() => updateRow(name, id, patch)),
       delete: (id) => transaction(() => deleteRow(name, id)),
@@ -245,10 +390,11 @@ export function createDatabase(clock: Clock, specs: Readonly<Record<string, Tabl
       return () => commitListeners.delete(listener);
     },
     scan: (name) => rowsOf(name).values(),
+    scanWhere: (name, column, value) => rowsOf(name).where(column, value),
     peek: (name, id) => rowsOf(name).get(id),
     dump() {
       const dump: TableDump = {};
-      for (const [name, rows] of tables) if (rows.size > 0) dump[name] = [...rows.values()].map(copy);
+      for (const [name, rows] of tables) if (rows.size > 0) dump[name] = [...rows.values()];
       return dump;
     },
     isEmpty: () => [...tables.values()].every((rows) => rows.size === 0),
@@ -258,7 +404,7 @@ export function createDatabase(clock: Clock, specs: Readonly<Record<string, Tabl
       for (const [name, rows] of Object.entries(dump)) {
         const stored = rowsOf(name);
         // Saved state from before a generated column existed gets it here.
-        for (const row of rows) stored.set(row.id, toStored(withGenerated(name, row)));
+        for (const row of rows) stored.set(row.id, adopt(withGenerated(name, row)));
       }
     },
     applyRemote,

@@ -42,7 +42,20 @@ export function isColumnName(name: string): boolean {
   return COLUMN_NAME.test(name);
 }
 
+// Stored times are read again by every query that filters or orders on them: each text is parsed once.
+const parsedTimes = new Map<string, number | null>();
+const PARSED_TIMES_KEPT = 100_000;
+
 function timeOf(text: string): number | null {
+  const known = parsedTimes.get(text);
+  if (known !== undefined) return known;
+  const time = parseTime(text);
+  if (parsedTimes.size >= PARSED_TIMES_KEPT) parsedTimes.clear();
+  parsedTimes.set(text, time);
+  return time;
+}
+
+function parseTime(text: string): number | null {
   const match = ISO_TIME.exec(text);
   if (!match) return null;
   // A time without a zone is read as UTC, as the hosted database's clock is.
@@ -88,17 +101,37 @@ export function compareValues(stored: unknown, given: unknown): number | null {
   return storedJson === givenJson ? 0 : null;
 }
 
-/** Orders two stored values for ORDER BY; nulls are placed by the caller. */
-export function compareForOrder(a: unknown, b: unknown): number {
-  if (typeof a === "number" && typeof b === "number") return a - b;
-  if (typeof a === "boolean" && typeof b === "boolean") return Number(a) - Number(b);
-  if (typeof a === "string" && typeof b === "string") {
-    const timeA = timeOf(a);
-    const timeB = timeA === null ? null : timeOf(b);
-    if (timeA !== null && timeB !== null && timeA !== timeB) return timeA - timeB;
-    return collator.compare(a, b);
+/** A stored value ready to be ordered many times: the time a text reads as is worked out once. */
+export interface OrderKey {
+  value: unknown;
+  /** The time a text reads as, or null. */
+  time: number | null;
+  json?: string;
+}
+
+export function orderKey(value: unknown): OrderKey {
+  return { value, time: typeof value === "string" ? timeOf(value) : null };
+}
+
+const jsonOf = (key: OrderKey) => {
+  key.json ??= JSON.stringify(key.value);
+  return key.json;
+};
+
+/**
+ * Orders two stored values for ORDER BY (nulls are placed by the caller): numbers and flags by
+ * value, texts that read as times by time, other texts by collation, mixed values by their JSON.
+ */
+export function compareOrderKeys(a: OrderKey, b: OrderKey): number {
+  const left = a.value;
+  const right = b.value;
+  if (typeof left === "number" && typeof right === "number") return left - right;
+  if (typeof left === "boolean" && typeof right === "boolean") return Number(left) - Number(right);
+  if (typeof left === "string" && typeof right === "string") {
+    if (a.time !== null && b.time !== null && a.time !== b.time) return a.time - b.time;
+    return collator.compare(left, right);
   }
-  return collator.compare(JSON.stringify(a), JSON.stringify(b));
+  return collator.compare(jsonOf(a), jsonOf(b));
 }
 
 /**

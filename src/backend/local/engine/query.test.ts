@@ -100,7 +100,6 @@ describe("filters", () => {
       (from) => from("merchants").select("id").eq("category", "food,category.eq.laundry"),
       [],
     ],
-    ["filters on an unknown column match nothing", (from) => from("merchants").select("id").eq("nope", "x"), []],
   ];
 
   test.each(cases)("%s", async (_name, query, expected) => {
@@ -162,6 +161,94 @@ describe("ordering and windows", () => {
     const { from } = setup();
     const result = await from("merchants").select("*", { count: "exact", head: true }).eq("status", "active");
     expect(result).toMatchObject({ data: null, error: null, count: 2 });
+  });
+});
+
+describe("first rows of a long order", () => {
+  // Many ties and NULLs, so a window that picks its rows without sorting them all has to agree with one that sorts.
+  function longTable() {
+    const { db, from } = setup();
+    db.transaction(() => {
+      for (let i = 0; i < 120; i++) {
+        db.table("merchant_products").insert({
+          id: `q${String(i).padStart(3, "0")}`,
+          merchant_id: "m2",
+          name: `n${(i * 37) % 11}`,
+          price: 100,
+          quantity: i % 7 === 0 ? null : (i * 13) % 9,
+          description: i % 5 === 0 ? null : new Date(Date.UTC(2026, 0, 1 + ((i * 7) % 13))).toISOString(),
+        });
+      }
+    });
+    return from;
+  }
+
+  test.each([
+    ["quantity", { ascending: true }],
+    ["quantity", { ascending: false }],
+    ["quantity", { ascending: true, nullsFirst: true }],
+    ["description", { ascending: false }],
+    ["name", { ascending: true }],
+  ] as const)(
+    "by %s %o: every window is a slice of the full order, ties in the order rows came",
+    async (column, how) => {
+      const from = longTable();
+      const all = ids(await from("merchant_products").select("id").eq("merchant_id", "m2").order(column, how));
+      expect(all).toHaveLength(121);
+      for (const [offset, size] of [
+        [0, 1],
+        [0, 6],
+        [0, 25],
+        [10, 5],
+        [118, 10],
+        [0, 121],
+      ]) {
+        const page = await from("merchant_products")
+          .select("id")
+          .eq("merchant_id", "m2")
+          .order(column, how)
+          .range(offset, offset + size - 1);
+        expect(ids(page)).toEqual(all.slice(offset, offset + size));
+      }
+      const limited = await from("merchant_products")
+        .select("id")
+        .eq("merchant_id", "m2")
+        .order(column, how)
+        .order("id")
+        .limit(6);
+      const resorted = ids(
+        await from("merchant_products").select("id").eq("merchant_id", "m2").order(column, how).order("id"),
+      );
+      expect(ids(limited)).toEqual(resorted.slice(0, 6));
+    },
+  );
+
+  test("rows read by their owner come in table order, also after one changes owner or a delete is undone", async () => {
+    const { db, from } = setup();
+    const notices = db.table("notifications");
+    for (const [id, user_id] of [
+      ["a1", "ada"],
+      ["b1", "bola"],
+      ["a2", "ada"],
+      ["a3", "ada"],
+    ]) {
+      notices.insert({ id, user_id, title: id });
+    }
+    const owned = async (user: string) => ids(await from("notifications").select("id").eq("user_id", user));
+    expect(await owned("ada")).toEqual(["a1", "a2", "a3"]);
+    notices.update("a1", { user_id: "bola" });
+    expect(await owned("bola")).toEqual(["a1", "b1"]);
+    expect(() =>
+      db.transaction(() => {
+        notices.delete("a2");
+        throw new Error("undo");
+      }),
+    ).toThrow("undo");
+    // A scan finds the restored row last too.
+    const scanned = notices.find((row) => row.user_id === "ada").map((row) => row.id);
+    expect(scanned).toEqual(["a3", "a2"]);
+    expect(await owned("ada")).toEqual(scanned);
+    expect(notices.where("user_id", "ada").map((row) => row.id)).toEqual(scanned);
   });
 });
 
@@ -289,7 +376,13 @@ describe("writes", () => {
 
   test("a unique clash answers 23505 and a bulk insert keeps none of its rows", async () => {
     const { db, from } = setup();
-    const beneficiary = { user_id: "ada", account_number: "0123456789", bank_code: "058", account_name: "ADA OBI" };
+    const beneficiary = {
+      user_id: "ada",
+      account_number: "0123456789",
+      bank_code: "058",
+      account_name: "ADA OBI",
+      bank_name: "GTBank",
+    };
     expect((await from("saved_beneficiaries").insert(beneficiary)).error).toBeNull();
     const clash = await from("saved_beneficiaries").insert([{ ...beneficiary, bank_code: "044" }, beneficiary]);
     expect(clash.error).toMatchObject({
@@ -341,6 +434,139 @@ describe("writes", () => {
     values.tags.push("b");
     await pending;
     expect(db.table("merchants").get("m9")).toMatchObject({ tags: ["a"], opened: "2026-01-01T00:00:00.000Z" });
+  });
+});
+
+describe("columns the schema does not have", () => {
+  const selects: [string, (from: ReturnType<typeof setup>["from"]) => PromiseLike<QueryResult<unknown>>, string][] = [
+    ["a selected column", (from) => from("merchants").select("id, amout"), "merchants.amout"],
+    ["an aliased column", (from) => from("merchants").select("id, name:title"), "merchants.title"],
+    [
+      "a column of an embedded table",
+      (from) => from("merchants").select("id, merchant_products(nam)"),
+      "merchant_products.nam",
+    ],
+    ["eq", (from) => from("merchants").select("id").eq("user_idd", "ada"), "merchants.user_idd"],
+    ["neq", (from) => from("merchants").select("id").neq("nope", "x"), "merchants.nope"],
+    ["gte", (from) => from("merchants").select("id").gte("fee", 1), "merchants.fee"],
+    ["in", (from) => from("merchants").select("id").in("kind", ["food"]), "merchants.kind"],
+    ["is", (from) => from("merchants").select("id").is("deleted_at", null), "merchants.deleted_at"],
+    ["ilike", (from) => from("merchants").select("id").ilike("name", "%a%"), "merchants.name"],
+    [
+      "inside or(...)",
+      (from) => from("merchants").select("id").or("category.eq.food,and(status.eq.active,kind.eq.x)"),
+      "merchants.kind",
+    ],
+    [
+      "a filter on an embedded table",
+      (from) => from("merchants").select("id, merchant_products(name)").eq("merchant_products.cost", 1),
+      "merchant_products.cost",
+    ],
+    ["order", (from) => from("merchants").select("id").order("created_att"), "merchants.created_att"],
+    [
+      "order of an embedded table",
+      (from) =>
+        from("merchants").select("id, merchant_products(name)").order("cost", { referencedTable: "merchant_products" }),
+      "merchant_products.cost",
+    ],
+    [
+      "a head count",
+      (from) => from("merchants").select("*", { count: "exact", head: true }).eq("nope", 1),
+      "merchants.nope",
+    ],
+    [
+      "what a write returns",
+      (from) => from("merchants").update({ status: "closed" }).eq("id", "m1").select("id, amout"),
+      "merchants.amout",
+    ],
+  ];
+
+  test.each(selects)("%s is refused with 42703", async (_name, query, column) => {
+    const { from } = setup();
+    const result = await query(from);
+    expect(result).toMatchObject({ data: null, status: 400 });
+    expect(result.error).toMatchObject({ code: "42703", message: `column ${column} does not exist` });
+  });
+
+  test("known columns, generated and secret ones included, still answer", async () => {
+    const { db, from } = setup();
+    db.table("profiles").insert({ id: "ada", full_name: "Ada", transaction_pin_hash: "x" });
+    const result = await from("profiles").select("id, has_transaction_pin, transaction_pin_hash").eq("id", "ada");
+    expect(result.data).toEqual([{ id: "ada", has_transaction_pin: true, transaction_pin_hash: "set" }]);
+  });
+
+  const writes: [
+    string,
+    (from: ReturnType<typeof setup>["from"]) => PromiseLike<QueryResult<unknown>>,
+    string,
+    string,
+  ][] = [
+    [
+      "an insert",
+      (from) =>
+        from("saved_beneficiaries").insert({
+          user_id: "ada",
+          account_number: "0123456789",
+          bank_code: "058",
+          nick_name: "Mum",
+        }),
+      "nick_name",
+      "saved_beneficiaries",
+    ],
+    [
+      "a later row of a bulk insert",
+      (from) =>
+        from("saved_beneficiaries").insert([
+          { user_id: "ada", account_number: "0123456789", bank_code: "058" },
+          { user_id: "ada", account_number: "1123456789", bank_code: "058", favourite: true },
+        ]),
+      "favourite",
+      "saved_beneficiaries",
+    ],
+    [
+      "an update, even one that matches no row",
+      (from) => from("saved_beneficiaries").update({ is_favourite: true }).eq("id", "none"),
+      "is_favourite",
+      "saved_beneficiaries",
+    ],
+    [
+      "an upsert",
+      (from) =>
+        from("saved_beneficiaries").upsert(
+          { user_id: "ada", account_number: "0123456789", bank_code: "058", bank: "GTBank" },
+          { onConflict: "user_id,account_number,bank_code" },
+        ),
+      "bank",
+      "saved_beneficiaries",
+    ],
+  ];
+
+  test.each(writes)(
+    "%s with an unknown column is refused with PGRST204 and writes nothing",
+    async (_name, write, column, table) => {
+      const { db } = setup();
+      const from = createQueryClient({ db, caller: () => ADA, ready: Promise.resolve() });
+      const result = await write(from);
+      expect(result).toMatchObject({ data: null, status: 400 });
+      expect(result.error).toMatchObject({
+        code: "PGRST204",
+        message: `Could not find the '${column}' column of '${table}' in the schema cache`,
+      });
+      expect(db.table(table).all()).toEqual([]);
+    },
+  );
+
+  test("a NOT NULL column left or set null is refused with 23502", async () => {
+    const { db, from } = setup();
+    const missing = await from("wallets").insert({ balance: 5 });
+    expect(missing).toMatchObject({ status: 400, error: { code: "23502" } });
+    expect(missing.error?.message).toBe(
+      'null value in column "user_id" of relation "wallets" violates not-null constraint',
+    );
+    const wallet = db.table("wallets").insert({ user_id: "ada" });
+    const cleared = await from("wallets").update({ balance: null }).eq("id", wallet.id);
+    expect(cleared.error).toMatchObject({ code: "23502" });
+    expect(db.table("wallets").get(wallet.id)?.balance).toBe(0);
   });
 });
 

@@ -17,15 +17,18 @@ import {
 } from "./access";
 import { type ColumnSelection, parseSelect, type Selection } from "./columns";
 import { type Caller, UniqueViolation } from "./contracts";
-import { CheckViolation, type EngineDatabase } from "./db";
+import { assertColumnsExist, CheckViolation, type EngineDatabase, NotNullViolation, UnknownColumn } from "./db";
 import {
   type Condition,
-  compareForOrder,
+  columnsOf,
+  compareOrderKeys,
   type FilterNode,
   isColumnName,
   isLiteralPattern,
   matchesAll,
   type Operator,
+  type OrderKey,
+  orderKey,
   parseOrFilter,
   QueryError,
 } from "./filters";
@@ -103,6 +106,49 @@ interface Picked {
 
 type Outcome = QueryResult<unknown>;
 
+interface Keyed {
+  entry: Picked;
+  index: number;
+  keys: (OrderKey | null)[];
+}
+
+/** The `count` least items in `compare`'s order, sorted, through a bounded heap: one pass, no full sort. */
+function smallest<T>(items: readonly T[], count: number, compare: (a: T, b: T) => number): T[] {
+  const heap: T[] = [];
+  if (count === 0) return heap;
+  const swap = (i: number, j: number) => {
+    const held = heap[i];
+    heap[i] = heap[j];
+    heap[j] = held;
+  };
+  for (const item of items) {
+    if (heap.length < count) {
+      // The greatest kept item stays on top.
+      let at = heap.push(item) - 1;
+      while (at > 0) {
+        const parent = (at - 1) >> 1;
+        if (compare(heap[at], heap[parent]) <= 0) break;
+        swap(at, parent);
+        at = parent;
+      }
+    } else if (compare(item, heap[0]) < 0) {
+      heap[0] = item;
+      let at = 0;
+      for (;;) {
+        const left = 2 * at + 1;
+        const right = left + 1;
+        let top = at;
+        if (left < heap.length && compare(heap[left], heap[top]) > 0) top = left;
+        if (right < heap.length && compare(heap[right], heap[top]) > 0) top = right;
+        if (top === at) break;
+        swap(at, top);
+        at = top;
+      }
+    }
+  }
+  return heap.sort(compare);
+}
+
 const ROOT = "";
 
 const joinPath = (path: string, key: string) => (path === ROOT ? key : `${path}.${key}`);
@@ -126,6 +172,9 @@ function errorOf(error: unknown, caller: Caller): { error: BackendError; status:
   }
   if (error instanceof UniqueViolation) {
     return { error: { message: error.message, code: error.code, details: error.details, hint: null }, status: 409 };
+  }
+  if (error instanceof UnknownColumn || error instanceof NotNullViolation) {
+    return { error: { message: error.message, code: error.code, details: null, hint: null }, status: 400 };
   }
   if (error instanceof CheckViolation) {
     return { error: { message: error.message, code: error.code, details: null, hint: null }, status: 400 };
@@ -193,16 +242,38 @@ export function createQueryClient(deps: QueryDeps): (table: string) => TableQuer
     return { table, path, columns, embeds };
   }
 
-  function knownPaths(root: Plan): Set<string> {
-    const paths = new Set<string>([ROOT]);
+  function knownPaths(root: Plan): Map<string, Plan> {
+    const paths = new Map<string, Plan>([[ROOT, root]]);
     const visit = (node: Plan) => {
       for (const embed of node.embeds) {
-        paths.add(embed.plan.path);
+        paths.set(embed.plan.path, embed.plan);
         visit(embed.plan);
       }
     };
     visit(root);
     return paths;
+  }
+
+  /** Every column the query selects, filters or orders on is one of its table's. */
+  function checkColumns(state: QueryState, root: Plan) {
+    const paths = knownPaths(root);
+    const require = (node: Plan, column: string) => {
+      const columns = db.specs[node.table]?.columns;
+      if (columns && !Object.hasOwn(columns, column)) {
+        throw new QueryError(`column ${node.table}.${column} does not exist`, "42703", 400);
+      }
+    };
+    for (const node of paths.values()) {
+      for (const column of node.columns) if (column.name !== "*") require(node, column.name);
+    }
+    for (const { path, node } of state.filters) {
+      const target = paths.get(path);
+      if (target) for (const column of columnsOf(node)) require(target, column);
+    }
+    for (const order of state.orders) {
+      const target = paths.get(order.path);
+      if (target) require(target, order.column);
+    }
   }
 
   function checkPaths(state: QueryState, root: Plan) {
@@ -257,10 +328,7 @@ export function createQueryClient(deps: QueryDeps): (table: string) => TableQuer
           keep = false;
           break;
         }
-        embeds.set(
-          embed.key,
-          embed.kind === "many" ? windowed(state, embed.plan.path, ordered(state, embed.plan, children)) : children,
-        );
+        embeds.set(embed.key, embed.kind === "many" ? arranged(state, embed.plan, children) : children);
       }
       if (keep) picked.push({ row, view, embeds });
     }
@@ -273,38 +341,46 @@ export function createQueryClient(deps: QueryDeps): (table: string) => TableQuer
       const related = typeof id === "string" ? db.peek(embed.plan.table, id) : undefined;
       return related ? [related] : [];
     }
-    const related: Row[] = [];
-    for (const child of db.scan(embed.plan.table)) if (child[embed.column] === row.id) related.push(child);
-    return related;
+    return [...db.scanWhere(embed.plan.table, embed.column, row.id)];
   }
 
-  function ordered(state: QueryState, node: Plan, picked: Picked[]): Picked[] {
+  /**
+   * The rows in the query's order for this node, cut to its window. Sort keys are worked out once a
+   * row, and a window that takes the first few rows picks them without sorting the rest; ties keep
+   * the order the rows came in.
+   */
+  function arranged(state: QueryState, node: Plan, picked: Picked[]): Picked[] {
+    const window = state.windows.get(node.path);
+    const start = window?.offset ?? 0;
+    const end = window?.limit === undefined ? undefined : start + window.limit;
     const orders = state.orders.filter((order) => order.path === node.path);
-    if (orders.length === 0) return picked;
-    const value = (entry: Picked, column: string) => {
-      const found = visibleValue(db, node.table, entry.row, entry.view, column);
-      return found === undefined ? null : found;
-    };
-    return [...picked].sort((a, b) => {
-      for (const order of orders) {
-        const left = value(a, order.column);
-        const right = value(b, order.column);
+    if (orders.length === 0) return window ? picked.slice(start, end) : picked;
+    const keyed: Keyed[] = picked.map((entry, index) => ({
+      entry,
+      index,
+      keys: orders.map((order) => {
+        const found = visibleValue(db, node.table, entry.row, entry.view, order.column);
+        return found === undefined || found === null ? null : orderKey(found);
+      }),
+    }));
+    const compare = (a: Keyed, b: Keyed) => {
+      for (let at = 0; at < orders.length; at++) {
+        const order = orders[at];
+        const left = a.keys[at];
+        const right = b.keys[at];
         if (left === null && right === null) continue;
         const nullsFirst = order.nullsFirst ?? !order.ascending;
         if (left === null) return nullsFirst ? -1 : 1;
         if (right === null) return nullsFirst ? 1 : -1;
-        const difference = compareForOrder(left, right);
+        const difference = compareOrderKeys(left, right);
         if (difference !== 0) return order.ascending ? difference : -difference;
       }
-      return 0;
-    });
-  }
-
-  function windowed<T>(state: QueryState, path: string, items: T[]): T[] {
-    const window = state.windows.get(path);
-    if (!window) return items;
-    const start = window.offset ?? 0;
-    return items.slice(start, window.limit === undefined ? undefined : start + window.limit);
+      return a.index - b.index;
+    };
+    const firstFew =
+      Number.isInteger(start) && start >= 0 && end !== undefined && Number.isInteger(end) && end < keyed.length;
+    const sorted = firstFew ? smallest(keyed, Math.max(0, end), compare) : keyed.sort(compare);
+    return (window ? sorted.slice(start, end) : sorted).map((item) => item.entry);
   }
 
   function project(node: Plan, entry: Picked): Row {
@@ -356,10 +432,11 @@ export function createQueryClient(deps: QueryDeps): (table: string) => TableQuer
   function runSelect(state: QueryState, context: RuleContext): Outcome {
     const root = plan(state.table, ROOT, parseSelect(state.select ?? "*"));
     checkPaths(state, root);
-    const picked = ordered(state, root, pick(state, root, db.scan(state.table), context, pinnedColumns(state)));
+    checkColumns(state, root);
+    const picked = pick(state, root, candidates(state), context, pinnedColumns(state));
     const count = state.count ? picked.length : null;
     if (state.head) return { data: null, error: null, count, status: 200 };
-    const rows = windowed(state, ROOT, picked).map((entry) => project(root, entry));
+    const rows = arranged(state, root, picked).map((entry) => project(root, entry));
     const { data, error } = singular(state, rows);
     if (error) throw error;
     return { data, error: null, count, status: 200 };
@@ -386,7 +463,26 @@ export function createQueryClient(deps: QueryDeps): (table: string) => TableQuer
 
   /** The rows an update or delete touches: those the caller can see that pass the filters. */
   function targets(state: QueryState, context: RuleContext): Row[] {
-    return pick(state, bare(state.table), db.scan(state.table), context, undefined).map((entry) => entry.row);
+    return pick(state, bare(state.table), candidates(state), context, undefined).map((entry) => entry.row);
+  }
+
+  /**
+   * The rows a query's own filters may keep: those of one id or one owner when a filter pins it, else
+   * the whole table. The filters still run on each, so this only spares looking at the others. An
+   * id column holds ids only, which equal a filter's text exactly or not at all.
+   */
+  function candidates(state: QueryState): Iterable<Row> {
+    const columns = db.specs[state.table]?.columns;
+    for (const { path, node } of state.filters) {
+      if (path !== ROOT || node.kind !== "condition" || node.negate || node.op !== "eq") continue;
+      if (typeof node.value !== "string" || columns?.[node.column]?.replace("?", "") !== "uuid") continue;
+      if (node.column === "id") {
+        const row = db.peek(state.table, node.value);
+        return row ? [row] : [];
+      }
+      return db.scanWhere(state.table, node.column, node.value);
+    }
+    return db.scan(state.table);
   }
 
   function insertOne(table: string, values: Row, context: RuleContext): Row {
@@ -420,6 +516,9 @@ export function createQueryClient(deps: QueryDeps): (table: string) => TableQuer
     const { table } = state;
     const root = state.select === null ? null : plan(table, ROOT, parseSelect(state.select));
     checkPaths(state, root ?? bare(table));
+    checkColumns(state, root ?? bare(table));
+    // Checked before any row is looked at, as the hosted service checks the body against its schema.
+    for (const values of state.values) assertColumnsExist(db.specs[table], table, Object.keys(values));
     if ((state.action === "update" || state.action === "delete") && !hasWhere(state)) {
       throw new QueryError(`${state.action.toUpperCase()} requires a WHERE clause`, "21000", 400);
     }
@@ -476,7 +575,8 @@ export function createQueryClient(deps: QueryDeps): (table: string) => TableQuer
     const caller = deps.caller();
     try {
       if (state.fault) throw state.fault;
-      if (!db.specs[state.table] && caller.role !== "service") {
+      const spec = db.specs[state.table];
+      if ((!spec || spec.hidden) && caller.role !== "service") {
         throw new QueryError(`Could not find the table 'public.${state.table}' in the schema cache`, "PGRST205", 404);
       }
       const context: RuleContext = { caller, db };

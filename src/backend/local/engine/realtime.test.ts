@@ -116,7 +116,13 @@ describe("row channels", () => {
 
   test("a deletion carries only the row's key", async () => {
     const { db, realtime } = setup();
-    const row = db.table("saved_beneficiaries").insert({ user_id: "ada", account_number: "1", bank_code: "058" });
+    const row = db.table("saved_beneficiaries").insert({
+      user_id: "ada",
+      account_number: "1",
+      bank_code: "058",
+      account_name: "ADA OBI",
+      bank_name: "GTBank",
+    });
     const { payloads } = listen(realtime, "beneficiaries", "saved_beneficiaries", "user_id=eq.ada");
     db.table("saved_beneficiaries").delete(row.id);
     await settle();
