@@ -1,8 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as z from "zod/mini";
 import { setLocalBackend } from "./client";
-import { callHostFunction, HostFunctionCallError } from "./hostFunctions";
+import { callHostFunction as callContractHostFunction, HostFunctionCallError } from "./hostFunctions";
 import { createLocalBackend, type LocalBackend } from "./local/createLocalBackend";
+import type { FunctionRegistry } from "./local/engine/contracts";
 import { HostFunctionError } from "./local/engine/registry";
+import { anyone, defineHostFunction } from "./local/services/define";
+import type { Row } from "./types";
+
+/** The transport is the same for every name, those the contract does not know yet included. */
+const callHostFunction = callContractHostFunction as <T = unknown>(name: string, data?: Row) => Promise<T>;
+
+type StandIns = {
+  edge: Record<never, never>;
+  rpc: Record<never, never>;
+  host: {
+    whoAmI: { data: Row; reply: Row };
+    slowDown: { data: Row; reply: never };
+    crash: { data: Row; reply: never };
+  };
+};
+const anyData = z.looseObject({});
 
 const settings = vi.hoisted(() => ({ local: false }));
 vi.mock("../config", async (importOriginal) => ({
@@ -19,12 +37,17 @@ beforeEach(async () => {
   vi.spyOn(console, "info").mockImplementation(() => {});
   local = createLocalBackend({
     passwordIterations: 1000,
-    register: (registry) => {
-      registry.host("whoAmI", (ctx, data) => ({ userId: ctx.caller.userId, data }));
-      registry.host("slowDown", () => {
+    register: (appRegistry) => {
+      const registry = appRegistry as unknown as FunctionRegistry<StandIns>;
+      const host = <N extends keyof StandIns["host"]>(
+        name: N,
+        run: (ctx: { caller: { userId: string | null } }, data: Row) => StandIns["host"][N]["reply"],
+      ) => registry.host(defineHostFunction<N, StandIns>(name, anyone(anyData, run)));
+      host("whoAmI", (ctx, data) => ({ userId: ctx.caller.userId, data }));
+      host("slowDown", () => {
         throw new HostFunctionError("Too many requests. Please wait a minute and try again.", 429);
       });
-      registry.host("crash", () => {
+      host("crash", () => {
         throw new Error("database gone");
       });
     },

@@ -2,6 +2,7 @@
 // is a POST of { data } with the session's bearer token; in local mode the local backend answers.
 import { HOST_FUNCTIONS_URL, USES_LOCAL_BACKEND } from "../config";
 import { backendClient, getLocalBackend } from "./client";
+import type { HostFunctionName, HostFunctions } from "./contract";
 
 const FUNCTION_NAME = /^[A-Za-z][A-Za-z0-9_-]*$/;
 const UNREACHABLE = "Could not reach the server. Check your connection and try again.";
@@ -36,7 +37,11 @@ function failureMessage(name: string, status: number, body: unknown): string {
 }
 
 /** Calls one server function and gives its parsed reply; throws a readable Error when it fails. */
-export async function callHostFunction<T = unknown>(name: string, data: Record<string, unknown> = {}): Promise<T> {
+export async function callHostFunction<N extends HostFunctionName>(
+  name: N,
+  data: HostFunctions[N]["data"],
+): Promise<HostFunctions[N]["reply"]> {
+  type T = HostFunctions[N]["reply"];
   // The name becomes part of the address, so it may only be a plain identifier.
   if (!FUNCTION_NAME.test(name)) throw new Error(`Unknown server function "${name}"`);
   const accessToken = await currentAccessToken();

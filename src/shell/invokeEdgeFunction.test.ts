@@ -5,8 +5,15 @@ vi.mock("../backend/client", () => ({
   backendClient: { functions: { invoke: (...args: unknown[]) => invoke(...args) } },
 }));
 
-const { invokeEdgeFunction, pickServerErrorMessage, SERVER_ERROR_PATTERNS, RATE_LIMIT_MESSAGE, DEFAULT_FALLBACK } =
-  await import("./invokeEdgeFunction");
+const wrapper = await import("./invokeEdgeFunction");
+const { pickServerErrorMessage, SERVER_ERROR_PATTERNS, RATE_LIMIT_MESSAGE, DEFAULT_FALLBACK, UnansweredCallError } =
+  wrapper;
+/** The message policy is the same for any name and body, those the contract would refuse included. */
+const invokeEdgeFunction = wrapper.invokeEdgeFunction as (
+  name: string,
+  options?: { body?: Record<string, unknown> },
+  fallback?: string,
+) => Promise<unknown>;
 
 const FALLBACK = "Could not send money";
 
@@ -53,7 +60,6 @@ describe("invokeEdgeFunction", () => {
       { data: { error: "Wallet not found" }, error: transportFailure },
       "Wallet not found",
     ],
-    ["a transport failure alone", { data: null, error: transportFailure }, FALLBACK],
     ["a 119-character plain text", { data: { error: "x".repeat(119) }, error: null }, "x".repeat(119)],
     ["a 120-character plain text", { data: { error: "x".repeat(120) }, error: null }, FALLBACK],
     [
@@ -67,6 +73,12 @@ describe("invokeEdgeFunction", () => {
     await expect(invokeEdgeFunction("p2p-transfer", { body: { action: "transfer" } }, FALLBACK)).rejects.toThrow(
       new Error(message),
     );
+  });
+
+  it("marks a transport failure alone as unanswered: the call may have been carried out", async () => {
+    invoke.mockResolvedValue({ data: null, error: transportFailure });
+    const failure = invokeEdgeFunction("p2p-transfer", { body: { action: "transfer" } }, FALLBACK);
+    await expect(failure).rejects.toThrow(new UnansweredCallError(FALLBACK));
   });
 
   it.each([

@@ -1,12 +1,6 @@
 import { backendClient } from "../backend/client";
-import type { FunctionError } from "../backend/types";
-
-/** The JSON an edge function answers with: `success` false or an `error` text mark a failure. */
-export interface EdgeReply {
-  success?: boolean;
-  error?: unknown;
-  [field: string]: unknown;
-}
+import type { ActionName, EdgeBody, EdgeFunctionName, EdgeReply } from "../backend/contract";
+import type { FunctionError, FunctionInvokeOptions } from "../backend/types";
 
 export const DEFAULT_FALLBACK = "Something went wrong. Please try again.";
 export const RATE_LIMIT_MESSAGE = "You're doing that too fast. Try again in a moment.";
@@ -44,6 +38,11 @@ export const SERVER_ERROR_PATTERNS: readonly RegExp[] = [
   /(?<![A-Za-z0-9_])nin(?![A-Za-z0-9_])/i,
   "flutterwave",
 ].map((pattern) => (typeof pattern === "string" ? new RegExp(pattern, "i") : pattern));
+
+/** No answer came back (the network failed on the way): the call may or may not have been carried out. */
+export class UnansweredCallError extends Error {
+  override name = "UnansweredCallError";
+}
 
 export interface CallFailure {
   status?: number;
@@ -85,14 +84,15 @@ async function bodyOfFailure(failure: FunctionError | null): Promise<unknown> {
 
 /**
  * Calls an edge function and either gives its reply or throws an Error whose message can be shown
- * to the user as it is.
+ * to the user as it is. The body and the reply are the contract's for the function and its `action`.
  */
-export async function invokeEdgeFunction<T extends EdgeReply = EdgeReply>(
-  name: string,
-  options: { body?: Record<string, unknown> } = {},
+export async function invokeEdgeFunction<N extends EdgeFunctionName, A extends ActionName<N> = ActionName<N>>(
+  name: N,
+  // `action?: A` lets the call's action be read off the body, so the reply is that action's.
+  options: { body: EdgeBody<N, A> & { action?: A } },
   fallback: string = DEFAULT_FALLBACK,
-): Promise<T> {
-  const { data, error: failure } = await backendClient.functions.invoke(name, options);
+): Promise<EdgeReply<N, A>> {
+  const { data, error: failure } = await backendClient.functions.invoke(name, options as FunctionInvokeOptions);
   const reply = failure ? ((await bodyOfFailure(failure)) ?? data) : data;
   const replyError = isObject(reply) ? reply.error : undefined;
 
@@ -100,8 +100,12 @@ export async function invokeEdgeFunction<T extends EdgeReply = EdgeReply>(
     throw new Error(RATE_LIMIT_MESSAGE);
   }
   if (failure || (replyError !== undefined && replyError !== null && replyError !== "")) {
-    throw new Error(pickServerErrorMessage(failure as CallFailure | null, reply, fallback));
+    const message = pickServerErrorMessage(failure as CallFailure | null, reply, fallback);
+    if (failure && statusOf(failure as CallFailure) === undefined && (reply === null || reply === undefined)) {
+      throw new UnansweredCallError(message);
+    }
+    throw new Error(message);
   }
   if (isObject(reply) && reply.success === false) throw new Error(fallback);
-  return (reply ?? {}) as T;
+  return (reply ?? {}) as EdgeReply<N, A>;
 }

@@ -1,14 +1,61 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { installWebLocks } from "../../test/webLocks";
+import type { Ok } from "../contract";
 import type { Row } from "../types";
 import { createLocalBackend, type LocalBackend, type LocalBackendOptions, type SeedDeps } from "./createLocalBackend";
 import { SESSION_STORAGE_KEY } from "./engine/auth";
-import { type Database, reply } from "./engine/contracts";
+import { type Database, type FunctionRegistry, reply } from "./engine/contracts";
 import { LocalDataUnreadable } from "./engine/persistence";
+import type { FunctionsHttpError } from "./engine/registry";
 import { credit, walletBalances } from "./ledger";
 import { hashPin } from "./pinHash";
+import {
+  anyone,
+  body,
+  signedIn as callerOnly,
+  defineFunction,
+  defineHostFunction,
+  defineProcedure,
+} from "./services/define";
 import { LOGIN_ATTEMPTS_TABLE } from "./services/loginLock";
+import { registerP2pTransfer } from "./services/p2pTransfer";
+
+/** A stand-in function of each kind that says who called, and one more action of `p2p-transfer`. */
+type StandIns = {
+  edge: {
+    whoami: { body: Row; reply: Ok<{ user: string | null }> };
+    "p2p-transfer": { actions: { echo_caller: { body: Row; reply: Ok<{ user: string }> } } };
+  };
+  rpc: { whoami: { args: Row; data: { user: string | null } } };
+  host: { whoami: { data: Row; reply: { user: string | null } } };
+};
+
+function registerStandIns(registry: FunctionRegistry<StandIns>) {
+  registry.edge(
+    defineFunction<"whoami", StandIns>(
+      "whoami",
+      anyone(body({}), ({ caller }) => reply.ok({ user: caller.userId })),
+    ),
+  );
+  registry.edge(
+    defineFunction<"p2p-transfer", StandIns>("p2p-transfer", {
+      actions: { echo_caller: callerOnly(body({}), ({ userId }) => reply.ok({ user: userId })) },
+    }),
+  );
+  registry.rpc(
+    defineProcedure<"whoami", StandIns>(
+      "whoami",
+      anyone(body({}), ({ caller }) => ({ data: { user: caller.userId }, error: null })),
+    ),
+  );
+  registry.host(
+    defineHostFunction<"whoami", StandIns>(
+      "whoami",
+      anyone(body({}), ({ caller }) => ({ user: caller.userId })),
+    ),
+  );
+}
 
 const clock = { now: () => Date.UTC(2026, 0, 15, 9) };
 const PASSWORD = "campus-pass-1";
@@ -21,9 +68,7 @@ function backend(options: LocalBackendOptions = {}) {
       deps.onUserCreated((user, metadata) => {
         deps.db.table("profiles").insert({ id: user.id, full_name: metadata.full_name });
       });
-      registry.edge("whoami", ({ caller }) => reply.ok({ user: caller.userId }));
-      registry.rpc("whoami", ({ caller }) => ({ data: { user: caller.userId }, error: null }));
-      registry.host("whoami", ({ caller }) => ({ user: caller.userId }));
+      registerStandIns(registry as unknown as FunctionRegistry<StandIns>);
     },
     ...options,
   });
@@ -58,6 +103,26 @@ describe("the local backend", () => {
     expect(await local.controls.callHost("whoami", {})).toEqual({ user: null });
     const forged = await local.functions.invoke("whoami", { headers: { Authorization: "Bearer made-up" } });
     expect(forged.data).toMatchObject({ user: null });
+  });
+
+  test("a function lives only on the backend that registered it", async () => {
+    const withStandIns = backend();
+    const adaId = await signedIn(withStandIns, "ada@example.com");
+    expect((await withStandIns.functions.invoke("p2p-transfer", { body: { action: "echo_caller" } })).data).toEqual({
+      success: true,
+      user: adaId,
+    });
+
+    // The app's own `p2p-transfer`, on a backend of its own.
+    const fresh = backend({ register: (registry) => registerP2pTransfer(registry) });
+    await signedIn(fresh, "obi@example.com");
+    const missing = await fresh.functions.invoke("whoami");
+    expect((missing.error as FunctionsHttpError).context.status).toBe(404);
+    const unknown = await fresh.functions.invoke("p2p-transfer", { body: { action: "echo_caller" } });
+    expect(await (unknown.error as FunctionsHttpError).context.json()).toEqual({
+      success: false,
+      error: "Unknown action",
+    });
   });
 
   test("sign-up runs the registered sign-up steps", async () => {

@@ -1,14 +1,11 @@
 import { useState } from "react";
 import { toast } from "sonner";
-import { type EdgeReply, invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import type { ActionName, EdgeBody, EdgeReply } from "../../backend/contract";
+import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { messageOf } from "./kycUpload";
 
-export interface KycReply extends EdgeReply {
-  pending_review?: boolean;
-  verified?: boolean;
-  confidence?: number;
-  message?: string;
-}
+type KycAction = ActionName<"verify-kyc">;
+export type KycReply = EdgeReply<"verify-kyc">;
 
 interface FailureHandling {
   /** The toast when the failure carries no text of its own. */
@@ -36,9 +33,13 @@ export function useKycSubmission() {
   };
 
   /** Sends one step to `verify-kyc` and keeps its reply for the result box. */
-  const verify = async (body: Record<string, unknown>, fallback: string) => {
-    const reply = await invokeEdgeFunction<KycReply>("verify-kyc", { body }, fallback);
-    setResult(reply);
+  const verify = async <A extends KycAction>(body: EdgeBody<"verify-kyc", A> & { action?: A }, fallback: string) => {
+    const reply: EdgeReply<"verify-kyc", A> = await invokeEdgeFunction<"verify-kyc", A>(
+      "verify-kyc",
+      { body },
+      fallback,
+    );
+    setResult(reply as KycReply);
     return reply;
   };
 

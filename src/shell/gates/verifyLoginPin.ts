@@ -1,4 +1,5 @@
 import { backendClient } from "../../backend/client";
+import type { EdgeBody } from "../../backend/contract";
 import type { FunctionError } from "../../backend/types";
 import { type CallFailure, pickServerErrorMessage, RATE_LIMIT_MESSAGE } from "../invokeEdgeFunction";
 
@@ -36,7 +37,8 @@ function backendAnswered(failure: FunctionError | null, response: Response | nul
 
 /** `verify-login-pin`, worded as the edge-function wrapper words it, telling refusals from lost calls. */
 export async function verifyLoginPin(pin: string): Promise<LoginPinCheck> {
-  const { data, error: failure } = await backendClient.functions.invoke("verify-login-pin", { body: { pin } });
+  const body: EdgeBody<"verify-login-pin"> = { pin };
+  const { data, error: failure } = await backendClient.functions.invoke("verify-login-pin", { body });
   const response = responseOf(failure);
   const reply = failure ? ((await bodyOf(response)) ?? data) : data;
   const replyError = isObject(reply) ? reply.error : undefined;

@@ -1,6 +1,7 @@
 // Asking the backend for the student's virtual account. This call goes straight to the backend
 // client, not through the edge wrapper, so its messages are this screen's own.
 import { backendClient } from "../../backend/client";
+import type { EdgeBody, EdgeRefusal } from "../../backend/contract";
 import type { VirtualAccount } from "../../shell/auth/types";
 
 export type CreateAccountOutcome =
@@ -16,10 +17,10 @@ export const CREATE_FALLBACK_MESSAGE = "Failed to create virtual account. Please
 export async function createVirtualAccount(nin: string): Promise<CreateAccountOutcome> {
   const ninNumber = nin.trim();
   try {
-    const { data, error } = await backendClient.functions.invoke("create-virtual-account", {
-      body: ninNumber ? { nin_number: ninNumber } : {},
-    });
-    const answer = data && typeof data === "object" ? data : {};
+    const body: EdgeBody<"create-virtual-account"> = ninNumber ? { nin_number: ninNumber } : {};
+    const { data, error } = await backendClient.functions.invoke("create-virtual-account", { body });
+    // A refusal's fields are what this screen reads; a success carries the account, which the wallet row shows.
+    const answer: Partial<EdgeRefusal<"create-virtual-account">> = data && typeof data === "object" ? data : {};
     if (answer.nin_required === true) return { kind: "nin_required" };
     if (error) return { kind: "failed", message: error.message ?? "" };
     if (answer.error) return { kind: "failed", message: String(answer.error) };

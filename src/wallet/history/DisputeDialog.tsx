@@ -40,7 +40,7 @@ export function DisputeDialog({ transactionId, open, onOpenChange }: DisputeDial
 
   const submit = async () => {
     if (inFlight.current) return;
-    if (!transactionId || !ready) {
+    if (!transactionId || !ready || reason === "") {
       toast.error("Select a reason and provide at least 10 characters of description");
       return;
     }

@@ -10,18 +10,6 @@ export interface Recipient {
 export const SEARCH_DELAY_MS = 400;
 const MIN_SEARCH_LENGTH = 2;
 
-function toRecipients(value: unknown): Recipient[] | null {
-  if (!Array.isArray(value)) return null;
-  return value
-    .filter((item): item is Record<string, unknown> => typeof item === "object" && item !== null)
-    .filter((item) => typeof item.id === "string")
-    .map((item) => ({
-      id: item.id as string,
-      full_name: typeof item.full_name === "string" ? item.full_name : "",
-      university: typeof item.university === "string" ? item.university : null,
-    }));
-}
-
 /** The recipient search: one request per burst of typing, and only the latest request's answer is shown. */
 export function useRecipientSearch() {
   const [query, setQuery] = useState("");
@@ -63,8 +51,7 @@ export function useRecipientSearch() {
             { body: { action: "search", query: trimmed } },
             "Search failed",
           );
-          const found = toRecipients(reply.results);
-          if (request === latest.current && found) setResults(found);
+          if (request === latest.current) setResults(reply.results);
         } catch {
           // a failed search keeps the list it had
         } finally {

@@ -45,7 +45,7 @@ export function useAccountResolution() {
         "Could not resolve account",
       );
       if (request !== latest.current) return;
-      const name = typeof reply.account_name === "string" ? reply.account_name.trim() : "";
+      const name = reply.account_name.trim();
       if (name) setAccountName(name);
       else setResolveError("Could not resolve account");
     } catch (error) {

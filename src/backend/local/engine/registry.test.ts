@@ -1,9 +1,22 @@
-import type { FunctionResult } from "../../types";
+import * as z from "zod/mini";
+import type { Ok } from "../../contract";
+import type { FunctionResult, Row } from "../../types";
+import { anyone, body, defineFunction, defineHostFunction, defineProcedure, signedIn } from "../services/define";
 import { type Caller, reply } from "./contracts";
 import { createDatabase } from "./db";
 import { createRegistry, FunctionsHttpError, HostFunctionError } from "./registry";
 
 const ADA: Caller = { userId: "ada", role: "authenticated" };
+
+/** The calls of the stand-in services below. */
+type StandIns = {
+  edge: {
+    "verify-transaction-pin": { body: { pin: string }; reply: Ok<{ user: string }> };
+    crashes: { body: Row; reply: Ok };
+  };
+  rpc: { check_pin_lockout: { args: Row; data: Row }; release_service_milestone: { args: Row; data: null } };
+  host: { getMyRideBookings: { data: Row; reply: Row } };
+};
 
 /** The HTTP response behind a failed call. */
 const responseOf = (result: FunctionResult) => (result.error as FunctionsHttpError).context;
@@ -11,21 +24,41 @@ const responseOf = (result: FunctionResult) => (result.error as FunctionsHttpErr
 function setup() {
   const clock = { now: () => Date.UTC(2026, 0, 15, 9) };
   const db = createDatabase(clock);
-  const { registry, dispatch } = createRegistry();
+  const { registry, dispatch } = createRegistry<StandIns>();
   // A small stand-in service: a PIN check that answers in each of the ways real services do.
-  registry.edge("verify-transaction-pin", ({ caller }, body) => {
-    if (!caller.userId) return reply.unauthorized();
-    if (body.pin === "slow") return reply.rateLimited();
-    if (typeof body.pin !== "string" || !/^\d{4}$/.test(body.pin)) return reply.bad("PIN must be 4 digits");
-    if (body.pin !== "2580") return reply.refuse("Incorrect PIN");
-    return reply.ok({ user: caller.userId });
+  const pinCheck = signedIn(body({ pin: z.string("PIN must be 4 digits") }), ({ userId }, { pin }) => {
+    if (pin === "slow") return reply.rateLimited();
+    if (!/^\d{4}$/.test(pin)) return reply.bad("PIN must be 4 digits");
+    if (pin !== "2580") return reply.refuse("Incorrect PIN");
+    return reply.ok({ user: userId });
   });
-  registry.edge("crashes", () => {
-    throw new Error("boom");
-  });
-  registry.rpc("check_pin_lockout", ({ caller }) => ({ data: { locked: false, who: caller.userId }, error: null }));
-  registry.rpc("release_service_milestone", () => ({ data: null, error: { message: "Milestone not submitted" } }));
-  registry.host("getMyRideBookings", ({ caller }, data) => ({ bookings: [], who: caller.userId, data }));
+  registry.edge(defineFunction<"verify-transaction-pin", StandIns>("verify-transaction-pin", pinCheck));
+  registry.edge(
+    defineFunction<"crashes", StandIns>(
+      "crashes",
+      anyone(body({}), () => {
+        throw new Error("boom");
+      }),
+    ),
+  );
+  registry.rpc(
+    defineProcedure<"check_pin_lockout", StandIns>(
+      "check_pin_lockout",
+      anyone(body({}), ({ caller }) => ({ data: { locked: false, who: caller.userId }, error: null })),
+    ),
+  );
+  registry.rpc(
+    defineProcedure<"release_service_milestone", StandIns>(
+      "release_service_milestone",
+      anyone(body({}), () => ({ data: null, error: { message: "Milestone not submitted" } })),
+    ),
+  );
+  registry.host(
+    defineHostFunction<"getMyRideBookings", StandIns>(
+      "getMyRideBookings",
+      anyone(z.looseObject({}), ({ caller }, data) => ({ bookings: [], who: caller.userId, data })),
+    ),
+  );
   return dispatch((caller) => ({ caller, db, clock }));
 }
 

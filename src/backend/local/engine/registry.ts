@@ -1,15 +1,16 @@
 // Where the backend's functions live, and how a call reaches them: edge functions answer as the
 // hosted functions client does (a non-2xx reply is an error whose context is the HTTP response),
 // remote procedures as the row service does, and host functions as the web host's server does.
+import type { BackendContract, ZuvoContract } from "../../contract";
 import type { BackendError, FunctionInvokeOptions, FunctionResult, QueryResult, Row } from "../../types";
 import type {
   CallContext,
   Caller,
-  EdgeFunctionHandler,
+  EdgeFunctionDefinition,
   FunctionRegistry,
   FunctionReply,
-  HostFunctionHandler,
-  ProcedureHandler,
+  HostFunctionDefinition,
+  ProcedureDefinition,
 } from "./contracts";
 
 /** The hosted functions client's error for a non-2xx reply. */
@@ -37,9 +38,15 @@ export interface Dispatch {
   callHost(name: string, data: unknown, caller: Caller): Promise<unknown>;
 }
 
-export interface LocalRegistry {
-  registry: FunctionRegistry;
+export interface LocalRegistry<C extends BackendContract = ZuvoContract> {
+  registry: FunctionRegistry<C>;
   dispatch: (context: (caller: Caller) => CallContext) => Dispatch;
+  /** What was registered, for tests that call a definition as it is. */
+  definitions: {
+    edge(name: string): EdgeFunctionDefinition | undefined;
+    rpc(name: string): ProcedureDefinition | undefined;
+    host(name: string): HostFunctionDefinition | undefined;
+  };
 }
 
 /** JSON in and out, as over the network: no shared references, no undefined, no functions. */
@@ -51,33 +58,35 @@ function jsonResponse(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body ?? null), { status, headers: { "Content-Type": "application/json" } });
 }
 
-export function createRegistry(): LocalRegistry {
-  const edges = new Map<string, EdgeFunctionHandler>();
-  const procedures = new Map<string, ProcedureHandler>();
-  const hosts = new Map<string, HostFunctionHandler>();
+/** One registry per backend: what it declares lives on that backend alone. */
+export function createRegistry<C extends BackendContract = ZuvoContract>(): LocalRegistry<C> {
+  const edges = new Map<string, EdgeFunctionDefinition>();
+  const procedures = new Map<string, ProcedureDefinition>();
+  const hosts = new Map<string, HostFunctionDefinition>();
 
   const declare =
-    <H>(kind: string, map: Map<string, H>) =>
-    (name: string, handler: H) => {
-      if (map.has(name)) throw new Error(`${kind} ${name} is registered twice`);
-      map.set(name, handler);
+    <D extends { name: string }>(kind: string, map: Map<string, D>) =>
+    (definition: D) => {
+      if (map.has(definition.name)) throw new Error(`${kind} ${definition.name} is registered twice`);
+      map.set(definition.name, definition);
     };
 
-  const registry: FunctionRegistry = {
+  const registry = {
     edge: declare("edge function", edges),
     rpc: declare("procedure", procedures),
     host: declare("host function", hosts),
-  };
+  } as FunctionRegistry<C>;
 
   function dispatch(contextFor: (caller: Caller) => CallContext): Dispatch {
     return {
       async invoke(name, options, caller) {
-        const handler = edges.get(name);
+        const definition = edges.get(name);
         let reply: FunctionReply;
-        if (!handler) reply = { status: 404, body: { code: "NOT_FOUND", message: "Requested function was not found" } };
-        else {
+        if (!definition) {
+          reply = { status: 404, body: { code: "NOT_FOUND", message: "Requested function was not found" } };
+        } else {
           try {
-            reply = await handler(contextFor(caller), wire(options?.body ?? {}));
+            reply = await definition.handle(contextFor(caller), wire(options?.body ?? {}));
           } catch (error) {
             console.error(`[local-backend] edge function ${name} failed:`, error);
             reply = { status: 500, body: { success: false, error: "Internal server error" } };
@@ -89,8 +98,8 @@ export function createRegistry(): LocalRegistry {
       },
 
       async rpc(name, args, caller) {
-        const handler = procedures.get(name);
-        if (!handler) {
+        const definition = procedures.get(name);
+        if (!definition) {
           const names = Object.keys(args ?? {}).sort();
           const error: BackendError = {
             message: `Could not find the function public.${name}(${names.join(", ")}) in the schema cache`,
@@ -101,7 +110,7 @@ export function createRegistry(): LocalRegistry {
           return { data: null, error, count: null, status: 404 };
         }
         try {
-          const reply = await handler(contextFor(caller), wire(args ?? {}));
+          const reply = await definition.handle(contextFor(caller), wire(args ?? {}));
           if (reply.error) {
             const error: BackendError = {
               message: reply.error.message,
@@ -120,10 +129,10 @@ export function createRegistry(): LocalRegistry {
       },
 
       async callHost(name, data, caller) {
-        const handler = hosts.get(name);
-        if (!handler) throw new HostFunctionError(`Unknown server function: ${name}`, 404);
+        const definition = hosts.get(name);
+        if (!definition) throw new HostFunctionError(`Unknown server function: ${name}`, 404);
         try {
-          return wire(await handler(contextFor(caller), wire((data ?? {}) as Row)));
+          return wire(await definition.handle(contextFor(caller), wire((data ?? {}) as Row)));
         } catch (error) {
           // A refusal the function chose (a 400, a 429) keeps its status, as the web host's would.
           if (error instanceof HostFunctionError) throw error;
@@ -134,5 +143,11 @@ export function createRegistry(): LocalRegistry {
     };
   }
 
-  return { registry, dispatch };
+  const definitions = {
+    edge: (name: string) => edges.get(name),
+    rpc: (name: string) => procedures.get(name),
+    host: (name: string) => hosts.get(name),
+  };
+
+  return { registry, dispatch, definitions };
 }

@@ -10,7 +10,8 @@ function setup() {
   const db = createDatabase(clock);
   const signUp = (id: string, metadata: Row) =>
     db.transaction(() => createAccountRows(db, { id, email: `${id}@x.ng` }, metadata));
-  const call = (email: unknown) => checkEmailExists({ db, clock, caller: { userId: null, role: "anon" } }, { email });
+  const call = (email: unknown) =>
+    checkEmailExists.handle({ db, clock, caller: { userId: null, role: "anon" } }, { email });
   return { db, signUp, call, advance: (ms: number) => (now += ms), now: () => now };
 }
 
@@ -113,25 +114,26 @@ describe("sign-up rows", () => {
 });
 
 describe("checkEmailExists", () => {
-  it("answers whether an account has the address, in any case and spacing", () => {
+  it("answers whether an account has the address, in any case and spacing", async () => {
     const { db, call } = setup();
     db.table(USERS_TABLE).insert({ id: "u1", email: "ada@school.edu.ng" });
-    expect(call("  Ada@School.edu.ng ")).toEqual({ exists: true });
-    expect(call("nobody@school.edu.ng")).toEqual({ exists: false });
+    expect(await call("  Ada@School.edu.ng ")).toEqual({ exists: true });
+    expect(await call("nobody@school.edu.ng")).toEqual({ exists: false });
   });
 
-  it("allows a few checks per address each minute, then refuses until the minute has passed", () => {
+  it("allows a few checks per address each minute, then refuses until the minute has passed", async () => {
     const { call, advance } = setup();
-    for (let i = 0; i < EMAIL_CHECKS_PER_MINUTE; i++) call("ada@school.edu.ng");
-    expect(() => call("ADA@school.edu.ng")).toThrow(/too many requests/i);
-    expect(call("other@school.edu.ng")).toEqual({ exists: false });
+    for (let i = 0; i < EMAIL_CHECKS_PER_MINUTE; i++) await call("ada@school.edu.ng");
+    await expect(call("ADA@school.edu.ng")).rejects.toThrow(/too many requests/i);
+    expect(await call("other@school.edu.ng")).toEqual({ exists: false });
     advance(60_000);
-    expect(call("ada@school.edu.ng")).toEqual({ exists: false });
+    expect(await call("ada@school.edu.ng")).toEqual({ exists: false });
   });
 
-  it("refuses a request without an address", () => {
+  it("refuses a request without an address", async () => {
     const { call } = setup();
-    expect(() => call(undefined)).toThrow();
+    await expect(call(undefined)).rejects.toMatchObject({ status: 400, message: "email is required" });
+    await expect(call("   ")).rejects.toMatchObject({ status: 400 });
   });
 });
 

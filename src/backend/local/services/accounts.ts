@@ -1,13 +1,16 @@
 // The backend's side of accounts: the rows every new student gets at sign-up, and the e-mail check
 // of password recovery that the web host answers.
+import * as z from "zod/mini";
 import { isOneLine } from "../../../shared/plainText";
 import type { Row } from "../../types";
 import type { ServiceDeps } from "../createLocalBackend";
 import { USERS_TABLE } from "../engine/auth";
-import { type CallContext, type Database, type FunctionRegistry, UniqueViolation } from "../engine/contracts";
+import { type Database, type FunctionRegistry, UniqueViolation } from "../engine/contracts";
 import { HostFunctionError } from "../engine/registry";
 import { openWallet } from "../ledger";
-import { callerKey, EMAIL_CHECKS_PER_CALLER, type RateLimit, withinLimits } from "./rateLimits";
+import { anyone, body, defineHostFunction } from "./define";
+import { EMAIL_CHECKS_PER_CALLER } from "./rateLimits";
+import { callerKey, type RateLimit, withinLimits } from "./shared";
 
 const NIGERIAN_PHONE = /^(\+234|0)[0-9]{10}$/;
 const MAX_NAME_LENGTH = 100;
@@ -96,19 +99,24 @@ export function createAccountRows(db: Database, user: { id: string; email: strin
   openWallet(db, user.id);
 }
 
+const emailData = body({
+  email: z.string("email is required").check(z.trim(), z.toLowerCase(), z.minLength(1, "email is required")),
+});
+
 /**
  * The web host's `checkEmailExists`: whether an account has this address, a few times a minute per
  * address and per caller, so it cannot be used to sweep a list of addresses.
  */
-export function checkEmailExists({ db, clock, caller }: CallContext, data: Row): { exists: boolean } {
-  const email = typeof data?.email === "string" ? data.email.trim().toLowerCase() : "";
-  if (!email) throw new HostFunctionError("email is required", 400);
-  const uses = [[EMAIL_CHECKS_PER_ADDRESS, email] as const, [EMAIL_CHECKS_PER_CALLER, callerKey(caller)] as const];
-  if (!withinLimits(db, uses, clock.now())) throw rateLimited();
-  return { exists: db.table(USERS_TABLE).find((row) => row.email === email).length > 0 };
-}
+export const checkEmailExists = defineHostFunction(
+  "checkEmailExists",
+  anyone(emailData, ({ db, clock, caller }, { email }) => {
+    const uses = [[EMAIL_CHECKS_PER_ADDRESS, email] as const, [EMAIL_CHECKS_PER_CALLER, callerKey(caller)] as const];
+    if (!withinLimits(db, uses, clock.now())) throw rateLimited();
+    return { exists: db.table(USERS_TABLE).find((row) => row.email === email).length > 0 };
+  }),
+);
 
 export function registerAccounts(registry: FunctionRegistry, deps: Pick<ServiceDeps, "db" | "onUserCreated">): void {
   deps.onUserCreated((user, metadata) => createAccountRows(deps.db, user, metadata));
-  registry.host("checkEmailExists", checkEmailExists);
+  registry.host(checkEmailExists);
 }

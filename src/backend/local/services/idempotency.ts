@@ -3,9 +3,12 @@
 // every later one with the same caller and key gets the first one's reply instead of acting again.
 // Only a request that moved money is remembered: a refusal (a wrong PIN, too little money) moved
 // nothing, so the same action may be tried again with its key. A request without a key acts as it is.
+import * as z from "zod/mini";
+import type { Refusal } from "../../contract";
 import type { Row } from "../../types";
-import type { CallContext, Database, FunctionReply } from "../engine/contracts";
+import type { Database, FunctionReply } from "../engine/contracts";
 import { reply } from "../engine/contracts";
+import type { SignedInContext } from "./define";
 
 const TABLE = "idempotent_requests";
 /** How long a key's reply is kept. */
@@ -13,9 +16,14 @@ export const IDEMPOTENCY_KEY_TTL_MS = 24 * 60 * 60 * 1000;
 /** A request still marked running after this long ended without a word (a closed tab); its key is free again. */
 const ABANDONED_AFTER_MS = 2 * 60 * 1000;
 const KEY_FORMAT = /^[A-Za-z0-9_-]{16,100}$/;
+const INVALID_KEY = "Invalid idempotency key";
+
+/** The body field of an action that `once` guards. */
+export const idempotencyKeyField = () =>
+  z.optional(z.nullable(z.string(INVALID_KEY).check(z.regex(KEY_FORMAT, INVALID_KEY))));
 
 // The requests of this page still in flight, so that a copy arriving meanwhile waits for their reply.
-const inFlight = new WeakMap<Database, Map<string, Promise<FunctionReply>>>();
+const inFlight = new WeakMap<Database, Map<string, Promise<FunctionReply<unknown>>>>();
 
 /** The request as compared with its repeats: every field but the key and the PIN (which is never stored). */
 function fingerprint(body: Row): string {
@@ -23,31 +31,32 @@ function fingerprint(body: Row): string {
   return JSON.stringify(rest, Object.keys(rest).sort());
 }
 
-const moved = (answer: FunctionReply) => answer.status === 200 && (answer.body as Row | null)?.success === true;
+const moved = (answer: FunctionReply<unknown>) =>
+  answer.status === 200 && (answer.body as Row | null)?.success === true;
 
 /**
- * Runs `act` once per caller, scope and `idempotency_key` of the body; a request with the same key
+ * Runs `act` once per caller, scope and `idempotency_key` of the request; a request with the same key
  * is answered with the first one's reply. `scope` names the action (one key space per action).
  */
-export async function once(
-  ctx: CallContext,
-  userId: string,
+export async function once<Answer extends FunctionReply<unknown>>(
+  ctx: SignedInContext,
   scope: string,
-  body: Row,
-  act: () => Promise<FunctionReply>,
-): Promise<FunctionReply> {
+  act: () => Promise<Answer>,
+): Promise<Answer | FunctionReply<Refusal>> {
+  // Compared as sent, so a repeat matches what the first request stored.
+  const body = ctx.request;
   const key = body.idempotency_key;
   if (key === undefined || key === null) return act();
-  if (typeof key !== "string" || !KEY_FORMAT.test(key)) return reply.bad("Invalid idempotency key");
+  if (typeof key !== "string" || !KEY_FORMAT.test(key)) return reply.bad(INVALID_KEY);
 
-  const { db, clock } = ctx;
+  const { db, clock, userId } = ctx;
   const id = `${userId}:${scope}:${key}`;
   const print = fingerprint(body);
-  const running = inFlight.get(db) ?? new Map<string, Promise<FunctionReply>>();
+  const running = inFlight.get(db) ?? new Map<string, Promise<FunctionReply<unknown>>>();
   inFlight.set(db, running);
 
   // Claimed synchronously, before anything is awaited, so two copies cannot both act.
-  const claim = db.transaction((): FunctionReply | "wait" | "act" => {
+  const claim = db.transaction((): Answer | FunctionReply<Refusal> | "wait" | "act" => {
     const now = clock.now();
     const table = db.table(TABLE);
     for (const stale of table.find((row) => row.user_id === userId && row.expires_at <= now)) table.delete(stale.id);
@@ -56,7 +65,7 @@ export async function once(
       if (earlier.fingerprint !== print) {
         return reply.refuse("This payment was already sent with different details. Start again to make a new one.");
       }
-      if (earlier.state === "done") return structuredClone(earlier.reply as FunctionReply);
+      if (earlier.state === "done") return structuredClone(earlier.reply as Answer);
       if (running.has(id)) return "wait";
       if (now - earlier.started_at < ABANDONED_AFTER_MS) {
         return reply.refuse("This payment is still being processed. Check your history before you try again.");
@@ -74,11 +83,11 @@ export async function once(
     });
     return "act";
   });
-  if (claim === "wait") return structuredClone(await (running.get(id) as Promise<FunctionReply>));
+  if (claim === "wait") return structuredClone(await (running.get(id) as Promise<Answer>));
   if (claim !== "act") return claim;
 
   const work = (async () => {
-    let answer: FunctionReply | undefined;
+    let answer: Answer | undefined;
     try {
       answer = await act();
       return answer;

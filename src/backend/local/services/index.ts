@@ -8,7 +8,6 @@ import { registerKyc } from "./kyc";
 import { registerLoginLock } from "./loginLock";
 import { registerLoginPin } from "./loginPin";
 import { registerP2pTransfer } from "./p2pTransfer";
-import { registerTransfers } from "./transfers";
 import { registerVirtualAccounts } from "./virtualAccounts";
 import { registerWithdrawals } from "./withdrawals";
 
@@ -19,7 +18,6 @@ export function registerServices(registry: FunctionRegistry, deps: ServiceDeps):
   registerLoginLock(registry);
   registerKyc(registry, deps);
   registerP2pTransfer(registry);
-  registerTransfers();
   registerVirtualAccounts(registry);
   registerWithdrawals(registry);
 }

@@ -5,11 +5,13 @@
 // overlay can approve or reject pending submissions at once. NIN and BVN are never logged, and only
 // their last four digits are kept.
 
+import * as z from "zod/mini";
 import { LOCAL_KYC_REVIEW_DELAY_MS } from "../../../config";
 import type { Row } from "../../types";
-import type { CallContext, Database, FunctionRegistry, FunctionReply } from "../engine/contracts";
+import type { Database, FunctionRegistry } from "../engine/contracts";
 import { reply } from "../engine/contracts";
 import { isValidObjectPath } from "../engine/fileAddress";
+import { body, defineFunction, type SignedInContext, signedIn } from "./define";
 import { saveNinOnFile } from "./virtualAccounts";
 
 export const KYC_BUCKET = "kyc-documents";
@@ -103,52 +105,34 @@ export function reviewDueSubmissions(db: Database, delayMs: number): number | nu
   return next;
 }
 
-function signedInUser(ctx: CallContext): string | null {
-  return ctx.caller.role === "authenticated" && ctx.caller.userId ? ctx.caller.userId : null;
-}
-
 const lastFour = (digits: string) => digits.slice(-4);
+
+const NOT_UPLOADED = "Document not found. Please upload it again.";
+const elevenDigits = (message: string) => z.string(message).check(z.regex(ELEVEN_DIGITS, message));
+const path = () => z.string(NOT_UPLOADED);
+const ADDRESS_REQUIRED = "Address text and proof are required";
+
+const ninBody = body({ nin_number: elevenDigits("NIN must be 11 digits"), nin_image_path: path() });
+const faceBody = body({ id_card_path: path(), selfie_path: path() });
+const bvnAddressBody = body({
+  bvn_number: elevenDigits("BVN must be 11 digits"),
+  address_text: z
+    .string(ADDRESS_REQUIRED)
+    .check(
+      z.trim(),
+      z.minLength(1, ADDRESS_REQUIRED),
+      z.maxLength(MAX_ADDRESS_LENGTH, `Address must be at most ${MAX_ADDRESS_LENGTH} characters`),
+    ),
+  address_proof_path: path(),
+});
 
 interface Submission {
   level: KycSubmissionLevel;
   paths: string[];
   extra: Row;
+  /** Given at Level 1: filed for the virtual account. */
+  nin?: string;
 }
-
-/** A submission's body checked, or the 400 reply to a malformed one. */
-type Parsed = Submission | FunctionReply;
-
-function parseBody(action: unknown, body: Row): Parsed {
-  switch (action) {
-    case "verify_nin": {
-      if (typeof body.nin_number !== "string" || !ELEVEN_DIGITS.test(body.nin_number)) {
-        return reply.bad("NIN must be 11 digits");
-      }
-      return { level: 1, paths: [body.nin_image_path], extra: { id_number_last4: lastFour(body.nin_number) } };
-    }
-    case "verify_face":
-      return { level: 2, paths: [body.id_card_path, body.selfie_path], extra: {} };
-    case "verify_bvn_address": {
-      if (typeof body.bvn_number !== "string" || !ELEVEN_DIGITS.test(body.bvn_number)) {
-        return reply.bad("BVN must be 11 digits");
-      }
-      const address = typeof body.address_text === "string" ? body.address_text.trim() : "";
-      if (!address) return reply.bad("Address text and proof are required");
-      if (address.length > MAX_ADDRESS_LENGTH) {
-        return reply.bad(`Address must be at most ${MAX_ADDRESS_LENGTH} characters`);
-      }
-      return {
-        level: 3,
-        paths: [body.address_proof_path],
-        extra: { id_number_last4: lastFour(body.bvn_number), address_text: address },
-      };
-    }
-    default:
-      return reply.bad("Unknown action");
-  }
-}
-
-const isReply = (parsed: Parsed): parsed is FunctionReply => "status" in parsed;
 
 export function registerKyc(registry: FunctionRegistry, deps: KycServiceDeps): void {
   const delayMs = deps.reviewDelayMs ?? LOCAL_KYC_REVIEW_DELAY_MS;
@@ -169,15 +153,9 @@ export function registerKyc(registry: FunctionRegistry, deps: KycServiceDeps): v
   const isOwnUpload = (userId: string, path: unknown): path is string =>
     isValidObjectPath(path) && path.startsWith(`${userId}/`) && deps.storage.exists(KYC_BUCKET, path);
 
-  registry.edge("verify-kyc", (ctx, body) => {
-    const userId = signedInUser(ctx);
-    if (!userId) return reply.unauthorized();
-    const parsed = parseBody(body.action, body);
-    if (isReply(parsed)) return parsed;
-    const { level, paths, extra } = parsed;
-    if (!paths.every((path) => isOwnUpload(userId, path))) {
-      return reply.refuse("Document not found. Please upload it again.");
-    }
+  const submit = (ctx: SignedInContext, { level, paths, extra, nin }: Submission) => {
+    const { userId } = ctx;
+    if (!paths.every((path) => isOwnUpload(userId, path))) return reply.refuse(NOT_UPLOADED);
 
     return ctx.db.transaction(() => {
       const profile = ctx.db.table("profiles").get(userId);
@@ -200,7 +178,7 @@ export function registerKyc(registry: FunctionRegistry, deps: KycServiceDeps): v
       });
       if (profile.kyc_status !== "pending") ctx.db.table("profiles").update(userId, { kyc_status: "pending" });
       // The virtual account is opened with the NIN on file, which only the backend can read.
-      if (level === 1) saveNinOnFile(ctx.db, userId, body.nin_number);
+      if (nin !== undefined) saveNinOnFile(ctx.db, userId, nin);
       schedule(review, delayMs);
       return reply.ok({
         pending_review: true,
@@ -208,5 +186,30 @@ export function registerKyc(registry: FunctionRegistry, deps: KycServiceDeps): v
         message: "Submitted for admin review",
       });
     });
-  });
+  };
+
+  registry.edge(
+    defineFunction("verify-kyc", {
+      actions: {
+        verify_nin: signedIn(ninBody, (ctx, { nin_number, nin_image_path }) =>
+          submit(ctx, {
+            level: 1,
+            paths: [nin_image_path],
+            extra: { id_number_last4: lastFour(nin_number) },
+            nin: nin_number,
+          }),
+        ),
+        verify_face: signedIn(faceBody, (ctx, { id_card_path, selfie_path }) =>
+          submit(ctx, { level: 2, paths: [id_card_path, selfie_path], extra: {} }),
+        ),
+        verify_bvn_address: signedIn(bvnAddressBody, (ctx, { bvn_number, address_text, address_proof_path }) =>
+          submit(ctx, {
+            level: 3,
+            paths: [address_proof_path],
+            extra: { id_number_last4: lastFour(bvn_number), address_text },
+          }),
+        ),
+      },
+    }),
+  );
 }

@@ -2,10 +2,13 @@
 // inside its own sign-in; the procedures the client calls only report what was counted, so no client
 // can lock, unlock or reset anyone's counter. Unknown addresses are counted like known ones, so the
 // answers say nothing about which accounts exist.
+
+import * as z from "zod/mini";
 import type { Row } from "../../types";
 import type { LoginGuard } from "../engine/auth";
-import type { Database, FunctionRegistry, ProcedureReply } from "../engine/contracts";
+import type { Database, FunctionRegistry } from "../engine/contracts";
 import { endTurn, takeTurn, turnsInFlight, waitForTurn } from "./attemptChecks";
+import { anyone, body, defineProcedure } from "./define";
 
 /** Hidden table (no client access): one row per e-mail, keyed by the lower-cased address. */
 export const LOGIN_ATTEMPTS_TABLE = "login_attempts";
@@ -95,25 +98,30 @@ export function createLoginGuard(db: Database): LoginGuard {
   };
 }
 
-function emailArgument(args: Row): string | null {
-  const email = normaliseEmail(args._email);
-  return email ? email : null;
-}
-
-const missingEmail: ProcedureReply = { data: null, error: { message: "_email is required", code: "22023" } };
+const EMAIL_REQUIRED = "_email is required";
+const emailArgs = body({
+  _email: z.string(EMAIL_REQUIRED).check(z.trim(), z.toLowerCase(), z.minLength(1, EMAIL_REQUIRED)),
+});
 
 export function registerLoginLock(registry: FunctionRegistry): void {
-  registry.rpc("check_login_lock", ({ db, clock }, args) => {
-    const email = emailArgument(args);
-    if (!email) return missingEmail;
-    const { locked, locked_until } = checkLoginLock(db, email, clock.now());
-    return { data: { locked, locked_until }, error: null };
-  });
+  registry.rpc(
+    defineProcedure(
+      "check_login_lock",
+      anyone(emailArgs, ({ db, clock }, { _email }) => {
+        const { locked, locked_until } = checkLoginLock(db, _email, clock.now());
+        return { data: { locked, locked_until }, error: null };
+      }),
+    ),
+  );
 
   // The sign-in has already counted this attempt: `_success` is the client's word and changes nothing.
-  registry.rpc("record_login_attempt", ({ db, clock }, args) => {
-    const email = emailArgument(args);
-    if (!email) return missingEmail;
-    return { data: checkLoginLock(db, email, clock.now()), error: null };
-  });
+  registry.rpc(
+    defineProcedure(
+      "record_login_attempt",
+      anyone(emailArgs, ({ db, clock }, { _email }) => ({
+        data: checkLoginLock(db, _email, clock.now()),
+        error: null,
+      })),
+    ),
+  );
 }

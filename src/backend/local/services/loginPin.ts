@@ -2,20 +2,13 @@
 // the caller's own `profiles` row (`failed_pin_attempts`, `pin_locked_until`) and only
 // `verify-login-pin` moves it; the lockout procedures the client calls act on the signed-in caller
 // alone, whatever id they are given, and cannot count or reset anything.
-import type { Row } from "../../types";
-import {
-  type CallContext,
-  type Database,
-  type FunctionRegistry,
-  type ProcedureReply,
-  reply,
-} from "../engine/contracts";
+import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
 import { hashPin, verifyPin } from "../pinHash";
+import { body, defineFunction, defineProcedure, pinField, type SignedInContext, signedIn } from "./define";
 import {
   type AttemptStore,
   abandonAttempt,
   lockoutOf,
-  PIN_FORMAT,
   type Reservation,
   reserveAttempt,
   settleAttempt,
@@ -45,74 +38,76 @@ function reserveLoginAttempt(db: Database, userId: string, now: number): Promise
   });
 }
 
-function signedInUser(ctx: CallContext): string | null {
-  return ctx.caller.role === "authenticated" && ctx.caller.userId ? ctx.caller.userId : null;
+const pinBody = body({ pin: pinField() });
+/** The lock screen sends `p_user_id`; it is never read. */
+const callerOnly = body({});
+const nothing = { data: null, error: null };
+
+async function verifyLoginPin(ctx: SignedInContext, { pin }: { pin: string }) {
+  const { db, userId } = ctx;
+  const now = ctx.clock.now();
+  const reservation = await reserveLoginAttempt(db, userId, now);
+  if ("refused" in reservation) return reply.refuse(reservation.refused);
+
+  let matched: boolean;
+  try {
+    matched = await verifyPin(pin, db.table("profiles").get(userId)?.login_pin_hash);
+  } catch (error) {
+    abandonAttempt(db, reservation.turn);
+    throw error;
+  }
+  const outcome = settleAttempt(db, profileAttempts, userId, reservation.turn, matched, "Incorrect PIN.");
+  return outcome.ok ? reply.ok() : reply.refuse(outcome.error);
 }
 
-function pinOf(body: Row): string | null {
-  return typeof body.pin === "string" && PIN_FORMAT.test(body.pin) ? body.pin : null;
-}
+async function setLoginPin(ctx: SignedInContext, { pin }: { pin: string }) {
+  const { db, userId } = ctx;
+  const existing = db.table("profiles").get(userId);
+  if (!existing) return reply.refuse("Profile not found");
+  // Setting is for a first PIN only: replacing one would let any unlocked session take it over.
+  if (existing.login_pin_hash) return reply.refuse("A login PIN already exists for this account.");
 
-const notSignedIn: ProcedureReply = { data: null, error: { message: "Not signed in", code: "42501" } };
+  const hash = await hashPin(pin);
+  return db.transaction(() => {
+    // Checked again: another call may have set it while the hash was computed.
+    if (db.table("profiles").get(userId)?.login_pin_hash) {
+      return reply.refuse("A login PIN already exists for this account.");
+    }
+    db.table("profiles").update(userId, { login_pin_hash: hash, failed_pin_attempts: 0, pin_locked_until: null });
+    return reply.ok();
+  });
+}
 
 export function registerLoginPin(registry: FunctionRegistry): void {
-  registry.edge("verify-login-pin", async (ctx, body) => {
-    const userId = signedInUser(ctx);
-    if (!userId) return reply.unauthorized();
-    const pin = pinOf(body);
-    if (!pin) return reply.bad("PIN must be 4 digits");
-
-    const now = ctx.clock.now();
-    const reservation = await reserveLoginAttempt(ctx.db, userId, now);
-    if ("refused" in reservation) return reply.refuse(reservation.refused);
-
-    let matched: boolean;
-    try {
-      matched = await verifyPin(pin, ctx.db.table("profiles").get(userId)?.login_pin_hash);
-    } catch (error) {
-      abandonAttempt(ctx.db, reservation.turn);
-      throw error;
-    }
-    const outcome = settleAttempt(ctx.db, profileAttempts, userId, reservation.turn, matched, "Incorrect PIN.");
-    return outcome.ok ? reply.ok() : reply.refuse(outcome.error);
-  });
-
-  registry.edge("set-login-pin", async (ctx, body) => {
-    const userId = signedInUser(ctx);
-    if (!userId) return reply.unauthorized();
-    const pin = pinOf(body);
-    if (!pin) return reply.bad("PIN must be 4 digits");
-
-    const existing = ctx.db.table("profiles").get(userId);
-    if (!existing) return reply.refuse("Profile not found");
-    // Setting is for a first PIN only: replacing one would let any unlocked session take it over.
-    if (existing.login_pin_hash) return reply.refuse("A login PIN already exists for this account.");
-
-    const hash = await hashPin(pin);
-    return ctx.db.transaction(() => {
-      // Checked again: another call may have set it while the hash was computed.
-      if (ctx.db.table("profiles").get(userId)?.login_pin_hash) {
-        return reply.refuse("A login PIN already exists for this account.");
-      }
-      ctx.db.table("profiles").update(userId, { login_pin_hash: hash, failed_pin_attempts: 0, pin_locked_until: null });
-      return reply.ok();
-    });
-  });
+  registry.edge(defineFunction("verify-login-pin", signedIn(pinBody, verifyLoginPin)));
+  registry.edge(defineFunction("set-login-pin", signedIn(pinBody, setLoginPin)));
 
   // The procedures below take `p_user_id` from the client and ignore it: they act on the caller.
-  registry.rpc("check_pin_lockout", (ctx) => {
-    const userId = signedInUser(ctx);
-    if (!userId) return notSignedIn;
-    const profile = ctx.db.table("profiles").get(userId);
-    const lockout = profile
-      ? lockoutOf(profileAttempts.read(ctx.db, userId), ctx.clock.now())
-      : { locked: false, message: null, locked_until: null };
-    return { data: lockout, error: null };
-  });
+  registry.rpc(
+    defineProcedure(
+      "check_pin_lockout",
+      signedIn(callerOnly, ({ db, clock, userId }) => {
+        const lockout = db.table("profiles").get(userId)
+          ? lockoutOf(profileAttempts.read(db, userId), clock.now())
+          : { locked: false, message: null, locked_until: null };
+        return { data: lockout, error: null };
+      }),
+    ),
+  );
 
   // `verify-login-pin` has already counted the entry; recording it again would count it twice.
-  registry.rpc("record_failed_pin", (ctx) => (signedInUser(ctx) ? { data: null, error: null } : notSignedIn));
+  registry.rpc(
+    defineProcedure(
+      "record_failed_pin",
+      signedIn(callerOnly, () => nothing),
+    ),
+  );
 
   // Only a correct PIN clears the count, inside `verify-login-pin`; a client reset would undo the lockout.
-  registry.rpc("reset_pin_attempts", (ctx) => (signedInUser(ctx) ? { data: null, error: null } : notSignedIn));
+  registry.rpc(
+    defineProcedure(
+      "reset_pin_attempts",
+      signedIn(callerOnly, () => nothing),
+    ),
+  );
 }

@@ -1,8 +1,9 @@
-// Test helpers for the sign-in and login-PIN services: a database with a hand-moved clock and a
-// registry that keeps the handlers so tests can call them as the given caller.
+// Test helpers for the services: a database with a hand-moved clock and the backend's own registry,
+// whose definitions tests call as the given caller (schemas and sign-in checks included).
 import type { Row } from "../../types";
-import type { Caller, EdgeFunctionHandler, FunctionRegistry, ProcedureHandler } from "../engine/contracts";
+import type { Caller, FunctionRegistry, ProcedureReply } from "../engine/contracts";
 import { createDatabase, type TableDump } from "../engine/db";
+import { createRegistry } from "../engine/registry";
 
 /** `saved`: the rows to start from, as a page loading saved state does. */
 export function createServiceHarness(register: (registry: FunctionRegistry) => void, saved?: TableDump) {
@@ -10,13 +11,8 @@ export function createServiceHarness(register: (registry: FunctionRegistry) => v
   const clock = { now: () => now };
   const db = createDatabase(clock);
   if (saved) db.restore(saved);
-  const edges = new Map<string, EdgeFunctionHandler>();
-  const procedures = new Map<string, ProcedureHandler>();
-  register({
-    edge: (name, handler) => edges.set(name, handler),
-    rpc: (name, handler) => procedures.set(name, handler),
-    host: () => {},
-  });
+  const { registry, definitions } = createRegistry();
+  register(registry);
 
   const as = (userId: string | null): Caller =>
     userId ? { userId, role: "authenticated" } : { userId: null, role: "anon" };
@@ -28,17 +24,14 @@ export function createServiceHarness(register: (registry: FunctionRegistry) => v
     },
     now: () => now,
     edge(name: string, caller: string | null, body: Row = {}): Promise<{ status: number; body: Row }> {
-      const handler = edges.get(name);
-      if (!handler) throw new Error(`no edge function ${name}`);
-      return Promise.resolve(handler({ caller: as(caller), db, clock }, body)) as Promise<{
-        status: number;
-        body: Row;
-      }>;
+      const definition = definitions.edge(name);
+      if (!definition) throw new Error(`no edge function ${name}`);
+      return definition.handle({ caller: as(caller), db, clock }, body) as Promise<{ status: number; body: Row }>;
     },
-    rpc(name: string, caller: string | null, args: Row = {}) {
-      const handler = procedures.get(name);
-      if (!handler) throw new Error(`no procedure ${name}`);
-      return Promise.resolve(handler({ caller: as(caller), db, clock }, args));
+    rpc(name: string, caller: string | null, args: Row = {}): Promise<ProcedureReply<Row>> {
+      const definition = definitions.rpc(name);
+      if (!definition) throw new Error(`no procedure ${name}`);
+      return definition.handle({ caller: as(caller), db, clock }, args) as Promise<ProcedureReply<Row>>;
     },
   };
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { hashPin, verifyPin } from "../pinHash";
 import { createServiceHarness } from "./loginTestKit";
-import { checkTransactionPin, registerP2pTransfer, registerP2pTransferAction } from "./p2pTransfer";
+import { registerP2pTransfer } from "./p2pTransfer";
+import { checkTransactionPin } from "./transactionPin";
 
 const ALICE = "alice-id";
 const BOB = "bob-id";
@@ -32,13 +33,12 @@ describe("p2p-transfer actions", () => {
     }
   });
 
-  it("hands a registered action the signed-in caller", async () => {
+  it("acts for the signed-in caller, whatever id the body names", async () => {
     const backend = await setUp();
-    registerP2pTransferAction("echo_caller", (_ctx, body, userId) => ({ status: 200, body: { userId, got: body.x } }));
-    expect((await backend.edge("p2p-transfer", BOB, { action: "echo_caller", x: 1 })).body).toEqual({
-      userId: BOB,
-      got: 1,
-    });
+    const answer = await backend.edge("p2p-transfer", BOB, { action: "set_pin", pin: "2468", user_id: ALICE });
+    expect(answer.body).toEqual({ success: true });
+    expect(await verifyPin("2468", pinHashOf(backend, BOB))).toBe(true);
+    expect(await verifyPin("2580", pinHashOf(backend, ALICE))).toBe(true);
   });
 });
 

@@ -1,88 +1,28 @@
 // The `p2p-transfer` edge function: one function, several actions chosen by the body's `action`.
-// The transaction PIN's own actions live here (set once, change with the current PIN); other modules
-// add theirs (search, transfer) through `registerP2pTransferAction`. The transaction PIN's wrong
-// entries are counted apart from the login PIN's, in a table clients cannot reach.
-import type { Row } from "../../types";
-import { type CallContext, type Database, type FunctionRegistry, type FunctionReply, reply } from "../engine/contracts";
-import { hashPin, verifyPin } from "../pinHash";
-import {
-  type AttemptStore,
-  abandonAttempt,
-  clearAttempts,
-  lockoutOf,
-  PIN_FORMAT,
-  reserveAttempt,
-  settleAttempt,
-} from "./pinAttempts";
+// The transaction PIN's own actions live here (set once, change with the current PIN); money between
+// students (search, transfer) is transfers.ts's.
+import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
+import { hashPin } from "../pinHash";
+import { body, defineFunction, pinField, type SignedInContext, signedIn } from "./define";
+import { clearAttempts } from "./pinAttempts";
+import { checkTransactionPin, transactionPinAttempts } from "./transactionPin";
+import { search, transfer } from "./transfers";
 
-/** An action of `p2p-transfer`, called only for a signed-in caller. */
-export type P2pTransferAction = (ctx: CallContext, body: Row, userId: string) => FunctionReply | Promise<FunctionReply>;
-
-const ATTEMPTS_TABLE = "transaction_pin_attempts";
-const actions = new Map<string, P2pTransferAction>();
-
-/** Adds an action, or replaces the one of that name (a module loaded again registers again). */
-export function registerP2pTransferAction(action: string, handler: P2pTransferAction): void {
-  actions.set(action, handler);
-}
-
-const transactionPinAttempts: AttemptStore = {
-  kind: "transaction_pin",
-  read(db, userId) {
-    const row = db.table(ATTEMPTS_TABLE).get(userId);
-    return { failures: Number(row?.failures ?? 0), lockedUntil: row?.locked_until ?? null };
-  },
-  write(db, userId, state) {
-    const patch = { failures: state.failures, locked_until: state.lockedUntil };
-    if (db.table(ATTEMPTS_TABLE).get(userId)) db.table(ATTEMPTS_TABLE).update(userId, patch);
-    else db.table(ATTEMPTS_TABLE).insert({ id: userId, ...patch });
-  },
-};
-
-export type PinCheck = { ok: true } | { ok: false; error: string };
-
-/**
- * Checks the caller's transaction PIN with attempt counting and lockout. A wrong PIN's text starts
- * with `lead` (for a payment "Incorrect PIN.", which the screens look for) and says what is left.
- */
-export async function checkTransactionPin(
-  db: Database,
-  userId: string,
-  pin: string,
-  now: number,
-  lead = "Incorrect PIN.",
-): Promise<PinCheck> {
-  const reservation = await reserveAttempt(db, transactionPinAttempts, userId, now, () => {
-    const profile = db.table("profiles").get(userId);
-    if (!profile) return "Profile not found";
-    if (lockoutOf(transactionPinAttempts.read(db, userId), now).locked) return null;
-    return profile.transaction_pin_hash ? null : "Set a transaction PIN first.";
-  });
-  if ("refused" in reservation) return { ok: false, error: reservation.refused };
-  let matched: boolean;
-  try {
-    matched = await verifyPin(pin, db.table("profiles").get(userId)?.transaction_pin_hash);
-  } catch (error) {
-    abandonAttempt(db, reservation.turn);
-    throw error;
-  }
-  return settleAttempt(db, transactionPinAttempts, userId, reservation.turn, matched, lead);
-}
-
-const fourDigits = (value: unknown): value is string => typeof value === "string" && PIN_FORMAT.test(value);
+const setPinBody = body({ pin: pinField() });
+const changePinBody = body({ current_pin: pinField(), new_pin: pinField() });
 
 function securityNotice(db: Database, userId: string, title: string, message: string) {
   db.table("notifications").insert({ user_id: userId, type: "security", title, message });
 }
 
-const setPin: P2pTransferAction = async (ctx, body, userId) => {
-  if (!fourDigits(body.pin)) return reply.bad("PIN must be 4 digits");
+async function setPin(ctx: SignedInContext, { pin }: { pin: string }) {
+  const { userId } = ctx;
   const exists = () => Boolean(ctx.db.table("profiles").get(userId)?.transaction_pin_hash);
   if (!ctx.db.table("profiles").get(userId)) return reply.refuse("Profile not found");
   // A first PIN only: replacing one without the current PIN would let any open session take it over.
   if (exists()) return reply.refuse("A transaction PIN already exists. Change it with your current PIN.");
 
-  const hash = await hashPin(body.pin);
+  const hash = await hashPin(pin);
   return ctx.db.transaction(() => {
     // Checked again: another call may have set it while the hash was computed.
     if (exists()) return reply.refuse("A transaction PIN already exists. Change it with your current PIN.");
@@ -91,15 +31,15 @@ const setPin: P2pTransferAction = async (ctx, body, userId) => {
     securityNotice(ctx.db, userId, "Transaction PIN set", "Your transaction PIN is ready for payments.");
     return reply.ok();
   });
-};
+}
 
-const changePin: P2pTransferAction = async (ctx, body, userId) => {
-  if (!fourDigits(body.current_pin) || !fourDigits(body.new_pin)) return reply.bad("PIN must be 4 digits");
+async function changePin(ctx: SignedInContext, pins: { current_pin: string; new_pin: string }) {
+  const { userId } = ctx;
   const before = ctx.db.table("profiles").get(userId)?.transaction_pin_hash;
-  const check = await checkTransactionPin(ctx.db, userId, body.current_pin, ctx.clock.now(), "Incorrect current PIN.");
+  const check = await checkTransactionPin(ctx.db, userId, pins.current_pin, ctx.clock.now(), "Incorrect current PIN.");
   if (!check.ok) return reply.refuse(check.error);
 
-  const hash = await hashPin(body.new_pin);
+  const hash = await hashPin(pins.new_pin);
   return ctx.db.transaction(() => {
     // Another change may have landed while this one was checked: its current PIN is no longer current.
     if (ctx.db.table("profiles").get(userId)?.transaction_pin_hash !== before) {
@@ -114,17 +54,17 @@ const changePin: P2pTransferAction = async (ctx, body, userId) => {
     );
     return reply.ok();
   });
-};
-
-registerP2pTransferAction("set_pin", setPin);
-registerP2pTransferAction("change_pin", changePin);
+}
 
 export function registerP2pTransfer(registry: FunctionRegistry): void {
-  registry.edge("p2p-transfer", (ctx, body) => {
-    const userId = ctx.caller.role === "authenticated" ? ctx.caller.userId : null;
-    if (!userId) return reply.unauthorized();
-    const handler = typeof body.action === "string" ? actions.get(body.action) : undefined;
-    if (!handler) return reply.bad("Unknown action");
-    return handler(ctx, body, userId);
-  });
+  registry.edge(
+    defineFunction("p2p-transfer", {
+      actions: {
+        search,
+        set_pin: signedIn(setPinBody, setPin),
+        change_pin: signedIn(changePinBody, changePin),
+        transfer,
+      },
+    }),
+  );
 }

@@ -6,7 +6,6 @@ import { ATTEMPT_CHECKS_TABLE, CHECK_TURN_MS, TURN_WAIT_MS } from "./attemptChec
 import { registerLoginPin } from "./loginPin";
 import { createServiceHarness } from "./loginTestKit";
 import { registerP2pTransfer } from "./p2pTransfer";
-import { registerTransfers } from "./transfers";
 
 const ADA = "ada-id";
 const TUNDE = "tunde-id";
@@ -15,7 +14,6 @@ const PIN = "2580";
 async function setUp(saved?: TableDump) {
   const backend = createServiceHarness((registry) => {
     registerP2pTransfer(registry);
-    registerTransfers();
     registerLoginPin(registry);
   }, saved);
   if (saved) return backend;

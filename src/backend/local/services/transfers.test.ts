@@ -4,7 +4,7 @@ import { hashPin } from "../pinHash";
 import { createServiceHarness } from "./loginTestKit";
 import { registerP2pTransfer } from "./p2pTransfer";
 import { MAX_PIN_FAILURES } from "./pinAttempts";
-import { registerTransfers, SEARCHES_PER_MINUTE } from "./transfers";
+import { SEARCHES_PER_MINUTE } from "./transfers";
 
 const ADA = "ada-id";
 const TUNDE = "tunde-id";
@@ -12,10 +12,7 @@ const KEMI = "kemi-id";
 const PIN = "2580";
 
 async function setUp({ adaNaira = 150_000 } = {}) {
-  const backend = createServiceHarness((registry) => {
-    registerP2pTransfer(registry);
-    registerTransfers();
-  });
+  const backend = createServiceHarness(registerP2pTransfer);
   const people = [
     { id: ADA, full_name: "Adaeze Okafor", phone_number: "+2348031234567", matric_number: "190401023" },
     { id: TUNDE, full_name: "Tunde Bakare", phone_number: "+2348029876543", matric_number: "180805045" },

@@ -3,15 +3,16 @@
 // attempt counting), the amount and the per-transfer cap, a one-line note, and a recipient who exists
 // and is not the sender; the ledger refuses a transfer the sender's balance or account limits cannot
 // pay, or the recipient's limits cannot take.
+import * as z from "zod/mini";
 import { isOneLine } from "../../../shared/plainText";
 import type { Row } from "../../types";
-import { type Database, reply } from "../engine/contracts";
+import { reply } from "../engine/contracts";
 import { likePattern } from "../engine/filters";
-import { LedgerError, transfer } from "../ledger";
-import { nairaToKobo } from "../money";
-import { once } from "./idempotency";
-import { checkTransactionPin, type P2pTransferAction, registerP2pTransferAction } from "./p2pTransfer";
-import { PIN_FORMAT } from "./pinAttempts";
+import { LedgerError, transfer as ledgerTransfer } from "../ledger";
+import { body, pinField, type SignedInContext, signedIn } from "./define";
+import { idempotencyKeyField, once } from "./idempotency";
+import { amountInKobo, callerKey, type RateLimit, withinLimits } from "./shared";
+import { checkTransactionPin } from "./transactionPin";
 
 /** ₦100,000: the most one transfer may move. */
 export const MAX_TRANSFER_KOBO = 10_000_000;
@@ -40,31 +41,30 @@ const textOf = (value: unknown) => (typeof value === "string" ? value : "");
 
 /** The searches one caller may make in a minute. */
 export const SEARCHES_PER_MINUTE = 30;
-const SEARCH_LIMITS_TABLE = "recipient_search_limits";
-const MINUTE_MS = 60_000;
+const SEARCHES_PER_CALLER: RateLimit = { table: "recipient_search_limits", max: SEARCHES_PER_MINUTE, windowMs: 60_000 };
 
-/** Counts one search of the caller; false once they have had their share of the last minute. */
-function takeSearch(db: Database, userId: string, now: number): boolean {
-  return db.transaction(() => {
-    const table = db.table(SEARCH_LIMITS_TABLE);
-    const row = table.get(userId);
-    const recent = (Array.isArray(row?.recent) ? (row.recent as number[]) : []).filter((at) => now - at < MINUTE_MS);
-    if (recent.length >= SEARCHES_PER_MINUTE) return false;
-    recent.push(now);
-    if (row) table.update(userId, { recent });
-    else table.insert({ id: userId, recent });
-    return true;
-  });
-}
+const searchBody = body({
+  query: z
+    .string("Enter a name, matric number or phone number")
+    .check(z.trim(), z.maxLength(MAX_QUERY_LENGTH, "Search text is too long")),
+});
+
+const transferBody = body({
+  idempotency_key: idempotencyKeyField(),
+  recipient_id: z.string("Choose a recipient").check(z.minLength(1, "Choose a recipient")),
+  pin: pinField(),
+  note: z.optional(z.nullable(z.string("Invalid note"))),
+  amount: z.union([z.number(), z.string()], "Enter a valid amount"),
+});
 
 // Names are shown to anyone signed in, so they match any part of them. A phone or matric number
 // matches only when given whole: a part of one would let a caller spell it out digit by digit.
-const search: P2pTransferAction = (ctx, body, userId) => {
-  if (typeof body.query !== "string") return reply.bad("Enter a name, matric number or phone number");
-  const query = body.query.trim();
-  if (query.length > MAX_QUERY_LENGTH) return reply.bad("Search text is too long");
+export const search = signedIn(searchBody, (ctx, { query }) => {
+  const { userId } = ctx;
   if (query.length < MIN_QUERY_LENGTH) return reply.ok({ results: [] });
-  if (!takeSearch(ctx.db, userId, ctx.clock.now())) return reply.rateLimited();
+  if (!withinLimits(ctx.db, [[SEARCHES_PER_CALLER, callerKey(ctx.caller)]], ctx.clock.now())) {
+    return reply.rateLimited();
+  }
 
   const byName = containsPattern(query);
   const phone = nationalPhone(query);
@@ -81,27 +81,16 @@ const search: P2pTransferAction = (ctx, body, userId) => {
     .slice(0, MAX_SEARCH_RESULTS)
     // Only what the screen shows: the phone and matric number it matched on stay here.
     .map((profile) => ({
-      id: profile.id,
+      id: profile.id as string,
       full_name: textOf(profile.full_name),
       university: profile.university ?? null,
     }));
   return reply.ok({ results });
-};
+});
 
-function amountInKobo(value: unknown): number | string {
-  try {
-    return nairaToKobo(value);
-  } catch (error) {
-    if (error instanceof LedgerError) return error.message;
-    throw error;
-  }
-}
-
-const send: P2pTransferAction = async (ctx, body, userId) => {
-  if (typeof body.recipient_id !== "string" || body.recipient_id === "") return reply.bad("Choose a recipient");
-  if (typeof body.pin !== "string" || !PIN_FORMAT.test(body.pin)) return reply.bad("PIN must be 4 digits");
-  if (body.note !== undefined && body.note !== null && typeof body.note !== "string") return reply.bad("Invalid note");
-  const note = typeof body.note === "string" ? body.note.trim() : "";
+async function send(ctx: SignedInContext, body: z.output<typeof transferBody>) {
+  const { userId } = ctx;
+  const note = body.note?.trim() ?? "";
   if (note.length > MAX_NOTE_LENGTH) return reply.refuse(`A note can be at most ${MAX_NOTE_LENGTH} characters`);
   // The note becomes a line of the recipient's notice: a line break would let it forge lines of its own.
   if (!isOneLine(note)) return reply.refuse("A note must be one line of plain text");
@@ -117,7 +106,7 @@ const send: P2pTransferAction = async (ctx, body, userId) => {
   if (!pin.ok) return reply.refuse(pin.error);
 
   try {
-    const { reference } = transfer(ctx.db, {
+    const { reference } = ledgerTransfer(ctx.db, {
       fromUserId: userId,
       toUserId: body.recipient_id,
       amountKobo,
@@ -128,13 +117,9 @@ const send: P2pTransferAction = async (ctx, body, userId) => {
     if (error instanceof LedgerError) return reply.refuse(error.message);
     throw error;
   }
-};
-
-/** Adds `search` and `transfer` to `p2p-transfer`. */
-export function registerTransfers(): void {
-  registerP2pTransferAction("search", search);
-  // One transfer per confirmed action, however often its request arrives.
-  registerP2pTransferAction("transfer", (ctx, body, userId) =>
-    once(ctx, userId, "p2p-transfer:transfer", body, async () => send(ctx, body, userId)),
-  );
 }
+
+// One transfer per confirmed action, however often its request arrives.
+export const transfer = signedIn(transferBody, (ctx, request) =>
+  once(ctx, "p2p-transfer:transfer", () => send(ctx, request)),
+);

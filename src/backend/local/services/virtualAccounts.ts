@@ -1,9 +1,12 @@
 // The student's own virtual bank account, where bank transfers into the wallet arrive. It is issued
 // once, to a KYC-verified caller, against the NIN on file; when none is on file the reply asks for it
 // (`nin_required`) and the next call carries it as `nin_number`.
+import * as z from "zod/mini";
+import type { VirtualAccountDetails } from "../../contract";
 import type { Row } from "../../types";
-import { type CallContext, type Database, type FunctionRegistry, reply } from "../engine/contracts";
+import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
 import { findWallet, openWallet } from "../ledger";
+import { body, defineFunction, signedIn } from "./define";
 
 /** The bank that issues the local backend's virtual accounts. */
 export const VIRTUAL_ACCOUNT_BANK = "Wema Bank";
@@ -43,7 +46,7 @@ function freshAccountNumber(db: Database): string {
   }
 }
 
-function accountOf(wallet: Row): Row {
+function accountOf(wallet: Row): VirtualAccountDetails {
   return {
     account_number: wallet.virtual_account_number,
     bank_name: wallet.virtual_bank_name,
@@ -51,17 +54,12 @@ function accountOf(wallet: Row): Row {
   };
 }
 
-function signedInUser(ctx: CallContext): string | null {
-  return ctx.caller.role === "authenticated" && ctx.caller.userId ? ctx.caller.userId : null;
-}
+const createBody = body({ nin_number: z.optional(z.nullable(z.string("nin_number must be text"))) });
 
 export function registerVirtualAccounts(registry: FunctionRegistry): void {
-  registry.edge("create-virtual-account", (ctx, body) => {
-    const userId = signedInUser(ctx);
-    if (!userId) return reply.unauthorized();
-    const given = body.nin_number;
-    if (given !== undefined && given !== null && typeof given !== "string") return reply.bad("nin_number must be text");
-    const nin = typeof given === "string" ? given.trim() : "";
+  const create = signedIn(createBody, (ctx, { nin_number }) => {
+    const { userId } = ctx;
+    const nin = nin_number?.trim() ?? "";
     if (nin !== "" && !NIN_FORMAT.test(nin)) return reply.refuse("Invalid NIN: it must be 11 digits.");
 
     return ctx.db.transaction(() => {
@@ -75,7 +73,9 @@ export function registerVirtualAccounts(registry: FunctionRegistry): void {
       if (wallet.virtual_account_number) return reply.ok({ account: accountOf(wallet) });
 
       if (nin !== "") saveNinOnFile(ctx.db, userId, nin);
-      else if (!hasNinOnFile(ctx.db, userId)) return reply.refuse("NIN required", { nin_required: true });
+      else if (!hasNinOnFile(ctx.db, userId)) {
+        return reply.refuse("NIN required", { nin_required: true as const });
+      }
 
       const name = typeof profile.full_name === "string" && profile.full_name.trim() ? profile.full_name.trim() : "";
       ctx.db.table("wallets").update(wallet.id, {
@@ -86,4 +86,5 @@ export function registerVirtualAccounts(registry: FunctionRegistry): void {
       return reply.ok({ account: accountOf(findWallet(ctx.db, userId) as Row) });
     });
   });
+  registry.edge(defineFunction("create-virtual-account", create));
 }

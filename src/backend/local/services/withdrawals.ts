@@ -4,15 +4,17 @@
 // minimum and maximum are applied, the PIN is checked with attempt counting, and the gross is held
 // (moved from available to `hold_balance`) until the payment processor pays the account out or the
 // payout fails and the money is released; in local mode the local tools overlay plays the processor.
+import * as z from "zod/mini";
 import { BANK_LOGO_BASE_URL } from "../../../config";
 import type { Row } from "../../types";
-import { type CallContext, type Database, type FunctionRegistry, type FunctionReply, reply } from "../engine/contracts";
+import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
 import { hold, LedgerError, releaseHold, settleHold } from "../ledger";
-import { formatKobo, koboToNaira, nairaToKobo, percentOfKobo, storedNairaToKobo } from "../money";
+import { formatKobo, koboToNaira, percentOfKobo, storedNairaToKobo } from "../money";
 import { DEMO_BANKS, type DemoBank } from "../seed/catalogues";
-import { once } from "./idempotency";
-import { checkTransactionPin } from "./p2pTransfer";
-import { PIN_FORMAT } from "./pinAttempts";
+import { body, defineFunction, pinField, type SignedInContext, signedIn } from "./define";
+import { idempotencyKeyField, once } from "./idempotency";
+import { amountInKobo } from "./shared";
+import { checkTransactionPin } from "./transactionPin";
 
 /** ₦1,000: the least a withdrawal may deliver to the bank account. */
 export const MIN_NET_KOBO = 100_000;
@@ -89,14 +91,20 @@ const NO_HOLDER = "Account not found. Check the account number and bank.";
 const sameName = (a: string, b: string) =>
   a.trim().replace(/\s+/g, " ").toLowerCase() === b.trim().replace(/\s+/g, " ").toLowerCase();
 
-function amountInKobo(value: unknown): number | string {
-  try {
-    return nairaToKobo(value);
-  } catch (error) {
-    if (error instanceof LedgerError) return error.message;
-    throw error;
-  }
-}
+const UNSUPPORTED_BANK = "This bank is not supported for withdrawals.";
+const NAME_MISMATCH = "Account name mismatch. Please verify the account again.";
+const accountNumber = () =>
+  z.string("Account number must be 10 digits").check(z.regex(ACCOUNT_NUMBER, "Account number must be 10 digits"));
+
+const resolveBody = body({ account_number: accountNumber(), bank_code: z.string(UNSUPPORTED_BANK) });
+const submitBody = body({
+  idempotency_key: idempotencyKeyField(),
+  bank_code: z.string(UNSUPPORTED_BANK),
+  account_number: accountNumber(),
+  pin: pinField(),
+  amount: z.union([z.number(), z.string()], "Enter a valid amount"),
+  account_name: z.string(NAME_MISMATCH),
+});
 
 /** Withdrawals the payment processor has not finished yet, oldest first. */
 export function unfinishedWithdrawals(db: Database): Row[] {
@@ -149,13 +157,10 @@ export function refundWithdrawal(db: Database, withdrawalId: string): Row {
 }
 
 /** Takes a withdrawal: checked here in full, then the gross is held until the processor answers. */
-async function submitWithdrawal(ctx: CallContext, body: Row, userId: string): Promise<FunctionReply> {
+async function submitWithdrawal(ctx: SignedInContext, body: z.output<typeof submitBody>) {
+  const { userId } = ctx;
   const bank = bankByCode(body.bank_code);
-  if (!bank) return reply.refuse("This bank is not supported for withdrawals.");
-  if (typeof body.account_number !== "string" || !ACCOUNT_NUMBER.test(body.account_number)) {
-    return reply.bad("Account number must be 10 digits");
-  }
-  if (typeof body.pin !== "string" || !PIN_FORMAT.test(body.pin)) return reply.bad("PIN must be 4 digits");
+  if (!bank) return reply.refuse(UNSUPPORTED_BANK);
 
   const grossKobo = amountInKobo(body.amount);
   if (typeof grossKobo === "string") return reply.refuse(grossKobo);
@@ -166,9 +171,7 @@ async function submitWithdrawal(ctx: CallContext, body: Row, userId: string): Pr
   const holder = accountHolder(bank.code, body.account_number);
   if (!holder) return reply.refuse(NO_HOLDER);
   // The user confirmed a name; money goes only where that name is the holder's.
-  if (typeof body.account_name !== "string" || !sameName(body.account_name, holder)) {
-    return reply.refuse("Account name mismatch. Please verify the account again.");
-  }
+  if (!sameName(body.account_name, holder)) return reply.refuse(NAME_MISMATCH);
 
   const pin = await checkTransactionPin(ctx.db, userId, body.pin, ctx.clock.now());
   if (!pin.ok) return reply.refuse(pin.error);
@@ -213,33 +216,22 @@ async function submitWithdrawal(ctx: CallContext, body: Row, userId: string): Pr
 }
 
 export function registerWithdrawals(registry: FunctionRegistry): void {
-  registry.edge("process-withdrawal", async (ctx, body: Row) => {
-    const userId = ctx.caller.role === "authenticated" ? ctx.caller.userId : null;
-    if (!userId) return reply.unauthorized();
-
-    switch (body.action) {
-      case "get-banks":
-        return reply.ok({
-          banks: DEMO_BANKS.map((bank) => ({ name: bank.name, code: bank.code, logo: logoOf(bank) })),
-        });
-
-      case "resolve-account": {
-        if (typeof body.account_number !== "string" || !ACCOUNT_NUMBER.test(body.account_number)) {
-          return reply.bad("Account number must be 10 digits");
-        }
-        if (!bankByCode(body.bank_code)) return reply.refuse("This bank is not supported for withdrawals.");
-        const holder = accountHolder(body.bank_code, body.account_number);
-        return holder ? reply.ok({ account_name: holder }) : reply.refuse(NO_HOLDER);
-      }
-
-      case "submit-withdrawal":
+  registry.edge(
+    defineFunction("process-withdrawal", {
+      actions: {
+        "get-banks": signedIn(body({}), () =>
+          reply.ok({ banks: DEMO_BANKS.map((bank) => ({ name: bank.name, code: bank.code, logo: logoOf(bank) })) }),
+        ),
+        "resolve-account": signedIn(resolveBody, (_ctx, { account_number, bank_code }) => {
+          if (!bankByCode(bank_code)) return reply.refuse(UNSUPPORTED_BANK);
+          const holder = accountHolder(bank_code, account_number);
+          return holder ? reply.ok({ account_name: holder }) : reply.refuse(NO_HOLDER);
+        }),
         // One withdrawal per confirmed action, however often its request arrives.
-        return once(ctx, userId, "process-withdrawal:submit-withdrawal", body, () =>
-          submitWithdrawal(ctx, body, userId),
-        );
-
-      default:
-        return reply.bad("Unknown action");
-    }
-  });
+        "submit-withdrawal": signedIn(submitBody, (ctx, request) =>
+          once(ctx, "process-withdrawal:submit-withdrawal", () => submitWithdrawal(ctx, request)),
+        ),
+      },
+    }),
+  );
 }
