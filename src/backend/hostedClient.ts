@@ -6,6 +6,7 @@ import { FunctionsClient } from "@supabase/functions-js";
 import { PostgrestClient } from "@supabase/postgrest-js";
 import type { RealtimeChannel, RealtimeClient } from "@supabase/realtime-js";
 import type { StorageClient } from "@supabase/storage-js";
+import { typedFrom } from "./typedFrom";
 import type {
   BackendClient,
   Channel,
@@ -136,9 +137,9 @@ export function createHostedClient(url: string, publicKey: string): BackendClien
     };
   }
 
-  // The row builder parses column lists at the type level; with a runtime column string that
-  // parse never ends, so this one member is asserted rather than compared.
-  const from = (table: string) => rest.from(table) as unknown as TableQuery;
+  // The row builder parses column lists at the type level by its own rules; with a runtime column
+  // string that parse never ends, so the builder is taken untyped and typed by the table map.
+  const from = typedFrom((table) => rest.from(table) as unknown as TableQuery);
   const rpc: BackendClient["rpc"] = (name, args) => rest.rpc(name, args);
   const invoke: BackendClient["functions"]["invoke"] = (name, options) => functions.invoke(name, options);
   const authApi: BackendClient["auth"] = auth;

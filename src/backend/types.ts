@@ -1,5 +1,10 @@
 // The part of the hosted backend client's interface that the app uses. The hosted client and the
 // local backend both satisfy it, so screens never know which one they talk to.
+import type { SelectCheck, Selected } from "./selection";
+import type { TableName, Tables } from "./tables";
+
+export type { SelectCheck, SelectError, Selected } from "./selection";
+export type * from "./tables";
 
 /** A backend row: columns by name. Screens narrow it to the row types they declare. */
 // biome-ignore lint/suspicious/noExplicitAny: rows are untyped at this boundary, as the hosted client's are
@@ -32,7 +37,7 @@ export interface SelectOptions {
   head?: boolean;
 }
 
-/** A query being built; awaiting it runs it. */
+/** A query being built, untyped, as both backends' builders implement it; awaiting it runs it. */
 export interface FilterQuery<T> extends PromiseLike<QueryResult<T>> {
   eq(column: string, value: unknown): FilterQuery<T>;
   neq(column: string, value: unknown): FilterQuery<T>;
@@ -62,6 +67,69 @@ export interface TableQuery {
   upsert(values: Row | Row[], options?: { onConflict?: string; ignoreDuplicates?: boolean }): FilterQuery<null>;
   delete(options?: { count?: "exact" }): FilterQuery<null>;
 }
+
+/** A column of the table's row, or of an embedded table ("profiles.full_name") or a JSON path. */
+export type ColumnName<T extends TableName> =
+  (keyof Tables[T] & string) | `${string}.${string}` | `${string}->${string}`;
+
+/** The row a query of `Result` gives to single() and maybeSingle(). */
+type SingleRow<Result> = Result extends readonly (infer One)[] ? One : Row;
+
+/**
+ * A query on table `T` being built, typed by the table map; awaiting it runs it. Filters name the
+ * table's columns. The builders of both backends are the untyped `FilterQuery` above: they parse the
+ * same column text at run time that `Selected` parses here.
+ */
+export interface TypedFilterQuery<T extends TableName, Result> extends PromiseLike<QueryResult<Result>> {
+  eq(column: ColumnName<T>, value: unknown): TypedFilterQuery<T, Result>;
+  neq(column: ColumnName<T>, value: unknown): TypedFilterQuery<T, Result>;
+  gt(column: ColumnName<T>, value: unknown): TypedFilterQuery<T, Result>;
+  gte(column: ColumnName<T>, value: unknown): TypedFilterQuery<T, Result>;
+  lt(column: ColumnName<T>, value: unknown): TypedFilterQuery<T, Result>;
+  lte(column: ColumnName<T>, value: unknown): TypedFilterQuery<T, Result>;
+  in(column: ColumnName<T>, values: readonly unknown[]): TypedFilterQuery<T, Result>;
+  is(column: ColumnName<T>, value: null | boolean): TypedFilterQuery<T, Result>;
+  /** Case-insensitive pattern match: `%` and `_` are wildcards, `\` escapes them. */
+  ilike(column: ColumnName<T>, pattern: string): TypedFilterQuery<T, Result>;
+  /** PostgREST's or-syntax, e.g. "status.eq.open,user_id.eq.<id>". */
+  or(filters: string, options?: { referencedTable?: string }): TypedFilterQuery<T, Result>;
+  order(column: ColumnName<T>, options?: Omit<OrderOptions, "referencedTable">): TypedFilterQuery<T, Result>;
+  /** Orders the embedded rows of `referencedTable` by one of its columns. */
+  order(column: string, options: OrderOptions & { referencedTable: string }): TypedFilterQuery<T, Result>;
+  limit(count: number, options?: { referencedTable?: string }): TypedFilterQuery<T, Result>;
+  range(from: number, to: number): TypedFilterQuery<T, Result>;
+  single(): PromiseLike<QueryResult<SingleRow<Result>>>;
+  maybeSingle(): PromiseLike<QueryResult<SingleRow<Result> | null>>;
+  /** After an insert, update, delete or upsert: return the written rows. */
+  select<const Columns extends string = "*", Out = Selected<T, Columns>>(
+    columns?: Columns & SelectCheck<T, Columns>,
+  ): TypedFilterQuery<T, Out[]>;
+}
+
+/** What a client writes into a row of table `T`: its own columns, each with its column's type. */
+export type TableWrite<T extends TableName> = Partial<Tables[T]>;
+
+/**
+ * Table `T` as `from(table)` gives it. The select's result is the row its column list names; for a
+ * list read at run time, or one the parser cannot follow, pass both type arguments:
+ * `select<string, MyRow>(columns)`.
+ */
+export interface TypedTableQuery<T extends TableName> {
+  select<const Columns extends string = "*", Out = Selected<T, Columns>>(
+    columns?: Columns & SelectCheck<T, Columns>,
+    options?: SelectOptions,
+  ): TypedFilterQuery<T, Out[]>;
+  insert(values: TableWrite<T> | TableWrite<T>[], options?: { count?: "exact" }): TypedFilterQuery<T, null>;
+  update(values: TableWrite<T>, options?: { count?: "exact" }): TypedFilterQuery<T, null>;
+  upsert(
+    values: TableWrite<T> | TableWrite<T>[],
+    options?: { onConflict?: string; ignoreDuplicates?: boolean },
+  ): TypedFilterQuery<T, null>;
+  delete(options?: { count?: "exact" }): TypedFilterQuery<T, null>;
+}
+
+/** `from()` typed by the table map. */
+export type TypedFrom = <T extends TableName>(table: T) => TypedTableQuery<T>;
 
 export interface FunctionInvokeOptions {
   body?: Record<string, unknown>;
@@ -184,7 +252,7 @@ export interface BackendAuth {
 }
 
 export interface BackendClient {
-  from(table: string): TableQuery;
+  from: TypedFrom;
   // biome-ignore lint/suspicious/noExplicitAny: procedure replies are untyped JSON
   rpc(name: string, args?: Record<string, unknown>): PromiseLike<QueryResult<any>>;
   functions: { invoke(name: string, options?: FunctionInvokeOptions): Promise<FunctionResult> };

@@ -3,6 +3,7 @@ import { MemoryRouter } from "react-router";
 import { Toaster } from "sonner";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
+import type { TableQuery } from "../../backend/types";
 import { createTestBackend, DEMO, signInAs } from "../../test/renderApp";
 import { AuthProvider } from "./AuthProvider";
 import { PIN_VERIFIED_KEY } from "./types";
@@ -39,33 +40,39 @@ function mount() {
 
 const profileRow = (backend: LocalBackend, id: string) => backend.controls.db.table("profiles").get(id);
 
+/** The backend's row builder without the table map, for spies that wrap whatever table is asked for. */
+const untypedFrom = (backend: LocalBackend) => backend.from.bind(backend) as unknown as (table: string) => TableQuery;
+const asFrom = (from: (table: string) => TableQuery) => from as unknown as LocalBackend["from"];
+
 /** Holds the backend's single-row answers for one table (and one id, when given) until released. */
 function holdReads(backend: LocalBackend, table: string, onlyId?: string) {
-  const original = backend.from.bind(backend);
+  const original = untypedFrom(backend);
   let release: () => void = () => {};
   const gate = new Promise<void>((resolve) => {
     release = resolve;
   });
-  vi.spyOn(backend, "from").mockImplementation((name: string) => {
-    const query = original(name);
-    if (name !== table) return query;
-    const select = query.select.bind(query);
-    return {
-      ...query,
-      select: (...args: Parameters<typeof query.select>) => {
-        const builder = select(...args);
-        const eq = builder.eq.bind(builder);
-        return {
-          ...builder,
-          eq: (column: string, value: unknown) => {
-            const filtered = eq(column, value);
-            if (onlyId !== undefined && value !== onlyId) return filtered;
-            return { ...filtered, single: () => gate.then(() => filtered.single()) };
-          },
-        };
-      },
-    } as typeof query;
-  });
+  vi.spyOn(backend, "from").mockImplementation(
+    asFrom((name) => {
+      const query = original(name);
+      if (name !== table) return query;
+      const select = query.select.bind(query);
+      return {
+        ...query,
+        select: (...args: Parameters<typeof query.select>) => {
+          const builder = select(...args);
+          const eq = builder.eq.bind(builder);
+          return {
+            ...builder,
+            eq: (column: string, value: unknown) => {
+              const filtered = eq(column, value);
+              if (onlyId !== undefined && value !== onlyId) return filtered;
+              return { ...filtered, single: () => gate.then(() => filtered.single()) };
+            },
+          };
+        },
+      } as typeof query;
+    }),
+  );
   return () => release();
 }
 
@@ -86,18 +93,20 @@ describe("session store", () => {
   it("restores a session with its profile and wallet, without asking for a PIN hash", async () => {
     const backend = await createTestBackend();
     await signInAs(backend, "verified");
-    const original = backend.from.bind(backend);
+    const original = untypedFrom(backend);
     const profileColumns: string[] = [];
-    vi.spyOn(backend, "from").mockImplementation((name: string) => {
-      const query = original(name);
-      if (name !== "profiles") return query;
-      const select = query.select.bind(query);
-      const recorded = (columns?: string) => {
-        profileColumns.push(columns ?? "*");
-        return select(columns);
-      };
-      return { ...query, select: recorded };
-    });
+    vi.spyOn(backend, "from").mockImplementation(
+      asFrom((name) => {
+        const query = original(name);
+        if (name !== "profiles") return query;
+        const select = query.select.bind(query);
+        const recorded = (columns?: string) => {
+          profileColumns.push(columns ?? "*");
+          return select(columns);
+        };
+        return { ...query, select: recorded };
+      }),
+    );
     mount();
     await waitFor(() => expect(screen.getByTestId("name")).toHaveTextContent(DEMO.verified.full_name));
     expect(profileColumns.length).toBeGreaterThan(0);

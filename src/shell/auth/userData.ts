@@ -28,7 +28,7 @@ export async function loadProfile(userId: string): Promise<Profile | null> {
 export async function loadWallet(userId: string): Promise<Wallet | null> {
   const { data, error } = await backendClient.from("wallets").select("*").eq("user_id", userId).single();
   if (error || !data) return null;
-  return data as Wallet;
+  return data;
 }
 
 /** The task's result, or null once the time limit passes; a late result is not used. */

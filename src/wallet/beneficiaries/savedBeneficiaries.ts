@@ -1,18 +1,8 @@
 // Saved bank beneficiaries: the user's own `saved_beneficiaries` rows, read and written directly.
 import { backendClient } from "../../backend/client";
-import type { BackendError } from "../../backend/types";
+import type { BackendError, SavedBeneficiaryRow } from "../../backend/types";
 
-export interface SavedBeneficiary {
-  id: string;
-  user_id: string;
-  nickname: string | null;
-  bank_name: string;
-  bank_code: string;
-  account_number: string;
-  account_name: string;
-  is_favorite: boolean;
-  updated_at: string;
-}
+export type SavedBeneficiary = SavedBeneficiaryRow;
 
 /** Send screen: starred first, then the most recently changed; withdrawal screen: starred first, then by name. */
 export type BeneficiaryOrder = "recent" | "name";
@@ -31,7 +21,7 @@ export async function loadSavedBeneficiaries(userId: string, order: BeneficiaryO
       order === "recent"
         ? await query.order("updated_at", { ascending: false })
         : await query.order("account_name", { ascending: true });
-    return error || !data ? [] : (data as SavedBeneficiary[]);
+    return error || !data ? [] : data;
   } catch {
     return [];
   }

@@ -1,10 +1,13 @@
-import { useCallback } from "react";
+import { useBackendRead } from "../../shell/useBackendRead";
 import { type BeneficiaryOrder, loadSavedBeneficiaries } from "./savedBeneficiaries";
-import { useUserRows } from "./useUserRows";
 
-/** The signed-in user's saved beneficiaries in the screen's order. */
+/** The signed-in user's saved beneficiaries in the screen's order, loaded when the screen opens. */
 export function useSavedBeneficiaries(userId: string | null, order: BeneficiaryOrder) {
-  const load = useCallback((id: string) => loadSavedBeneficiaries(id, order), [order]);
-  const { rows, loading, loaded, reload } = useUserRows(userId, load);
-  return { beneficiaries: rows, loading, loaded, reload };
+  const { data, loading, reload } = useBackendRead({
+    key: [userId, order],
+    enabled: userId !== null,
+    load: async () => (userId ? loadSavedBeneficiaries(userId, order) : []),
+    tables: ["saved_beneficiaries"],
+  });
+  return { beneficiaries: data ?? [], loading, loaded: data !== undefined, reload };
 }

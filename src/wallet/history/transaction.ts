@@ -1,5 +1,6 @@
 // The ledger record: a row of `transactions`, written by the backend alone and read by the history,
 // the detail sheet, the home screen and the transfer history.
+import type { TransactionRow } from "../../backend/tables";
 
 export type TransactionType =
   | "deposit"
@@ -14,44 +15,23 @@ export type TransactionType =
 
 export type TransactionStatus = "completed" | "pending" | "failed";
 
-/** Optional keys the backend writes; every one may be absent. */
-export interface TransactionMetadata {
-  direction?: "credit" | "debit";
-  counterparty_id?: string;
-  counterparty_name?: string;
-  sender_name?: string;
-  recipient_name?: string;
-  note?: string;
-  description?: string;
-  fee?: number;
-  bank_name?: string;
-  bank_code?: string;
-  account_number?: string;
-  account_name?: string;
-  /** "breet" marks crypto converted to naira. */
-  source?: string;
-  asset?: string;
-  network?: string;
-  purchase_type?: "airtime" | "data";
-  phone?: string;
-  payer_name?: string;
-  collection_title?: string;
-  errand_title?: string;
-  bill_type?: string;
-  group_title?: string;
-  merchant_name?: string;
-  [key: string]: unknown;
-}
+export type { TransactionMetadata } from "../../backend/tables";
 
-export interface Transaction {
-  id: string;
-  user_id: string;
+/**
+ * A `transactions` row as the history, the detail sheet and the home screen show it: the ledger always
+ * writes the type, the status and the amount, and a row without one reads as "", "" and 0.
+ */
+export type Transaction = Omit<TransactionRow, "type" | "status" | "amount" | "updated_at"> & {
   /** A `TransactionType`, or a kind this client does not know. */
   type: TransactionType | (string & {});
   status: TransactionStatus | (string & {});
   /** Naira, always positive; the direction gives the sign. */
   amount: number;
-  reference: string | null;
-  created_at: string;
-  metadata: TransactionMetadata | null;
+};
+
+type Shown = Pick<TransactionRow, "type" | "status" | "amount">;
+
+/** The row with its type, status and amount filled in as `Transaction` says. */
+export function toTransaction<R extends Shown>(row: R): Omit<R, keyof Shown> & Pick<Transaction, keyof Shown> {
+  return { ...row, type: row.type ?? "", status: row.status ?? "", amount: row.amount ?? 0 };
 }

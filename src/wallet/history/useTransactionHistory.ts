@@ -1,8 +1,8 @@
 // The history's rows: the newest 50 of the signed-in user, optionally of one type, and the current names
 // of the other side of their transfers.
-import { useEffect, useState } from "react";
 import { backendClient } from "../../backend/client";
-import type { Transaction, TransactionType } from "./transaction";
+import { useBackendRead } from "../../shell/useBackendRead";
+import { type Transaction, type TransactionType, toTransaction } from "./transaction";
 import type { CounterpartyNames } from "./transactionLabels";
 
 export const HISTORY_LIMIT = 50;
@@ -29,7 +29,7 @@ export async function loadTransactions(userId: string, type: TransactionType | n
     let query = backendClient.from("transactions").select("*").eq("user_id", userId);
     if (type) query = query.eq("type", type);
     const { data, error } = await query.order("created_at", { ascending: false }).limit(HISTORY_LIMIT);
-    return error || !data ? [] : (data as Transaction[]);
+    return error || !data ? [] : data.map(toTransaction);
   } catch {
     return [];
   }
@@ -50,11 +50,9 @@ export async function loadProfileNames(ids: readonly string[]): Promise<Counterp
   try {
     const { data, error } = await backendClient.from("profiles").select("id, full_name").in("id", ids);
     if (error || !data) return new Map();
-    return new Map(
-      data
-        .filter((profile) => typeof profile.id === "string" && typeof profile.full_name === "string")
-        .map((profile) => [profile.id as string, profile.full_name as string]),
-    );
+    const names = new Map<string, string>();
+    for (const profile of data) if (profile.full_name !== null) names.set(profile.id, profile.full_name);
+    return names;
   } catch {
     return new Map();
   }
@@ -66,32 +64,23 @@ export interface TransactionHistory {
   loading: boolean;
 }
 
+const EMPTY_NAMES: CounterpartyNames = new Map();
+
+/** The rows and then the names of their transfers' other sides; a failed read is an empty list, not retried. */
+async function loadHistory(userId: string, type: TransactionType | null) {
+  const rows = await loadTransactions(userId, type);
+  const ids = transferCounterpartyIds(rows);
+  const names = ids.length > 0 ? await loadProfileNames(ids) : new Map<string, string>();
+  return { rows, names };
+}
+
 /** Loads when the user is known and again on every type change; only the latest load is shown. */
 export function useTransactionHistory(userId: string | undefined, type: TransactionType | null): TransactionHistory {
-  const [rows, setRows] = useState<Transaction[]>([]);
-  const [names, setNames] = useState<CounterpartyNames>(() => new Map());
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    if (!userId) return;
-    let current = true;
-    setLoading(true);
-    void (async () => {
-      const loaded = await loadTransactions(userId, type);
-      if (!current) return;
-      setRows(loaded);
-      const ids = transferCounterpartyIds(loaded);
-      if (ids.length > 0) {
-        const found = await loadProfileNames(ids);
-        if (!current) return;
-        setNames(found);
-      }
-      setLoading(false);
-    })();
-    return () => {
-      current = false;
-    };
-  }, [userId, type]);
-
-  return { rows, names, loading };
+  const { data, loading } = useBackendRead({
+    key: [userId, type],
+    enabled: Boolean(userId),
+    load: async () => (userId ? loadHistory(userId, type) : { rows: [], names: new Map<string, string>() }),
+    tables: ["transactions"],
+  });
+  return { rows: data?.rows ?? [], names: data?.names ?? EMPTY_NAMES, loading: !userId || loading };
 }

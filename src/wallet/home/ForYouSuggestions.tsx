@@ -1,7 +1,7 @@
 import { ChevronRight, type LucideIcon, Repeat, ShieldCheck, Smartphone, Store, Wallet } from "lucide-react";
-import { useEffect, useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
+import { useBackendRead } from "../../shell/useBackendRead";
 import { loadSuggestionRows } from "./homeQueries";
 import { buildSuggestions, type Suggestion, type SuggestionKey } from "./suggestions";
 
@@ -16,21 +16,14 @@ const ICONS: Record<SuggestionKey, { icon: LucideIcon; tint: string }> = {
 /** Rebuilt whenever the session store hands out a new user, profile or wallet; late answers are dropped. */
 function useSuggestions(): Suggestion[] {
   const { user, profile, wallet } = useAuth();
-  const [cards, setCards] = useState<Suggestion[]>([]);
-  useEffect(() => {
-    if (!user) {
-      setCards([]);
-      return;
-    }
-    let cancelled = false;
-    loadSuggestionRows(user.id).then((rows) => {
-      if (!cancelled) setCards(buildSuggestions(rows, profile?.kyc_status, wallet?.balance));
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [user, profile, wallet]);
-  return cards;
+  const { data } = useBackendRead({
+    key: [user, profile, wallet],
+    enabled: user !== null,
+    load: async () =>
+      user ? buildSuggestions(await loadSuggestionRows(user.id), profile?.kyc_status, wallet?.balance) : [],
+    tables: ["transactions"],
+  });
+  return data ?? [];
 }
 
 export function ForYouSuggestions() {

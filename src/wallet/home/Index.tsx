@@ -1,5 +1,5 @@
-import { useEffect, useState } from "react";
 import { useAuth } from "../../shell/auth/useAuth";
+import { useBackendRead } from "../../shell/useBackendRead";
 import { BalanceCard } from "./BalanceCard";
 import { ForYouSuggestions } from "./ForYouSuggestions";
 import { HomeHeader } from "./HomeHeader";
@@ -9,21 +9,14 @@ import { QuickActions } from "./QuickActions";
 import { RecentActivityStrip } from "./RecentActivityStrip";
 import { RequestExplainer } from "./RequestExplainer";
 
-/** Computed once per visit and again only for another user; absent until known. */
+/** Computed once per visit and again only for another user; absent until known, and when unreadable. */
 function useWeeklyChange(userId: string | undefined): number | undefined {
-  const [change, setChange] = useState<number | undefined>(undefined);
-  useEffect(() => {
-    setChange(undefined);
-    if (!userId) return;
-    let current = true;
-    loadWeeklyChange(userId).then((loaded) => {
-      if (current && loaded !== null) setChange(loaded);
-    });
-    return () => {
-      current = false;
-    };
-  }, [userId]);
-  return change;
+  const { data } = useBackendRead({
+    key: [userId],
+    enabled: Boolean(userId),
+    load: async () => (userId ? loadWeeklyChange(userId) : null),
+  });
+  return data ?? undefined;
 }
 
 function balanceOf(balance: unknown): number {

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { Link } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
 import { cn } from "../../shell/ui/cn";
+import { useBackendRead } from "../../shell/useBackendRead";
 import type { Transaction } from "../history/transaction";
 import { EntityAvatar } from "./EntityAvatar";
 import { loadRecentTransactions } from "./homeQueries";
@@ -18,18 +19,13 @@ export interface RecentActivityStripProps {
 
 /** The latest rows, loaded when the user or the limit changes; null until the first answer. */
 function useRecentTransactions(userId: string | undefined, limit: number): HomeTransaction[] | null {
-  const [rows, setRows] = useState<HomeTransaction[] | null>(null);
-  useEffect(() => {
-    if (!userId) return;
-    let current = true;
-    loadRecentTransactions(userId, limit).then((loaded) => {
-      if (current) setRows(loaded);
-    });
-    return () => {
-      current = false;
-    };
-  }, [userId, limit]);
-  return rows;
+  const { data } = useBackendRead({
+    key: [userId, limit],
+    enabled: Boolean(userId),
+    load: async () => (userId ? loadRecentTransactions(userId, limit) : []),
+    tables: ["transactions"],
+  });
+  return data ?? null;
 }
 
 function Placeholders() {

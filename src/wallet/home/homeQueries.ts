@@ -1,6 +1,7 @@
 // The home screen's three reads of `transactions`. A failed read counts as no rows (or, for the
 // weekly change, as no change known), never as an error on screen.
 import { backendClient } from "../../backend/client";
+import { toTransaction } from "../history/transaction";
 import type { HomeTransaction } from "./homeTransactions";
 import { weeklyChangeKobo } from "./homeTransactions";
 import type { SuggestionRow } from "./suggestions";
@@ -18,7 +19,7 @@ export async function loadWeeklyChange(userId: string, now: number = Date.now())
       .gte("created_at", since)
       .eq("status", "completed");
     if (error || !data) return null;
-    return weeklyChangeKobo(data as HomeTransaction[]) / 100;
+    return weeklyChangeKobo(data) / 100;
   } catch {
     return null;
   }
@@ -32,7 +33,7 @@ export async function loadSuggestionRows(userId: string): Promise<SuggestionRow[
       .eq("user_id", userId)
       .order("created_at", { ascending: false })
       .limit(25);
-    return error || !data ? [] : (data as SuggestionRow[]);
+    return error || !data ? [] : data;
   } catch {
     return [];
   }
@@ -46,7 +47,7 @@ export async function loadRecentTransactions(userId: string, limit: number): Pro
       .eq("user_id", userId)
       .order("created_at", { ascending: false })
       .limit(limit);
-    return error || !data ? [] : (data as HomeTransaction[]);
+    return error || !data ? [] : data.map(toTransaction);
   } catch {
     return [];
   }

@@ -1,5 +1,6 @@
 // The home screen's own view of `transactions` rows: its short labels, its direction rule and how a
 // row becomes a tile of the Recent strip. The history and the detail sheet keep rules of their own.
+import type { TransactionRow } from "../../backend/tables";
 import type { Transaction } from "../history/transaction";
 import type { BusinessCategory } from "./avatarStyles";
 
@@ -73,9 +74,7 @@ function toKobo(amount: unknown): number {
  * The change over the rows given, in whole kobo: money in for deposits, Ajo payouts and rows marked
  * credit, money out for every other row. Whole kobo, so rounding residue never reads as a change.
  */
-export function weeklyChangeKobo(
-  rows: readonly { type: string; amount: unknown; metadata: Transaction["metadata"] }[],
-): number {
+export function weeklyChangeKobo(rows: readonly Pick<TransactionRow, "type" | "amount" | "metadata">[]): number {
   let total = 0;
   for (const row of rows) {
     const incoming = row.type === "deposit" || row.type === "ajo_disbursement" || row.metadata?.direction === "credit";

@@ -1,5 +1,5 @@
 // The "For you" cards: what the student did lately, then what their account still lacks.
-import type { TransactionMetadata } from "../history/transaction";
+import type { TransactionRow } from "../../backend/tables";
 
 export type SuggestionKey = "p2p" | "airtime" | "merchant" | "kyc" | "fund";
 
@@ -10,10 +10,7 @@ export interface Suggestion {
   route: string;
 }
 
-export interface SuggestionRow {
-  type: string;
-  metadata: TransactionMetadata | null;
-}
+export type SuggestionRow = Pick<TransactionRow, "type" | "metadata">;
 
 const MAX_CARDS = 3;
 const LOW_BALANCE = 500;

@@ -9,21 +9,18 @@ import {
   ShieldCheck,
   Users,
 } from "lucide-react";
+import type { NotificationRow } from "../../backend/tables";
 
 /** The kinds of notice that lead somewhere; the backend may write others. */
 export type NotificationType = "deposit" | "transfer" | "errand" | "collection" | "withdrawal" | "kyc" | "security";
 
-/** A `notifications` row: written by the backend; the client only marks it read or deletes it. */
-export interface Notification {
-  id: string;
-  user_id: string;
-  type: NotificationType | (string & {});
-  title: string;
-  /** May hold line breaks, which are shown. */
-  message: string;
-  read: boolean;
-  created_at: string;
-}
+/**
+ * A `notifications` row: written by the backend; the client only marks it read or deletes it. Its
+ * message may hold line breaks, which are shown.
+ */
+export type Notification = Omit<NotificationRow, "type" | "updated_at"> & {
+  type: NotificationType | (string & {}) | null;
+};
 
 const ROUTES: Readonly<Record<NotificationType, string>> = {
   deposit: "/",
@@ -35,10 +32,10 @@ const ROUTES: Readonly<Record<NotificationType, string>> = {
   security: "/profile",
 };
 
-const isRouted = (type: string): type is NotificationType => Object.hasOwn(ROUTES, type);
+const isRouted = (type: string | null): type is NotificationType => type !== null && Object.hasOwn(ROUTES, type);
 
 /** Where a tap on a notice of this type leads, or null when it leads nowhere. */
-export function notificationRoute(type: string): string | null {
+export function notificationRoute(type: string | null): string | null {
   return isRouted(type) ? ROUTES[type] : null;
 }
 
@@ -61,6 +58,6 @@ const LOOKS: Readonly<Record<NotificationType, NotificationLook>> = {
 
 const OTHER: NotificationLook = { icon: Bell, text: "text-muted-foreground", tint: "bg-muted" };
 
-export function notificationLook(type: string): NotificationLook {
+export function notificationLook(type: string | null): NotificationLook {
   return isRouted(type) ? LOOKS[type] : OTHER;
 }

@@ -1,7 +1,9 @@
 // The bell's list and unread count. The count is its own number, moved only by increments, decrements
 // floored at 0 and resets; local changes are applied once the backend call returns, whatever it says.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { backendClient } from "../../backend/client";
+import type { NotificationRow } from "../../backend/tables";
+import { useBackendRead } from "../../shell/useBackendRead";
 import type { Notification } from "./notificationTypes";
 
 export const NOTIFICATION_LIMIT = 50;
@@ -25,7 +27,7 @@ async function loadNotifications(userId: string): Promise<Notification[]> {
       .eq("user_id", userId)
       .order("created_at", { ascending: false })
       .limit(NOTIFICATION_LIMIT);
-    return error || !data ? [] : (data as Notification[]);
+    return error || !data ? [] : data;
   } catch {
     return [];
   }
@@ -42,6 +44,13 @@ async function settle(write: PromiseLike<unknown>): Promise<void> {
 
 const lowered = (count: number) => Math.max(0, count - 1);
 
+interface Bell {
+  items: Notification[];
+  unread: number;
+}
+
+const EMPTY_BELL: Bell = { items: [], unread: 0 };
+
 export interface NotificationsState {
   items: Notification[];
   unread: number;
@@ -55,9 +64,26 @@ export function useNotifications(
   userId: string | undefined,
   onArrival: (notice: Notification) => void,
 ): NotificationsState {
-  const [items, setItems] = useState<Notification[]>([]);
-  const [unread, setUnread] = useState(0);
-  const [loading, setLoading] = useState(false);
+  const bell = useBackendRead<Bell>({
+    key: [userId],
+    enabled: Boolean(userId),
+    load: async () => {
+      const items = userId ? await loadNotifications(userId) : [];
+      return { items, unread: items.filter((row) => !row.read).length };
+    },
+  });
+  const { items, unread } = bell.data ?? EMPTY_BELL;
+  const change = bell.setData;
+  const setItems = useCallback(
+    (update: (list: Notification[]) => Notification[]) =>
+      change((current = EMPTY_BELL) => ({ ...current, items: update(current.items) })),
+    [change],
+  );
+  const setUnread = useCallback(
+    (update: (count: number) => number) =>
+      change((current = EMPTY_BELL) => ({ ...current, unread: update(current.unread) })),
+    [change],
+  );
   const arrival = useRef(onArrival);
   useEffect(() => {
     arrival.current = onArrival;
@@ -65,18 +91,8 @@ export function useNotifications(
   const marking = useRef(new Set<string>());
 
   useEffect(() => {
-    setItems([]);
-    setUnread(0);
     if (!userId) return;
     let active = true;
-    setLoading(true);
-    loadNotifications(userId).then((rows) => {
-      if (!active) return;
-      setItems(rows);
-      setUnread(rows.filter((row) => !row.read).length);
-      setLoading(false);
-    });
-
     const channel = backendClient
       .channel(bellChannelName())
       .on(
@@ -84,7 +100,7 @@ export function useNotifications(
         { event: "INSERT", schema: "public", table: "notifications", filter: `user_id=eq.${userId}` },
         (payload) => {
           if (!active) return;
-          const notice = payload.new as Notification;
+          const notice: Notification = payload.new as NotificationRow;
           setItems((list) => [notice, ...list]);
           setUnread((count) => count + 1);
           arrival.current(notice);
@@ -96,31 +112,37 @@ export function useNotifications(
       active = false;
       backendClient.removeChannel(channel);
     };
-  }, [userId]);
+  }, [userId, setItems, setUnread]);
 
-  const markRead = useCallback(async (notice: Notification) => {
-    // A second tap while the first write runs would lower the count twice.
-    if (notice.read || marking.current.has(notice.id)) return;
-    marking.current.add(notice.id);
-    await settle(backendClient.from("notifications").update({ read: true }).eq("id", notice.id));
-    marking.current.delete(notice.id);
-    setItems((list) => list.map((item) => (item.id === notice.id ? { ...item, read: true } : item)));
-    setUnread(lowered);
-  }, []);
+  const markRead = useCallback(
+    async (notice: Notification) => {
+      // A second tap while the first write runs would lower the count twice.
+      if (notice.read || marking.current.has(notice.id)) return;
+      marking.current.add(notice.id);
+      await settle(backendClient.from("notifications").update({ read: true }).eq("id", notice.id));
+      marking.current.delete(notice.id);
+      setItems((list) => list.map((item) => (item.id === notice.id ? { ...item, read: true } : item)));
+      setUnread(lowered);
+    },
+    [setItems, setUnread],
+  );
 
   const markAllRead = useCallback(async () => {
     const ids = items.filter((item) => !item.read).map((item) => item.id);
     if (ids.length === 0) return;
     await settle(backendClient.from("notifications").update({ read: true }).in("id", ids));
     setItems((list) => list.map((item) => (item.read ? item : { ...item, read: true })));
-    setUnread(0);
-  }, [items]);
+    setUnread(() => 0);
+  }, [items, setItems, setUnread]);
 
-  const remove = useCallback(async (notice: Notification) => {
-    await settle(backendClient.from("notifications").delete().eq("id", notice.id));
-    setItems((list) => list.filter((item) => item.id !== notice.id));
-    if (!notice.read) setUnread(lowered);
-  }, []);
+  const remove = useCallback(
+    async (notice: Notification) => {
+      await settle(backendClient.from("notifications").delete().eq("id", notice.id));
+      setItems((list) => list.filter((item) => item.id !== notice.id));
+      if (!notice.read) setUnread(lowered);
+    },
+    [setItems, setUnread],
+  );
 
-  return { items, unread, loading, markRead, markAllRead, remove };
+  return { items, unread, loading: bell.loading, markRead, markAllRead, remove };
 }

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { filterTransfers, type TransferRow } from "./transferHistory";
 
-const row = (id: string, direction: string, status: string, reference: string | null, note?: string): TransferRow => ({
+const row = (
+  id: string,
+  direction: "debit" | "credit",
+  status: string,
+  reference: string | null,
+  note?: string,
+): TransferRow => ({
   id,
   status,
   amount: 100,

@@ -1,14 +1,9 @@
 // The send screen's "History" tab: the user's in-app transfers and the chip and search filter over them.
 import { backendClient } from "../../backend/client";
+import { type Transaction, toTransaction } from "../history/transaction";
 
-export interface TransferRow {
-  id: string;
-  status: string;
-  amount: number;
-  reference: string | null;
-  created_at: string;
-  metadata: { direction?: string; note?: string | null; [key: string]: unknown } | null;
-}
+/** A row of the tab: the columns of `transactions` it shows and filters on. */
+export type TransferRow = Pick<Transaction, "id" | "status" | "amount" | "reference" | "created_at" | "metadata">;
 
 export type TransferChip = "all" | "sent" | "received" | "pending";
 
@@ -31,7 +26,7 @@ export async function loadTransferHistory(userId: string): Promise<TransferRow[]
       .eq("type", "p2p_transfer")
       .order("created_at", { ascending: false })
       .limit(TRANSFER_HISTORY_LIMIT);
-    return error || !data ? [] : (data as TransferRow[]);
+    return error || !data ? [] : data.map(toTransaction);
   } catch {
     return [];
   }

@@ -6,10 +6,17 @@ const row = (id: string, status: string, extra: Partial<WithdrawalRow> = {}): Wi
   user_id: "u",
   status,
   amount: 1025.64,
+  fee: null,
+  net_amount: null,
+  bank_code: null,
   bank_name: "Access Bank",
   account_number: "0123456789",
   account_name: "ADAEZE OKAFOR",
+  reference: null,
+  transaction_id: null,
+  flutterwave_transfer_ref: null,
   created_at: "2026-01-15T10:00:00Z",
+  updated_at: "2026-01-15T10:00:00Z",
   ...extra,
 });
 

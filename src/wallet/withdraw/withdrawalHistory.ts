@@ -1,17 +1,8 @@
 // The withdrawal screen's "Pending" and "History" tabs: the user's `withdrawals` rows.
 import { backendClient } from "../../backend/client";
+import type { WithdrawalRow } from "../../backend/types";
 
-export interface WithdrawalRow {
-  id: string;
-  user_id: string;
-  status: string;
-  amount: number;
-  bank_name: string;
-  account_number: string;
-  account_name: string;
-  flutterwave_transfer_ref?: string | null;
-  created_at: string;
-}
+export type { WithdrawalRow };
 
 export type WithdrawalStatusFilter = "all" | "completed" | "pending" | "refunded";
 
@@ -28,7 +19,7 @@ export interface StatusStyle {
 }
 
 const STATUS_STYLES: Record<string, StatusStyle> = {
-  pending: { label: "Pending", className: "bg-warning/15 text-warning" },
+  pending: { label: "Pending", className: "bg-warning/15 text-warning-strong" },
   processing: { label: "Processing", className: "bg-primary/10 text-primary" },
   completed: { label: "Completed", className: "bg-accent/20 text-accent-foreground" },
   refunded: { label: "Refunded", className: "bg-destructive/10 text-destructive" },
@@ -50,7 +41,7 @@ export async function loadWithdrawals(userId: string): Promise<WithdrawalRow[]> 
       .eq("user_id", userId)
       .order("created_at", { ascending: false })
       .limit(WITHDRAWAL_HISTORY_LIMIT);
-    return error || !data ? [] : (data as WithdrawalRow[]);
+    return error || !data ? [] : data;
   } catch {
     return [];
   }

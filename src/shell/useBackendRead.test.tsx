@@ -1,0 +1,122 @@
+import { act, renderHook, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import type { TableName } from "../backend/tables";
+import { type BackendReadOptions, invalidateTables, useBackendRead } from "./useBackendRead";
+
+/** A load whose replies the test hands out one by one. */
+function deferredLoads<T>() {
+  const pending: { resolve: (value: T) => void; reject: (error: unknown) => void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<T>((resolve, reject) => {
+        pending.push({ resolve, reject });
+      }),
+  );
+  return { load, pending };
+}
+
+type Props = Partial<BackendReadOptions<string>> & Pick<BackendReadOptions<string>, "load">;
+
+const mount = (initial: Props) =>
+  renderHook((props: Props) => useBackendRead<string>({ key: [], ...props }), { initialProps: initial });
+
+describe("useBackendRead", () => {
+  it("shows only the newest load's reply when an older one arrives late", async () => {
+    const { load, pending } = deferredLoads<string>();
+    const { result, rerender } = mount({ key: ["a"], load });
+    expect(result.current.loading).toBe(true);
+    rerender({ key: ["b"], load });
+    await waitFor(() => expect(pending).toHaveLength(2));
+
+    await act(async () => pending[1].resolve("b's rows"));
+    await act(async () => pending[0].resolve("a's rows"));
+    expect(result.current.data).toBe("b's rows");
+    expect(result.current.loading).toBe(false);
+
+    // The same holds for a reload overtaken by another reload.
+    void act(() => void result.current.reload());
+    void act(() => void result.current.reload());
+    await waitFor(() => expect(pending).toHaveLength(4));
+    await act(async () => pending[3].resolve("newest"));
+    await act(async () => pending[2].resolve("older"));
+    expect(result.current.data).toBe("newest");
+  });
+
+  it("drops a reply that arrives after the screen closed or the read was turned off", async () => {
+    const { load, pending } = deferredLoads<string>();
+    const closed = mount({ load });
+    const { result, rerender } = mount({ load });
+    await waitFor(() => expect(pending).toHaveLength(2));
+
+    closed.unmount();
+    await act(async () => pending[0].resolve("too late"));
+    expect(closed.result.current.data).toBeUndefined();
+    await closed.result.current.reload();
+    expect(load).toHaveBeenCalledTimes(2);
+
+    rerender({ load, enabled: false });
+    await act(async () => pending[1].resolve("too late"));
+    expect(result.current).toMatchObject({ data: undefined, loading: false });
+  });
+
+  it("loads nothing while turned off, and loads when turned on", async () => {
+    const load = vi.fn(async () => "rows");
+    const { result, rerender } = mount({ load, enabled: false });
+    await result.current.reload();
+    act(() => invalidateTables("transactions"));
+    expect(load).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({ data: undefined, loading: false });
+
+    rerender({ load, enabled: true });
+    await waitFor(() => expect(result.current.data).toBe("rows"));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("reloads on a write only the open reads of the tables written", async () => {
+    const reads = (["transactions", "wallets"] as const).map((table: TableName) => {
+      const load = vi.fn(async () => `${table} ${load.mock.calls.length}`);
+      return { load, hook: mount({ load, tables: [table] }) };
+    });
+    const untracked = vi.fn(async () => "no tables");
+    mount({ load: untracked });
+    await waitFor(() => expect(reads[1].hook.result.current.data).toBe("wallets 1"));
+
+    await act(async () => invalidateTables("transactions", "notifications"));
+    await waitFor(() => expect(reads[0].hook.result.current.data).toBe("transactions 2"));
+    expect(reads[1].load).toHaveBeenCalledTimes(1);
+    expect(untracked).toHaveBeenCalledTimes(1);
+
+    reads[0].hook.unmount();
+    act(() => invalidateTables("transactions"));
+    expect(reads[0].load).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps the last answer and the failure when a load fails, until a load answers", async () => {
+    const { load, pending } = deferredLoads<string>();
+    const { result } = mount({ load });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => pending[0].resolve("rows"));
+
+    void act(() => void result.current.reload());
+    await waitFor(() => expect(pending).toHaveLength(2));
+    expect(result.current).toMatchObject({ data: "rows", loading: true });
+    const failure = new Error("offline");
+    await act(async () => pending[1].reject(failure));
+    expect(result.current).toMatchObject({ data: "rows", error: failure, loading: false });
+
+    void act(() => void result.current.reload());
+    await waitFor(() => expect(pending).toHaveLength(3));
+    await act(async () => pending[2].resolve("fresh"));
+    expect(result.current).toMatchObject({ data: "fresh", error: null });
+  });
+
+  it("lets the screen change the answer it shows until the next load", async () => {
+    const load = vi.fn(async () => ["loaded"]);
+    const { result } = renderHook(() => useBackendRead({ key: [], load }));
+    await waitFor(() => expect(result.current.data).toEqual(["loaded"]));
+    act(() => result.current.setData((rows) => [...(rows ?? []), "added here"]));
+    expect(result.current.data).toEqual(["loaded", "added here"]);
+    await act(() => result.current.reload());
+    expect(result.current.data).toEqual(["loaded"]);
+  });
+});

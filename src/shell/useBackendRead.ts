@@ -1,0 +1,136 @@
+// The one way a screen reads from the backend: a load run when the screen opens and again when its
+// key changes, a reply that arrives after a newer load started or after the screen closed is
+// dropped, and a write elsewhere can ask every open read of its tables to load again. Nothing is
+// kept across screens: each read holds only its own latest answer.
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { TableName } from "../backend/tables";
+
+type Listener = (tables: ReadonlySet<TableName>) => void;
+
+const listeners = new Set<Listener>();
+
+/** After a write: every open read declaring one of these tables loads again. */
+export function invalidateTables(...tables: TableName[]): void {
+  const changed = new Set(tables);
+  for (const listener of [...listeners]) listener(changed);
+}
+
+export interface BackendReadOptions<T> {
+  /** What the answer depends on, compared item by item: a changed key loads again. */
+  key: readonly unknown[];
+  /** False skips loading and forgets the answer; true by default. */
+  enabled?: boolean;
+  /** The read itself; the latest one given is used. A rejection is kept as `error`. */
+  load: () => Promise<T>;
+  /** The tables the answer comes from, for `invalidateTables`. */
+  tables?: readonly TableName[];
+}
+
+export interface BackendRead<T> {
+  /** The latest answer; undefined until the first one. An answer stays shown while the next loads. */
+  data: T | undefined;
+  /** What the latest load threw, null when it answered. */
+  error: unknown;
+  /** A load is running, or the current key has no answer yet. */
+  loading: boolean;
+  /** Loads again; resolves when that load has ended (or was dropped). */
+  reload: () => Promise<void>;
+  /** Changes the answer on screen, as a write the screen made itself; the next load replaces it. */
+  setData: (update: (current: T | undefined) => T | undefined) => void;
+}
+
+interface ReadState<T> {
+  data: T | undefined;
+  error: unknown;
+  running: boolean;
+  /** The key generation the answer in `data` (or `error`) belongs to. */
+  answered: number | null;
+}
+
+const sameKey = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((item, index) => Object.is(item, b[index]));
+
+/** A number that moves on whenever the key changes item by item. */
+function useKeyGeneration(key: readonly unknown[]): number {
+  const seen = useRef({ key, generation: 0 });
+  if (!sameKey(seen.current.key, key)) seen.current = { key, generation: seen.current.generation + 1 };
+  return seen.current.generation;
+}
+
+export function useBackendRead<T>({ key, enabled = true, load, tables = [] }: BackendReadOptions<T>): BackendRead<T> {
+  const generation = useKeyGeneration(key);
+  const [state, setState] = useState<ReadState<T>>({ data: undefined, error: null, running: false, answered: null });
+  const latestLoad = useRef(load);
+  const latestGeneration = useRef(generation);
+  useEffect(() => {
+    latestLoad.current = load;
+    latestGeneration.current = generation;
+  });
+  /** Counts loads started; only the newest one's reply is used. */
+  const started = useRef(0);
+  /** False once the read is off or closed, so nothing it started after that lands. */
+  const live = useRef(false);
+
+  const run = useCallback(async () => {
+    if (!live.current) return;
+    const request = ++started.current;
+    const belongsTo = latestGeneration.current;
+    setState((current) => (current.running ? current : { ...current, running: true }));
+    let outcome: { data: T } | { error: unknown };
+    try {
+      outcome = { data: await latestLoad.current() };
+    } catch (error) {
+      outcome = { error };
+    }
+    if (!live.current || request !== started.current) return;
+    setState((current) =>
+      "data" in outcome
+        ? { data: outcome.data, error: null, running: false, answered: belongsTo }
+        : { ...current, error: outcome.error, running: false, answered: belongsTo },
+    );
+  }, []);
+
+  useEffect(() => {
+    if (!enabled) {
+      setState((current) =>
+        current.data === undefined && current.error === null && !current.running && current.answered === null
+          ? current
+          : { data: undefined, error: null, running: false, answered: null },
+      );
+      return;
+    }
+    live.current = true;
+    latestGeneration.current = generation;
+    void run();
+    return () => {
+      live.current = false;
+      started.current++;
+    };
+  }, [enabled, generation, run]);
+
+  const watched = useRef(tables);
+  watched.current = tables;
+  const tableList = tables.join(",");
+  useEffect(() => {
+    if (!enabled || tableList === "") return;
+    const listener: Listener = (changed) => {
+      if (watched.current.some((table) => changed.has(table))) void run();
+    };
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, [enabled, tableList, run]);
+
+  const setData = useCallback((update: (current: T | undefined) => T | undefined) => {
+    setState((current) => ({ ...current, data: update(current.data) }));
+  }, []);
+
+  return {
+    data: state.data,
+    error: state.error,
+    loading: enabled && (state.running || state.answered !== generation),
+    reload: run,
+    setData,
+  };
+}
