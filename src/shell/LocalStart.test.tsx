@@ -51,6 +51,12 @@ const campuses = () =>
     .map((row) => row.name)
     .sort();
 
+// The app root loads these lazily; loading them first keeps their arrival out of the test's end.
+beforeAll(async () => {
+  await import("../backend/local/ui/LocalTools");
+  await import("../accounts/login/LoginPage");
+});
+
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   layOut.mockClear();

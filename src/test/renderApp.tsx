@@ -13,6 +13,7 @@ import { AppTree } from "../shell/AppRoot";
 import { AuthProvider } from "../shell/auth/AuthProvider";
 import { AuthContext } from "../shell/auth/context";
 import { PIN_VERIFIED_KEY } from "../shell/auth/types";
+import type { TestUser } from "./builders";
 
 /** Demo students by what a test needs of them. */
 export const DEMO = {
@@ -42,21 +43,30 @@ function seededDump(): Promise<TableDump> {
   return seededWorld;
 }
 
-/** A fresh local backend holding the demo world, signed out. */
-export async function createTestBackend(options: { clock?: { now(): number } } = {}): Promise<LocalBackend> {
-  const dump = await seededDump();
+export interface TestBackendOptions {
+  clock?: { now(): number };
+  /** "demo" (the default): the demo world. "empty": no rows, for a test to lay out its own (test/builders.ts). */
+  world?: "demo" | "empty";
+}
+
+/** A fresh local backend holding the demo world, or nothing, signed out. */
+export async function createTestBackend(options: TestBackendOptions = {}): Promise<LocalBackend> {
+  const dump = options.world === "empty" ? null : await seededDump();
   const backend = createLocalBackend({
     persistence: "memory",
     clock: options.clock,
     passwordIterations: 1000,
-    seed: (db) => (db as unknown as { restore(d: TableDump): void }).restore(structuredClone(dump)),
+    seed: dump ? (db) => (db as unknown as { restore(d: TableDump): void }).restore(structuredClone(dump)) : undefined,
   });
   await backend.controls.ready;
   setLocalBackend(backend);
   return backend;
 }
 
-export async function signInAs(backend: LocalBackend, who: DemoKey | DemoStudent) {
+/** Signs in a demo student, or a user the builders made (they share the demo password). */
+export async function signInAs(backend: LocalBackend, who: DemoKey | DemoStudent): Promise<DemoStudent>;
+export async function signInAs<Who extends TestUser>(backend: LocalBackend, who: Who): Promise<Who>;
+export async function signInAs(backend: LocalBackend, who: DemoKey | DemoStudent | TestUser) {
   const student = typeof who === "string" ? DEMO[who] : who;
   const { error } = await backend.auth.signInWithPassword({ email: student.email, password: DEMO_PASSWORD });
   if (error) throw new Error(`Demo sign-in failed: ${error.message}`);
@@ -65,8 +75,8 @@ export async function signInAs(backend: LocalBackend, who: DemoKey | DemoStudent
 
 export interface RenderAppOptions {
   path?: string;
-  /** A demo student to sign in before the app starts; signed out when absent. */
-  as?: DemoKey | DemoStudent | null;
+  /** A demo student, or a user of the builders, to sign in before the app starts; signed out when absent. */
+  as?: DemoKey | DemoStudent | TestUser | null;
   /** Whether the login PIN counts as entered in this browser session (default true). */
   pinVerified?: boolean;
   /** Whether the app runs as an installed app. */
@@ -128,7 +138,7 @@ async function settleStartUp(watch: StoreWatch) {
 export async function renderApp(options: RenderAppOptions = {}) {
   const backend = options.backend ?? (await createTestBackend());
   setLocalBackend(backend);
-  const student = options.as ? await signInAs(backend, options.as) : null;
+  const student = options.as ? await signInAs(backend, options.as as DemoKey | DemoStudent) : null;
   if (options.pinVerified ?? true) sessionStorage.setItem(PIN_VERIFIED_KEY, "true");
   if (options.standalone) {
     vi.spyOn(window, "matchMedia").mockImplementation((query: string) => ({

@@ -1,6 +1,9 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach, vi } from "vitest";
+// Imported here so the style sheets they insert on load exist before the sweep below.
+import "sonner";
+import "vaul";
 
 // Testing Library only advances fake timers when it sees a global `jest`.
 (globalThis as unknown as { jest: unknown }).jest = {
@@ -9,6 +12,17 @@ import { afterEach, vi } from "vitest";
 
 // Screens wait on the local backend; give them time on a loaded machine (fake-timer tests are unaffected).
 configure({ asyncUtilTimeout: 4000 });
+
+// jsdom matches every rule of every sheet again on each getComputedStyle, and role queries and user-event's
+// pointer check call it for each element and its ancestors: the toast and drawer libraries' sheets (~120
+// rules, drawn only in a real browser) made up a third of a screen test's time. The one rule that changes
+// what a user can do stays: a toast beyond the visible few takes no clicks.
+for (const style of Array.from(document.head.querySelectorAll("style"))) {
+  if (/^\[data-(sonner-toaster|vaul-drawer)\]/.test(style.textContent ?? "")) style.remove();
+}
+const hiddenToasts = document.createElement("style");
+hiddenToasts.textContent = "[data-sonner-toast][data-visible=false]{pointer-events:none}";
+document.head.append(hiddenToasts);
 
 function define(target: object, key: string, value: unknown) {
   Object.defineProperty(target, key, { configurable: true, writable: true, value });

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { addDeposit, addTransactions, addTransfer, addUser, addWithdrawals } from "../../test/builders";
 import { createTestBackend, DEMO, renderApp } from "../../test/renderApp";
 import { formatNaira } from "../fees";
 import { greetingForHour } from "./greeting";
@@ -8,13 +9,49 @@ import { LAUNCH_BANNER_DISMISSED_KEY } from "./LaunchBanner";
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-/** The level-1 student without a virtual account, with every row of her history gone. */
+/** A verified level-1 student with money in the wallet and no history at all. */
 async function withoutHistory() {
-  const backend = await createTestBackend();
-  const student = DEMO.noVirtualAccount.id;
-  const rows = backend.controls.db.table("transactions");
-  for (const row of rows.find((candidate) => candidate.user_id === student)) rows.delete(row.id);
+  const backend = await createTestBackend({ world: "empty" });
+  const student = await addUser(backend, { name: "Chioma Eze", level: 1, balance: 5_000 });
   return { backend, student };
+}
+
+/**
+ * Ada at level 2: funded five days ago, then, newest first, a pending withdrawal, an Ajo contribution, an
+ * errand, a laundry order, a dues payment in by bank transfer and a transfer to Tunde.
+ */
+async function adaWithRecentHistory() {
+  const backend = await createTestBackend({ world: "empty" });
+  const ada = await addUser(backend, { name: "Ada Obi", level: 2 });
+  const tunde = await addUser(backend, { name: "Tunde Bakare" });
+  addDeposit(backend, ada, { amount: 30_000, ago: 5 * DAY });
+  addTransfer(backend, { from: ada, to: tunde, amount: 5_000, ago: 2 * DAY });
+  const debit = (type: string, amount: number, ago: number, metadata: Record<string, unknown>) =>
+    addTransactions(backend, ada, { type, direction: "debit", amounts: [amount], ago, metadata });
+  addTransactions(backend, ada, {
+    type: "collection_payment",
+    direction: "credit",
+    amounts: [4_000],
+    ago: DAY,
+    metadata: {
+      collection_title: "Level 300 Dinner Night",
+      payer_name: "FEMI JOHNSON",
+      bank_name: "Guaranty Trust Bank",
+      source: "bank_transfer",
+    },
+  });
+  debit("collection_payment", 1_800, 20 * HOUR, {
+    merchant_name: "Fresh Fold Laundry",
+    collection_title: "Fresh Fold Laundry",
+    description: "Payment to Fresh Fold Laundry",
+  });
+  debit("errand_payment", 2_800, 2 * HOUR, {
+    errand_title: "Delivery from Mama Put Kitchen",
+    description: "Errand escrow",
+  });
+  debit("ajo_contribution", 5_000, HOUR / 2, { group_title: "Akoka Weekly Ajo", cycle_number: 3 });
+  addWithdrawals(backend, ada, [{ amount: 3_076.92, status: "pending", ago: 10 * 60_000 }]);
+  return { backend, ada };
 }
 
 const home = () => screen.findByRole("region", { name: "Balance" }, { timeout: 5000 });
@@ -23,10 +60,11 @@ afterEach(() => vi.useRealTimers());
 
 describe("home screen", () => {
   it("greets the student by first name with the verified badge, and the avatar opens the profile", async () => {
-    const { user } = await renderApp({ as: "verified" });
+    const backend = await createTestBackend({ world: "empty" });
+    const { user } = await renderApp({ backend, as: await addUser(backend, { name: "Ada Obi", level: 2 }) });
     await home();
     expect(screen.getByText(`${greetingForHour()},`)).toBeInTheDocument();
-    expect(screen.getByRole("heading", { level: 1, name: "Adaeze" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { level: 1, name: "Ada" })).toBeInTheDocument();
     expect(screen.getByRole("img", { name: "KYC verified" })).toBeInTheDocument();
 
     const avatar = screen.getByRole("button", { name: "Open profile" });
@@ -69,37 +107,37 @@ describe("home screen", () => {
 
   it("sums only the completed rows of the last seven days into the weekly chip", async () => {
     const { backend, student } = await withoutHistory();
-    const db = backend.controls.db;
-    const now = Date.now();
-    const add = (type: string, amount: number, ago: number, status = "completed", direction = "credit") =>
-      db.table("transactions").insert({
-        user_id: student,
-        type,
-        amount,
-        status,
-        reference: `REF${ago}`,
-        metadata: { direction },
-        created_at: new Date(now - ago).toISOString(),
-      });
-    add("deposit", 1000, 6 * DAY);
-    add("p2p_transfer", 234.5, DAY, "completed", "debit");
-    add("deposit", 5000, 8 * DAY);
-    add("deposit", 700, HOUR, "pending");
+    const money = (type: string, direction: "credit" | "debit", amount: number, ago: number) =>
+      addTransactions(backend, student, { type, direction, amounts: [amount], ago });
+    money("deposit", "credit", 1000, 6 * DAY);
+    money("p2p_transfer", "debit", 234.5, DAY);
+    money("deposit", "credit", 5000, 8 * DAY);
+    // No ledger step leaves a credit pending: the row is written as it would be stored.
+    backend.controls.db.table("transactions").insert({
+      user_id: student.id,
+      type: "deposit",
+      amount: 700,
+      status: "pending",
+      reference: "ZPPENDINGDEPOSIT",
+      metadata: { direction: "credit" },
+      created_at: new Date(Date.now() - HOUR).toISOString(),
+    });
 
-    await renderApp({ backend, as: "noVirtualAccount" });
+    await renderApp({ backend, as: student });
     expect(await screen.findByText("+₦765.50 this week")).toBeInTheDocument();
   });
 
   it("shows 'No activity yet', no chip and, for a verified student with money, no suggestions", async () => {
-    const { backend } = await withoutHistory();
-    await renderApp({ backend, as: "noVirtualAccount" });
+    const { backend, student } = await withoutHistory();
+    await renderApp({ backend, as: student });
     expect(await screen.findByText("No activity yet", {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByText(/this week/)).toBeNull();
     expect(screen.queryByRole("heading", { name: "For you" })).toBeNull();
   });
 
   it("lists the latest six movements in the Recent strip and opens one in the detail sheet", async () => {
-    const { user } = await renderApp({ as: "verified" });
+    const { backend, ada } = await adaWithRecentHistory();
+    const { user } = await renderApp({ backend, as: ada });
     const strip = await screen.findByRole("list", { name: "Recent activity" }, { timeout: 5000 });
     const tiles = within(strip).getAllByRole("button");
     expect(tiles.map((tile) => [tile.getAttribute("aria-label"), tile.lastElementChild?.textContent])).toEqual([
@@ -120,7 +158,8 @@ describe("home screen", () => {
   });
 
   it("suggests from the latest rows and opens the card's screen", async () => {
-    const { user } = await renderApp({ as: "verified" });
+    const { backend, ada } = await adaWithRecentHistory();
+    const { user } = await renderApp({ backend, as: ada });
     const section = (await screen.findByRole("heading", { name: "For you" }, { timeout: 5000 })).closest("section");
     const cards = within(section as HTMLElement).getAllByRole("button");
     expect(cards.map((card) => card.textContent)).toEqual([
