@@ -13,7 +13,7 @@ test("losing the network shows the offline screen and getting it back restores t
   const connectionLost = page.getByRole("heading", { name: "Connection Lost" });
   await expect(connectionLost).toBeVisible();
   await expect(pageHeading).toHaveCount(0);
-  // The picture is part of the bundle, so it shows with no network at all.
+  // The picture was fetched once the app settled and is held in memory, so it shows with no network at all.
   const picture = page.getByRole("img", { name: "You are offline" });
   await expect(picture).toBeVisible();
   expect(await picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);

@@ -1,8 +1,8 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PasscodePad, type PasscodePadProps } from "./PasscodePad";
+import { PAD_SETTLE_MS, PasscodePad, type PasscodePadProps } from "./PasscodePad";
 
 // A screen holding the digits, as every caller does.
 function Screen(props: Partial<PasscodePadProps> & { initial?: string }) {
@@ -19,10 +19,12 @@ function Screen(props: Partial<PasscodePadProps> & { initial?: string }) {
   );
 }
 
-function setUp(props: Partial<PasscodePadProps> & { initial?: string } = {}) {
+/** The pad on screen; `settled` lets the moment after it appears pass first. */
+function setUp({ settled = true, ...props }: Partial<PasscodePadProps> & { initial?: string; settled?: boolean } = {}) {
   const onComplete = vi.fn();
   const onChange = vi.fn();
   render(<Screen onComplete={onComplete} onChange={onChange} {...props} />);
+  if (settled) act(() => vi.advanceTimersByTime(PAD_SETTLE_MS));
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
   const press = async (...keys: string[]) => {
     for (const key of keys) await user.click(screen.getByRole("button", { name: key }));
@@ -90,6 +92,43 @@ describe("PasscodePad", () => {
     await press("5", "6");
     await wait(50);
     expect(onComplete).toHaveBeenCalledWith("123456");
+  });
+
+  it("ignores the taps of the moment after it appears, then takes them", async () => {
+    const { onChange, press } = setUp({ settled: false });
+    expect(screen.getByRole("button", { name: "1" })).toHaveAttribute("aria-disabled", "true");
+    await press("1");
+    await wait(PAD_SETTLE_MS - 1);
+    await press("2", "Delete");
+    expect(onChange).not.toHaveBeenCalled();
+    await wait(1);
+    expect(screen.getByRole("button", { name: "1" })).not.toHaveAttribute("aria-disabled");
+    await press("3");
+    expect(onChange).toHaveBeenCalledWith("3");
+  });
+
+  it("ignores a press that began before it settled, even when the finger lifts after", async () => {
+    const { onChange } = setUp({ settled: false });
+    const key = screen.getByRole("button", { name: "5" });
+    fireEvent.pointerDown(key);
+    await wait(PAD_SETTLE_MS + 50);
+    fireEvent.click(key, { detail: 1 });
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.pointerDown(key);
+    fireEvent.click(key, { detail: 1 });
+    expect(onChange).toHaveBeenCalledWith("5");
+  });
+
+  it("takes keys from the keyboard once settled", async () => {
+    const { onChange } = setUp({ settled: false });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
+    screen.getByRole("button", { name: "7" }).focus();
+    await user.keyboard("{Enter}");
+    expect(onChange).not.toHaveBeenCalled();
+    await wait(PAD_SETTLE_MS);
+    await user.keyboard("{Enter}");
+    await user.keyboard(" ");
+    expect(onChange.mock.calls).toEqual([["7"], ["77"]]);
   });
 
   it("uses plain buttons, never form submits", () => {

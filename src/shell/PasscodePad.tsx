@@ -5,6 +5,12 @@ import { cn } from "./ui/cn";
 export type PadVariant = "light" | "dark";
 
 const POP_MS = 220;
+/**
+ * A keypad opens under the finger that opened it: the second tap of a double tap on the button before
+ * it would type a digit and cost a PIN attempt. Presses are taken only after this moment, and only
+ * pointer presses that also began after it.
+ */
+export const PAD_SETTLE_MS = 300;
 const DIGIT_ROWS = ["1", "2", "3", "4", "5", "6", "7", "8", "9"];
 
 interface PinDotsProps {
@@ -51,25 +57,47 @@ interface PinKeypadProps {
   onDigit: (digit: string) => void;
   onDelete: () => void;
   disabled?: boolean;
+  /** Keys not taking presses yet, told to assistive technology without dimming them. */
+  settling?: boolean;
   variant?: PadVariant;
 }
 
 /** Telephone-style keys: 1 to 9, an empty cell, 0 and delete. Plain buttons, never form submits. */
-export function PinKeypad({ onDigit, onDelete, disabled = false, variant = "light" }: PinKeypadProps) {
+export function PinKeypad({
+  onDigit,
+  onDelete,
+  disabled = false,
+  settling = false,
+  variant = "light",
+}: PinKeypadProps) {
+  const inactive = settling || undefined;
   const keyClasses = cn(
-    "flex h-[72px] w-full items-center justify-center rounded-full text-2xl font-semibold select-none",
+    "flex h-[72px] w-full items-center justify-center rounded-full text-2xl font-semibold tabular-nums select-none",
     "transition-colors disabled:pointer-events-none disabled:opacity-50",
     variant === "dark" ? "bg-white/10 text-white active:bg-white/20" : "bg-muted text-foreground active:bg-secondary",
   );
   return (
     <div className="mx-auto grid w-full max-w-[280px] grid-cols-3 gap-4">
       {DIGIT_ROWS.map((digit) => (
-        <button key={digit} type="button" className={keyClasses} disabled={disabled} onClick={() => onDigit(digit)}>
+        <button
+          key={digit}
+          type="button"
+          className={keyClasses}
+          disabled={disabled}
+          aria-disabled={inactive}
+          onClick={() => onDigit(digit)}
+        >
           {digit}
         </button>
       ))}
       <span aria-hidden="true" />
-      <button type="button" className={keyClasses} disabled={disabled} onClick={() => onDigit("0")}>
+      <button
+        type="button"
+        className={keyClasses}
+        disabled={disabled}
+        aria-disabled={inactive}
+        onClick={() => onDigit("0")}
+      >
         0
       </button>
       <button
@@ -77,6 +105,7 @@ export function PinKeypad({ onDigit, onDelete, disabled = false, variant = "ligh
         aria-label="Delete"
         className={cn(keyClasses, "bg-transparent")}
         disabled={disabled}
+        aria-disabled={inactive}
         onClick={onDelete}
       >
         <Delete aria-hidden="true" className="size-6" />
@@ -117,6 +146,18 @@ export function PasscodePad({
   const popTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pending = useRef<{ code: string; timer: ReturnType<typeof setTimeout> } | null>(null);
   const onCompleteRef = useRef(onComplete);
+  const [settled, setSettled] = useState(false);
+  const settledRef = useRef(false);
+  // Whether the pointer press now under way began on the settled pad.
+  const pressBeganSettled = useRef(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      settledRef.current = true;
+      setSettled(true);
+    }, PAD_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     onCompleteRef.current = onComplete;
@@ -176,7 +217,27 @@ export function PasscodePad({
         </div>
       ) : null}
       <PinDots length={length} filled={value.length} popIndex={popIndex} shake={error} variant={variant} />
-      <PinKeypad onDigit={pressDigit} onDelete={pressDelete} disabled={loading} variant={variant} />
+      <div
+        className="w-full"
+        onPointerDownCapture={() => {
+          pressBeganSettled.current = settledRef.current;
+        }}
+        onClickCapture={(event) => {
+          // A click with no pointer behind it (detail 0) comes from the keyboard.
+          const fromPointer = event.detail > 0;
+          const taken = settledRef.current && (!fromPointer || pressBeganSettled.current);
+          if (fromPointer) pressBeganSettled.current = false;
+          if (!taken) event.stopPropagation();
+        }}
+      >
+        <PinKeypad
+          onDigit={pressDigit}
+          onDelete={pressDelete}
+          disabled={loading}
+          settling={!settled}
+          variant={variant}
+        />
+      </div>
     </div>
   );
 }

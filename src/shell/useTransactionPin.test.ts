@@ -1,7 +1,8 @@
 import { act, renderHook } from "@testing-library/react";
 import { toast } from "sonner";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useTransactionPin } from "./useTransactionPin";
+import { UnansweredCallError } from "./invokeEdgeFunction";
+import { PAYMENT_ANSWER_TIMEOUT_MS, UNCONFIRMED_PAYMENT_MESSAGE, useTransactionPin } from "./useTransactionPin";
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn() } }));
 
@@ -69,5 +70,48 @@ describe("useTransactionPin", () => {
     expect(result.current.shake).toBe(cleared);
     act(() => vi.advanceTimersByTime(1));
     expect(result.current.shake).toBe(false);
+  });
+
+  describe("a payment that gets no answer", () => {
+    it.each([
+      ["the network failed on the way", new UnansweredCallError("Failed")],
+      ["the request never left", new TypeError("Failed to fetch")],
+    ])("when %s, says it is unconfirmed and keeps the PIN and key for a retry", async (_case, thrown) => {
+      const { result } = setUp();
+      const keys: string[] = [];
+      const send = vi.fn(async (_pin: string, key: string) => {
+        keys.push(key);
+        throw thrown;
+      });
+      act(() => void result.current.submitPin("1234", "Failed", send));
+      await settle();
+      expect(toast.error).toHaveBeenCalledWith(UNCONFIRMED_PAYMENT_MESSAGE);
+      expect(result.current.unconfirmed).toBe(true);
+      expect(result.current.pin).toBe("1234");
+      expect(result.current.shake).toBe(false);
+
+      act(() => void result.current.submitPin("1234", "Failed", send));
+      await settle();
+      expect(keys[1]).toBe(keys[0]);
+      act(() => result.current.beginAction());
+      expect(result.current.unconfirmed).toBe(false);
+    });
+
+    it("stops waiting after a while, and a late answer still lands", async () => {
+      const { result } = setUp();
+      let answer = () => {};
+      const landed = vi.fn();
+      const send = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)).then(landed));
+      act(() => void result.current.submitPin("1234", "Failed", send));
+      await act(() => vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_TIMEOUT_MS - 1));
+      expect(result.current.busy).toBe(true);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(result.current.busy).toBe(false);
+      expect(result.current.unconfirmed).toBe(true);
+      expect(toast.error).toHaveBeenCalledWith(UNCONFIRMED_PAYMENT_MESSAGE);
+      answer();
+      await settle();
+      expect(landed).toHaveBeenCalled();
+    });
   });
 });

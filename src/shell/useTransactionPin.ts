@@ -1,10 +1,30 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
+import { UnansweredCallError } from "./invokeEdgeFunction";
 
 export const TRANSACTION_PIN_LENGTH = 4;
 export const PIN_SHAKE_MS = 600;
 
 const isWrongPin = (message: string) => /incorrect pin/i.test(message);
+
+/** Said when a payment went out and no answer came back: it may have been carried out. */
+export const UNCONFIRMED_PAYMENT_MESSAGE = "We couldn't confirm this payment. Check your history before you try again.";
+/** How long a payment may go unanswered before the screen stops waiting and says so. */
+export const PAYMENT_ANSWER_TIMEOUT_MS = 30_000;
+
+// A fetch that never reached the server rejects with a TypeError before any reply exists.
+const wentUnanswered = (error: unknown) => error instanceof UnansweredCallError || error instanceof TypeError;
+
+/** The payment's own outcome, or an unanswered failure once it has waited too long. */
+function answeredInTime(sending: Promise<void>): Promise<void> {
+  // A late failure of a payment given up on is already told as unconfirmed.
+  sending.catch(() => {});
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new UnansweredCallError(UNCONFIRMED_PAYMENT_MESSAGE)), PAYMENT_ANSWER_TIMEOUT_MS);
+  });
+  return Promise.race([sending, gaveUp]).finally(() => clearTimeout(timer));
+}
 
 /** A fresh key for one confirmed action; the backend acts once per key, however often it is sent. */
 export function newRequestKey(): string {
@@ -25,6 +45,8 @@ export function useTransactionPin() {
   const [pin, setPin] = useState("");
   const [busy, setBusy] = useState(false);
   const [shake, setShake] = useState(false);
+  // The last try went out and got no answer: the screen says so until the next try.
+  const [unconfirmed, setUnconfirmed] = useState(false);
   // Set synchronously, so a second completion cannot start a second request before the re-render.
   const inFlight = useRef(false);
   const shakeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -60,12 +82,14 @@ export function useTransactionPin() {
   const beginAction = useCallback(() => {
     actionKey.current = newRequestKey();
     setPin("");
+    setUnconfirmed(false);
   }, []);
 
   /**
    * Hands a complete PIN and the action's request key to `send`. A failure is toasted; when its
    * message says "incorrect pin" the digits are cleared and the dots shake, any other failure leaves
-   * them for correction (and a retry keeps the key).
+   * them for correction (and a retry keeps the key). A payment that got no answer, or none in time, is
+   * told as unconfirmed rather than failed: it may have gone through.
    */
   const submitPin = useCallback(
     (entered: string, fallback: string, send: (pin: string, requestKey: string) => Promise<void>) => {
@@ -73,9 +97,15 @@ export function useTransactionPin() {
       actionKey.current ??= newRequestKey();
       const requestKey = actionKey.current;
       return runExclusive(async () => {
+        setUnconfirmed(false);
         try {
-          await send(entered, requestKey);
+          await answeredInTime(send(entered, requestKey));
         } catch (error) {
+          if (wentUnanswered(error)) {
+            setUnconfirmed(true);
+            toast.error(UNCONFIRMED_PAYMENT_MESSAGE);
+            return;
+          }
           const message = failureMessage(error, fallback);
           toast.error(message);
           if (isWrongPin(message)) {
@@ -88,5 +118,5 @@ export function useTransactionPin() {
     [runExclusive, shakeDots],
   );
 
-  return { pin, setPin, busy, shake, runExclusive, submitPin, beginAction };
+  return { pin, setPin, busy, shake, unconfirmed, runExclusive, submitPin, beginAction };
 }

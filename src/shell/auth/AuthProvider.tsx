@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { toast } from "sonner";
 import { backendClient } from "../../backend/client";
 import type { AuthSession, Row } from "../../backend/types";
-import { APP_PUBLIC_URL } from "../../config";
+import { appBaseUrl } from "../../config";
 import { AuthContext } from "./context";
 import { isWrongCredentials, lockoutMessage, wrongCredentialsMessage } from "./signInMessages";
 import {
@@ -14,6 +14,7 @@ import {
   type Wallet,
 } from "./types";
 import { loadProfile, loadUserData, loadWallet, toProfile } from "./userData";
+import { useWalletFollowsNotices } from "./useWalletFollowsNotices";
 
 function forgetPinUnlock() {
   try {
@@ -177,12 +178,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setWallet(next);
     return true;
   }, []);
+  useWalletFollowsNotices(userId, refreshWallet);
 
   const signUp = useCallback(async (email: string, password: string, data: SignUpData) => {
     const { error } = await backendClient.auth.signUp({
       email,
       password,
-      options: { data: { ...data }, emailRedirectTo: new URL("/", APP_PUBLIC_URL).toString() },
+      options: { data: { ...data }, emailRedirectTo: new URL("/", appBaseUrl()).toString() },
     });
     return { error };
   }, []);

@@ -4,7 +4,7 @@ import { renderApp } from "../../test/renderApp";
 
 afterEach(() => vi.restoreAllMocks());
 
-it("takes the whole signed-in app down while offline and restores the page afterwards", async () => {
+it("covers the whole signed-in app while offline and uncovers the same page afterwards", async () => {
   let online = true;
   vi.spyOn(navigator, "onLine", "get").mockImplementation(() => online);
   await renderApp({ as: "verified", path: "/wallet" });
@@ -18,6 +18,7 @@ it("takes the whole signed-in app down while offline and restores the page after
   online = true;
   act(() => void window.dispatchEvent(new Event("online")));
   expect(screen.queryByRole("heading", { name: "Connection Lost" })).toBeNull();
-  const nav = await screen.findByRole("navigation", { name: "Primary" }, { timeout: 5000 });
+  // The same page, not a fresh start: no session restore, no loading screen.
+  const nav = screen.getByRole("navigation", { name: "Primary" });
   expect(nav.querySelector('[aria-current="page"]')).toHaveTextContent("Wallet");
 });

@@ -3,6 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OfflineGate } from "./OfflineGate";
+import { loadOfflineIllustration } from "./offlineIllustration";
+
+vi.mock("./offlineIllustration", () => ({
+  heldOfflineIllustration: () => null,
+  loadOfflineIllustration: vi.fn(async () => "blob:offline-picture"),
+  loadOfflineIllustrationWhenIdle: () => () => {},
+}));
 
 let online = true;
 
@@ -11,7 +18,7 @@ function setNetwork(next: boolean, announce = true) {
   if (announce) act(() => void window.dispatchEvent(new Event(next ? "online" : "offline")));
 }
 
-// Stands for the app: its typed state must not survive the offline screen.
+// Stands for the app: what was typed must survive the offline screen.
 function Draft() {
   const [text, setText] = useState("");
   return <input aria-label="Note" value={text} onChange={(event) => setText(event.target.value)} />;
@@ -38,16 +45,19 @@ afterEach(() => {
 });
 
 describe("OfflineGate", () => {
-  it("replaces the app while offline and builds it afresh when the network returns", async () => {
+  it("covers the app while offline, shut to every input, and uncovers it as it was", async () => {
     const user = renderGate();
-    // The picture is fetched while still online.
-    await vi.dynamicImportSettled();
     await user.type(screen.getByRole("textbox", { name: "Note" }), "rent");
+    expect(loadOfflineIllustration).not.toHaveBeenCalled();
 
     setNetwork(false);
+    // Still there beneath, but out of reach of the keyboard, the pointer and screen readers.
     expect(screen.queryByRole("textbox", { name: "Note" })).toBeNull();
+    const covered = screen.getByLabelText("Note");
+    expect(covered.closest("[inert]")).toHaveAttribute("aria-hidden", "true");
     expect(screen.getByRole("heading", { name: "Connection Lost" })).toBeInTheDocument();
-    expect(screen.getByRole("img", { name: "You are offline" })).toHaveAttribute("draggable", "false");
+    expect(await screen.findByRole("img", { name: "You are offline" })).toHaveAttribute("draggable", "false");
+    expect(screen.getByRole("img", { name: "You are offline" })).toHaveAttribute("src", "blob:offline-picture");
     expect(
       screen.getByText(
         "Please check your internet connection. We will automatically reconnect you once you're back online.",
@@ -55,7 +65,8 @@ describe("OfflineGate", () => {
     ).toBeInTheDocument();
 
     setNetwork(true);
-    expect(screen.getByRole("textbox", { name: "Note" })).toHaveValue("");
+    expect(screen.getByRole("textbox", { name: "Note" })).toHaveValue("rent");
+    expect(screen.getByLabelText("Note").closest("[inert]")).toBeNull();
   });
 
   it('"Try Again" checks for 800 ms and stays offline while the network is still down', async () => {
@@ -81,9 +92,10 @@ describe("OfflineGate", () => {
     expect(screen.getByRole("textbox", { name: "Note" })).toBeInTheDocument();
   });
 
-  it("starts on the offline screen when the app opens without a network", () => {
+  it("starts on the offline screen when the app opens without a network", async () => {
     online = false;
     renderGate();
     expect(screen.getByRole("heading", { name: "Connection Lost" })).toBeInTheDocument();
+    expect(await screen.findByRole("img", { name: "You are offline" })).toBeInTheDocument();
   });
 });

@@ -3,16 +3,11 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Button } from "../ui/Button";
 import { cn } from "../ui/cn";
 
-// The picture is fetched as soon as the app runs, so it is there when the network goes; the first
-// screen does not wait for it.
-let offlineIllustration: string | null = null;
-function prefetchIllustration() {
-  import("./offlineIllustration")
-    .then((module) => {
-      offlineIllustration = module.default;
-    })
-    .catch(() => {});
-}
+import {
+  heldOfflineIllustration,
+  loadOfflineIllustration,
+  loadOfflineIllustrationWhenIdle,
+} from "./offlineIllustration";
 
 const RECHECK_DELAY_MS = 800;
 
@@ -33,16 +28,43 @@ function useOnlineStatus() {
   return [online, setOnline] as const;
 }
 
-/** While the device reports no network, the whole app gives way to the offline screen. */
+/**
+ * While the device reports no network, the offline screen covers the app. The app stays mounted
+ * beneath it, shut to pointer, keyboard and assistive technology, so a payment under way keeps its
+ * screen and shows its outcome once the network is back.
+ */
 export function OfflineGate({ children }: { children: ReactNode }) {
   const [online, setOnline] = useOnlineStatus();
-  useEffect(prefetchIllustration, []);
-  if (online) return <>{children}</>;
-  return <OfflineScreen onBackOnline={() => setOnline(true)} />;
+  useEffect(loadOfflineIllustrationWhenIdle, []);
+  return (
+    <>
+      <div inert={!online} aria-hidden={online ? undefined : true}>
+        {children}
+      </div>
+      {!online && <OfflineScreen onBackOnline={() => setOnline(true)} />}
+    </>
+  );
+}
+
+function useOfflineIllustration() {
+  const [picture, setPicture] = useState(heldOfflineIllustration);
+  useEffect(() => {
+    if (picture) return;
+    let shown = true;
+    loadOfflineIllustration().then((loaded) => {
+      if (shown && loaded) setPicture(loaded);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [picture]);
+  return picture;
 }
 
 function OfflineScreen({ onBackOnline }: { onBackOnline: () => void }) {
   const [checking, setChecking] = useState(false);
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const picture = useOfflineIllustration();
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -57,9 +79,10 @@ function OfflineScreen({ onBackOnline }: { onBackOnline: () => void }) {
   return (
     <main className="fixed inset-0 z-[100] flex flex-col items-center justify-center overflow-y-auto bg-neutral-100 px-6 py-10 text-center">
       <div className="flex w-full max-w-sm flex-col items-center">
-        {offlineIllustration && (
+        {picture && !pictureFailed && (
           <img
-            src={offlineIllustration}
+            src={picture}
+            onError={() => setPictureFailed(true)}
             alt="You are offline"
             draggable={false}
             className="mb-6 h-auto max-h-[260px] w-full max-w-[320px] object-contain select-none"

@@ -1,4 +1,45 @@
-// Inlined so that it shows when nothing can be fetched; its own chunk, fetched while still online.
-import offlineIllustration from "./offline-illustration.png?inline";
+// The offline screen's picture, kept out of the first screen. A picture asked for once the network
+// has gone would never arrive, so it is fetched when the browser is first idle after start (or by
+// the offline screen itself when that comes sooner) and held in memory from then on.
+import illustrationUrl from "./offline-illustration.png?url&no-inline";
 
-export default offlineIllustration;
+const IDLE_WAIT_MS = 10_000;
+
+let held: string | null = null;
+let loading: Promise<string | null> | null = null;
+
+/** The picture's address once it is in memory. */
+export const heldOfflineIllustration = () => held;
+
+/** Fetches the picture once; a failed fetch is tried again on the next call. */
+export function loadOfflineIllustration(): Promise<string | null> {
+  loading ??= fetch(illustrationUrl)
+    .then((response) => (response.ok ? response.blob() : Promise.reject(new Error(`status ${response.status}`))))
+    .then((blob) => {
+      held = URL.createObjectURL(blob);
+      return held;
+    })
+    .catch(() => {
+      loading = null;
+      return null;
+    });
+  return loading;
+}
+
+/** Fetches the picture when the page has loaded and the browser has nothing else to do. */
+export function loadOfflineIllustrationWhenIdle(): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const start = () => {
+    if (typeof window.requestIdleCallback === "function") {
+      idle = window.requestIdleCallback(() => void loadOfflineIllustration(), { timeout: IDLE_WAIT_MS });
+    } else timer = setTimeout(() => void loadOfflineIllustration(), IDLE_WAIT_MS / 5);
+  };
+  if (document.readyState === "complete") start();
+  else window.addEventListener("load", start, { once: true });
+  return () => {
+    window.removeEventListener("load", start);
+    if (idle !== undefined) window.cancelIdleCallback(idle);
+    clearTimeout(timer);
+  };
+}

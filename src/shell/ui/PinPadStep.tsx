@@ -1,3 +1,4 @@
+import { AlertTriangle } from "lucide-react";
 import { PasscodePad } from "../PasscodePad";
 import { Spinner } from "./Spinner";
 
@@ -11,6 +12,8 @@ interface PinPadStepProps {
   /** What the spinner under the keypad says while busy. */
   busyLabel: string;
   shake?: boolean;
+  /** A lasting message above the keypad, e.g. that the last try got no answer. */
+  notice?: string;
   onComplete: (pin: string) => void;
 }
 
@@ -23,10 +26,20 @@ export function PinPadStep({
   busy,
   busyLabel,
   shake,
+  notice,
   onComplete,
 }: PinPadStepProps) {
   return (
     <div className="flex flex-col items-center gap-4 pt-4">
+      {notice && (
+        <p
+          role="alert"
+          className="flex w-full items-start gap-2 rounded-xl border border-destructive/30 bg-destructive/10 px-4 py-3 text-sm text-destructive"
+        >
+          <AlertTriangle aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
+          {notice}
+        </p>
+      )}
       <PasscodePad
         value={value}
         onChange={onChange}

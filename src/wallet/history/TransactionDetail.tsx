@@ -75,6 +75,11 @@ export function TransactionDetail({ transaction, open, onOpenChange }: Transacti
   const [shown, setShown] = useState(transaction);
   if (transaction && transaction !== shown) setShown(transaction);
   const [ratedIds, setRatedIds] = useState<ReadonlySet<string>>(() => new Set());
+  // The room the rating took, kept while the sheet stays open after a rating is saved: the sheet
+  // grows from the bottom, and shrinking it would move "Flag this transaction" under a second tap.
+  const ratingBlock = useRef<HTMLDivElement>(null);
+  const [ratedRoom, setRatedRoom] = useState<{ id: string; height: number } | null>(null);
+  if (!open && ratedRoom) setRatedRoom(null);
   const [disputeOpen, setDisputeOpen] = useState(false);
   // Once asked for, the dialog stays mounted so that it can animate closed.
   const [disputeWanted, setDisputeWanted] = useState(false);
@@ -112,7 +117,12 @@ export function TransactionDetail({ transaction, open, onOpenChange }: Transacti
           <div className="min-h-0 overflow-y-auto px-5 pb-2">
             <div className="flex flex-col items-center gap-2 pt-3 pb-5 text-center">
               <TransactionTile icon={entry.icon} credit={credit} size="lg" />
-              <p className={cn("font-bold text-3xl tracking-tight", credit ? CREDIT_TEXT : "text-foreground")}>
+              <p
+                className={cn(
+                  "font-bold text-3xl tracking-tight tabular-nums",
+                  credit ? CREDIT_TEXT : "text-foreground",
+                )}
+              >
                 {signedAmount(shown)}
               </p>
               <span
@@ -165,14 +175,23 @@ export function TransactionDetail({ transaction, open, onOpenChange }: Transacti
                   <Flag aria-hidden="true" />
                   Flag this transaction
                 </Button>
-                {!ratedIds.has(shown.id) && (
-                  <>
+                {!ratedIds.has(shown.id) ? (
+                  <div ref={ratingBlock} className="flex w-full flex-col items-center gap-4">
                     <hr className="w-full border-border" />
                     <TransactionFeedback
                       transactionId={shown.id}
-                      onSubmitted={() => setRatedIds((ids) => new Set(ids).add(shown.id))}
+                      onSubmitted={() => {
+                        setRatedRoom({ id: shown.id, height: ratingBlock.current?.offsetHeight ?? 0 });
+                        setRatedIds((ids) => new Set(ids).add(shown.id));
+                      }}
                     />
-                  </>
+                  </div>
+                ) : (
+                  ratedRoom?.id === shown.id && (
+                    <div className="flex w-full items-center justify-center" style={{ height: ratedRoom.height }}>
+                      <p className="text-sm text-muted-foreground">Thanks for rating this transaction.</p>
+                    </div>
+                  )
                 )}
               </div>
             )}

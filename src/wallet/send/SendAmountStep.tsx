@@ -2,6 +2,7 @@ import { useId } from "react";
 import { formatNairaMinTwoDecimals } from "../../shell/format";
 import { Button } from "../../shell/ui/Button";
 import { InitialsAvatar } from "../../shell/ui/InitialsAvatar";
+import { useNairaInput } from "./useNairaInput";
 import type { Recipient } from "./useRecipientSearch";
 
 const NOTE_MAX_LENGTH = 100;
@@ -26,6 +27,8 @@ export function SendAmountStep({
   onContinue,
 }: SendAmountStepProps) {
   const amountId = useId();
+  const refusalId = useId();
+  const amountInput = useNairaInput(onAmountChange);
   return (
     <form
       className="flex flex-col gap-5"
@@ -51,10 +54,17 @@ export function SendAmountStep({
           inputMode="decimal"
           autoComplete="off"
           value={amount}
-          onChange={(event) => onAmountChange(event.target.value)}
+          onChange={(event) => amountInput.change(event.target.value)}
+          aria-invalid={amountInput.refusal ? true : undefined}
+          aria-describedby={amountInput.refusal ? refusalId : undefined}
           placeholder="0.00"
           className="h-14 rounded-xl border border-input bg-background px-4 text-2xl font-bold tabular-nums outline-none focus:border-ring"
         />
+        {amountInput.refusal && (
+          <p id={refusalId} role="alert" className="text-xs text-destructive">
+            {amountInput.refusal}
+          </p>
+        )}
         <span className="text-xs text-muted-foreground">Balance: {formatNairaMinTwoDecimals(balance)}</span>
       </div>
 

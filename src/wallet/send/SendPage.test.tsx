@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
+import { UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
 import { createTestBackend, DEMO, renderApp } from "../../test/renderApp";
 
 type User = Awaited<ReturnType<typeof renderApp>>["user"];
@@ -10,6 +11,8 @@ const searchBox = () => screen.getByPlaceholderText("Search by name, matric no, 
 const pinDots = () => screen.getByRole("status", { name: /digits entered/ });
 
 async function enterPin(user: User, pin: string) {
+  // The keypad takes presses a moment after it appears.
+  await waitFor(() => expect(screen.getByRole("button", { name: "1" })).not.toHaveAttribute("aria-disabled"));
   for (const digit of pin) await user.click(screen.getByRole("button", { name: digit }));
 }
 
@@ -116,8 +119,11 @@ describe("sending money", () => {
     const invoke = invokeSpy(backend);
     const amount = await openAmountStep(user);
 
+    await user.type(amount, "1e3");
+    expect(amount).toHaveValue("13");
+    expect(screen.getByRole("alert")).toHaveTextContent("Only digits and one decimal point, like 1500.50");
     for (const [typed, message] of [
-      ["100.555", "Enter a valid amount"],
+      [".", "Enter a valid amount"],
       ["100000.51", "Insufficient balance"],
       ["100000.5", "Daily limit is ₦100,000"],
     ]) {
@@ -287,7 +293,8 @@ describe("a transfer the backend hears twice or refuses", () => {
     const sent = () =>
       backend.controls.db.table("transactions").find((row) => row.user_id === DEMO.runner.id && row.amount === 100);
     await sendHundred(user);
-    expect(await screen.findByText("Transfer failed. Please try again.")).toBeInTheDocument();
+    // No answer came: the money may have gone, and the screen says so where it stays.
+    expect(await screen.findByRole("alert")).toHaveTextContent(UNCONFIRMED_PAYMENT_MESSAGE);
     expect(sent()).toHaveLength(1);
 
     // The PIN stays after such a failure: retyping its last digit sends the transfer again.

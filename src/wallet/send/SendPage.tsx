@@ -5,8 +5,10 @@ import { useAuth } from "../../shell/auth/useAuth";
 import { PinPadStep } from "../../shell/ui/PinPadStep";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { StepScreen } from "../../shell/ui/StepScreen";
+import { useBackendRead } from "../../shell/useBackendRead";
+import { useStepBack } from "../../shell/useStepBack";
+import { UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
 import { useSavedBeneficiaries } from "../beneficiaries/useSavedBeneficiaries";
-import { useUserRows } from "../beneficiaries/useUserRows";
 import { parseNairaAmount } from "./nairaAmount";
 import { SavedBeneficiariesTab } from "./SavedBeneficiariesTab";
 import { SendAmountStep } from "./SendAmountStep";
@@ -29,19 +31,27 @@ export default function SendPage() {
   const userId = user?.id ?? null;
   const [tab, setTab] = useState<SendTab>("send");
   const saved = useSavedBeneficiaries(userId, "recent");
-  const history = useUserRows(userId, loadTransferHistory);
+  // A failed read shows the empty list; a transfer reloads it by invalidating "transactions".
+  const history = useBackendRead({
+    key: [userId],
+    enabled: userId !== null,
+    load: async () => (userId ? loadTransferHistory(userId) : []),
+    tables: ["transactions"],
+  });
   const search = useRecipientSearch();
-  const flow = useSendFlow({ onTransferred: () => void history.reload() });
+  const flow = useSendFlow();
 
-  if (flow.step !== "search" && tab === "send") {
-    const goBack = () => {
-      if (flow.step === "success") {
-        flow.startAgain();
-        setTab("send");
-        return;
-      }
-      flow.back();
-    };
+  const inFlow = flow.step !== "search" && tab === "send";
+  const goBack = useStepBack(flow.step, inFlow, () => {
+    if (flow.step === "success") {
+      flow.startAgain();
+      setTab("send");
+      return;
+    }
+    flow.back();
+  });
+
+  if (inFlow) {
     return (
       <StepScreen title={flow.step === "success" ? "Transfer Complete" : "Send Money"} onBack={goBack}>
         {flow.step === "set_pin" && (
@@ -85,6 +95,7 @@ export default function SendPage() {
             busy={flow.busy}
             busyLabel="Sending"
             shake={flow.shake}
+            notice={flow.unconfirmed ? UNCONFIRMED_PAYMENT_MESSAGE : undefined}
             onComplete={(value) => void flow.completeTransfer(value)}
           />
         )}
@@ -140,7 +151,7 @@ export default function SendPage() {
           />
         </Tabs.Content>
         <Tabs.Content value="history">
-          <TransferHistoryTab rows={history.rows} loading={history.loading} />
+          <TransferHistoryTab rows={history.data ?? []} loading={history.loading} />
         </Tabs.Content>
       </Tabs.Root>
     </div>

@@ -9,3 +9,41 @@ export function parseNairaAmount(text: string): number | null {
   if (Number(value.toFixed(2)) !== value) return null;
   return value;
 }
+
+/** Why a typed character was left out of an amount field. */
+export const AMOUNT_REFUSALS = {
+  character: "Only digits and one decimal point, like 1500.50",
+  point: "Only one decimal point, like 1500.50",
+  kobo: "At most two decimals: amounts stop at kobo",
+} as const;
+
+export interface TakenAmount {
+  /** What the field keeps: digits and at most one point, with at most two decimals. */
+  text: string;
+  /** Why something typed was left out, or null when all of it was taken. */
+  refusal: string | null;
+}
+
+/**
+ * What an amount field keeps of the typed text. Letters and signs ("1e3", "-5", "1,000") are left
+ * out, a second point ends the amount and a third decimal is cut, each with its reason, so nothing
+ * the user meant is silently taken as something else.
+ */
+export function takeNairaInput(typed: string): TakenAmount {
+  let refusal: string | null = null;
+  let text = typed.replace(/[^0-9.]/g, "");
+  if (text !== typed) refusal = AMOUNT_REFUSALS.character;
+  const point = text.indexOf(".");
+  if (point !== -1) {
+    const secondPoint = text.indexOf(".", point + 1);
+    if (secondPoint !== -1) {
+      refusal ??= AMOUNT_REFUSALS.point;
+      text = text.slice(0, secondPoint);
+    }
+    if (text.length - point - 1 > 2) {
+      refusal ??= AMOUNT_REFUSALS.kobo;
+      text = text.slice(0, point + 3);
+    }
+  }
+  return { text, refusal };
+}

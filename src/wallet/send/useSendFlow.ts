@@ -3,6 +3,7 @@ import { toast } from "sonner";
 import { toOneLine } from "../../shared/plainText";
 import { useAuth } from "../../shell/auth/useAuth";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import { invalidateTables } from "../../shell/useBackendRead";
 import { failureMessage, TRANSACTION_PIN_LENGTH, useTransactionPin } from "../../shell/useTransactionPin";
 import { parseNairaAmount } from "./nairaAmount";
 import { sendAmountError } from "./sendRules";
@@ -24,13 +25,13 @@ export interface CompletedTransfer {
 const TRANSFER_FALLBACK = "Transfer failed. Please try again.";
 
 /** The steps of one transfer: recipient, PIN set-up on first use, amount, confirmation, PIN, success. */
-export function useSendFlow({ onTransferred }: { onTransferred: () => void }) {
+export function useSendFlow() {
   const { profile, wallet, refreshWallet } = useAuth();
   const [step, setStep] = useState<SendStep>("search");
   const [recipient, setRecipient] = useState<Recipient | null>(null);
   const [amount, setAmount] = useState("");
   const [note, setNote] = useState("");
-  const { pin, setPin, busy, shake, runExclusive, submitPin, beginAction } = useTransactionPin();
+  const { pin, setPin, busy, shake, unconfirmed, runExclusive, submitPin, beginAction } = useTransactionPin();
   const [pinSetupMode, setPinSetupMode] = useState<PinSetupMode>("create");
   const [firstPin, setFirstPin] = useState("");
   const [confirmPin, setConfirmPin] = useState("");
@@ -113,7 +114,7 @@ export function useSendFlow({ onTransferred }: { onTransferred: () => void }) {
       const balanceRefreshed = await refreshWallet();
       setCompleted({ amount: value, recipient, reference, completedAt, balanceRefreshed });
       setStep("success");
-      onTransferred();
+      invalidateTables("transactions", "wallets");
     });
   };
 
@@ -151,6 +152,7 @@ export function useSendFlow({ onTransferred }: { onTransferred: () => void }) {
     changePinSetupValue,
     busy,
     shake,
+    unconfirmed,
     completed,
     balance,
     chooseRecipient,

@@ -1,9 +1,11 @@
 import { Wallet } from "lucide-react";
+import { useId } from "react";
 import { formatNairaDeviceGrouping, formatNairaMinTwoDecimals } from "../../shell/format";
 import { Button } from "../../shell/ui/Button";
 import { DetailRow } from "../../shell/ui/ReferenceRow";
 import { MAX_WITHDRAWAL_AMOUNT, MIN_WITHDRAWAL_RECEIVE } from "../constants";
 import { formatNaira } from "../fees";
+import { useNairaInput } from "../send/useNairaInput";
 import { MAXIMUM_MESSAGE, MINIMUM_MESSAGE, type WithdrawalFigures, type WithdrawalFlags } from "./withdrawalRules";
 
 interface WithdrawAmountStepProps {
@@ -23,6 +25,8 @@ export function WithdrawAmountStep({
   onAmountChange,
   onConfirm,
 }: WithdrawAmountStepProps) {
+  const refusalId = useId();
+  const amountInput = useNairaInput(onAmountChange);
   return (
     <form
       className="flex flex-col gap-5"
@@ -55,11 +59,18 @@ export function WithdrawAmountStep({
             // biome-ignore lint/a11y/noAutofocus: the step exists to take this amount
             autoFocus
             value={amountText}
-            onChange={(event) => onAmountChange(event.target.value)}
+            onChange={(event) => amountInput.change(event.target.value)}
+            aria-invalid={amountInput.refusal ? true : undefined}
+            aria-describedby={amountInput.refusal ? refusalId : undefined}
             placeholder="0"
             className="w-48 border-b-2 border-input bg-transparent text-center text-4xl font-bold tabular-nums outline-none focus:border-ring"
           />
         </span>
+        {amountInput.refusal && (
+          <span id={refusalId} role="alert" className="text-xs text-destructive">
+            {amountInput.refusal}
+          </span>
+        )}
         <span className="text-xs text-muted-foreground">
           Min {formatNairaDeviceGrouping(MIN_WITHDRAWAL_RECEIVE)} · Max{" "}
           {formatNairaDeviceGrouping(MAX_WITHDRAWAL_AMOUNT)}

@@ -1,4 +1,4 @@
-import { CheckCircle2, Clock, FileText, ImageDown, Share2, UserPlus } from "lucide-react";
+import { CheckCircle2, Clock, FileText, ImageDown, Share2, UserCheck, UserPlus } from "lucide-react";
 import { useState } from "react";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
@@ -19,10 +19,17 @@ const RECEIPT_ACTIONS = {
 interface WithdrawSuccessStepProps {
   withdrawal: SubmittedWithdrawal;
   saving: boolean;
+  /** The account is among the saved beneficiaries now. */
+  saved?: boolean;
   onSaveBeneficiary: () => void;
 }
 
-export function WithdrawSuccessStep({ withdrawal, saving, onSaveBeneficiary }: WithdrawSuccessStepProps) {
+export function WithdrawSuccessStep({
+  withdrawal,
+  saving,
+  saved = false,
+  onSaveBeneficiary,
+}: WithdrawSuccessStepProps) {
   const navigate = useNavigate();
   const [running, setRunning] = useState<ReceiptAction | null>(null);
 
@@ -62,16 +69,16 @@ export function WithdrawSuccessStep({ withdrawal, saving, onSaveBeneficiary }: W
         <DetailRow label="Name">{withdrawal.accountName}</DetailRow>
         <DetailRow label="You receive">{formatNairaMinTwoDecimals(withdrawal.netPayout)}</DetailRow>
         <DetailRow label="Processing">
-          <span className="inline-flex items-center gap-1 text-warning">
+          <span className="inline-flex items-center gap-1 text-warning-strong">
             <Clock aria-hidden="true" className="size-4" />
             In progress
           </span>
         </DetailRow>
       </section>
 
-      <Button variant="outline" size="lg" className="w-full" disabled={saving} onClick={onSaveBeneficiary}>
-        <UserPlus aria-hidden="true" />
-        Save as Beneficiary
+      <Button variant="outline" size="lg" className="w-full" disabled={saving || saved} onClick={onSaveBeneficiary}>
+        {saved ? <UserCheck aria-hidden="true" /> : <UserPlus aria-hidden="true" />}
+        {saved ? "Saved as Beneficiary" : "Save as Beneficiary"}
       </Button>
 
       <div className="flex w-full flex-col gap-2">

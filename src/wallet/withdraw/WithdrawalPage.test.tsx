@@ -3,6 +3,7 @@ import { toast } from "sonner";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import { accountHolder } from "../../backend/local/services/withdrawals";
+import { UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
 import { createTestBackend, DEMO, renderApp } from "../../test/renderApp";
 import { downloadReceiptImage, downloadReceiptPdf } from "../bankLogos";
 
@@ -43,6 +44,8 @@ const bodiesOf = (spy: ReturnType<typeof withdrawalCalls>, action: string) =>
   spy.mock.calls.filter(([, options]) => options?.body?.action === action).map(([, options]) => options?.body);
 
 async function enterPin(user: User, pin: string) {
+  // The keypad takes presses a moment after it appears.
+  await waitFor(() => expect(screen.getByRole("button", { name: "1" })).not.toHaveAttribute("aria-disabled"));
   for (const digit of pin) await user.click(screen.getByRole("button", { name: digit }));
 }
 
@@ -145,10 +148,11 @@ describe("a withdrawal", () => {
     await waitFor(() => expect(shown.success).toHaveBeenCalledWith("PDF receipt downloaded!"));
     expect(vi.mocked(downloadReceiptPdf).mock.calls[0][1]).toBe(`zuvo-withdrawal-${stored.reference.slice(0, 12)}.pdf`);
 
-    await user.click(screen.getByRole("button", { name: "Save as Beneficiary" }));
-    await waitFor(() => expect(shown.success).toHaveBeenCalledWith("Saved as beneficiary!"));
-    await user.click(screen.getByRole("button", { name: "Save as Beneficiary" }));
-    await waitFor(() => expect(shown.info).toHaveBeenCalledWith("Already saved as beneficiary"));
+    // A double tap saves once; the button then says so and takes no more taps.
+    await user.dblClick(screen.getByRole("button", { name: "Save as Beneficiary" }));
+    expect(await screen.findByRole("button", { name: "Saved as Beneficiary" })).toBeDisabled();
+    expect(shown.success).toHaveBeenCalledWith("Saved as beneficiary!");
+    expect(shown.info).not.toHaveBeenCalled();
     expect(
       backend.controls.db.table("saved_beneficiaries").find((row) => row.account_number === ZENITH_NUMBER),
     ).toMatchObject([{ user_id: DEMO.runner.id, bank_code: "057", bank_name: "Zenith Bank", nickname: null }]);
@@ -167,15 +171,25 @@ describe("a withdrawal", () => {
     expect(screen.getByRole("button", { name: "Confirm Withdrawal" })).toBeDisabled();
   });
 
-  it("keeps the button off for an amount finer than a kobo, and sends ₦10,000 for 9700 with stamp duty", async () => {
+  it("takes digits and one point with two decimals, saying why it leaves the rest out, and sends ₦10,000 for 9700 with stamp duty", async () => {
     const { user, backend } = await startAt("runner", 20_000);
     const calls = withdrawalCalls(backend);
     await chooseZenithAccount(user);
     await user.click(screen.getByRole("button", { name: "Continue" }));
-    await user.type(amountField(), "1000.555");
-    expect(screen.getByRole("button", { name: "Confirm Withdrawal" })).toBeDisabled();
-    await user.type(amountField(), "{Backspace}");
-    expect(amountField()).toHaveValue("1000.55");
+    for (const [typed, kept, reason] of [
+      ["1000.555", "1000.55", "At most two decimals: amounts stop at kobo"],
+      ["1e3", "13", "Only digits and one decimal point, like 1500.50"],
+      ["12.3.4", "12.3", "Only one decimal point, like 1500.50"],
+    ]) {
+      await user.clear(amountField());
+      await user.click(amountField());
+      await user.paste(typed);
+      expect(amountField()).toHaveValue(kept);
+      expect(screen.getByRole("alert")).toHaveTextContent(reason);
+    }
+    await user.clear(amountField());
+    await user.type(amountField(), "1000.55");
+    expect(screen.queryByRole("alert")).toBeNull();
     expect(screen.getByRole("button", { name: "Confirm Withdrawal" })).toBeEnabled();
 
     await user.clear(amountField());
@@ -259,7 +273,8 @@ describe("a withdrawal the backend hears twice", () => {
     await user.click(screen.getByRole("button", { name: "Confirm Withdrawal" }));
     await user.click(screen.getByRole("button", { name: "Confirm & Enter PIN" }));
     await enterPin(user, "2580");
-    await waitFor(() => expect(shown.error).toHaveBeenCalledWith("Withdrawal failed. Please try again."));
+    await waitFor(() => expect(shown.error).toHaveBeenCalledWith(UNCONFIRMED_PAYMENT_MESSAGE));
+    expect(screen.getByRole("alert")).toHaveTextContent(UNCONFIRMED_PAYMENT_MESSAGE);
 
     await user.click(screen.getByRole("button", { name: "Delete" }));
     await user.click(screen.getByRole("button", { name: "0" }));

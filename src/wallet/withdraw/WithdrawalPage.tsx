@@ -5,8 +5,10 @@ import { useAuth } from "../../shell/auth/useAuth";
 import { PinPadStep } from "../../shell/ui/PinPadStep";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { StepScreen } from "../../shell/ui/StepScreen";
+import { useBackendRead } from "../../shell/useBackendRead";
+import { useStepBack } from "../../shell/useStepBack";
+import { UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
 import { useSavedBeneficiaries } from "../beneficiaries/useSavedBeneficiaries";
-import { useUserRows } from "../beneficiaries/useUserRows";
 import { BankPicker } from "./BankPicker";
 import { useAccountResolution } from "./useAccountResolution";
 import { useBanks } from "./useBanks";
@@ -32,19 +34,32 @@ export default function WithdrawalPage() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const { banks, loading: banksLoading } = useBanks(userId);
   const saved = useSavedBeneficiaries(userId, "name");
-  const withdrawals = useUserRows(userId, loadWithdrawals);
+  // A failed read shows the empty lists; a submitted withdrawal reloads them by invalidating "withdrawals".
+  const withdrawals = useBackendRead({
+    key: [userId],
+    enabled: userId !== null,
+    load: async () => (userId ? loadWithdrawals(userId) : []),
+    tables: ["withdrawals"],
+  });
+  const withdrawalRows = withdrawals.data ?? [];
   const account = useAccountResolution();
   const chosenBank = banks.find((bank) => bank.code === account.bankCode) ?? null;
-  const flow = useWithdrawalFlow({ account, chosenBank, onSubmitted: () => void withdrawals.reload() });
+  const flow = useWithdrawalFlow({ account, chosenBank });
   const saveAsBeneficiary = useSaveAsBeneficiary(() => void saved.reload());
-  const pending = pendingWithdrawals(withdrawals.rows);
+  const pending = pendingWithdrawals(withdrawalRows);
 
-  if (tab === "withdraw" && flow.step !== "bank") {
+  const onStep = tab === "withdraw" && flow.step !== "bank";
+  const goBack = useStepBack(onStep ? flow.step : pickerOpen ? "picker" : "bank", onStep || pickerOpen, () => {
+    if (onStep) {
+      // Done with: the finished withdrawal's page gives way to home.
+      if (flow.step === "success") navigate("/", { replace: true });
+      else flow.back();
+    } else setPickerOpen(false);
+  });
+
+  if (onStep) {
     return (
-      <StepScreen
-        title={flow.step === "success" ? "Withdrawal Submitted" : "Withdraw"}
-        onBack={() => (flow.step === "success" ? navigate("/") : flow.back())}
-      >
+      <StepScreen title={flow.step === "success" ? "Withdrawal Submitted" : "Withdraw"} onBack={goBack}>
         {flow.step === "amount" && (
           <WithdrawAmountStep
             amountText={flow.amountText}
@@ -71,6 +86,7 @@ export default function WithdrawalPage() {
             busy={flow.busy}
             busyLabel="Submitting"
             shake={flow.shake}
+            notice={flow.unconfirmed ? UNCONFIRMED_PAYMENT_MESSAGE : undefined}
             onComplete={(value) => void flow.submit(value)}
           />
         )}
@@ -78,6 +94,7 @@ export default function WithdrawalPage() {
           <WithdrawSuccessStep
             withdrawal={flow.submitted}
             saving={saveAsBeneficiary.saving}
+            saved={saveAsBeneficiary.saved}
             onSaveBeneficiary={() =>
               void saveAsBeneficiary.save({
                 userId,
@@ -103,7 +120,7 @@ export default function WithdrawalPage() {
           account.chooseBank(code);
           setPickerOpen(false);
         }}
-        onClose={() => setPickerOpen(false)}
+        onClose={goBack}
       />
     );
   }
@@ -148,7 +165,7 @@ export default function WithdrawalPage() {
           <PendingWithdrawals rows={pending} loading={withdrawals.loading} />
         </Tabs.Content>
         <Tabs.Content value="history">
-          <WithdrawalHistory rows={withdrawals.rows} loading={withdrawals.loading} />
+          <WithdrawalHistory rows={withdrawalRows} loading={withdrawals.loading} />
         </Tabs.Content>
       </Tabs.Root>
     </div>

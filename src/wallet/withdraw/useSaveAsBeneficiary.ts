@@ -14,10 +14,15 @@ interface SaveTarget {
 /** "Save as Beneficiary" after a withdrawal: the account, its bank and no nickname. */
 export function useSaveAsBeneficiary(onSaved: () => void) {
   const [saving, setSaving] = useState(false);
+  const [saved, setSaved] = useState(false);
+  // Refs, not only state: the second tap of a double tap can land before the re-render. Once the
+  // account is in the list there is nothing left to save.
   const savingNow = useRef(false);
+  const savedNow = useRef(false);
 
   const save = async ({ userId, accountName, accountNumber, bankCode, bank }: SaveTarget) => {
-    if (!userId || !accountName || !accountNumber || !bankCode || !bank || savingNow.current) return;
+    if (!userId || !accountName || !accountNumber || !bankCode || !bank) return;
+    if (savingNow.current || savedNow.current) return;
     savingNow.current = true;
     setSaving(true);
     try {
@@ -28,6 +33,10 @@ export function useSaveAsBeneficiary(onSaved: () => void) {
         bank_code: bankCode,
         bank_name: bank.name,
       });
+      if (!error || error.code === UNIQUE_VIOLATION) {
+        savedNow.current = true;
+        setSaved(true);
+      }
       if (!error) {
         toast.success("Saved as beneficiary!");
         onSaved();
@@ -39,5 +48,5 @@ export function useSaveAsBeneficiary(onSaved: () => void) {
     }
   };
 
-  return { saving, save };
+  return { saving, saved, save };
 }

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import { invalidateTables } from "../../shell/useBackendRead";
 import { useTransactionPin } from "../../shell/useTransactionPin";
 import type { useAccountResolution } from "./useAccountResolution";
 import type { Bank } from "./useBanks";
@@ -20,16 +21,15 @@ export function cleanAmountText(text: string): string {
 interface WithdrawalFlowOptions {
   account: ReturnType<typeof useAccountResolution>;
   chosenBank: Bank | null;
-  onSubmitted: () => void;
 }
 
 /** The steps of one withdrawal after the bank form: amount, confirmation, PIN, success. */
-export function useWithdrawalFlow({ account, chosenBank, onSubmitted }: WithdrawalFlowOptions) {
+export function useWithdrawalFlow({ account, chosenBank }: WithdrawalFlowOptions) {
   const { wallet, refreshWallet } = useAuth();
   const [step, setStep] = useState<WithdrawalStep>("bank");
   const [amountText, setAmountText] = useState("");
   const [balanceSnapshot, setBalanceSnapshot] = useState<number | null>(null);
-  const { pin, setPin, busy, shake, submitPin, beginAction } = useTransactionPin();
+  const { pin, setPin, busy, shake, unconfirmed, submitPin, beginAction } = useTransactionPin();
   const [submitted, setSubmitted] = useState<SubmittedWithdrawal | null>(null);
 
   const balance = wallet?.balance ?? 0;
@@ -94,7 +94,7 @@ export function useWithdrawalFlow({ account, chosenBank, onSubmitted }: Withdraw
       });
       await refreshWallet();
       setStep("success");
-      onSubmitted();
+      invalidateTables("withdrawals", "transactions", "wallets");
       toast.success("Withdrawal submitted!");
     });
 
@@ -118,6 +118,7 @@ export function useWithdrawalFlow({ account, chosenBank, onSubmitted }: Withdraw
     setPin,
     busy,
     shake,
+    unconfirmed,
     submitted,
     continueFromBank,
     confirmAmount,
