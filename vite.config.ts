@@ -103,7 +103,21 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), tailwindcss(), cspPlugin(env), leaveOutLocalOnly(localBackend)],
     define: { __LOCAL_BACKEND__: JSON.stringify(localBackend) },
-    resolve: { alias: backendModules(localBackend) },
+    resolve: {
+      alias: [
+        ...Object.entries(backendModules(localBackend)).map(([find, replacement]) => ({ find, replacement })),
+        // The app's toasts go through a stand-in that loads the library with the first toast; tests
+        // use the library itself, so toasts show at once under fake timers.
+        ...(mode === "test"
+          ? []
+          : [
+              {
+                find: /^sonner$/,
+                replacement: fileURLToPath(new URL("./src/shell/ui/lazyToaster.tsx", import.meta.url)),
+              },
+            ]),
+      ],
+    },
     server: { host: "127.0.0.1", port: 5173 },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
     build: { outDir: process.env.ZUVO_OUT_DIR ?? "dist", sourcemap: false, manifest: true },

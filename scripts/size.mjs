@@ -1,27 +1,61 @@
-// Gzip sizes of the production chunks against the budgets. Builds the hosted variant (the one students
-// download) next to the local one, prints both, and fails when the hosted build breaks a budget, when
-// either build carries the other's backend, or when the hosted build carries the local tools or the
-// demo sign-in.
+// Gzip sizes of what the landing pages fetch, and of what each chunk loaded on demand adds, against the
+// goals. Builds the hosted variant (the one students download) and the local one, and fails when either
+// breaks a goal, when either build carries the other's backend, when the hosted build carries the local
+// tools or the demo sign-in, or when the naira font subset is stale.
 import { execFileSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
+import { checkSubset, KEPT } from "./font-subset.mjs";
 
 const KB = 1024;
-// The design asked for 150 KB. React's DOM (64 KB), the hosted accounts client (21 KB), the router
-// (14 KB), the toasts (9 KB) and the form library (10 KB) alone take 118 KB before any screen of
-// ours; with everything not needed up front loaded lazily the first screen is about 160 KB, and
-// the budget holds it there so it cannot grow unnoticed.
-const FIRST_SCREEN_BUDGET = 165 * KB;
-const PAGE_BUDGET = 60 * KB;
+// Everything a landing page fetches before it is interactive (JS, gzip). The local build carries its
+// backend on top, hence its own goal.
+const FIRST_SCREEN_GOAL = { hosted: 120 * KB, local: 160 * KB };
+// A page's own code plus the chunks it adds to what the app has already loaded.
+const PAGE_GOAL = 40 * KB;
 // The app root, loaded by the client root as soon as it mounts: part of every first screen.
 const APP_ROOTS = ["src/shell/AppRoot.tsx"];
-// Pages a visitor can land on first: signed-out visitors see onboarding, signed-in ones the home screen.
-const FIRST_PAGES = [
-  "src/accounts/onboarding/OnboardingPage.tsx",
-  "src/accounts/login/LoginPage.tsx",
-  "src/wallet/home/Index.tsx",
+// The toast library loads with the first toast or once the app is idle (src/shell/ui/lazyToaster.tsx).
+const TOASTS = "node_modules/sonner/dist/index.mjs";
+// Where a goal is still missed, the check holds the size where it stands (`ceiling`), so it cannot grow
+// while the remaining cuts are made; a ceiling goes once its goal is met.
+// Pages a visitor can land on first, each with what it imports on mount before it is interactive
+// (`mount`) and after it has painted (`later`, shown but not counted), per build. A listed module
+// that is no longer in the build fails the check, so the lists cannot go stale unnoticed.
+const LANDING_PAGES = [
+  {
+    name: "onboarding",
+    page: "src/accounts/onboarding/OnboardingPage.tsx",
+    mount: { hosted: [], local: ["src/backend/local/ui/LocalTools.tsx"] },
+    later: { hosted: [TOASTS], local: [TOASTS] },
+    ceiling: { hosted: 132 * KB, local: 192 * KB },
+  },
+  {
+    name: "login",
+    page: "src/accounts/login/LoginPage.tsx",
+    mount: { hosted: [], local: ["src/backend/local/ui/LocalTools.tsx"] },
+    later: { hosted: [TOASTS], local: [TOASTS] },
+    ceiling: { hosted: 131 * KB, local: 191 * KB },
+  },
+  {
+    name: "signed-in home",
+    page: "src/wallet/home/Index.tsx",
+    mount: { hosted: [], local: ["src/backend/local/ui/LocalTools.tsx"] },
+    later: { hosted: ["node_modules/@supabase/realtime-js/dist/module/index.js", TOASTS], local: [TOASTS] },
+    ceiling: { hosted: 146 * KB, local: 200 * KB },
+  },
 ];
+// A page a student reaches after a landing page, measured against what that landing page loaded.
+const FOLLOW_ON_PAGES = [{ page: "src/accounts/register/RegisterPage.tsx", after: "onboarding", ceiling: 51 * KB }];
+// On-demand chunks over their goal, held where they stand.
+const PAGES_OVER_GOAL = {
+  "src/wallet/send/SendPage.tsx": 41 * KB,
+  "src/wallet/history/TransactionsPage.tsx": 41 * KB,
+};
+// What the first screens draw, for the fonts they fetch: Latin text, and the characters of the font's
+// other ranges that the app uses (scripts/font-subset.mjs).
+const DRAWN = [...Array.from({ length: 95 }, (_, i) => 0x20 + i), ...KEPT.map((char) => char.codePointAt(0))];
 // Libraries that may only sit in the chunks of the screens that use them.
 const LAZY_ONLY = [/maplibre/i, /scanner/i];
 // Markers that tell which backend a chunk carries.
@@ -44,7 +78,34 @@ function build(outDir, env) {
   });
 }
 
-function measure(outDir) {
+/** The module keys a set of chunks loads statically, themselves included. */
+function closure(chunks, keys) {
+  const seen = new Set();
+  const visit = (key) => {
+    if (!key || seen.has(key) || !chunks.has(key)) return;
+    seen.add(key);
+    for (const imported of chunks.get(key).imports ?? []) visit(imported);
+  };
+  for (const key of keys) visit(key);
+  return seen;
+}
+
+/** The @font-face rules of a style sheet: the file each names and the code points it covers. */
+function fontFaces(css) {
+  return [...css.matchAll(/@font-face\s*{([^}]*)}/g)].flatMap(([, body]) => {
+    const file = body.match(/url\(["']?\/?([^"')?]+\.woff2)/)?.[1];
+    const range = body.match(/unicode-range:\s*([^;}]+)/)?.[1];
+    if (!file) return [];
+    const spans = (range ?? "U+0-10FFFF").split(",").map((part) => {
+      // "U+1F??" stands for U+1F00-1FFF.
+      const [from, to = from] = part.trim().replace(/^U\+/i, "").split("-");
+      return [Number.parseInt(from.replaceAll("?", "0"), 16), Number.parseInt(to.replaceAll("?", "F"), 16)];
+    });
+    return [{ file, covers: (code) => spans.some(([from, to]) => code >= from && code <= to) }];
+  });
+}
+
+function measure(outDir, variant) {
   const manifest = JSON.parse(readFileSync(join(outDir, ".vite/manifest.json"), "utf8"));
   const chunks = new Map();
   for (const [key, entry] of Object.entries(manifest)) {
@@ -52,32 +113,57 @@ function measure(outDir) {
     const code = readFileSync(join(outDir, entry.file));
     chunks.set(key, { ...entry, key, gzip: gzipSync(code, { level: 9 }).length, text: code.toString("utf8") });
   }
-  const entryKey = [...chunks.values()].find((chunk) => chunk.isEntry)?.key;
-  const firstScreen = new Set();
-  const visit = (key) => {
-    if (!key || firstScreen.has(key) || !chunks.has(key)) return;
-    firstScreen.add(key);
-    for (const imported of chunks.get(key).imports ?? []) visit(imported);
+  const problems = [];
+  const need = (key, what) => {
+    if (!chunks.has(key)) problems.push(`${variant}: ${what} ${key} is not in the build`);
+    return key;
   };
-  visit(entryKey);
-  for (const root of APP_ROOTS) visit(root);
-  const firstPages = FIRST_PAGES.filter((page) => chunks.has(page));
-  const before = new Set(firstScreen);
-  let heaviestFirst = 0;
-  const perFirstPage = {};
-  for (const page of firstPages) {
-    const extra = new Set();
-    const walk = (key) => {
-      if (!key || before.has(key) || extra.has(key) || !chunks.has(key)) return;
-      extra.add(key);
-      for (const imported of chunks.get(key).imports ?? []) walk(imported);
+  const entryKey = [...chunks.values()].find((chunk) => chunk.isEntry)?.key;
+  const common = closure(chunks, [entryKey, ...APP_ROOTS.map((root) => need(root, "the app root"))]);
+  const gzipOf = (keys) => [...keys].reduce((sum, key) => sum + chunks.get(key).gzip, 0);
+  const gzipFile = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
+  const sizeOf = (file) => statSync(join(outDir, file)).size;
+
+  const landings = LANDING_PAGES.map((landing) => {
+    const keys = closure(chunks, [
+      ...common,
+      need(landing.page, "the landing page"),
+      ...landing.mount[variant].map((key) => need(key, `what ${landing.name} loads on mount,`)),
+    ]);
+    const later = closure(chunks, [...keys, ...landing.later[variant].map((key) => need(key, "a later load,"))]);
+    for (const key of keys) later.delete(key);
+    const cssFiles = [...new Set([...keys].flatMap((key) => chunks.get(key).css ?? []))];
+    // Fonts: the faces of those sheets that cover what the first screens draw (Latin text, amounts).
+    const faces = cssFiles.flatMap((file) => fontFaces(readFileSync(join(outDir, file), "utf8")));
+    const fonts = [
+      ...new Set(faces.filter((face) => DRAWN.some((code) => face.covers(code))).map((face) => face.file)),
+    ];
+    return {
+      ...landing,
+      keys,
+      js: gzipOf(keys),
+      later: gzipOf(later),
+      css: cssFiles.reduce((sum, file) => sum + gzipFile(file), 0),
+      fonts: fonts.reduce((sum, file) => sum + sizeOf(file), 0),
+      fontFiles: fonts,
     };
-    walk(page);
-    perFirstPage[page] = [...extra].reduce((sum, key) => sum + chunks.get(key).gzip, 0);
-    heaviestFirst = Math.max(heaviestFirst, perFirstPage[page]);
+  });
+
+  // Any chunk loaded on demand (a page, a sheet, a library): what it adds to what loaded it.
+  const importers = (key) => [...chunks.values()].filter((chunk) => chunk.dynamicImports?.includes(key));
+  const pages = [];
+  for (const chunk of chunks.values()) {
+    if (!chunk.isDynamicEntry || APP_ROOTS.includes(chunk.key)) continue;
+    const after = FOLLOW_ON_PAGES.find((entry) => entry.page === chunk.key)?.after;
+    const base = after
+      ? landings.find((landing) => landing.name === after).keys
+      : closure(chunks, [...common, ...importers(chunk.key).map((importer) => importer.key)]);
+    const added = [...closure(chunks, [chunk.key])].filter((key) => !base.has(key));
+    const ceiling = FOLLOW_ON_PAGES.find((entry) => entry.page === chunk.key)?.ceiling ?? PAGES_OVER_GOAL[chunk.key];
+    pages.push({ key: chunk.key, after: after ?? "its importer", added: gzipOf(added), ceiling });
   }
-  const firstScreenBytes = [...before].reduce((sum, key) => sum + chunks.get(key).gzip, 0) + heaviestFirst;
-  return { chunks, firstScreen: before, firstScreenBytes, perFirstPage };
+  for (const { page } of FOLLOW_ON_PAGES) need(page, "the follow-on page");
+  return { chunks, common, landings, pages, problems };
 }
 
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
@@ -114,57 +200,93 @@ function localLeaks(outDir) {
 }
 
 if (!existsSync("node_modules")) throw new Error("Run npm ci first.");
-build("dist-hosted", {
+// ZUVO_OUT_DIR moves both outputs (the hosted one gets "-hosted"), for runs beside other builds.
+const localDir = process.env.ZUVO_OUT_DIR ?? "dist";
+const hostedDir = `${localDir}-hosted`;
+build(hostedDir, {
   VITE_BACKEND_URL: "https://backend.zuvopay.invalid",
   VITE_BACKEND_PUBLIC_KEY: "public-anon-key",
 });
-build("dist", { VITE_BACKEND_URL: "" });
-const hosted = measure("dist-hosted");
-const local = measure("dist");
+build(localDir, { VITE_BACKEND_URL: "" });
+const hosted = measure(hostedDir, "hosted");
+const local = measure(localDir, "local");
 
-const failures = localLeaks("dist-hosted");
-const rows = [];
-for (const chunk of [...hosted.chunks.values()].sort((a, b) => b.gzip - a.gzip)) {
-  const localChunk = local.chunks.get(chunk.key);
-  let budget = "";
-  if (chunk.isDynamicEntry && !APP_ROOTS.includes(chunk.key)) {
-    budget = kb(PAGE_BUDGET);
-    if (chunk.gzip > PAGE_BUDGET) failures.push(`page chunk ${chunk.key} is ${kb(chunk.gzip)}`);
-  }
-  if (
-    hosted.firstScreen.has(chunk.key) &&
-    LAZY_ONLY.some((pattern) => pattern.test(chunk.text.slice(0, 4000) + chunk.key))
-  ) {
-    failures.push(`${chunk.key} is loaded by the first screen but must stay lazy`);
-  }
+const failures = [...localLeaks(hostedDir), ...hosted.problems, ...local.problems, ...(await checkSubset())];
+for (const chunk of hosted.chunks.values()) {
   if (chunk.text.includes(LOCAL_MARKER)) failures.push(`hosted chunk ${chunk.key} carries the local backend`);
-  rows.push([
-    chunk.key,
-    hosted.firstScreen.has(chunk.key) ? "first" : chunk.isDynamicEntry ? "page" : "shared",
-    kb(chunk.gzip),
-    localChunk ? kb(localChunk.gzip) : "-",
-    budget,
-  ]);
+  const first = hosted.landings.some((landing) => landing.keys.has(chunk.key));
+  if (first && LAZY_ONLY.some((pattern) => pattern.test(chunk.text.slice(0, 4000) + chunk.key))) {
+    failures.push(`${chunk.key} is loaded by a first screen but must stay lazy`);
+  }
 }
 for (const chunk of local.chunks.values()) {
-  if (!hosted.chunks.has(chunk.key)) rows.push([chunk.key, "local only", "-", kb(chunk.gzip), ""]);
   if (chunk.text.includes(HOSTED_MARKER)) failures.push(`local chunk ${chunk.key} carries the hosted client`);
 }
-if (hosted.firstScreenBytes > FIRST_SCREEN_BUDGET) failures.push(`first screen is ${kb(hosted.firstScreenBytes)}`);
 
-const widths = [0, 1, 2, 3, 4].map((i) =>
-  Math.max(...[["chunk", "kind", "hosted gzip", "local gzip", "budget"], ...rows].map((row) => row[i].length)),
-);
-const line = (row) => row.map((cell, i) => cell.padEnd(widths[i])).join("  ");
-console.log(line(["chunk", "kind", "hosted gzip", "local gzip", "budget"]));
-for (const row of rows) console.log(line(row));
-console.log(`\nfirst screen: ${[...hosted.firstScreen].join(", ")}, plus the heaviest first page:`);
-for (const [page, bytes] of Object.entries(hosted.perFirstPage)) console.log(`  ${page}: +${kb(bytes)}`);
+function printTable(header, rows) {
+  const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => row[i].length)));
+  const line = (row) =>
+    row
+      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
+      .join("  ")
+      .trimEnd();
+  console.log(`${line(header)}\n${widths.map((width) => "-".repeat(width)).join("  ")}`);
+  for (const row of rows) console.log(line(row));
+}
+
 console.log(
-  `first screen: hosted ${kb(hosted.firstScreenBytes)}, local ${kb(local.firstScreenBytes)} (budget ${kb(FIRST_SCREEN_BUDGET)})`,
+  "First screens: JS fetched before interactive (gzip), against the goal; CSS, fonts and later JS beside it.",
 );
+const firstRows = [];
+for (const [variant, result] of [
+  ["hosted", hosted],
+  ["local", local],
+]) {
+  const goal = FIRST_SCREEN_GOAL[variant];
+  for (const landing of result.landings) {
+    const met = landing.js <= goal;
+    const limit = Math.max(goal, landing.ceiling?.[variant] ?? 0);
+    if (landing.js > limit) {
+      failures.push(
+        `${variant} ${landing.name}: first screen is ${kb(landing.js)} of JS (goal ${kb(goal)}, held at ${kb(limit)})`,
+      );
+    }
+    firstRows.push([
+      `${variant} ${landing.name}`,
+      kb(landing.js),
+      `≤ ${kb(goal)}`,
+      met ? "met" : `MISSED, held at ${kb(limit)}`,
+      kb(landing.css),
+      `${kb(landing.fonts)} (${landing.fontFiles.length})`,
+      landing.later ? kb(landing.later) : "-",
+    ]);
+  }
+}
+printTable(["landing page", "JS", "goal", "", "CSS", "fonts (files)", "JS after paint"], firstRows);
+
+console.log(`\nOn-demand chunks: what each adds to what loaded it (hosted gzip, goal ≤ ${kb(PAGE_GOAL)}).`);
+const pageRows = [];
+for (const page of hosted.pages.sort((a, b) => b.added - a.added)) {
+  const localPage = local.pages.find((entry) => entry.key === page.key);
+  const met = page.added <= PAGE_GOAL && (!localPage || localPage.added <= PAGE_GOAL);
+  const limit = Math.max(PAGE_GOAL, page.ceiling ?? 0);
+  if (page.added > limit || (localPage && localPage.added > limit)) {
+    failures.push(
+      `${page.key} adds ${kb(page.added)} after ${page.after} (goal ${kb(PAGE_GOAL)}, held at ${kb(limit)})`,
+    );
+  }
+  const verdict = met ? "" : `MISSED, held at ${kb(limit)}`;
+  pageRows.push([page.key, `+${kb(page.added)}`, localPage ? `+${kb(localPage.added)}` : "-", page.after, verdict]);
+}
+for (const page of local.pages) {
+  if (hosted.pages.some((entry) => entry.key === page.key)) continue;
+  if (page.added > PAGE_GOAL) failures.push(`local ${page.key} adds ${kb(page.added)} (goal ${kb(PAGE_GOAL)})`);
+  pageRows.push([page.key, "-", `+${kb(page.added)}`, page.after, page.added > PAGE_GOAL ? "MISSED" : ""]);
+}
+printTable(["chunk", "hosted", "local", "after", ""], pageRows);
+
 if (failures.length > 0) {
   console.error(`\nSize check failed:\n- ${failures.join("\n- ")}`);
   process.exit(1);
 }
-console.log("Size check passed.");
+console.log("\nSize check passed.");

@@ -1,10 +1,9 @@
 // zod's light build: the sign-in screen is a first screen, and the full build would double its size.
 import * as z from "zod/mini";
 import { isOneLine } from "../shared/plainText";
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from "./passwordLimits";
 
-/** Longest password any of the account forms accepts, so a password set at sign-up or reset can always sign in. */
-export const MAX_PASSWORD_LENGTH = 128;
-export const MIN_PASSWORD_LENGTH = 6;
+export { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH };
 export const NIGERIAN_PHONE_PATTERN = /^(\+234|0)[0-9]{10}$/;
 
 /** The light build carries no default messages, so every limit says its own. */

@@ -41,6 +41,8 @@ describe("LoginPage", () => {
     expect(await screen.findByText("Invalid email address")).toBeInTheDocument();
     expect(screen.getByText("Password is required")).toBeInTheDocument();
     expect(screen.getByLabelText("Password")).toHaveAccessibleDescription("Password is required");
+    // The first field at fault takes the focus.
+    expect(screen.getByLabelText("Email")).toHaveFocus();
     expect(auth.signIn).not.toHaveBeenCalled();
 
     await user.type(screen.getByLabelText("Password"), "x");

@@ -1,18 +1,15 @@
 import { LoaderCircle } from "lucide-react";
-import { useState } from "react";
-import { useForm } from "react-hook-form";
+import { type FormEvent, useRef, useState } from "react";
 import { Link, Navigate, useSearchParams } from "react-router";
 import { toast } from "sonner";
-import type { z } from "zod/mini";
 import { backendClient } from "../../backend/client";
 import { useAuth } from "../../shell/auth/useAuth";
-import { schemaResolver } from "../../shell/formResolver";
 import { toInAppPath } from "../../shell/navigationTarget";
 import { Button } from "../../shell/ui/Button";
 import { AppLogo, AuthCard, AuthScreen, FieldMessage, inputClasses, labelClasses } from "../AuthLayout";
 import { PasswordInput } from "../PasswordInput";
-import { loginSchema } from "../schemas";
 import { recordSecurityEvent } from "../securityLog";
+import { checkLogin, type LoginFields } from "./loginCheck";
 
 /** Where a signed-in visitor goes: the `redirect` query when it is a path of this app, else home. */
 export function signInTarget(redirect: string | null): string {
@@ -23,18 +20,27 @@ export default function LoginPage() {
   const { user, signIn } = useAuth();
   const [searchParams] = useSearchParams();
   const [busy, setBusy] = useState(false);
-  const {
-    register,
-    handleSubmit,
-    formState: { errors },
-  } = useForm<z.input<typeof loginSchema>, unknown, z.output<typeof loginSchema>>({
-    resolver: schemaResolver(loginSchema),
-    defaultValues: { email: "", password: "" },
-  });
+  const [fields, setFields] = useState<LoginFields>({ email: "", password: "" });
+  // Messages show from the first submit on, and then follow each change.
+  const [submitted, setSubmitted] = useState(false);
+  const emailRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const errors = submitted ? checkLogin(fields).errors : {};
 
   if (user) return <Navigate to={signInTarget(searchParams.get("redirect"))} replace />;
 
-  const onSubmit = handleSubmit(async ({ email, password }) => {
+  const change = (name: keyof LoginFields) => (event: { target: { value: string } }) =>
+    setFields((previous) => ({ ...previous, [name]: event.target.value }));
+
+  const onSubmit = async (event: FormEvent) => {
+    event.preventDefault();
+    setSubmitted(true);
+    const checked = checkLogin(fields);
+    if (checked.errors.email || checked.errors.password) {
+      (checked.errors.email ? emailRef : passwordRef).current?.focus();
+      return;
+    }
+    const { email, password } = checked.values;
     setBusy(true);
     const { error } = await signIn(email, password);
     setBusy(false);
@@ -49,7 +55,7 @@ export default function LoginPage() {
     } catch {
       // a missing record never stands in the way of a sign-in
     }
-  });
+  };
 
   return (
     <AuthScreen>
@@ -72,9 +78,12 @@ export default function LoginPage() {
               className={inputClasses}
               aria-invalid={errors.email ? true : undefined}
               aria-describedby={errors.email ? "email-message" : undefined}
-              {...register("email")}
+              name="email"
+              ref={emailRef}
+              value={fields.email}
+              onChange={change("email")}
             />
-            <FieldMessage id="email-message" message={errors.email?.message} />
+            <FieldMessage id="email-message" message={errors.email} />
           </div>
           <div className="space-y-1.5">
             <div className="flex items-center justify-between">
@@ -91,9 +100,12 @@ export default function LoginPage() {
               autoComplete="current-password"
               aria-invalid={errors.password ? true : undefined}
               aria-describedby={errors.password ? "password-message" : undefined}
-              {...register("password")}
+              name="password"
+              ref={passwordRef}
+              value={fields.password}
+              onChange={change("password")}
             />
-            <FieldMessage id="password-message" message={errors.password?.message} />
+            <FieldMessage id="password-message" message={errors.password} />
           </div>
           <Button type="submit" className="w-full" disabled={busy}>
             {busy ? <LoaderCircle className="animate-spin" aria-label="Signing in" /> : "Sign in"}
