@@ -70,6 +70,18 @@ test("a student opens a withdrawal from the history, downloads both receipts, fl
   await expect(page.getByRole("heading", { name: "Transactions" })).toBeVisible();
   await expect(page.getByRole("list").getByRole("button").first()).toBeVisible();
   await snap(page, "history-01-list");
+  // A title is cut only when it is wider than the whole line beside the amount: the status word
+  // never takes room from it.
+  const cutThoughItFits = await page.getByTestId("transaction-title").evaluateAll((titles) =>
+    titles
+      .filter((title) => {
+        const line = title.parentElement?.getBoundingClientRect().width ?? 0;
+        const amount = title.parentElement?.lastElementChild?.getBoundingClientRect().width ?? 0;
+        return title.scrollWidth > title.clientWidth && title.scrollWidth <= line - amount - 8;
+      })
+      .map((title) => title.textContent),
+  );
+  expect(cutThoughItFits).toEqual([]);
 
   await page.getByRole("button", { name: "Withdrawals" }).click();
   await expect(page.getByRole("button", { name: "Withdrawals", pressed: true })).toBeVisible();

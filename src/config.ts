@@ -20,8 +20,19 @@ export const BACKEND_PUBLIC_KEY = read("VITE_BACKEND_PUBLIC_KEY", "");
 /** Decided at build time, so the bundle carries only one backend. */
 export const USES_LOCAL_BACKEND = __LOCAL_BACKEND__;
 
-/** The app's public address: sign-up confirmation links and the reset mail's fallback return address. */
-export const APP_PUBLIC_URL = read("VITE_APP_PUBLIC_URL", "http://127.0.0.1:5173");
+/** The app's public address for mail links; empty means the address the page is served from. */
+export const APP_PUBLIC_URL = read("VITE_APP_PUBLIC_URL", "");
+
+/**
+ * The origin mail links lead back to: the public address when one is set, else the page's own origin,
+ * so a local run on any port gets links that open it.
+ */
+export function appBaseUrl(): string {
+  if (APP_PUBLIC_URL) return APP_PUBLIC_URL;
+  const origin = typeof window === "undefined" ? "" : window.location.origin;
+  // Only a page-less run (a test in Node) has no origin; the dev server's address stands in.
+  return origin && origin !== "null" ? origin : "http://127.0.0.1:5173";
+}
 /** The web host's server functions (checkEmailExists, rides). */
 export const HOST_FUNCTIONS_URL = read("VITE_HOST_FUNCTIONS_URL", "/_server");
 

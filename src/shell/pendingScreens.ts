@@ -42,3 +42,43 @@ export const PENDING_SCREENS = [
 ] as const;
 
 export type PendingScreen = (typeof PENDING_SCREENS)[number];
+
+/** What each pending screen is called where people see it: the title the screen itself will carry. */
+export const PENDING_SCREEN_TITLES: Readonly<Record<PendingScreen, string>> = {
+  CollectPage: "Collections",
+  CreateCollectionPage: "Create Collection",
+  PayCollectionPage: "Pay Collection",
+  CryptoConvertPage: "Convert Crypto",
+  AjoInvitePage: "Ajo Invitation",
+  ServicesPage: "Discover",
+  WalletPage: "Wallet",
+  ErrandsPage: "Errands",
+  PostErrandPage: "Request Delivery",
+  AirtimePage: "Buy Airtime & Data",
+  SavingsPage: "Savings Goals",
+  AjoPage: "Ajo Savings",
+  CreateAjoPage: "Create Ajo Group",
+  AjoDetailPage: "Ajo Group",
+  EventsPage: "Events",
+  CreateEventPage: "Create Event",
+  EventDetailPage: "Event",
+  EventDashboardPage: "Organizer Dashboard",
+  ScanTicketPage: "Scan Tickets",
+  TicketViewPage: "Your Ticket",
+  MerchantDirectoryPage: "Campus Merchants",
+  ExternalMerchantRedirect: "Merchant tools have moved",
+  MerchantPayPage: "Pay Merchant",
+  MerchantStorePage: "Store",
+  RunnerRegistrationPage: "Runner tools have moved",
+  RideBookingPage: "Book a Ride",
+  RequestServicePage: "Request a service",
+  ServiceRequestsPage: "My service requests",
+  ServiceRequestDetailPage: "Service Request",
+  PrintingDirectoryPage: "Printing",
+  PrintingCheckoutPage: "Printing checkout",
+  LaundryDirectoryPage: "Laundry",
+  LaundryCheckoutPage: "Laundry checkout",
+  FoodDirectoryPage: "Order Food",
+  OrderConfirmationPage: "Order placed",
+  OrderTrackingPage: "Your order",
+};

@@ -155,8 +155,16 @@ describe("setting a first transaction PIN", () => {
 });
 
 describe("the profile picture", () => {
-  const picture = (name: string, type: string, bytes = 1024 * 1024) =>
-    new File([new Uint8Array(bytes)], name, { type });
+  // Real first bytes: the avatars bucket checks them against the type.
+  const SIGNATURES: Record<string, number[]> = {
+    "image/png": [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+    "image/webp": [0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50],
+  };
+  const picture = (name: string, type: string, bytes = 1024 * 1024) => {
+    const content = new Uint8Array(bytes);
+    content.set((SIGNATURES[type] ?? []).slice(0, bytes));
+    return new File([content], name, { type });
+  };
   const avatarObjects = (backend: LocalBackend) =>
     backend.controls.db
       .table("storage_objects")

@@ -16,7 +16,7 @@ export function ProfilePinPad({ value, onChange, label, disabled = false }: Prof
     if (value.length < PIN_LENGTH) onChange(value + digit);
   };
   const keyClasses =
-    "flex h-14 items-center justify-center rounded-lg bg-muted text-xl font-semibold transition-colors " +
+    "flex h-14 items-center justify-center rounded-lg bg-muted text-xl font-semibold tabular-nums transition-colors " +
     "active:bg-secondary disabled:pointer-events-none disabled:opacity-50";
 
   return (

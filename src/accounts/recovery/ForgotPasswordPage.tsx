@@ -4,7 +4,7 @@ import { Link } from "react-router";
 import { toast } from "sonner";
 import { backendClient } from "../../backend/client";
 import { callHostFunction, HostFunctionCallError } from "../../backend/hostFunctions";
-import { APP_PUBLIC_URL } from "../../config";
+import { appBaseUrl } from "../../config";
 import { RATE_LIMIT_MESSAGE } from "../../shell/invokeEdgeFunction";
 import { Button } from "../../shell/ui/Button";
 import { AppLogo, AuthCard, AuthScreen, inputClasses, labelClasses } from "../AuthLayout";
@@ -13,7 +13,7 @@ import { useCooldown } from "./useCooldown";
 export const RESEND_COOLDOWN_SECONDS = 30;
 
 function resetReturnAddress(): string {
-  const origin = typeof window === "undefined" ? APP_PUBLIC_URL : window.location.origin;
+  const origin = typeof window === "undefined" ? appBaseUrl() : window.location.origin;
   return new URL("/reset-password", origin).toString();
 }
 
@@ -21,7 +21,7 @@ function resetReturnAddress(): string {
 async function precheckRefusal(email: string): Promise<string | null> {
   try {
     const reply = await callHostFunction("checkEmailExists", { email });
-    return (reply as { exists?: unknown } | null)?.exists === false ? "No account found with this email address" : null;
+    return reply.exists === false ? "No account found with this email address" : null;
   } catch (error) {
     // Told to slow down: the mail would be refused as well, so say so now.
     if (error instanceof HostFunctionCallError && error.status === 429) return RATE_LIMIT_MESSAGE;

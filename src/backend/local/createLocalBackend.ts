@@ -7,7 +7,8 @@
 //
 // Every call that writes (edge functions, procedures, row writes, accounts, uploads) runs as the one
 // writer across the app's tabs and answers only once its changes are saved (engine/persistence.ts).
-import { APP_PUBLIC_URL } from "../../config";
+import { appBaseUrl } from "../../config";
+import { typedFrom } from "../typedFrom";
 import type { AuthError, BackendClient, FunctionResult, QueryResult, Row } from "../types";
 import { createLocalAuth, type LocalAuth } from "./engine/auth";
 import type { Clock, Database, FunctionRegistry, MailOutbox } from "./engine/contracts";
@@ -140,7 +141,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     db,
     clock,
     outbox,
-    appUrl: APP_PUBLIC_URL,
+    appUrl: appBaseUrl(),
     sessionStore: mode,
     ready: loading,
     passwordIterations: options.passwordIterations,
@@ -166,7 +167,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     outbox,
     storage,
     auth,
-    appUrl: APP_PUBLIC_URL,
+    appUrl: appBaseUrl(),
     onUserCreated: (hook) => signUpHooks.push(hook),
     schedule: (run, delayMs) => {
       setTimeout(() => {
@@ -308,7 +309,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   }
 
   return {
-    from,
+    from: typedFrom(from),
     rpc: (name, args) =>
       savedOr(
         () => dispatch.rpc(name, args, caller()),

@@ -3,7 +3,7 @@ import { type FormEvent, useId, useState } from "react";
 import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
 import { DocumentPicker } from "./DocumentPicker";
-import { currentKycLevel, isKycInReview, MAX_ADDRESS_LENGTH } from "./kycLevels";
+import { currentKycLevel, isKycInReview, KYC_PROOF_TYPES, MAX_ADDRESS_LENGTH } from "./kycLevels";
 import { uploadKycFile } from "./kycUpload";
 import {
   ElevenDigitField,
@@ -17,11 +17,13 @@ import {
 } from "./PanelParts";
 import { useKycSubmission } from "./useKycSubmission";
 import { pendingDocument, useLatestKycDocument } from "./useLatestKycDocument";
+import { useReloadOnKycChange } from "./useReloadOnKycChange";
 
 /** Level 3: the BVN, the home address and a proof of address. */
 export function BvnAddressPanel() {
   const { user, profile, refreshProfile } = useAuth();
-  const { latestDoc, setLatestDoc, docLoading } = useLatestKycDocument(user?.id, 3);
+  const { latestDoc, setLatestDoc, docLoading, reload } = useLatestKycDocument(user?.id, 3);
+  useReloadOnKycChange(profile, reload);
   const [bvn, setBvn] = useState("");
   const [address, setAddress] = useState("");
   const [proof, setProof] = useState<File | null>(null);
@@ -109,7 +111,7 @@ export function BvnAddressPanel() {
         pickLabel="Upload document"
         previewAlt="Proof"
         icon={FileUp}
-        accept="image/*,application/pdf"
+        accept={KYC_PROOF_TYPES}
         file={proof}
         onChange={setProof}
         disabled={running}

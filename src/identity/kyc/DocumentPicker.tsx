@@ -2,7 +2,7 @@ import { FileText, type LucideIcon, Upload } from "lucide-react";
 import { type ChangeEvent, useEffect, useId, useState } from "react";
 import { toast } from "sonner";
 import { Button } from "../../shell/ui/Button";
-import { MAX_KYC_FILE_BYTES } from "./kycLevels";
+import { KYC_IMAGE_TYPES, kycFileType, MAX_KYC_FILE_BYTES } from "./kycLevels";
 
 interface DocumentPickerProps {
   /** The caption above the picker, e.g. "NIN slip photo". */
@@ -14,7 +14,8 @@ interface DocumentPickerProps {
   previewAlt: string;
   file: File | null;
   onChange: (file: File | null) => void;
-  accept?: string;
+  /** The content types taken; photos unless the proof of address also takes PDF. */
+  accept?: readonly string[];
   /** Ask the device for its front camera (the selfie). */
   selfie?: boolean;
   icon?: LucideIcon;
@@ -36,6 +37,17 @@ function usePreviewAddress(file: File | null): string | null {
   return address;
 }
 
+/** What the picker says it takes, and the toast for any other file. */
+function typeWording(accept: readonly string[]) {
+  const pdf = accept.includes("application/pdf");
+  return pdf
+    ? { formats: "JPEG, PNG, WebP, HEIC or PDF", refusal: "Please choose a photo (JPEG, PNG, WebP or HEIC) or a PDF" }
+    : { formats: "JPEG, PNG, WebP or HEIC", refusal: "Please choose a JPEG, PNG, WebP or HEIC photo" };
+}
+
+/** Types the browser can draw as a preview; HEIC and PDF show their name instead. */
+const PREVIEWABLE = new Set(["image/jpeg", "image/png", "image/webp"]);
+
 /** Chooses one document image (or PDF), at most 5 MB, and previews it. */
 export function DocumentPicker({
   caption,
@@ -44,18 +56,23 @@ export function DocumentPicker({
   previewAlt,
   file,
   onChange,
-  accept = "image/*",
+  accept = KYC_IMAGE_TYPES,
   selfie = false,
   icon: Icon = Upload,
   disabled = false,
 }: DocumentPickerProps) {
   const preview = usePreviewAddress(file);
   const inputId = useId();
+  const wording = typeWording(accept);
 
   const choose = (event: ChangeEvent<HTMLInputElement>) => {
     const chosen = event.target.files?.[0];
     event.target.value = "";
     if (!chosen) return;
+    if (!kycFileType(chosen, accept)) {
+      toast.error(wording.refusal);
+      return;
+    }
     if (chosen.size > MAX_KYC_FILE_BYTES) {
       toast.error("Max 5MB");
       return;
@@ -73,7 +90,8 @@ export function DocumentPicker({
       <input
         id={inputId}
         type="file"
-        accept={accept}
+        // The extensions let HEIC photos that carry no type be chosen too.
+        accept={[...accept, ...(accept.includes("image/heic") ? [".heic", ".heif"] : [])].join(",")}
         capture={selfie ? "user" : undefined}
         aria-label={pickLabel}
         className="peer sr-only"
@@ -82,7 +100,7 @@ export function DocumentPicker({
       />
       {file ? (
         <div className="relative overflow-hidden rounded-lg border bg-muted">
-          {file.type.startsWith("image/") && preview ? (
+          {PREVIEWABLE.has(file.type) && preview ? (
             <img src={preview} alt={previewAlt} className="h-44 w-full object-cover" />
           ) : (
             <div className="flex h-24 items-center gap-3 px-4" role="img" aria-label={previewAlt}>
@@ -111,6 +129,7 @@ export function DocumentPicker({
         >
           <Icon aria-hidden="true" className="size-6" />
           <span aria-hidden="true">{pickLabel}</span>
+          <span className="text-xs font-normal text-muted-foreground">{wording.formats}, up to 5 MB</span>
         </label>
       )}
     </div>

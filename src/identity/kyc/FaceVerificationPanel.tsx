@@ -16,11 +16,13 @@ import {
 } from "./PanelParts";
 import { useKycSubmission } from "./useKycSubmission";
 import { pendingDocument, useLatestKycDocument } from "./useLatestKycDocument";
+import { useReloadOnKycChange } from "./useReloadOnKycChange";
 
 /** Level 2: a photo of the student ID card and a live selfie. */
 export function FaceVerificationPanel() {
   const { user, profile, refreshProfile } = useAuth();
-  const { latestDoc, setLatestDoc, docLoading } = useLatestKycDocument(user?.id, 2);
+  const { latestDoc, setLatestDoc, docLoading, reload } = useLatestKycDocument(user?.id, 2);
+  useReloadOnKycChange(profile, reload);
   const [idCard, setIdCard] = useState<File | null>(null);
   const [selfie, setSelfie] = useState<File | null>(null);
   const { running, result, run, verify } = useKycSubmission();

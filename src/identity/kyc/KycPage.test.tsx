@@ -1,12 +1,21 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { toast } from "sonner";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
-import { approveKycSubmission, pendingKycSubmissions } from "../../backend/local/services/kyc";
+import { approveKycSubmission, pendingKycSubmissions, rejectKycSubmission } from "../../backend/local/services/kyc";
+import { KycReviewList } from "../../backend/local/ui/KycReviewTool";
 import { createTestBackend, DEMO, type DemoKey, renderApp } from "../../test/renderApp";
 
-const image = (name = "slip.png", bytes = 2048, type = "image/png") =>
-  new File([new Uint8Array(bytes)], name, { type });
+// Real first bytes: the kyc-documents bucket checks them against the type.
+const SIGNATURES: Record<string, number[]> = {
+  "image/png": [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  "application/pdf": [0x25, 0x50, 0x44, 0x46, 0x2d],
+};
+const image = (name = "slip.png", bytes = 2048, type = "image/png") => {
+  const content = new Uint8Array(bytes);
+  content.set(SIGNATURES[type] ?? []);
+  return new File([content], name, { type });
+};
 
 async function openKyc(as: DemoKey, path = "/kyc", prepare?: (backend: LocalBackend) => void) {
   const backend = await createTestBackend();
@@ -129,7 +138,7 @@ describe("Level 1", () => {
     const realFrom = backend.from.bind(backend);
     const stuck = { select: () => stuck, eq: () => stuck, order: () => stuck, limit: () => stuck };
     Object.assign(stuck, { maybeSingle: () => new Promise(() => {}) });
-    vi.spyOn(backend, "from").mockImplementation(((table: string) =>
+    vi.spyOn(backend, "from").mockImplementation(((table: Parameters<typeof realFrom>[0]) =>
       table === "kyc_documents" ? stuck : realFrom(table)) as typeof backend.from);
     await renderApp({ backend, path: "/kyc", as: "unverified" });
     expect(await screen.findByRole("status", { name: "Loading" })).toBeInTheDocument();
@@ -276,6 +285,123 @@ describe("Level 3", () => {
         "Your previous Level 3 submission was rejected. Please resubmit with clearer BVN/address details.",
       ),
     ).toBeInTheDocument();
+  });
+});
+
+describe("a reviewer's decision arriving live", () => {
+  it("a rejection from the local reviewer shows the banner with the reviewer's note at once", async () => {
+    const { user, backend } = await openKyc("unverified");
+    await user.type(await screen.findByLabelText("NIN (11 digits)"), "12345678901");
+    await user.upload(screen.getByLabelText("Upload NIN slip (clear photo)"), image());
+    await user.click(screen.getByRole("button", { name: "Submit for Review" }));
+    expect(await screen.findByRole("heading", { name: "Under Admin Review" })).toBeInTheDocument();
+
+    // The reviewer's side, as the local tools overlay shows it.
+    render(<KycReviewList db={db(backend)} />);
+    const submission = await screen.findByRole("listitem", { name: /Level 1$/ });
+    const note = within(submission).getByLabelText("Note for a rejection");
+    await user.clear(note);
+    await user.type(note, "The slip is cut off at the bottom");
+    await user.click(within(submission).getByRole("button", { name: "Reject" }));
+
+    expect(await screen.findByText("KYC submission rejected")).toBeInTheDocument();
+    expect(await screen.findByText("Previous submission rejected")).toBeInTheDocument();
+    expect(screen.getByText("The slip is cut off at the bottom")).toBeInTheDocument();
+    expect(screen.queryByRole("heading", { name: "Under Admin Review" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Submit for Review" })).toBeInTheDocument();
+  });
+
+  it("a Level 2 rejection replaces the review card with the form and the default text", async () => {
+    const { backend } = await openKyc("runner", "/kyc", (prepared) =>
+      addDocument(prepared, DEMO.runner.id, 2, { verification_status: "pending" }),
+    );
+    db(backend).table("profiles").update(DEMO.runner.id, { kyc_status: "pending" });
+    expect(await screen.findByRole("heading", { name: "Under Review" })).toBeInTheDocument();
+
+    rejectKycSubmission(db(backend), pendingKycSubmissions(db(backend))[0].id, "");
+    expect(await screen.findByText("Previous Level 2 submission rejected")).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        "Your previous Level 2 submission was rejected. Please resubmit clearer Student ID and selfie photos.",
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getByLabelText("Upload ID front")).toBeInTheDocument();
+  });
+});
+
+describe("file types", () => {
+  it.each([
+    [
+      "a text file as the NIN slip",
+      "/kyc",
+      "Upload NIN slip (clear photo)",
+      "Please choose a JPEG, PNG, WebP or HEIC photo",
+      "unverified",
+    ],
+    [
+      "a PDF as the NIN slip",
+      "/kyc",
+      "Upload NIN slip (clear photo)",
+      "Please choose a JPEG, PNG, WebP or HEIC photo",
+      "unverified",
+    ],
+    [
+      "a text file as the selfie",
+      "/kyc?level=2",
+      "Take selfie",
+      "Please choose a JPEG, PNG, WebP or HEIC photo",
+      "runner",
+    ],
+    [
+      "a text file as the proof of address",
+      "/kyc?level=3",
+      "Upload document",
+      "Please choose a photo (JPEG, PNG, WebP or HEIC) or a PDF",
+      "verified",
+    ],
+  ] as const)(
+    "refuses %s, says which files it takes and keeps the earlier choice",
+    async (_case, path, picker, message, who) => {
+      const { user } = await openKyc(who, path);
+      const input = await screen.findByLabelText(picker);
+      await user.upload(input, image("first.png"));
+      const file = _case.includes("PDF")
+        ? image("slip.pdf", 2048, "application/pdf")
+        : new File(["My NIN is 12345678901"], "nin.txt", { type: "text/plain" });
+      // The chooser itself offers only these; a drop or a tampered page can still hand over others.
+      expect(input.getAttribute("accept")).not.toContain("text/");
+      fireEvent.change(input, { target: { files: [file] } });
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(screen.getByRole("button", { name: /^(Change|Retake)$/ })).toBeInTheDocument();
+      expect(screen.queryByText(file.name)).toBeNull();
+    },
+  );
+
+  it("takes a HEIC photo that carries no type, stored as HEIC", async () => {
+    const { user, backend } = await openKyc("unverified");
+    const heic = new File(
+      [new Uint8Array([0, 0, 0, 0x18, ...[..."ftypheic"].map((c) => c.charCodeAt(0))])],
+      "IMG_0042.HEIC",
+    );
+    await user.upload(await screen.findByLabelText("Upload NIN slip (clear photo)"), heic);
+    expect(screen.getByRole("img", { name: "NIN slip" })).toHaveTextContent("IMG_0042.HEIC");
+    await user.type(screen.getByLabelText("NIN (11 digits)"), "12345678901");
+    await user.click(screen.getByRole("button", { name: "Submit for Review" }));
+    expect(await screen.findByRole("heading", { name: "Under Admin Review" })).toBeInTheDocument();
+    expect(storedObjects(backend, DEMO.unverified.id)).toMatchObject([{ content_type: "image/heic" }]);
+  });
+
+  it("shows the backend's refusal of a file whose bytes are not the image it claims to be", async () => {
+    const { user, backend } = await openKyc("unverified");
+    const invoke = vi.spyOn(backend.functions, "invoke");
+    const disguised = new File(["<html><script>steal()</script></html>"], "slip.png", { type: "image/png" });
+    await user.type(await screen.findByLabelText("NIN (11 digits)"), "12345678901");
+    await user.upload(screen.getByLabelText("Upload NIN slip (clear photo)"), disguised);
+    await user.click(screen.getByRole("button", { name: "Submit for Review" }));
+    expect(await screen.findByText("The file's contents do not match its type.")).toBeInTheDocument();
+    expect(invoke).not.toHaveBeenCalled();
+    expect(storedObjects(backend, DEMO.unverified.id)).toEqual([]);
+    expect(screen.getByLabelText("NIN (11 digits)")).toHaveValue("12345678901");
   });
 });
 

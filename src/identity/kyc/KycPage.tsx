@@ -83,7 +83,7 @@ export default function KycPage() {
                 onClick={() => setOpenLevel(tab)}
                 className={cn(
                   "flex min-h-16 flex-col items-center justify-center gap-1 rounded-lg border-2 text-xs font-semibold",
-                  state === "done" && "border-accent/50 bg-accent/10 text-foreground [&_svg]:text-warning",
+                  state === "done" && "border-accent/50 bg-accent/10 text-foreground [&_svg]:text-accent-strong",
                   state === "done" && selected && "border-accent bg-accent/25 shadow-sm",
                   state !== "done" && selected && "border-primary bg-primary text-primary-foreground",
                   state === "locked" && !selected && "border-transparent bg-muted text-muted-foreground opacity-60",

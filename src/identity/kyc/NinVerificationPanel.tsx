@@ -19,12 +19,14 @@ import {
 } from "./PanelParts";
 import { useKycSubmission } from "./useKycSubmission";
 import { pendingDocument, useLatestKycDocument } from "./useLatestKycDocument";
+import { useReloadOnKycChange } from "./useReloadOnKycChange";
 
 /** Level 1: the NIN and a photo of the NIN slip, reviewed by an admin. */
 export function NinVerificationPanel({ onSelectLevel }: { onSelectLevel: (level: 2) => void }) {
   const { user, profile, refreshProfile } = useAuth();
   const navigate = useNavigate();
-  const { latestDoc, setLatestDoc, docLoading } = useLatestKycDocument(user?.id, 1);
+  const { latestDoc, setLatestDoc, docLoading, reload } = useLatestKycDocument(user?.id, 1);
+  useReloadOnKycChange(profile, reload);
   const [nin, setNin] = useState("");
   const [photo, setPhoto] = useState<File | null>(null);
   const { running, result, run, verify } = useKycSubmission();

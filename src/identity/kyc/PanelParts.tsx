@@ -9,8 +9,8 @@ import { elevenDigits } from "./kycLevels";
 type Tone = "success" | "review" | "locked";
 
 const toneClasses: Record<Tone, { box: string; icon: string }> = {
-  success: { box: "border-success/30 bg-success/5", icon: "bg-success/15 text-success" },
-  review: { box: "border-accent/40 bg-accent/5", icon: "bg-accent/15 text-warning" },
+  success: { box: "border-success/30 bg-success/5", icon: "bg-success/15 text-success-strong" },
+  review: { box: "border-accent/40 bg-accent/5", icon: "bg-accent/15 text-warning-strong" },
   locked: { box: "border-border bg-muted", icon: "bg-background text-muted-foreground" },
 };
 
@@ -87,7 +87,10 @@ export function ResultBox({ verified, message }: { verified: boolean; message: u
         verified ? "border-accent/40 bg-accent/10" : "border-warning/40 bg-warning/10",
       )}
     >
-      <Icon aria-hidden="true" className={cn("mt-0.5 size-5 shrink-0", verified ? "text-accent" : "text-warning")} />
+      <Icon
+        aria-hidden="true"
+        className={cn("mt-0.5 size-5 shrink-0", verified ? "text-accent-strong" : "text-warning-strong")}
+      />
       <div>
         <p className="font-semibold">{verified ? "Verified" : "Failed"}</p>
         {typeof message === "string" && message && <p className="mt-0.5 text-foreground/80">{message}</p>}

@@ -62,6 +62,30 @@ export function kycTabState(tab: KycTabLevel, level: number): KycTabState {
 
 export type KycFileKind = "nin" | "id" | "selfie" | "address";
 
+/** Photo types taken for every document; HEIC only where the device hands it over as such. */
+export const KYC_IMAGE_TYPES = ["image/jpeg", "image/png", "image/webp", "image/heic", "image/heif"] as const;
+export const KYC_PROOF_TYPES = [...KYC_IMAGE_TYPES, "application/pdf"] as const;
+
+const TYPES_BY_EXTENSION: Readonly<Record<string, string>> = {
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  png: "image/png",
+  webp: "image/webp",
+  heic: "image/heic",
+  heif: "image/heif",
+  pdf: "application/pdf",
+};
+
+/**
+ * The content type a chosen file is stored with, or null when it is not one of `accepted`. Some
+ * browsers give HEIC photos no type at all; those are known by their extension.
+ */
+export function kycFileType(file: Pick<File, "type" | "name">, accepted: readonly string[]): string | null {
+  const extension = file.name.includes(".") ? (file.name.split(".").pop() ?? "").toLowerCase() : "";
+  const type = file.type.toLowerCase() || TYPES_BY_EXTENSION[extension] || "";
+  return accepted.includes(type) ? type : null;
+}
+
 /** "<user id>/<kind>-<ms>.jpg": a new object for every upload, whatever the file's own type. */
 export function kycDocumentPath(userId: string, kind: KycFileKind, nowMs: number): string {
   return `${userId}/${kind}-${nowMs}.jpg`;

@@ -1,12 +1,12 @@
 import { backendClient } from "../../backend/client";
-import { KYC_BUCKET, type KycFileKind, kycDocumentPath } from "./kycLevels";
+import { KYC_BUCKET, KYC_PROOF_TYPES, type KycFileKind, kycDocumentPath, kycFileType } from "./kycLevels";
 
 /** Stores one document under a new path in the user's folder and gives the path; throws the storage's text. */
 export async function uploadKycFile(userId: string, kind: KycFileKind, file: File, fallback?: string): Promise<string> {
   const path = kycDocumentPath(userId, kind, Date.now());
   const { error } = await backendClient.storage
     .from(KYC_BUCKET)
-    .upload(path, file, { contentType: file.type || undefined, upsert: false });
+    .upload(path, file, { contentType: kycFileType(file, KYC_PROOF_TYPES) ?? (file.type || undefined), upsert: false });
   if (error) {
     console.error("[kyc] storage upload failed", error);
     throw new Error(error.message || fallback || "");

@@ -29,7 +29,7 @@ export function MatricBanner() {
     >
       <TriangleExclamationPoint
         aria-hidden="true"
-        className={cn("mt-0.5 size-5 shrink-0", overdue ? "text-destructive" : "text-warning")}
+        className={cn("mt-0.5 size-5 shrink-0", overdue ? "text-destructive" : "text-warning-strong")}
       />
       <div className="flex flex-col gap-2">
         <h2 id="matric-banner-heading" className="text-sm font-semibold">

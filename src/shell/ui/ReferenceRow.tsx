@@ -38,7 +38,7 @@ export function DetailRow({ label, children }: { label: string; children: React.
   return (
     <div className="flex items-center justify-between gap-3 py-2.5 text-sm">
       <span className="shrink-0 text-muted-foreground">{label}</span>
-      <span className="min-w-0 truncate text-right font-semibold">{children}</span>
+      <span className="min-w-0 truncate text-right font-semibold tabular-nums">{children}</span>
     </div>
   );
 }

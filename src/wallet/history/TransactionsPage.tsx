@@ -21,7 +21,7 @@ import { HISTORY_CHIPS, type HistoryChip, useTransactionHistory } from "./useTra
 
 function PlaceholderRow() {
   return (
-    <div className="flex items-center gap-3 rounded-xl px-3 py-3">
+    <div className="flex items-center gap-3 rounded-xl px-2 py-3">
       <span className="size-11 shrink-0 animate-pulse rounded-xl bg-muted" />
       <span className="flex flex-1 flex-col gap-2">
         <span className="h-3.5 w-3/5 animate-pulse rounded bg-muted" />
@@ -47,22 +47,37 @@ function TransactionRow({
       <button
         type="button"
         onClick={onOpen}
-        className="flex w-full items-center gap-3 rounded-xl px-3 py-3 text-left transition-colors hover:bg-muted/60 active:bg-muted"
+        className="flex w-full items-center gap-3 rounded-xl px-2 py-3 text-left transition-colors hover:bg-muted/60 active:bg-muted"
       >
         <TransactionTile icon={transactionTypeEntry(transaction.type).icon} credit={credit} />
-        <span className="flex min-w-0 flex-1 flex-col gap-0.5">
-          <span className="flex min-w-0 items-baseline gap-2">
-            <span className="truncate font-medium text-foreground text-sm">{transactionTitle(transaction, names)}</span>
-            <span className={cn("shrink-0 font-medium text-xs", historyStatusClass(transaction.status))}>
-              {statusText(transaction.status)}
-            </span>
+        {/* Read in order title, status, date, amount; laid out so the title has the whole first line
+            beside the amount, and the status word sits small at the end of the date line. */}
+        <span className="grid min-w-0 flex-1 grid-cols-[minmax(0,1fr)_auto] items-baseline gap-x-2 gap-y-0.5">
+          <span
+            data-testid="transaction-title"
+            className="col-start-1 row-start-1 truncate font-medium text-foreground text-sm"
+          >
+            {transactionTitle(transaction, names)}
           </span>
-          <span className="text-muted-foreground text-xs">
+          <span
+            className={cn(
+              "col-start-2 row-start-2 justify-self-end font-medium text-xs",
+              historyStatusClass(transaction.status),
+            )}
+          >
+            {statusText(transaction.status)}
+          </span>
+          <span className="col-start-1 row-start-2 truncate text-muted-foreground text-xs">
             {formatDate(transaction.created_at, DATE_PATTERNS.dateTime)}
           </span>
-        </span>
-        <span className={cn("shrink-0 font-semibold text-sm", credit ? CREDIT_TEXT : "text-foreground")}>
-          {signedAmount(transaction)}
+          <span
+            className={cn(
+              "col-start-2 row-start-1 justify-self-end whitespace-nowrap font-semibold text-sm tabular-nums",
+              credit ? CREDIT_TEXT : "text-foreground",
+            )}
+          >
+            {signedAmount(transaction)}
+          </span>
         </span>
       </button>
     </li>

@@ -54,7 +54,7 @@ export function historyStatusClass(status: string): string {
     case "completed":
       return "text-accent-strong";
     case "pending":
-      return "text-yellow-600";
+      return "text-warning-strong";
     case "failed":
       return "text-destructive";
     default:
@@ -69,7 +69,7 @@ interface SheetStatusStyle {
 
 const SHEET_STATUS: Record<"completed" | "pending" | "failed", { icon: LucideIcon; text: string }> = {
   completed: { icon: CircleCheck, text: "text-accent-strong" },
-  pending: { icon: Clock, text: "text-yellow-700" },
+  pending: { icon: Clock, text: "text-warning-strong" },
   failed: { icon: CircleX, text: "text-destructive" },
 };
 
@@ -79,7 +79,6 @@ const SHEET_STATUS: Record<"completed" | "pending" | "failed", { icon: LucideIco
  */
 export function sheetStatusStyle(status: string): SheetStatusStyle {
   const { icon, text } = status === "completed" || status === "failed" ? SHEET_STATUS[status] : SHEET_STATUS.pending;
-  const tint =
-    status === "completed" ? "bg-accent/15" : status === "pending" ? "bg-yellow-500/15" : "bg-destructive/10";
+  const tint = status === "completed" ? "bg-accent/15" : status === "pending" ? "bg-warning/15" : "bg-destructive/10";
   return { icon, pill: `${tint} ${text}` };
 }

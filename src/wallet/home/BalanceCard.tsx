@@ -76,7 +76,10 @@ export function BalanceCard({ amount, accountNumber, bankName, loading, weeklyDe
           {hidden ? <EyeOff aria-hidden="true" className="size-5" /> : <Eye aria-hidden="true" className="size-5" />}
         </button>
       </div>
-      <p data-testid="balance-amount" className="relative mt-1 text-[2rem] leading-tight font-bold tracking-tight">
+      <p
+        data-testid="balance-amount"
+        className="relative mt-1 text-[2rem] leading-tight font-bold tracking-tight tabular-nums"
+      >
         <span className="mr-0.5 text-2xl font-semibold">₦</span>
         <CountingAmount amount={amount} hidden={hidden} loading={loading} />
       </p>

@@ -25,7 +25,7 @@ export function SendConfirmStep({ recipient, amount, note, onConfirm }: SendConf
         <DetailRow label="To">{recipient.full_name}</DetailRow>
         <DetailRow label="Amount">{shownAmount}</DetailRow>
         <DetailRow label="Fee">
-          <span className="text-success">₦0.00 (Free)</span>
+          <span className="text-success-strong">₦0.00 (Free)</span>
         </DetailRow>
         <hr className="my-1 border-border" />
         <DetailRow label="Total">{shownAmount}</DetailRow>

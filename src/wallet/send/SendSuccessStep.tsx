@@ -63,7 +63,7 @@ export function SendSuccessStep({ transfer, newBalance, onSendAgain }: SendSucce
         <DetailRow label="Fee">₦0.00</DetailRow>
         <DetailRow label="Date">{formatDate(transfer.completedAt, DATE_PATTERNS.dateTimeSeconds)}</DetailRow>
         <DetailRow label="Processing">
-          <span className="inline-flex items-center gap-1 text-success">
+          <span className="inline-flex items-center gap-1 text-success-strong">
             <CircleCheck aria-hidden="true" className="size-4" />
             Instant
           </span>

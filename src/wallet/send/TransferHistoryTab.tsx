@@ -31,7 +31,7 @@ function TransferCard({ row }: { row: TransferRow }) {
           <p className="text-xs text-muted-foreground">{formatDate(row.created_at, DATE_PATTERNS.compact)}</p>
         </div>
         <div className="flex flex-col items-end gap-1">
-          <p className={cn("text-sm font-bold tabular-nums", received && "text-success")}>
+          <p className={cn("text-sm font-bold tabular-nums", received && "text-success-strong")}>
             {received ? "+" : "-"}
             {formatNairaMinTwoDecimals(row.amount)}
           </p>

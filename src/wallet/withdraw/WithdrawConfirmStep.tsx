@@ -15,7 +15,7 @@ interface WithdrawConfirmStepProps {
 function Charge({ label, amount }: { label: string; amount: number }) {
   return (
     <DetailRow label={label}>
-      <span className="text-destructive">−{formatNaira(amount)}</span>
+      <span className="text-destructive tabular-nums">−{formatNaira(amount)}</span>
     </DetailRow>
   );
 }
@@ -49,7 +49,7 @@ export function WithdrawConfirmStep({
         {breakdown.stampDuty > 0 && <Charge label="Stamp duty" amount={breakdown.stampDuty} />}
         <hr className="my-1 border-border" />
         <DetailRow label="You'll receive">
-          <span className="text-base text-success">{formatNaira(figures.net)}</span>
+          <span className="text-base text-success-strong tabular-nums">{formatNaira(figures.net)}</span>
         </DetailRow>
       </section>
       <Button size="lg" className="w-full" onClick={onConfirm}>

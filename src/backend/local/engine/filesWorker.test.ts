@@ -10,6 +10,8 @@ import { createDatabase } from "./db";
 import { BUCKETS, createLocalStorage } from "./storage";
 
 const ORIGIN = "http://app.test";
+const PNG_SIGNATURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const JPEG_SIGNATURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 const ADA: Caller = { userId: "user-ada", role: "authenticated" };
 
 type FetchEvent = { request: Request; respondWith(response: Promise<Response>): void };
@@ -70,12 +72,12 @@ describe("local file worker", () => {
     async (bucket, rule) => {
       const storage = browserStorage();
       const path = "user-ada/picture.png";
-      await storage.from(bucket).upload(path, new Blob(["png-bytes"], { type: "image/png" }));
+      await storage.from(bucket).upload(path, new Blob([PNG_SIGNATURE, "png-bytes"], { type: "image/png" }));
 
       const response = await loadWorker().fetch(storage.from(bucket).getPublicUrl(path).data.publicUrl);
       expect(response?.status).toBe(rule.public ? 200 : 404);
       if (rule.public) {
-        expect(await response?.text()).toBe("png-bytes");
+        expect(await response?.text()).toMatch(/png-bytes$/);
         expect(response?.headers.get("content-type")).toBe("image/png");
       }
     },
@@ -84,12 +86,12 @@ describe("local file worker", () => {
   it("serves a signed private address until it expires, and refuses altered ones", async () => {
     const storage = browserStorage();
     const files = storage.from("kyc-documents");
-    await files.upload("user-ada/nin-1.jpg", new Blob(["slip"], { type: "image/jpeg" }));
-    await files.upload("user-ada/nin-2.jpg", new Blob(["other"], { type: "image/jpeg" }));
+    await files.upload("user-ada/nin-1.jpg", new Blob([JPEG_SIGNATURE, "slip"], { type: "image/jpeg" }));
+    await files.upload("user-ada/nin-2.jpg", new Blob([JPEG_SIGNATURE, "other"], { type: "image/jpeg" }));
     const signed = (await files.createSignedUrl("user-ada/nin-1.jpg", 300)).data?.signedUrl ?? "";
     const worker = loadWorker();
 
-    expect(await (await worker.fetch(signed))?.text()).toBe("slip");
+    expect(await (await worker.fetch(signed))?.text()).toMatch(/slip$/);
     const altered = [
       signed.replace("nin-1.jpg", "nin-2.jpg"),
       signed.replace(/expires=(\d+)/, (_match, expires) => `expires=${Number(expires) + 3600}`),
@@ -119,10 +121,11 @@ describe("local file worker", () => {
 
   it("never lets an uploaded page run as part of the app", async () => {
     const storage = browserStorage();
-    await storage.from("avatars").upload("user-ada/avatar.html", new Blob(["<script>steal()</script>"]), {
+    // Public buckets without a type rule still take such a file.
+    await storage.from("event-images").upload("user-ada/poster.html", new Blob(["<script>steal()</script>"]), {
       contentType: "text/html",
     });
-    const response = await loadWorker().fetch("/__local_files/avatars/user-ada/avatar.html");
+    const response = await loadWorker().fetch("/__local_files/event-images/user-ada/poster.html");
     expect(response?.headers.get("content-disposition")).toBe("attachment");
     expect(response?.headers.get("content-security-policy")).toContain("sandbox");
     expect(response?.headers.get("x-content-type-options")).toBe("nosniff");

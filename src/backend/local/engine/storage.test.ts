@@ -34,7 +34,9 @@ function world() {
   };
 }
 
-const png = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: "image/png" });
+const PNG_SIGNATURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** A PNG's first bytes, then `rest`. */
+const png = (rest = "") => new Blob([PNG_SIGNATURE, rest], { type: "image/png" });
 
 describe("uploads", () => {
   it.each([
@@ -80,11 +82,11 @@ describe("uploads", () => {
     const w = world();
     const path = `${ADA}/file.png`;
     const files = w.storage.from(bucket);
-    expect((await files.upload(path, new Blob(["first"], { type: "image/png" }))).error).toBeNull();
+    expect((await files.upload(path, png("first"))).error).toBeNull();
     expect((await files.upload(path, png())).error?.message).toBe("The resource already exists");
-    const replaced = await files.upload(path, new Blob(["second"], { type: "image/png" }), { upsert: true });
+    const replaced = await files.upload(path, png("second"), { upsert: true });
     expect(replaced.error?.message ?? null).toBe(overwrite ? null : "The resource already exists");
-    expect(await (await w.storage.read(bucket, path))?.blob.text()).toBe(overwrite ? "second" : "first");
+    expect(await (await w.storage.read(bucket, path))?.blob.text()).toMatch(overwrite ? /second$/ : /first$/);
   });
 
   it("lets only one of two simultaneous uploads take a free path", async () => {
@@ -113,6 +115,79 @@ describe("uploads", () => {
       storageMessages.notAllowed,
     );
     expect((await files.upload("req-unknown/brief/1.pdf", png())).error?.message).toBe(storageMessages.notYourRequest);
+  });
+});
+
+const bytes = (...parts: (string | number[])[]) =>
+  new Uint8Array(parts.flatMap((part) => (typeof part === "string" ? [...part].map((c) => c.charCodeAt(0)) : part)));
+
+const FILES = {
+  jpeg: bytes([0xff, 0xd8, 0xff, 0xe0], "JFIF"),
+  png: bytes([...PNG_SIGNATURE], "IHDR"),
+  webp: bytes("RIFF", [0x24, 0, 0, 0], "WEBPVP8 "),
+  heic: bytes([0, 0, 0, 0x18], "ftypheic", [0, 0, 0, 0]),
+  gif: bytes("GIF89a", [1, 0, 1, 0]),
+  pdf: bytes("%PDF-1.7\n"),
+  text: bytes("My NIN is 12345678901"),
+  svg: bytes('<svg xmlns="http://www.w3.org/2000/svg"><script>steal()</script></svg>'),
+  html: bytes("<html><script>steal()</script></html>"),
+};
+
+describe("file types", () => {
+  const upload = (bucket: string, file: keyof typeof FILES, contentType: string) =>
+    world()
+      .storage.from(bucket)
+      .upload(`${ADA}/file-${file}`, new Blob([FILES[file]]), { contentType, upsert: true });
+
+  it.each([
+    ["kyc-documents", "jpeg", "image/jpeg"],
+    ["kyc-documents", "png", "image/png"],
+    ["kyc-documents", "webp", "image/webp"],
+    ["kyc-documents", "heic", "image/heic"],
+    ["kyc-documents", "pdf", "application/pdf"],
+    ["avatars", "jpeg", "image/jpeg"],
+    ["avatars", "png", "image/png"],
+    ["avatars", "webp", "image/webp"],
+    ["avatars", "gif", "image/gif"],
+  ] as const)("%s takes a %s file sent as %s", async (bucket, file, contentType) => {
+    expect((await upload(bucket, file, contentType)).error).toBeNull();
+  });
+
+  it.each([
+    ["kyc-documents", "text", "text/plain", storageMessages.typeNotAllowed],
+    ["kyc-documents", "gif", "image/gif", storageMessages.typeNotAllowed],
+    ["kyc-documents", "text", "application/octet-stream", storageMessages.typeNotAllowed],
+    ["avatars", "svg", "image/svg+xml", storageMessages.typeNotAllowed],
+    ["avatars", "html", "text/html", storageMessages.typeNotAllowed],
+    ["avatars", "pdf", "application/pdf", storageMessages.typeNotAllowed],
+    ["avatars", "heic", "image/heic", storageMessages.typeNotAllowed],
+    // The content type is the client's word; the bytes are checked against it.
+    ["kyc-documents", "text", "image/png", storageMessages.contentMismatch],
+    ["kyc-documents", "png", "image/jpeg", storageMessages.contentMismatch],
+    ["kyc-documents", "html", "application/pdf", storageMessages.contentMismatch],
+    ["avatars", "svg", "image/png", storageMessages.contentMismatch],
+    ["avatars", "html", "image/gif", storageMessages.contentMismatch],
+  ] as const)("%s refuses a %s file sent as %s", async (bucket, file, contentType, message) => {
+    const w = world();
+    const { error } = await w.storage
+      .from(bucket)
+      .upload(`${ADA}/file-${file}`, new Blob([FILES[file]]), { contentType, upsert: true });
+    expect(error?.message).toBe(message);
+    expect(w.storage.exists(bucket, `${ADA}/file-${file}`)).toBe(false);
+  });
+
+  it("reads the type from the file itself when the upload names none, and ignores case and parameters", async () => {
+    const w = world();
+    const files = w.storage.from("kyc-documents");
+    expect((await files.upload(`${ADA}/a.jpg`, new Blob([FILES.jpeg], { type: "image/jpeg" }))).error).toBeNull();
+    expect((await files.upload(`${ADA}/b.jpg`, new Blob([FILES.text]))).error?.message).toBe(
+      storageMessages.typeNotAllowed,
+    );
+    expect((await upload("kyc-documents", "pdf", "Application/PDF; version=1.7")).error).toBeNull();
+  });
+
+  it("leaves buckets without a type rule open to any file", async () => {
+    expect((await upload("print-files", "text", "text/plain")).error).toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@ import type { Row, StorageFileApi } from "../../types";
 import type { Caller, Database } from "./contracts";
 import { fileAddress, isValidObjectPath, objectKey, signedFileAddress } from "./fileAddress";
 import { createIndexedDbFileBytes, createMemoryFileBytes, type FileBytes } from "./fileBytes";
+import { bareContentType, matchesSignature, SIGNATURE_BYTES } from "./fileSignatures";
 
 export const OBJECTS_TABLE = "storage_objects";
 export const FILES_WORKER_URL = "/local-files-sw.js";
@@ -17,11 +18,25 @@ export interface BucketRule {
   overwrite: boolean;
   /** What the first folder of a path names: the uploader, or a service request the uploader takes part in. */
   folder: "user" | "service-request";
+  /** The only content types taken, each checked against the file's first bytes; absent takes any. */
+  contentTypes?: readonly string[];
 }
 
+/** Photos of identity documents; a proof of address may also be a PDF. */
+export const KYC_DOCUMENT_TYPES = [
+  "image/jpeg",
+  "image/png",
+  "image/webp",
+  "image/heic",
+  "image/heif",
+  "application/pdf",
+];
+/** Profile pictures are served publicly: raster images only, never SVG or HTML that could carry script. */
+export const AVATAR_TYPES = ["image/jpeg", "image/png", "image/webp", "image/gif"];
+
 export const BUCKETS: Readonly<Record<string, BucketRule>> = {
-  avatars: { public: true, overwrite: true, folder: "user" },
-  "kyc-documents": { public: false, overwrite: false, folder: "user" },
+  avatars: { public: true, overwrite: true, folder: "user", contentTypes: AVATAR_TYPES },
+  "kyc-documents": { public: false, overwrite: false, folder: "user", contentTypes: KYC_DOCUMENT_TYPES },
   "event-images": { public: true, overwrite: false, folder: "user" },
   "print-uploads": { public: false, overwrite: false, folder: "user" },
   "print-files": { public: false, overwrite: false, folder: "user" },
@@ -36,6 +51,8 @@ export const storageMessages = {
   notYourRequest: "You can only attach files to a service request you take part in.",
   exists: "The resource already exists",
   tooLarge: "The object exceeded the maximum allowed size",
+  typeNotAllowed: "This type of file is not accepted here.",
+  contentMismatch: "The file's contents do not match its type.",
   notFound: "Object not found",
   notAllowed: "You are not allowed to open this file.",
   badExpiry: "expiresIn must be a whole number of seconds above 0",
@@ -112,6 +129,14 @@ export function createLocalStorage(deps: LocalStorageDeps): LocalStorage {
     return { rule };
   }
 
+  /** Why the bucket will not take this file's type, or null when it does. */
+  async function typeRefusal(rule: BucketRule, contentType: string, blob: Blob): Promise<string | null> {
+    if (!rule.contentTypes) return null;
+    if (!rule.contentTypes.includes(bareContentType(contentType))) return storageMessages.typeNotAllowed;
+    const head = new Uint8Array(await blob.slice(0, SIGNATURE_BYTES).arrayBuffer());
+    return matchesSignature(contentType, head) ? null : storageMessages.contentMismatch;
+  }
+
   function fileApi(bucket: string): StorageFileApi {
     return {
       async upload(path, body, options) {
@@ -127,6 +152,12 @@ export function createLocalStorage(deps: LocalStorageDeps): LocalStorage {
         if (blob.size > MAX_OBJECT_BYTES) return fail(storageMessages.tooLarge);
         const contentType = options?.contentType || blob.type || "application/octet-stream";
         const owner = deps.caller().userId;
+        const wrongType = await typeRefusal(target.rule, contentType, blob);
+        if (wrongType) return fail(wrongType);
+        // Checked again: another upload may have taken the path while the bytes were read.
+        if ((objects().get(key) !== undefined || writing.has(key)) && !(options?.upsert && target.rule.overwrite)) {
+          return fail(storageMessages.exists);
+        }
 
         writing.add(key);
         try {

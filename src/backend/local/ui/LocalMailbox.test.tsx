@@ -93,6 +93,32 @@ describe("LocalMailbox", () => {
   });
 });
 
+describe("the tab that opens the tools", () => {
+  it("moves up when dragged, keeps its place for the next visit, and opens only on a tap", async () => {
+    localStorage.removeItem("zuvo_local_tools_tab_bottom");
+    const user = userEvent.setup();
+    const first = render(<LocalMailbox outbox={createMailOutbox()} />);
+    const startBottom = mailbox().style.bottom;
+    await user.pointer([
+      { keys: "[MouseLeft>]", target: mailbox(), coords: { clientY: 700 } },
+      { target: mailbox(), coords: { clientY: 650 } },
+      { target: mailbox(), coords: { clientY: 500 } },
+      { keys: "[/MouseLeft]", target: mailbox(), coords: { clientY: 500 } },
+    ]);
+    expect(screen.queryByRole("dialog", { name: "Local tools" })).toBeNull();
+    const moved = mailbox().style.bottom;
+    expect(moved).not.toBe(startBottom);
+    expect(moved).toContain("272px");
+    first.unmount();
+
+    render(<LocalMailbox outbox={createMailOutbox()} />);
+    expect(mailbox().style.bottom).toBe(moved);
+    await user.click(mailbox());
+    expect(screen.getByRole("dialog", { name: "Local tools" })).toBeInTheDocument();
+    localStorage.removeItem("zuvo_local_tools_tab_bottom");
+  });
+});
+
 describe("LocalTools", () => {
   it("shows the mail the local backend in use sends", async () => {
     const local = createLocalBackend({ passwordIterations: 1000, register: () => {} });

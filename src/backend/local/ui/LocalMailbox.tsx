@@ -3,7 +3,7 @@
 import { format } from "date-fns";
 import { Inbox, Mail as MailIcon, X } from "lucide-react";
 import { Dialog, Tabs } from "radix-ui";
-import { type ReactNode, useEffect, useState } from "react";
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { Link, useInRouterContext } from "react-router";
 import { buttonClasses } from "../../../shell/ui/Button";
 import { EmptyState } from "../../../shell/ui/EmptyState";
@@ -87,7 +87,62 @@ function MailboxTab({ mails, onFollow }: { mails: Mail[]; onFollow: () => void }
   );
 }
 
+const TAB_POSITION_KEY = "zuvo_local_tools_tab_bottom";
+/** Just above the bottom navigation, where no screen keeps a control at the very left edge. */
+const DEFAULT_TAB_BOTTOM = 72;
+const TAB_HEIGHT = 44;
+/** A press that moves less than this is a tap, not a drag. */
+const DRAG_THRESHOLD = 6;
+
+function storedTabBottom(): number {
+  try {
+    const stored = Number(localStorage.getItem(TAB_POSITION_KEY));
+    return Number.isFinite(stored) && stored > 0 ? stored : DEFAULT_TAB_BOTTOM;
+  } catch {
+    return DEFAULT_TAB_BOTTOM;
+  }
+}
+
+/**
+ * The tab's distance from the bottom of the screen, which the developer can drag up or down when it
+ * covers something; kept for the next visit. `moved` tells a drag from a tap.
+ */
+function useDraggableTab() {
+  const [bottom, setBottom] = useState(storedTabBottom);
+  const drag = useRef<{ startY: number; startBottom: number; bottom: number; moved: boolean } | null>(null);
+  const moved = useRef(false);
+
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    drag.current = { startY: event.clientY, startBottom: bottom, bottom, moved: false };
+    moved.current = false;
+  };
+  const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
+    const current = drag.current;
+    if (!current) return;
+    const dy = event.clientY - current.startY;
+    if (!current.moved && Math.abs(dy) < DRAG_THRESHOLD) return;
+    if (!current.moved) event.currentTarget.setPointerCapture?.(event.pointerId);
+    current.moved = true;
+    const highest = window.innerHeight - TAB_HEIGHT - 8;
+    current.bottom = Math.min(highest, Math.max(8, current.startBottom - dy));
+    setBottom(current.bottom);
+  };
+  const onPointerUp = () => {
+    const current = drag.current;
+    drag.current = null;
+    if (!current?.moved) return;
+    moved.current = true;
+    try {
+      localStorage.setItem(TAB_POSITION_KEY, String(Math.round(current.bottom)));
+    } catch {
+      // the position is only a convenience
+    }
+  };
+  return { bottom, moved, handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp } };
+}
+
 export function LocalMailbox({ outbox }: { outbox: MailOutbox }) {
+  const tab = useDraggableTab();
   const mails = useOutboxMails(outbox);
   const [open, setOpen] = useState(false);
   const [seen, setSeen] = useState(0);
@@ -113,16 +168,24 @@ export function LocalMailbox({ outbox }: { outbox: MailOutbox }) {
     <Dialog.Root open={open} onOpenChange={setOpen}>
       <Dialog.Trigger
         aria-label="Local mailbox"
+        title="Local tools (drag to move)"
+        {...tab.handlers}
+        onClick={(event) => {
+          // The end of a drag is not a tap.
+          if (tab.moved.current) event.preventDefault();
+          tab.moved.current = false;
+        }}
+        style={{ bottom: `calc(${tab.bottom}px + env(safe-area-inset-bottom))` }}
         className={buttonClasses(
           "secondary",
           "icon",
-          // A slim tab on the right edge, clear of the buttons at the bottom of the screens.
-          "fixed top-[38%] right-0 z-[60] h-11 w-9 rounded-l-full rounded-r-none border border-r-0 border-primary/20 opacity-80 shadow-md hover:opacity-100",
+          // A slim tab on the left edge above the bottom navigation: row actions sit on the right.
+          "fixed left-0 z-[60] h-11 w-8 touch-none rounded-l-none rounded-r-full border border-l-0 border-primary/20 opacity-80 shadow-md hover:opacity-100",
         )}
       >
         <MailIcon aria-hidden="true" />
         {unread > 0 && (
-          <span className="absolute -top-1 -right-1 flex min-w-5 items-center justify-center rounded-full bg-destructive px-1 text-[11px] leading-5 font-bold text-destructive-foreground">
+          <span className="absolute -top-1 -right-1.5 flex min-w-5 items-center justify-center rounded-full bg-destructive px-1 text-[11px] leading-5 font-bold text-destructive-foreground">
             {unread}
           </span>
         )}
@@ -142,12 +205,15 @@ export function LocalMailbox({ outbox }: { outbox: MailOutbox }) {
             </Dialog.Close>
           </div>
           <Tabs.Root defaultValue={tools[0].id} className="flex min-h-0 flex-1 flex-col">
-            <Tabs.List aria-label="Local tools" className="flex gap-1 border-b px-5">
+            <Tabs.List
+              aria-label="Local tools"
+              className="flex gap-0.5 overflow-x-auto border-b px-3 [scrollbar-width:none]"
+            >
               {tools.map((tool) => (
                 <Tabs.Trigger
                   key={tool.id}
                   value={tool.id}
-                  className="min-h-11 border-b-2 border-transparent px-3 text-sm font-medium text-muted-foreground data-[state=active]:border-primary data-[state=active]:text-foreground"
+                  className="min-h-11 shrink-0 border-b-2 border-transparent px-2.5 text-sm font-medium whitespace-nowrap text-muted-foreground data-[state=active]:border-primary data-[state=active]:text-foreground"
                 >
                   {tool.label}
                 </Tabs.Trigger>
