@@ -1,5 +1,6 @@
 // The part of the hosted backend client's interface that the app uses. The hosted client and the
 // local backend both satisfy it, so screens never know which one they talk to.
+import type { ProcedureName, Procedures } from "./contract";
 import type { SelectCheck, Selected } from "./selection";
 import type { TableName, Tables } from "./tables";
 
@@ -151,28 +152,43 @@ export interface FunctionResult {
 
 export type RowChangeEvent = "INSERT" | "UPDATE" | "DELETE" | "*";
 
-export interface RowChangeFilter {
-  event: RowChangeEvent;
+export interface RowChangeFilter<T extends TableName = TableName, E extends RowChangeEvent = RowChangeEvent> {
+  event: E;
   schema: "public";
-  table: string;
+  table: T;
   /** One equality, "column=eq.value". */
   filter?: string;
 }
 
-export interface RowChangePayload {
-  eventType: "INSERT" | "UPDATE" | "DELETE";
+interface RowChangeBase<T extends TableName> {
   schema: string;
-  table: string;
+  table: T;
   commit_timestamp: string;
-  new: Row;
-  old: Row;
   errors: unknown;
 }
+
+/**
+ * One committed change of a row of table `T`. With the hosted service's default replica identity a
+ * change carries no earlier values: `old` is empty, or a deleted row's key only.
+ */
+export type RowChange<T extends TableName> =
+  | (RowChangeBase<T> & { eventType: "INSERT"; new: Tables[T]; old: Partial<Tables[T]> })
+  | (RowChangeBase<T> & { eventType: "UPDATE"; new: Tables[T]; old: Partial<Tables[T]> })
+  | (RowChangeBase<T> & { eventType: "DELETE"; new: Partial<Tables[T]>; old: Partial<Tables[T]> });
+
+/** The changes a binding for event `E` on table `T` receives. */
+export type RowChangePayload<T extends TableName = TableName, E extends RowChangeEvent = RowChangeEvent> = E extends "*"
+  ? RowChange<T>
+  : Extract<RowChange<T>, { eventType: E }>;
 
 export type ChannelStatus = "SUBSCRIBED" | "TIMED_OUT" | "CLOSED" | "CHANNEL_ERROR";
 
 export interface Channel {
-  on(type: "postgres_changes", filter: RowChangeFilter, callback: (payload: RowChangePayload) => void): Channel;
+  on<T extends TableName, E extends RowChangeEvent>(
+    type: "postgres_changes",
+    filter: RowChangeFilter<T, E>,
+    callback: (payload: RowChangePayload<T, E>) => void,
+  ): Channel;
   subscribe(callback?: (status: ChannelStatus, error?: Error) => void): Channel;
   unsubscribe(): Promise<unknown>;
 }
@@ -251,10 +267,15 @@ export interface BackendAuth {
   }>;
 }
 
+/** `rpc()` typed by the contract's procedures: their arguments and the data of a reply. */
+export type TypedRpc = <N extends ProcedureName>(
+  name: N,
+  args?: Procedures[N]["args"],
+) => PromiseLike<QueryResult<Procedures[N]["data"]>>;
+
 export interface BackendClient {
   from: TypedFrom;
-  // biome-ignore lint/suspicious/noExplicitAny: procedure replies are untyped JSON
-  rpc(name: string, args?: Record<string, unknown>): PromiseLike<QueryResult<any>>;
+  rpc: TypedRpc;
   functions: { invoke(name: string, options?: FunctionInvokeOptions): Promise<FunctionResult> };
   channel(name: string): Channel;
   removeChannel(channel: Channel): Promise<unknown>;

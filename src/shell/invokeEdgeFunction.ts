@@ -96,12 +96,12 @@ export async function invokeEdgeFunction<N extends EdgeFunctionName, A extends A
   const reply = failure ? ((await bodyOfFailure(failure)) ?? data) : data;
   const replyError = isObject(reply) ? reply.error : undefined;
 
-  if (statusOf(failure as CallFailure | null) === 429 || replyError === "rate_limited") {
+  if (statusOf(failure) === 429 || replyError === "rate_limited") {
     throw new Error(RATE_LIMIT_MESSAGE);
   }
   if (failure || (replyError !== undefined && replyError !== null && replyError !== "")) {
-    const message = pickServerErrorMessage(failure as CallFailure | null, reply, fallback);
-    if (failure && statusOf(failure as CallFailure) === undefined && (reply === null || reply === undefined)) {
+    const message = pickServerErrorMessage(failure, reply, fallback);
+    if (failure && statusOf(failure) === undefined && (reply === null || reply === undefined)) {
       throw new UnansweredCallError(message);
     }
     throw new Error(message);

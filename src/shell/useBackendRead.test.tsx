@@ -63,7 +63,7 @@ describe("useBackendRead", () => {
     const load = vi.fn(async () => "rows");
     const { result, rerender } = mount({ load, enabled: false });
     await result.current.reload();
-    act(() => invalidateTables("transactions"));
+    act(() => void invalidateTables("transactions"));
     expect(load).not.toHaveBeenCalled();
     expect(result.current).toMatchObject({ data: undefined, loading: false });
 
@@ -87,8 +87,30 @@ describe("useBackendRead", () => {
     expect(untracked).toHaveBeenCalledTimes(1);
 
     reads[0].hook.unmount();
-    act(() => invalidateTables("transactions"));
+    act(() => void invalidateTables("transactions"));
     expect(reads[0].load).toHaveBeenCalledTimes(2);
+  });
+
+  it("lets the writer wait until the reads of the written table have loaded again", async () => {
+    const { load, pending } = deferredLoads<string>();
+    const { result } = mount({ load, tables: ["saved_beneficiaries"] });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => pending[0].resolve("old rows"));
+
+    let settled = false;
+    let written: Promise<void> = Promise.resolve();
+    act(() => {
+      written = invalidateTables("saved_beneficiaries").then(() => {
+        settled = true;
+      });
+    });
+    await waitFor(() => expect(pending).toHaveLength(2));
+    await act(async () => {});
+    expect(settled).toBe(false);
+    await act(async () => pending[1].resolve("new rows"));
+    await written;
+    expect(settled).toBe(true);
+    expect(result.current.data).toBe("new rows");
   });
 
   it("keeps the last answer and the failure when a load fails, until a load answers", async () => {

@@ -5,14 +5,18 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { TableName } from "../backend/tables";
 
-type Listener = (tables: ReadonlySet<TableName>) => void;
+/** Loads again when it reads one of the changed tables; the promise ends when that load has. */
+type Listener = (tables: ReadonlySet<TableName>) => Promise<void> | undefined;
 
 const listeners = new Set<Listener>();
 
-/** After a write: every open read declaring one of these tables loads again. */
-export function invalidateTables(...tables: TableName[]): void {
+/**
+ * After a write: every open read declaring one of these tables loads again. Resolves once those
+ * loads have ended (or were dropped), for a writer that must show the fresh rows before it moves on.
+ */
+export async function invalidateTables(...tables: TableName[]): Promise<void> {
   const changed = new Set(tables);
-  for (const listener of [...listeners]) listener(changed);
+  await Promise.all([...listeners].map((listener) => listener(changed)));
 }
 
 export interface BackendReadOptions<T> {
@@ -114,7 +118,7 @@ export function useBackendRead<T>({ key, enabled = true, load, tables = [] }: Ba
   useEffect(() => {
     if (!enabled || tableList === "") return;
     const listener: Listener = (changed) => {
-      if (watched.current.some((table) => changed.has(table))) void run();
+      return watched.current.some((table) => changed.has(table)) ? run() : undefined;
     };
     listeners.add(listener);
     return () => {

@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { installWebLocks } from "../../test/webLocks";
 import type { Ok } from "../contract";
-import type { Row } from "../types";
+import type { QueryResult, Row } from "../types";
 import { createLocalBackend, type LocalBackend, type LocalBackendOptions, type SeedDeps } from "./createLocalBackend";
 import { SESSION_STORAGE_KEY } from "./engine/auth";
 import { type Database, type FunctionRegistry, reply } from "./engine/contracts";
@@ -57,6 +57,10 @@ function registerStandIns(registry: FunctionRegistry<StandIns>) {
   );
 }
 
+/** The stand-in procedure is not one of the app's, so it is called past the app's typing. */
+const standInProcedure = (local: LocalBackend) =>
+  (local.rpc as unknown as (name: "whoami") => PromiseLike<QueryResult<StandIns["rpc"]["whoami"]["data"]>>)("whoami");
+
 const clock = { now: () => Date.UTC(2026, 0, 15, 9) };
 const PASSWORD = "campus-pass-1";
 
@@ -92,7 +96,7 @@ describe("the local backend", () => {
 
     expect((await local.from("wallets").select("balance")).data).toEqual([{ balance: 5000 }]);
     expect((await local.functions.invoke("whoami")).data).toMatchObject({ success: true, user: adaId });
-    expect((await local.rpc("whoami")).data).toEqual({ user: adaId });
+    expect((await standInProcedure(local)).data).toEqual({ user: adaId });
   });
 
   test("host functions and explicit bearer headers act as the token's user, and only as it", async () => {

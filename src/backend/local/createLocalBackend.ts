@@ -8,7 +8,7 @@
 // Every call that writes (edge functions, procedures, row writes, accounts, uploads) runs as the one
 // writer across the app's tabs and answers only once its changes are saved (engine/persistence.ts).
 import { appBaseUrl } from "../../config";
-import { typedFrom } from "../typedFrom";
+import { typedFrom, typedRpc } from "../typedFrom";
 import type { AuthError, BackendClient, FunctionResult, QueryResult, Row } from "../types";
 import { createLocalAuth, type LocalAuth } from "./engine/auth";
 import type { Clock, Database, FunctionRegistry, MailOutbox } from "./engine/contracts";
@@ -310,7 +310,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
 
   return {
     from: typedFrom(from),
-    rpc: (name, args) =>
+    rpc: typedRpc((name, args) =>
       savedOr(
         () => dispatch.rpc(name, args, caller()),
         (error): QueryResult<unknown> => ({
@@ -320,6 +320,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
           status: 503,
         }),
       ),
+    ),
     functions: {
       invoke(name, invokeOptions): Promise<FunctionResult> {
         const token = bearerToken(invokeOptions?.headers);

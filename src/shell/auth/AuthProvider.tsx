@@ -1,7 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { toast } from "sonner";
 import { backendClient } from "../../backend/client";
-import type { AuthSession, Row } from "../../backend/types";
+import type { Procedures } from "../../backend/contract";
+import type { AuthSession } from "../../backend/types";
 import { appBaseUrl } from "../../config";
 import { AuthContext } from "./context";
 import { isWrongCredentials, lockoutMessage, wrongCredentialsMessage } from "./signInMessages";
@@ -138,7 +139,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         (payload) => {
           if (!mounted.current || currentUserId.current !== userId) return;
           const previous = profileRef.current;
-          const next = toProfile(payload.new as Row, previous);
+          const next = toProfile(payload.new, previous);
           try {
             if (previous && next.kyc_status === "verified" && previous.kyc_status !== "verified") {
               toast.success(`Level ${next.kyc_level} KYC approved!`, {
@@ -208,7 +209,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const { error: signInError } = await backendClient.auth.signInWithPassword({ email, password });
     const wrongCredentials = isWrongCredentials(signInError);
 
-    let attempt: Row | null = null;
+    let attempt: Procedures["record_login_attempt"]["data"] | null = null;
     if (!signInError || wrongCredentials) {
       try {
         const { data } = await backendClient.rpc("record_login_attempt", { _email: email, _success: !signInError });

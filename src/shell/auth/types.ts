@@ -18,10 +18,10 @@ export const PROFILE_COLUMNS =
 /** The signed-in user's profile row; it holds whether each PIN is set, never a PIN hash. */
 export interface Profile {
   id: string;
-  full_name: string;
-  phone_number: string;
-  university: string;
-  matric_number: string;
+  full_name: string | null;
+  phone_number: string | null;
+  university: string | null;
+  matric_number: string | null;
   kyc_status: KycStatus;
   kyc_level: KycLevel;
   face_match_score: number | null;

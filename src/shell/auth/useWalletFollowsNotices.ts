@@ -1,6 +1,5 @@
 import { useEffect } from "react";
 import { backendClient } from "../../backend/client";
-import type { Row } from "../../backend/types";
 
 // Kinds of notice that never come with a change of balance. Every other kind (deposits, transfers,
 // withdrawals and their payouts or refunds, collections, ajo, savings, tickets, orders, errands,
@@ -28,7 +27,7 @@ export function useWalletFollowsNotices(userId: string | null, refreshWallet: ()
         "postgres_changes",
         { event: "INSERT", schema: "public", table: "notifications", filter: `user_id=eq.${userId}` },
         (payload) => {
-          if (noticeMovesMoney((payload.new as Row | undefined)?.type)) void refreshWallet();
+          if (noticeMovesMoney(payload.new.type)) void refreshWallet();
         },
       )
       .subscribe();

@@ -1,19 +1,56 @@
 import { backendClient } from "../../backend/client";
-import type { Row } from "../../backend/types";
-import { PROFILE_COLUMNS, type Profile, type Wallet } from "./types";
+import type { ProfileRow } from "../../backend/tables";
+import { type KycLevel, type KycStatus, PROFILE_COLUMNS, type Profile, type Wallet } from "./types";
 
 const LOAD_TIME_LIMIT_MS = 4000;
 
+const KYC_STATUSES = ["unverified", "pending", "rejected", "verified"] as const satisfies readonly KycStatus[];
+
+/** A status the client does not know counts as not verified, so no gate opens on it. */
+function kycStatusOf(value: unknown): KycStatus {
+  return KYC_STATUSES.find((status) => status === value) ?? "unverified";
+}
+
+function kycLevelOf(value: unknown): KycLevel {
+  const level = Number(value);
+  if (level >= 3) return 3;
+  if (level >= 2) return 2;
+  if (level >= 1) return 1;
+  return 0;
+}
+
+/** A `profiles` row as it arrives, loaded or live: the PIN flags may be missing from a change. */
+type ProfileFields = Omit<
+  ProfileRow,
+  "transaction_pin_hash" | "login_pin_hash" | "has_transaction_pin" | "has_login_pin"
+> &
+  Partial<Pick<ProfileRow, "has_transaction_pin" | "has_login_pin">>;
+
 /**
  * A `profiles` row (a loaded one or a live change) as the client keeps it: the backend's flags say
- * whether each PIN is set, and a hash column a change may carry is dropped, never kept. A change
- * that leaves a flag out keeps what the previous profile knew.
+ * whether each PIN is set, and a hash column a change may carry is never copied. A change that
+ * leaves a flag out keeps what the previous profile knew.
  */
-export function toProfile(row: Row, previous: Profile | null = null): Profile {
-  const { transaction_pin_hash: _transactionPinHash, login_pin_hash: _loginPinHash, ...rest } = row;
+export function toProfile(row: ProfileFields, previous: Profile | null = null): Profile {
   const flag = (value: unknown, known: boolean | undefined) => (typeof value === "boolean" ? value : (known ?? false));
   return {
-    ...(rest as Omit<Profile, "has_transaction_pin" | "has_login_pin">),
+    id: row.id,
+    full_name: row.full_name,
+    phone_number: row.phone_number,
+    university: row.university,
+    matric_number: row.matric_number,
+    kyc_status: kycStatusOf(row.kyc_status),
+    kyc_level: kycLevelOf(row.kyc_level),
+    face_match_score: row.face_match_score,
+    failed_pin_attempts: row.failed_pin_attempts,
+    pin_locked_until: row.pin_locked_until,
+    is_suspended: row.is_suspended,
+    suspended_reason: row.suspended_reason,
+    matric_flagged_at: row.matric_flagged_at,
+    matric_correction_deadline: row.matric_correction_deadline,
+    avatar_url: row.avatar_url,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
     has_transaction_pin: flag(row.has_transaction_pin, previous?.has_transaction_pin),
     has_login_pin: flag(row.has_login_pin, previous?.has_login_pin),
   };

@@ -2,7 +2,6 @@
 // floored at 0 and resets; local changes are applied once the backend call returns, whatever it says.
 import { useCallback, useEffect, useRef } from "react";
 import { backendClient } from "../../backend/client";
-import type { NotificationRow } from "../../backend/tables";
 import { useBackendRead } from "../../shell/useBackendRead";
 import type { Notification } from "./notificationTypes";
 
@@ -100,7 +99,7 @@ export function useNotifications(
         { event: "INSERT", schema: "public", table: "notifications", filter: `user_id=eq.${userId}` },
         (payload) => {
           if (!active) return;
-          const notice: Notification = payload.new as NotificationRow;
+          const notice: Notification = payload.new;
           setItems((list) => [notice, ...list]);
           setUnread((count) => count + 1);
           arrival.current(notice);

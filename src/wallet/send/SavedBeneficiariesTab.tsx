@@ -12,11 +12,10 @@ interface SavedBeneficiariesTabProps {
   userId: string | null;
   beneficiaries: readonly SavedBeneficiary[];
   loading: boolean;
-  reload: () => Promise<void>;
 }
 
-export function SavedBeneficiariesTab({ userId, beneficiaries, loading, reload }: SavedBeneficiariesTabProps) {
-  const editor = useBeneficiaryEditor(userId, reload);
+export function SavedBeneficiariesTab({ userId, beneficiaries, loading }: SavedBeneficiariesTabProps) {
+  const editor = useBeneficiaryEditor(userId);
   return (
     <div className="flex flex-col gap-4">
       <div className="flex items-center justify-between">

@@ -143,12 +143,7 @@ export default function SendPage() {
           />
         </Tabs.Content>
         <Tabs.Content value="beneficiaries">
-          <SavedBeneficiariesTab
-            userId={userId}
-            beneficiaries={saved.beneficiaries}
-            loading={saved.loading}
-            reload={saved.reload}
-          />
+          <SavedBeneficiariesTab userId={userId} beneficiaries={saved.beneficiaries} loading={saved.loading} />
         </Tabs.Content>
         <Tabs.Content value="history">
           <TransferHistoryTab rows={history.data ?? []} loading={history.loading} />

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { toast } from "sonner";
+import { invalidateTables } from "../../shell/useBackendRead";
 import {
   deleteBeneficiary,
   insertBeneficiary,
@@ -36,8 +37,11 @@ export function beneficiaryFormError(form: BeneficiaryForm): string | null {
   return null;
 }
 
+/** Every open list of saved beneficiaries loads again; resolves when they have. */
+const reloadLists = () => invalidateTables("saved_beneficiaries");
+
 /** Add, edit, star and delete on the send screen's "Saved" tab; every change reloads the list. */
-export function useBeneficiaryEditor(userId: string | null, reload: () => Promise<void>) {
+export function useBeneficiaryEditor(userId: string | null) {
   const [open, setOpen] = useState(false);
   const [editingId, setEditingId] = useState<string | null>(null);
   const [form, setForm] = useState<BeneficiaryForm>(EMPTY_FORM);
@@ -108,7 +112,7 @@ export function useBeneficiaryEditor(userId: string | null, reload: () => Promis
       setOpen(false);
       setEditingId(null);
       setForm(EMPTY_FORM);
-      await reload();
+      await reloadLists();
     } finally {
       savingNow.current = false;
       setSaving(false);
@@ -118,7 +122,7 @@ export function useBeneficiaryEditor(userId: string | null, reload: () => Promis
   const toggleFavorite = async (entry: SavedBeneficiary) => {
     const error = await setBeneficiaryFavorite(entry.id, !entry.is_favorite);
     if (error) toast.error("Couldn't update the beneficiary");
-    await reload();
+    await reloadLists();
   };
 
   const remove = async (entry: SavedBeneficiary) => {
@@ -126,7 +130,7 @@ export function useBeneficiaryEditor(userId: string | null, reload: () => Promis
     const error = await deleteBeneficiary(entry.id);
     if (error) toast.error("Couldn't delete the beneficiary");
     else toast.success("Deleted");
-    await reload();
+    await reloadLists();
   };
 
   return {

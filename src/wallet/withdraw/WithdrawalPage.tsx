@@ -45,7 +45,7 @@ export default function WithdrawalPage() {
   const account = useAccountResolution();
   const chosenBank = banks.find((bank) => bank.code === account.bankCode) ?? null;
   const flow = useWithdrawalFlow({ account, chosenBank });
-  const saveAsBeneficiary = useSaveAsBeneficiary(() => void saved.reload());
+  const saveAsBeneficiary = useSaveAsBeneficiary();
   const pending = pendingWithdrawals(withdrawalRows);
 
   const onStep = tab === "withdraw" && flow.step !== "bank";

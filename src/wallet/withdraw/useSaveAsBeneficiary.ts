@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { toast } from "sonner";
+import { invalidateTables } from "../../shell/useBackendRead";
 import { insertBeneficiary, UNIQUE_VIOLATION } from "../beneficiaries/savedBeneficiaries";
 import type { Bank } from "./useBanks";
 
@@ -12,7 +13,7 @@ interface SaveTarget {
 }
 
 /** "Save as Beneficiary" after a withdrawal: the account, its bank and no nickname. */
-export function useSaveAsBeneficiary(onSaved: () => void) {
+export function useSaveAsBeneficiary() {
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
   // Refs, not only state: the second tap of a double tap can land before the re-render. Once the
@@ -39,7 +40,7 @@ export function useSaveAsBeneficiary(onSaved: () => void) {
       }
       if (!error) {
         toast.success("Saved as beneficiary!");
-        onSaved();
+        void invalidateTables("saved_beneficiaries");
       } else if (error.code === UNIQUE_VIOLATION) toast.info("Already saved as beneficiary");
       else toast.error("Failed to save beneficiary");
     } finally {

@@ -1,4 +1,4 @@
-import type { ChannelStatus, RowChangePayload } from "../../types";
+import type { ChannelStatus, RowChangePayload, TableName } from "../../types";
 import type { Caller } from "./contracts";
 import { createDatabase } from "./db";
 import { createRealtime } from "./realtime";
@@ -16,8 +16,13 @@ function setup() {
   return { db, realtime, signInAs: (who: Caller) => (caller = who) };
 }
 
-function listen(realtime: ReturnType<typeof setup>["realtime"], name: string, table: string, filter?: string) {
-  const payloads: RowChangePayload[] = [];
+function listen<T extends TableName>(
+  realtime: ReturnType<typeof setup>["realtime"],
+  name: string,
+  table: T,
+  filter?: string,
+) {
+  const payloads: RowChangePayload<T>[] = [];
   const statuses: ChannelStatus[] = [];
   const channel = realtime
     .channel(name)
@@ -49,7 +54,7 @@ describe("row channels", () => {
 
   test("only rows passing the filter arrive, for the event asked", async () => {
     const { db, realtime } = setup();
-    const updates: RowChangePayload[] = [];
+    const updates: RowChangePayload<"profiles", "UPDATE">[] = [];
     realtime
       .channel("profile:ada")
       .on("postgres_changes", { event: "UPDATE", schema: "public", table: "profiles", filter: "id=eq.ada" }, (p) =>

@@ -1,7 +1,8 @@
 // Live row channels as the hosted realtime service gives them: a channel's bindings receive the
 // committed changes of their table whose row passes the one filter, only when the subscriber may
 // read that row, with hidden columns left out and secrets masked. Delivery is asynchronous.
-import type { Channel, ChannelStatus, RowChangeFilter, RowChangePayload } from "../../types";
+import { forBinding, type UntypedRowChange } from "../../rowChanges";
+import type { Channel, ChannelStatus, RowChangeFilter } from "../../types";
 import { accessRules, type TableAccess, viewOf, visibleRow, visibleValue } from "./access";
 import type { Caller, ChangeEvent } from "./contracts";
 import type { EngineDatabase } from "./db";
@@ -17,7 +18,7 @@ export interface RealtimeDeps {
 interface Binding {
   filter: RowChangeFilter;
   condition: Condition | null;
-  callback: (payload: RowChangePayload) => void;
+  callback: (payload: UntypedRowChange) => void;
 }
 
 type StatusCallback = (status: ChannelStatus, error?: Error) => void;
@@ -56,7 +57,7 @@ export function createRealtime(deps: RealtimeDeps): Realtime {
     close(): void;
   }
 
-  function payloadFor(binding: Binding, event: ChangeEvent, caller: Caller): RowChangePayload | null {
+  function payloadFor(binding: Binding, event: ChangeEvent, caller: Caller): UntypedRowChange | null {
     const { filter } = binding;
     if (filter.table !== event.table) return null;
     if (filter.event !== "*" && filter.event !== event.eventType) return null;
@@ -93,7 +94,7 @@ export function createRealtime(deps: RealtimeDeps): Realtime {
         if (state === "joined")
           throw new Error(`cannot add \`${type}\` callbacks for realtime:${name} after \`subscribe()\`.`);
         const condition = filter.filter === undefined ? null : parseChannelFilter(filter.filter);
-        bindings.push({ filter: { ...filter }, condition, callback });
+        bindings.push({ filter: { ...filter }, condition, callback: forBinding(filter, callback) });
         return channel;
       },
       subscribe(callback) {

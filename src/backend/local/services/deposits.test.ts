@@ -73,7 +73,7 @@ describe("receiveBankTransfer", () => {
   it("reaches the signed-in owner live on the notifications channel", async () => {
     const backend = await createTestBackend();
     const student = await signInAs(backend, "verified");
-    const heard: RowChangePayload[] = [];
+    const heard: RowChangePayload<"notifications", "INSERT">[] = [];
     backend
       .channel("notifications-realtime")
       .on(
