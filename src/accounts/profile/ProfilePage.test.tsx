@@ -5,17 +5,21 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import { verifyPin } from "../../backend/local/pinHash";
 import { SUPPORT_EMAIL, SUPPORT_MAILTO, SUPPORT_PHONE, SUPPORT_WHATSAPP_URL } from "../../config";
-import { createTestBackend, DEMO, renderApp } from "../../test/renderApp";
+import { addUser, type TestUser } from "../../test/builders";
+import { createTestBackend, renderApp } from "../../test/renderApp";
 import { initialsOf } from "./avatar";
 
 type User = ReturnType<typeof userEvent.setup>;
 
-const me = DEMO.verified;
+const ME = { name: "Bisi Ogun", university: "University of Ibadan", level: 2 };
+/** The student of the running test, made by `openProfile`. */
+let me: TestUser;
 
 async function openProfile(prepare?: (backend: LocalBackend) => void) {
-  const backend = await createTestBackend();
+  const backend = await createTestBackend({ world: "empty" });
+  me = await addUser(backend, ME);
   prepare?.(backend);
-  const rendered = await renderApp({ backend, path: "/profile", as: "verified", userOptions: { applyAccept: false } });
+  const rendered = await renderApp({ backend, path: "/profile", as: me, userOptions: { applyAccept: false } });
   await screen.findByRole("heading", { name: "Profile & Security" });
   return rendered;
 }
@@ -48,12 +52,12 @@ beforeEach(() => {
 
 describe("who the student is", () => {
   it("shows the name, matric number, school, KYC badge and level, initials and support links", async () => {
-    await openProfile();
-    expect(screen.getByText(me.full_name)).toBeInTheDocument();
-    expect(screen.getByText(me.matric_number as string)).toBeInTheDocument();
-    expect(screen.getByText(me.university as string)).toBeInTheDocument();
+    const { backend } = await openProfile();
+    expect(screen.getByText(ME.name)).toBeInTheDocument();
+    expect(screen.getByText(profileRow(backend)?.matric_number as string)).toBeInTheDocument();
+    expect(screen.getByText(ME.university)).toBeInTheDocument();
     expect(screen.getByText("KYC Verified")).toBeInTheDocument();
-    expect(screen.getByRole("img", { name: "Profile initials" })).toHaveTextContent("AO");
+    expect(screen.getByRole("img", { name: "Profile initials" })).toHaveTextContent("BO");
     expect(screen.getByText("KYC Level 2")).toBeInTheDocument();
 
     const whatsApp = screen.getByRole("link", {
@@ -74,8 +78,8 @@ describe("who the student is", () => {
   });
 
   it.each([
-    ["Adaeze", "A"],
-    ["Adaeze Chioma Okafor", "AC"],
+    ["Ngozi", "N"],
+    ["Ngozi Amaka Eze", "NA"],
     ["  ngozi   eze ", "NE"],
     ["", ""],
   ])("the initials of %j are %j", (name, initials) => {

@@ -4,7 +4,8 @@ import { Toaster } from "sonner";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import type { TableQuery } from "../../backend/types";
-import { createTestBackend, DEMO, signInAs } from "../../test/renderApp";
+import { addUser, type UserSpec } from "../../test/builders";
+import { createTestBackend, signInAs } from "../../test/renderApp";
 import { AuthProvider } from "./AuthProvider";
 import { PIN_VERIFIED_KEY } from "./types";
 import { useAuth } from "./useAuth";
@@ -36,6 +37,23 @@ function mount() {
       </AuthProvider>
     </MemoryRouter>,
   );
+}
+
+/** An empty backend with two students in it: Ada (level 2, with money) and Tolu. */
+async function twoStudents(ada: UserSpec = {}) {
+  const backend = await createTestBackend({ world: "empty" });
+  return {
+    backend,
+    ada: await addUser(backend, { name: "Ada Obi", level: 2, balance: 12_500, ...ada }),
+    tolu: await addUser(backend, { name: "Tolu Bello", level: 1 }),
+  };
+}
+
+/** Ada signed in before the store mounts. */
+async function adaSignedIn(spec: UserSpec = {}) {
+  const world = await twoStudents(spec);
+  await signInAs(world.backend, world.ada);
+  return world;
 }
 
 const profileRow = (backend: LocalBackend, id: string) => backend.controls.db.table("profiles").get(id);
@@ -84,15 +102,14 @@ afterEach(() => {
 
 describe("session store", () => {
   it("ends loading signed out when there is no session", async () => {
-    await createTestBackend();
+    await createTestBackend({ world: "empty" });
     mount();
     expect(await screen.findByTestId("user")).toHaveTextContent("none");
     expect(screen.getByTestId("name")).toHaveTextContent("none");
   });
 
   it("restores a session with its profile and wallet, without asking for a PIN hash", async () => {
-    const backend = await createTestBackend();
-    await signInAs(backend, "verified");
+    const { backend, ada } = await adaSignedIn();
     const original = untypedFrom(backend);
     const profileColumns: string[] = [];
     vi.spyOn(backend, "from").mockImplementation(
@@ -108,7 +125,7 @@ describe("session store", () => {
       }),
     );
     mount();
-    await waitFor(() => expect(screen.getByTestId("name")).toHaveTextContent(DEMO.verified.full_name));
+    await waitFor(() => expect(screen.getByTestId("name")).toHaveTextContent(ada.full_name));
     expect(profileColumns.length).toBeGreaterThan(0);
     for (const columns of profileColumns) {
       expect(columns.split(", ")).toEqual(expect.arrayContaining(["has_transaction_pin", "has_login_pin"]));
@@ -123,14 +140,13 @@ describe("session store", () => {
 
   it("counts a profile that takes longer than 4000 ms as absent and ignores it when it comes", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const backend = await createTestBackend();
-    await signInAs(backend, "verified");
+    const { backend, ada } = await adaSignedIn();
     const release = holdReads(backend, "profiles");
     mount();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(4000);
     });
-    await waitFor(() => expect(screen.getByTestId("user")).toHaveTextContent(DEMO.verified.id));
+    await waitFor(() => expect(screen.getByTestId("user")).toHaveTextContent(ada.id));
     expect(screen.getByTestId("name")).toHaveTextContent("none");
     expect(screen.getByTestId("balance")).not.toHaveTextContent("none");
     release();
@@ -141,32 +157,30 @@ describe("session store", () => {
   });
 
   it("drops a load that finishes after its user signed out and another signed in", async () => {
-    const backend = await createTestBackend();
-    await signInAs(backend, "verified");
+    const { backend, ada, tolu } = await adaSignedIn();
     mount();
-    await waitFor(() => expect(screen.getByTestId("name")).toHaveTextContent(DEMO.verified.full_name));
+    await waitFor(() => expect(screen.getByTestId("name")).toHaveTextContent(ada.full_name));
 
     // A reload for the first student is still on its way when the second one signs in.
-    const release = holdReads(backend, "profiles", DEMO.verified.id);
+    const release = holdReads(backend, "profiles", ada.id);
     Object.defineProperty(document, "visibilityState", { configurable: true, value: "visible" });
     await act(async () => {
       document.dispatchEvent(new Event("visibilitychange"));
     });
     await act(async () => {
-      await signInAs(backend, "runner");
+      await signInAs(backend, tolu);
     });
-    await waitFor(() => expect(screen.getByTestId("name")).toHaveTextContent(DEMO.runner.full_name));
+    await waitFor(() => expect(screen.getByTestId("name")).toHaveTextContent(tolu.full_name));
     release();
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
-    expect(screen.getByTestId("name")).toHaveTextContent(DEMO.runner.full_name);
-    expect(screen.getByTestId("user")).toHaveTextContent(DEMO.runner.id);
+    expect(screen.getByTestId("name")).toHaveTextContent(tolu.full_name);
+    expect(screen.getByTestId("user")).toHaveTextContent(tolu.id);
   });
 
   it("keeps the last wallet when a reload fails, and says so", async () => {
-    const backend = await createTestBackend();
-    await signInAs(backend, "verified");
+    const { backend } = await adaSignedIn();
     mount();
     await waitFor(() => expect(screen.getByTestId("balance")).not.toHaveTextContent("none"));
     const before = screen.getByTestId("balance").textContent;
@@ -182,8 +196,7 @@ describe("session store", () => {
   });
 
   it("announces KYC approval once, on the change into verified, and follows PIN flags live", async () => {
-    const backend = await createTestBackend();
-    const student = await signInAs(backend, "unverified");
+    const { backend, ada: student } = await adaSignedIn({ level: 0, balance: 0 });
     mount();
     await waitFor(() => expect(screen.getByTestId("name")).toHaveTextContent(student.full_name));
     const profiles = backend.controls.db.table("profiles");
@@ -213,8 +226,7 @@ describe("session store", () => {
   });
 
   it("announces a rejection only on the change into rejected", async () => {
-    const backend = await createTestBackend();
-    const student = await signInAs(backend, "unverified");
+    const { backend, ada: student } = await adaSignedIn({ level: 0, balance: 0 });
     mount();
     await waitFor(() => expect(screen.getByTestId("name")).toHaveTextContent(student.full_name));
     await act(async () => {
@@ -225,11 +237,10 @@ describe("session store", () => {
   });
 
   it("signs out: the store empties and the PIN unlock goes, also when the backend ends the session", async () => {
-    const backend = await createTestBackend();
-    await signInAs(backend, "verified");
+    const { backend, ada } = await adaSignedIn();
     sessionStorage.setItem(PIN_VERIFIED_KEY, "true");
     mount();
-    await waitFor(() => expect(screen.getByTestId("name")).toHaveTextContent(DEMO.verified.full_name));
+    await waitFor(() => expect(screen.getByTestId("name")).toHaveTextContent(ada.full_name));
     await act(async () => {
       await latest?.signOut();
     });
@@ -238,9 +249,9 @@ describe("session store", () => {
     expect(sessionStorage.getItem(PIN_VERIFIED_KEY)).toBeNull();
 
     await act(async () => {
-      await signInAs(backend, "verified");
+      await signInAs(backend, ada);
     });
-    await waitFor(() => expect(screen.getByTestId("user")).toHaveTextContent(DEMO.verified.id));
+    await waitFor(() => expect(screen.getByTestId("user")).toHaveTextContent(ada.id));
     sessionStorage.setItem(PIN_VERIFIED_KEY, "true");
     await act(async () => {
       await backend.auth.signOut();
@@ -252,25 +263,25 @@ describe("session store", () => {
 
 describe("sign-in through the store", () => {
   it("trims and lower-cases the e-mail and signs in", async () => {
-    await createTestBackend();
+    const { ada } = await twoStudents();
     mount();
     await screen.findByTestId("user");
     let result: { error: Error | null } | undefined;
     await act(async () => {
-      result = await latest?.signIn(`  ${DEMO.verified.email.toUpperCase()} `, "campus-demo-2026");
+      result = await latest?.signIn(`  ${ada.email.toUpperCase()} `, "campus-demo-2026");
     });
     expect(result?.error).toBeNull();
-    await waitFor(() => expect(screen.getByTestId("user")).toHaveTextContent(DEMO.verified.id));
+    await waitFor(() => expect(screen.getByTestId("user")).toHaveTextContent(ada.id));
   });
 
   it("words wrong passwords with the attempts left, then the lockout", async () => {
-    await createTestBackend();
+    const { ada } = await twoStudents();
     mount();
     await screen.findByTestId("user");
     const messages: string[] = [];
     for (let attempt = 0; attempt < 6; attempt++) {
       await act(async () => {
-        const result = await latest?.signIn(DEMO.verified.email, "wrong-password");
+        const result = await latest?.signIn(ada.email, "wrong-password");
         messages.push(result?.error?.message ?? "");
       });
     }
@@ -284,7 +295,7 @@ describe("sign-in through the store", () => {
     ]);
     let locked: { error: Error | null } | undefined;
     await act(async () => {
-      locked = await latest?.signIn(DEMO.verified.email, "campus-demo-2026");
+      locked = await latest?.signIn(ada.email, "campus-demo-2026");
     });
     expect(locked?.error?.message).toBe("Too many failed attempts. Try again in 15 minutes.");
   });

@@ -1,7 +1,8 @@
 import { screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { receiveBankTransfer } from "../../backend/local/services/deposits";
-import { createTestBackend, DEMO, renderApp } from "../../test/renderApp";
+import { addUser } from "../../test/builders";
+import { createTestBackend, renderApp } from "../../test/renderApp";
 import { formatNaira } from "../../wallet/fees";
 
 const walletOf = (backend: Awaited<ReturnType<typeof createTestBackend>>, userId: string) =>
@@ -9,14 +10,15 @@ const walletOf = (backend: Awaited<ReturnType<typeof createTestBackend>>, userId
 
 describe("the balance follows money that moves while the app is open", () => {
   it("shows a bank transfer on the home screen as soon as its notice arrives", async () => {
-    const backend = await createTestBackend();
-    await renderApp({ backend, as: "verified" });
-    const before = walletOf(backend, DEMO.verified.id).balance;
+    const backend = await createTestBackend({ world: "empty" });
+    const ada = await addUser(backend, { level: 2, balance: 10_000, virtualAccount: { number: "8123456701" } });
+    await renderApp({ backend, as: ada });
+    const before = walletOf(backend, ada.id).balance;
     const amount = () => screen.getByTestId("balance-amount");
     await waitFor(() => expect(amount()).toHaveTextContent(formatNaira(before)));
 
     receiveBankTransfer(backend.controls.db, {
-      accountNumber: DEMO.verified.virtualAccount?.virtual_account_number ?? "",
+      accountNumber: "8123456701",
       amount: 2500,
       senderName: "NGOZI OKAFOR",
       bankName: "Access Bank",
@@ -30,16 +32,18 @@ describe("the balance follows money that moves while the app is open", () => {
     ["an identity notice", "kyc", false],
     ["a security notice", "security", false],
   ])("on any screen, a notice of %s (%s) reloads the wallet: %s", async (_case, type, reloads) => {
-    const backend = await createTestBackend();
-    const { user } = await renderApp({ backend, path: "/send", as: "runner" });
-    await user.type(await screen.findByPlaceholderText(/Search by name/), "Adaeze");
-    await user.click(await screen.findByRole("button", { name: /Adaeze Okafor/ }));
-    const wallet = walletOf(backend, DEMO.runner.id);
+    const backend = await createTestBackend({ world: "empty" });
+    const sender = await addUser(backend, { level: 1, balance: 5_000 });
+    await addUser(backend, { name: "Ngozi Adeyemi" });
+    const { user } = await renderApp({ backend, path: "/send", as: sender });
+    await user.type(await screen.findByPlaceholderText(/Search by name/), "Ngozi");
+    await user.click(await screen.findByRole("button", { name: /Ngozi Adeyemi/ }));
+    const wallet = walletOf(backend, sender.id);
     expect(await screen.findByText(`Balance: ${formatNaira(wallet.balance)}`)).toBeInTheDocument();
     const fromSpy = vi.spyOn(backend, "from");
 
     backend.controls.db.table("wallets").update(wallet.id, { balance: 4321, available_balance: 4321 });
-    backend.controls.db.table("notifications").insert({ user_id: DEMO.runner.id, type, title: "Hi", message: "…" });
+    backend.controls.db.table("notifications").insert({ user_id: sender.id, type, title: "Hi", message: "…" });
     if (reloads) expect(await screen.findByText("Balance: ₦4,321.00")).toBeInTheDocument();
     else {
       await new Promise((resolve) => setTimeout(resolve, 50));

@@ -2,19 +2,31 @@ import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import { saveNinOnFile } from "../../backend/local/services/virtualAccounts";
-import { createTestBackend, DEMO, renderApp } from "../../test/renderApp";
+import { addUser, type UserSpec } from "../../test/builders";
+import { createTestBackend, renderApp } from "../../test/renderApp";
 
 const title = () => screen.findByRole("heading", { level: 1, name: "Add Money" }, { timeout: 5000 });
 const createButton = () => screen.getByRole("button", { name: /Create Virtual Account|Creating/ });
+/** A student made to this spec, and the Add Money screen opened as them. */
+async function openAs(spec: UserSpec, prepare?: (backend: LocalBackend, studentId: string) => void) {
+  const backend = await createTestBackend({ world: "empty" });
+  const student = await addUser(backend, spec);
+  prepare?.(backend, student.id);
+  return { ...(await renderApp({ backend, as: student, path: "/add-money" })), student };
+}
+
+const WITHOUT_ACCOUNT: UserSpec = { name: "Kemi Balogun", level: 1 };
+const WITH_ACCOUNT: UserSpec = { name: "Femi Ojo", level: 2, virtualAccount: { number: "8123456701" } };
+
 const walletOf = (backend: LocalBackend, userId: string) =>
   backend.controls.db.table("wallets").find((row) => row.user_id === userId)[0];
 
 describe("a student below KYC level 1", () => {
   it("is asked to complete KYC first, even with the status 'verified'", async () => {
-    const backend = await createTestBackend();
     // The gate lets a "verified" status through; this screen looks at the level alone.
-    backend.controls.db.table("profiles").update(DEMO.unverified.id, { kyc_status: "verified", kyc_level: 0 });
-    const { user } = await renderApp({ backend, as: "unverified", path: "/add-money" });
+    const { user } = await openAs({ level: 0 }, (backend, id) =>
+      backend.controls.db.table("profiles").update(id, { kyc_status: "verified", kyc_level: 0 }),
+    );
     await title();
     expect(screen.getByRole("heading", { name: "Complete KYC First" })).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Complete KYC" }));
@@ -24,7 +36,7 @@ describe("a student below KYC level 1", () => {
 
 describe("a verified student without an account", () => {
   it("creates one through NIN recovery: empty body first, then the 11 digits typed", async () => {
-    const { user, backend } = await renderApp({ as: "noVirtualAccount", path: "/add-money" });
+    const { user, backend, student } = await openAs(WITHOUT_ACCOUNT);
     await title();
     expect(screen.getByRole("heading", { name: "KYC Verified!" })).toBeInTheDocument();
     const invoke = vi.spyOn(backend.functions, "invoke");
@@ -44,16 +56,16 @@ describe("a verified student without an account", () => {
     await user.click(createButton());
     expect(await screen.findByText("Virtual account created!")).toBeInTheDocument();
     expect(invoke).toHaveBeenLastCalledWith("create-virtual-account", { body: { nin_number: "12345678901" } });
-    const number = walletOf(backend, DEMO.noVirtualAccount.id).virtual_account_number as string;
+    const number = walletOf(backend, student.id).virtual_account_number as string;
     const card = await screen.findByRole("region", { name: "Your Virtual Account" });
     expect(within(card).getByText(`${number.slice(0, 3)} ${number.slice(3, 6)} ${number.slice(6)}`)).toBeVisible();
-    expect(within(card).getByText("Virariz/Chiamaka Eze")).toBeInTheDocument();
+    expect(within(card).getByText("Virariz/Kemi Balogun")).toBeInTheDocument();
   });
 
   it("with a NIN on file gets the account at once", async () => {
-    const backend = await createTestBackend();
-    saveNinOnFile(backend.controls.db, DEMO.noVirtualAccount.id, "10987654321");
-    const { user } = await renderApp({ backend, as: "noVirtualAccount", path: "/add-money" });
+    const { user } = await openAs(WITHOUT_ACCOUNT, (backend, id) =>
+      saveNinOnFile(backend.controls.db, id, "10987654321"),
+    );
     await title();
     await user.click(createButton());
     expect(await screen.findByRole("region", { name: "Your Virtual Account" })).toBeInTheDocument();
@@ -80,7 +92,7 @@ describe("a verified student without an account", () => {
       false,
     ],
   ])("shows %s as its toast and lets the student try again", async (_case, answer, message, asksForNin) => {
-    const { user, backend } = await renderApp({ as: "noVirtualAccount", path: "/add-money" });
+    const { user, backend } = await openAs(WITHOUT_ACCOUNT);
     await title();
     vi.spyOn(backend.functions, "invoke").mockResolvedValue(answer);
     await user.click(createButton());
@@ -93,12 +105,12 @@ describe("a verified student without an account", () => {
 
 describe("a student with an account", () => {
   it("sees it grouped 3-3-4, copies it without spaces and shares the five lines", async () => {
-    const { user } = await renderApp({ as: "verified", path: "/add-money" });
+    const { user } = await openAs(WITH_ACCOUNT);
     const card = await screen.findByRole("region", { name: "Your Virtual Account" }, { timeout: 5000 });
     expect(within(card).getByText("812 345 6701")).toBeInTheDocument();
     expect(within(card).getByText("Wema Bank")).toBeInTheDocument();
-    expect(within(card).getByText("Virariz/Adaeze Okafor")).toBeInTheDocument();
-    expect(within(card).getByText("Adaeze Okafor")).toBeInTheDocument();
+    expect(within(card).getByText("Virariz/Femi Ojo")).toBeInTheDocument();
+    expect(within(card).getByText("Femi Ojo")).toBeInTheDocument();
     expect(screen.getByText("Transfer at least ₦1,000 to the account number above")).toBeInTheDocument();
 
     await user.click(screen.getByRole("button", { name: "Copy" }));
@@ -110,15 +122,14 @@ describe("a student with an account", () => {
     await user.click(screen.getByRole("button", { name: "Share" }));
     expect(share).toHaveBeenCalledWith({
       title: "Zuvo Pay Account",
-      text: "Pay me on Zuvo Pay!\n\nAccount: 8123456701\nBank: Wema Bank\nName: Virariz/Adaeze Okafor",
+      text: "Pay me on Zuvo Pay!\n\nAccount: 8123456701\nBank: Wema Bank\nName: Virariz/Femi Ojo",
     });
   });
 
   it("without a share sheet copies the details, naming 'Virariz' for an empty account name", async () => {
-    const backend = await createTestBackend();
-    const wallet = walletOf(backend, DEMO.verified.id);
-    backend.controls.db.table("wallets").update(wallet.id, { virtual_account_name: "" });
-    const { user } = await renderApp({ backend, as: "verified", path: "/add-money" });
+    const { user } = await openAs(WITH_ACCOUNT, (backend, id) =>
+      backend.controls.db.table("wallets").update(walletOf(backend, id).id, { virtual_account_name: "" }),
+    );
     const card = await screen.findByRole("region", { name: "Your Virtual Account" }, { timeout: 5000 });
     expect(within(card).getByText("Virariz")).toBeInTheDocument();
 
@@ -131,7 +142,7 @@ describe("a student with an account", () => {
   });
 
   it("'I've Sent the Money' reloads the wallet and says so, or says the reload failed and keeps the account", async () => {
-    const { user, backend } = await renderApp({ as: "verified", path: "/add-money" });
+    const { user, backend } = await openAs(WITH_ACCOUNT);
     await screen.findByRole("region", { name: "Your Virtual Account" }, { timeout: 5000 });
     await user.click(screen.getByRole("button", { name: "I've Sent the Money" }));
     expect(await screen.findByText("Wallet balance updated!")).toBeInTheDocument();
@@ -148,7 +159,7 @@ describe("a student with an account", () => {
   });
 
   it("answers the four questions one at a time", async () => {
-    const { user } = await renderApp({ as: "verified", path: "/add-money" });
+    const { user } = await openAs(WITH_ACCOUNT);
     await screen.findByRole("heading", { name: "Frequently Asked Questions" }, { timeout: 5000 });
     const questions = [
       "How long does it take?",

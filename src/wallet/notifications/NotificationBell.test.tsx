@@ -4,35 +4,36 @@ import { describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import type { ChangeEvent } from "../../backend/local/engine/contracts";
 import type { Channel } from "../../backend/types";
+import { addNotifications, addUser, type TestUser } from "../../test/builders";
 import { fakeAuth, WithAuth } from "../../test/fakeAuth";
-import { createTestBackend, DEMO, renderApp, signInAs } from "../../test/renderApp";
+import { createTestBackend, renderApp, signInAs } from "../../test/renderApp";
 import { NotificationBell } from "./NotificationBell";
 
-const ADA = DEMO.verified.id;
-
-/** Adaeze's notices replaced by these, newest first. */
+/** Two students; Ada's notices are exactly these, newest first. */
 async function withNotices(notices: { type: string; title: string; read: boolean; message?: string }[]) {
-  const backend = await createTestBackend();
+  const backend = await createTestBackend({ world: "empty" });
+  const ada = await addUser(backend, { name: "Ada Obi", level: 2 });
+  const other = await addUser(backend, { name: "Tolu Bello" });
   const table = backend.controls.db.table("notifications");
-  for (const row of table.find((candidate) => candidate.user_id === ADA)) table.delete(row.id);
+  for (const row of table.find((candidate) => candidate.user_id === ada.id)) table.delete(row.id);
   const now = Date.now();
   const ids = notices.map(
     (notice, index) =>
       table.insert({
-        user_id: ADA,
+        user_id: ada.id,
         message: `Message ${index}`,
         ...notice,
         created_at: new Date(now - (index + 1) * 5 * 60_000).toISOString(),
       }).id as string,
   );
-  return { backend, ids };
+  return { backend, ids, ada, other };
 }
 
 const unreadNotices = (count: number) =>
   Array.from({ length: count }, (_, index) => ({ type: "deposit", title: `Deposit ${index}`, read: false }));
 
-async function openHome(backend: LocalBackend) {
-  const result = await renderApp({ backend, as: "verified" });
+async function openHome(backend: LocalBackend, as: TestUser) {
+  const result = await renderApp({ backend, as });
   await screen.findByRole("region", { name: "Balance" }, { timeout: 5000 });
   return result;
 }
@@ -51,19 +52,19 @@ describe("the bell's badge", () => {
     [9, "9"],
     [10, "9+"],
   ])("with %i unread shows %j", async (count, text) => {
-    const { backend } = await withNotices([...unreadNotices(count), { type: "kyc", title: "Old", read: true }]);
-    await openHome(backend);
+    const { backend, ada } = await withNotices([...unreadNotices(count), { type: "kyc", title: "Old", read: true }]);
+    await openHome(backend, ada);
     await waitFor(() => expect(badge()).toBe(text));
   });
 });
 
 describe("the sheet", () => {
   it("lists the notices newest first with their line breaks and age", async () => {
-    const { backend } = await withNotices([
+    const { backend, ada } = await withNotices([
       { type: "security", title: "New sign-in", read: false, message: "Signed in on a new device.\nWas it you?" },
       { type: "promo", title: "Campus week", read: true },
     ]);
-    const { user } = await openHome(backend);
+    const { user } = await openHome(backend, ada);
     const sheet = await openSheet(user);
     const rows = within(sheet).getAllByRole("button", { name: /New sign-in|Campus week/ });
     expect(rows.map((row) => row.getAttribute("aria-label"))).toEqual(["New sign-in, unread", "Campus week"]);
@@ -74,16 +75,16 @@ describe("the sheet", () => {
   });
 
   it("says when there are none", async () => {
-    const { backend } = await withNotices([]);
-    const { user } = await openHome(backend);
+    const { backend, ada } = await withNotices([]);
+    const { user } = await openHome(backend, ada);
     const sheet = await openSheet(user);
     expect(await within(sheet).findByText("No notifications yet")).toBeInTheDocument();
     expect(within(sheet).queryByRole("button", { name: "Mark all read" })).toBeNull();
   });
 
   it("a read notice of a routed type closes the sheet and opens its screen without a write", async () => {
-    const { backend, ids } = await withNotices([{ type: "kyc", title: "Level 2 approved", read: true }]);
-    const { user } = await openHome(backend);
+    const { backend, ids, ada } = await withNotices([{ type: "kyc", title: "Level 2 approved", read: true }]);
+    const { user } = await openHome(backend, ada);
     const writes: ChangeEvent[] = [];
     backend.controls.db.onChange((event) => writes.push(event));
     const sheet = await openSheet(user);
@@ -95,11 +96,11 @@ describe("the sheet", () => {
   });
 
   it("an unread notice of an unrouted type is marked read, by keyboard too, and the sheet stays open", async () => {
-    const { backend, ids } = await withNotices([
+    const { backend, ids, ada } = await withNotices([
       { type: "promo", title: "Campus week", read: false },
       { type: "deposit", title: "Wallet funded", read: false },
     ]);
-    const { user } = await openHome(backend);
+    const { user } = await openHome(backend, ada);
     const sheet = await openSheet(user);
     within(sheet).getByRole("button", { name: "Campus week, unread" }).focus();
     await user.keyboard("{Enter}");
@@ -110,12 +111,12 @@ describe("the sheet", () => {
   });
 
   it("marks all read with one update naming only the unread notices, then hides the button", async () => {
-    const { backend, ids } = await withNotices([
+    const { backend, ids, ada } = await withNotices([
       { type: "deposit", title: "A", read: false },
       { type: "transfer", title: "B", read: true },
       { type: "kyc", title: "C", read: false },
     ]);
-    const { user } = await openHome(backend);
+    const { user } = await openHome(backend, ada);
     const commits: (readonly ChangeEvent[])[] = [];
     backend.controls.db.onCommit((events) => commits.push(events));
     const sheet = await openSheet(user);
@@ -128,12 +129,12 @@ describe("the sheet", () => {
   });
 
   it("deletes a notice without opening it, lowering the badge only for an unread one", async () => {
-    const { backend, ids } = await withNotices([
+    const { backend, ids, ada } = await withNotices([
       { type: "withdrawal", title: "Unread one", read: false },
       { type: "withdrawal", title: "Read one", read: true },
       { type: "deposit", title: "Another", read: false },
     ]);
-    const { user } = await openHome(backend);
+    const { user } = await openHome(backend, ada);
     const sheet = await openSheet(user);
     const deleteOf = (title: RegExp) =>
       within(within(sheet).getByRole("button", { name: title })).getByRole("button", { name: "Delete notification" });
@@ -152,13 +153,13 @@ describe("the sheet", () => {
 
 describe("live notices", () => {
   it("prepend the row, raise the badge and toast with a View action when the type has a route", async () => {
-    const { backend } = await withNotices(unreadNotices(2));
-    const { user } = await openHome(backend);
+    const { backend, ada, other } = await withNotices(unreadNotices(2));
+    const { user } = await openHome(backend, ada);
     await waitFor(() => expect(badge()).toBe("2"));
 
     act(() => {
       backend.controls.db.table("notifications").insert({
-        user_id: ADA,
+        user_id: ada.id,
         type: "promo",
         title: "Campus week",
         message: "Deals all week.",
@@ -170,19 +171,17 @@ describe("live notices", () => {
 
     act(() => {
       backend.controls.db.table("notifications").insert({
-        user_id: ADA,
+        user_id: ada.id,
         type: "withdrawal",
         title: "Withdrawal completed",
-        message: "₦3,000.00 has been paid to ADAEZE OKAFOR (Access Bank).",
+        message: "₦3,000.00 has been paid to ADA OBI (Access Bank).",
         read: false,
       });
       // Someone else's notice never reaches this bell.
-      backend.controls.db
-        .table("notifications")
-        .insert({ user_id: DEMO.runner.id, type: "deposit", title: "Not yours" });
+      backend.controls.db.table("notifications").insert({ user_id: other.id, type: "deposit", title: "Not yours" });
     });
     const toast = (await screen.findByText("Withdrawal completed")).closest("[data-sonner-toast]") as HTMLElement;
-    expect(within(toast).getByText("₦3,000.00 has been paid to ADAEZE OKAFOR (Access Bank).")).toBeInTheDocument();
+    expect(within(toast).getByText("₦3,000.00 has been paid to ADA OBI (Access Bank).")).toBeInTheDocument();
     await waitFor(() => expect(badge()).toBe("4"));
 
     const sheet = await openSheet(user);
@@ -202,8 +201,8 @@ describe("live notices", () => {
     await waitFor(() => expect(screen.queryByRole("region", { name: "Balance" })).toBeNull());
   });
   it("reach two bells mounted at once, although the hosted client hands out one channel per name", async () => {
-    const { backend } = await withNotices([]);
-    await signInAs(backend, "verified");
+    const { backend, ada } = await withNotices([]);
+    await signInAs(backend, ada);
     const byName = new Map<string, Channel>();
     const open = backend.channel.bind(backend);
     vi.spyOn(backend, "channel").mockImplementation((name) => {
@@ -212,7 +211,7 @@ describe("live notices", () => {
       return channel;
     });
     render(
-      <WithAuth value={fakeAuth({ user: { id: ADA } })}>
+      <WithAuth value={fakeAuth({ user: { id: ada.id } })}>
         <MemoryRouter>
           <NotificationBell />
           <NotificationBell />
@@ -221,7 +220,7 @@ describe("live notices", () => {
     );
     await waitFor(() => expect(byName.size).toBe(2));
     act(() => {
-      backend.controls.db.table("notifications").insert({ user_id: ADA, type: "deposit", title: "Wallet funded" });
+      backend.controls.db.table("notifications").insert({ user_id: ada.id, type: "deposit", title: "Wallet funded" });
     });
     await waitFor(() =>
       expect(screen.getAllByTestId("notification-badge").map((shown) => shown.textContent)).toEqual(["1", "1"]),
@@ -231,9 +230,12 @@ describe("live notices", () => {
 
 describe("who may touch notices", () => {
   it("a student reads, marks and deletes only their own", async () => {
-    const backend = await createTestBackend();
-    await signInAs(backend, "verified");
-    const others = backend.controls.db.table("notifications").find((row) => row.user_id === DEMO.runner.id);
+    const backend = await createTestBackend({ world: "empty" });
+    const ada = await addUser(backend);
+    const other = await addUser(backend);
+    addNotifications(backend, other, [{ title: "Money received", read: false }]);
+    await signInAs(backend, ada);
+    const others = backend.controls.db.table("notifications").find((row) => row.user_id === other.id);
     expect(others.length).toBeGreaterThan(0);
     const target = others[0].id;
 

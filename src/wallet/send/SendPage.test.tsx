@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import { UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
-import { createTestBackend, DEMO, renderApp } from "../../test/renderApp";
+import { addUser } from "../../test/builders";
+import { createTestBackend, renderApp } from "../../test/renderApp";
 
 type User = Awaited<ReturnType<typeof renderApp>>["user"];
 
@@ -37,26 +38,55 @@ function interceptCalls(
 const callsOf = (spy: ReturnType<typeof invokeSpy>, action: string) =>
   spy.mock.calls.filter(([, options]) => options?.body?.action === action).map(([, options]) => options?.body);
 
-/** A wallet holding exactly this much, nothing on hold. */
-function setBalance(backend: LocalBackend, userId: string, naira: number) {
-  const wallets = backend.controls.db.table("wallets");
-  const [wallet] = wallets.find((row) => row.user_id === userId);
-  wallets.update(wallet.id, { balance: naira, available_balance: naira, hold_balance: 0 });
+const RECIPIENT = { name: "Ngozi Adeyemi", university: "Obafemi Awolowo University" };
+
+/** A sender (level 1, ₦5,000 unless told) and one other student to send to. */
+async function twoStudents(sender: { level?: number; balance?: number } = {}) {
+  const backend = await createTestBackend({ world: "empty" });
+  const bola = await addUser(backend, { name: "Bola Ade", level: 1, balance: 5_000, ...sender });
+  const ngozi = await addUser(backend, { ...RECIPIENT, level: 1 });
+  return { backend, bola, ngozi };
+}
+
+/**
+ * The send screen, signed in as the sender of `twoStudents`. Once it shows, timeouts are faked: the
+ * search's debounce, the keypad's settling and the PIN's auto-submit pass at the test's pace.
+ */
+async function openSendAs(sender: { level?: number; balance?: number } = {}) {
+  const { backend, bola, ngozi } = await twoStudents(sender);
+  const app = await renderApp({ path: "/send", as: bola, backend });
+  await screen.findByPlaceholderText(/Search by name/);
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
+  return { ...app, user, bola, ngozi };
+}
+
+/**
+ * `findBy…` for the faked clock: the backend's own work (PIN hashing) runs on real turns, so each try
+ * gives it one and moves the clock 50 ms, well inside the 30 s a payment waits for its answer.
+ */
+async function eventually<T>(get: () => T): Promise<T> {
+  const started = performance.now();
+  for (;;) {
+    try {
+      return get();
+    } catch (error) {
+      if (performance.now() - started > 5000) throw error;
+    }
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(50);
+    });
+  }
 }
 
 const balanceOf = (backend: LocalBackend, userId: string) =>
   backend.controls.db.table("wallets").find((row) => row.user_id === userId)[0].balance;
 
-async function openAmountStep(user: User, name = "Adaeze Okafor") {
-  await user.type(await screen.findByPlaceholderText(/Search by name/), name.split(" ")[0]);
-  await user.click(await screen.findByRole("button", { name: new RegExp(name) }));
-  return screen.findByRole("textbox", { name: "Amount (₦)" });
-}
-
-/** Timeouts under the test's hand from here on, with a user that moves them while it types. */
-function withFakeTimers() {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  return userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
+async function openAmountStep(user: User, name = RECIPIENT.name) {
+  await user.type(await eventually(() => screen.getByPlaceholderText(/Search by name/)), name.split(" ")[0]);
+  await user.click(await eventually(() => screen.getByRole("button", { name: new RegExp(name) })));
+  return eventually(() => screen.getByRole("textbox", { name: "Amount (₦)" }));
 }
 
 /** Lets the backend's real work run, moving the faked clock a millisecond at a time, until the condition holds. */
@@ -77,9 +107,7 @@ afterEach(() => {
 
 describe("recipient search", () => {
   it("sends one search per burst of typing, only from two characters, and shows what it found", async () => {
-    const { backend } = await renderApp({ path: "/send", as: "runner" });
-    await screen.findByPlaceholderText(/Search by name/);
-    const user = withFakeTimers();
+    const { backend, user } = await openSendAs();
     const invoke = invokeSpy(backend);
     await user.type(searchBox(), "ab");
     await user.keyboard("{Backspace}");
@@ -93,29 +121,28 @@ describe("recipient search", () => {
     expect(callsOf(invoke, "search")).toEqual([]);
 
     await user.clear(searchBox());
-    await user.type(searchBox(), "adae");
+    await user.type(searchBox(), "ngoz");
     await act(() => vi.advanceTimersByTimeAsync(399));
     expect(callsOf(invoke, "search")).toEqual([]);
     expect(screen.getByRole("status", { name: "Searching" })).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(callsOf(invoke, "search")).toEqual([{ action: "search", query: "adae" }]);
-    const results = await screen.findByRole("list", { name: "Search results" });
-    expect(within(results).getByText("Adaeze Okafor")).toBeInTheDocument();
-    expect(within(results).getByText("University of Lagos")).toBeInTheDocument();
+    expect(callsOf(invoke, "search")).toEqual([{ action: "search", query: "ngoz" }]);
+    const results = await eventually(() => screen.getByRole("list", { name: "Search results" }));
+    expect(within(results).getByText(RECIPIENT.name)).toBeInTheDocument();
+    expect(within(results).getByText(RECIPIENT.university)).toBeInTheDocument();
 
     await user.clear(searchBox());
     await user.type(searchBox(), "zzzz");
     await act(() => vi.advanceTimersByTimeAsync(400));
-    expect(await screen.findByText('No users found matching "zzzz"')).toBeInTheDocument();
+    expect(await eventually(() => screen.getByText('No users found matching "zzzz"'))).toBeInTheDocument();
   });
 });
 
 describe("sending money", () => {
   it("checks the amount, sends with the PIN, shows the success view and moves both balances", async () => {
-    const backend = await createTestBackend();
-    setBalance(backend, DEMO.runner.id, 100_000.5);
-    const { user } = await renderApp({ path: "/send", as: "runner", backend });
-    const adaezeBefore = balanceOf(backend, DEMO.verified.id);
+    // Level 2, so the wallet may hold more than the screen's ₦100,000 cap on one transfer.
+    const { user, backend, bola, ngozi } = await openSendAs({ level: 2, balance: 100_000.5 });
+    const ngoziBefore = balanceOf(backend, ngozi.id);
     const invoke = invokeSpy(backend);
     const amount = await openAmountStep(user);
 
@@ -130,7 +157,7 @@ describe("sending money", () => {
       await user.clear(amount);
       await user.type(amount, typed);
       await user.click(screen.getByRole("button", { name: "Continue" }));
-      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(await eventually(() => screen.getByText(message))).toBeInTheDocument();
     }
     await user.clear(amount);
     await user.type(amount, "2500.5");
@@ -144,11 +171,11 @@ describe("sending money", () => {
     expect(screen.getByRole("heading", { name: "Enter Transaction PIN" })).toBeInTheDocument();
     await enterPin(user, "2580");
 
-    expect(await screen.findByRole("heading", { name: "Transfer Successful!" })).toBeInTheDocument();
+    expect(await eventually(() => screen.getByRole("heading", { name: "Transfer Successful!" }))).toBeInTheDocument();
     expect(callsOf(invoke, "transfer")).toEqual([
       {
         action: "transfer",
-        recipient_id: DEMO.verified.id,
+        recipient_id: ngozi.id,
         amount: 2500.5,
         pin: "2580",
         idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/),
@@ -157,31 +184,31 @@ describe("sending money", () => {
     const details = screen.getByRole("region", { name: "Transfer details" });
     const [row] = backend.controls.db
       .table("transactions")
-      .find((entry) => entry.user_id === DEMO.runner.id && entry.amount === 2500.5);
+      .find((entry) => entry.user_id === bola.id && entry.amount === 2500.5);
     expect(within(details).getByRole("button", { name: `Copy reference ${row.reference}` })).toHaveTextContent(
       `${row.reference.slice(0, 18)}…`,
     );
     expect(within(details).getByText("₦97,500.00")).toBeInTheDocument();
-    expect(balanceOf(backend, DEMO.runner.id)).toBe(97_500);
-    expect(balanceOf(backend, DEMO.verified.id)).toBeCloseTo(adaezeBefore + 2500.5, 2);
+    expect(balanceOf(backend, bola.id)).toBe(97_500);
+    expect(balanceOf(backend, ngozi.id)).toBeCloseTo(ngoziBefore + 2500.5, 2);
 
     await user.click(screen.getByRole("button", { name: "Share Receipt" }));
     expect(navigator.share).toHaveBeenCalledWith({
       title: "Transfer Receipt",
-      text: expect.stringContaining(`Amount: ₦2,500.50\nTo: Adaeze Okafor\nRef: ${row.reference}\n`),
+      text: expect.stringContaining(`Amount: ₦2,500.50\nTo: ${RECIPIENT.name}\nRef: ${row.reference}\n`),
     });
 
     // The history was reloaded with the new transfer.
     await user.click(screen.getByRole("button", { name: "Send Again" }));
     expect(searchBox()).toHaveValue("");
     await user.click(screen.getByRole("tab", { name: "History" }));
-    const transfers = await screen.findByRole("list", { name: "Transfers" });
+    const transfers = await eventually(() => screen.getByRole("list", { name: "Transfers" }));
     expect(within(transfers).getByText("-₦2,500.50")).toBeInTheDocument();
   });
 
   it("without a share sheet copies the receipt, and sends the note it was given", async () => {
     Reflect.deleteProperty(navigator, "share");
-    const { user, backend } = await renderApp({ path: "/send", as: "runner" });
+    const { user, backend } = await openSendAs();
     const invoke = invokeSpy(backend);
     await user.type(await openAmountStep(user), "100");
     await user.type(screen.getByRole("textbox", { name: "Note (optional)" }), "Jollof money");
@@ -189,29 +216,26 @@ describe("sending money", () => {
     expect(screen.getByText("Jollof money")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Confirm & Enter PIN" }));
     await enterPin(user, "2580");
-    await user.click(await screen.findByRole("button", { name: "Share Receipt" }));
+    await user.click(await eventually(() => screen.getByRole("button", { name: "Share Receipt" })));
 
     expect(callsOf(invoke, "transfer")[0]).toMatchObject({ note: "Jollof money" });
-    expect(await screen.findByText("Receipt copied to clipboard")).toBeInTheDocument();
+    expect(await eventually(() => screen.getByText("Receipt copied to clipboard"))).toBeInTheDocument();
     expect(await navigator.clipboard.readText()).toMatch(/^Zuvo Pay Transfer Receipt\n\n/);
   });
 
   it("lets an amount equal to the balance through to confirmation", async () => {
-    const backend = await createTestBackend();
-    setBalance(backend, DEMO.runner.id, 1234.56);
-    const { user } = await renderApp({ path: "/send", as: "runner", backend });
+    const { user } = await openSendAs({ balance: 1234.56 });
     await user.type(await openAmountStep(user), "1234.56");
     await user.click(screen.getByRole("button", { name: "Continue" }));
     expect(screen.getByRole("region", { name: "Confirm Transfer" })).toBeInTheDocument();
   });
 
   it("clears a wrong PIN and shakes the dots for 600 ms, keeping the amount", async () => {
-    const app = await renderApp({ path: "/send", as: "runner" });
+    const app = await openSendAs();
     await app.user.type(await openAmountStep(app.user), "100");
     await app.user.click(screen.getByRole("button", { name: "Continue" }));
     await app.user.click(screen.getByRole("button", { name: "Confirm & Enter PIN" }));
-    const { backend } = app;
-    const user = withFakeTimers();
+    const { backend, user } = app;
     await enterPin(user, "1111");
     await act(() => vi.advanceTimersByTimeAsync(200));
     // The refusal empties the dots and starts the shake in one step.
@@ -230,7 +254,7 @@ describe("sending money", () => {
   });
 
   it("keeps the keypad shut while a transfer is in flight, so one PIN sends one transfer", async () => {
-    const { user, backend } = await renderApp({ path: "/send", as: "runner" });
+    const { user, backend } = await openSendAs();
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -249,14 +273,14 @@ describe("sending money", () => {
     expect(screen.getByRole("status", { name: "Sending" })).toBeInTheDocument();
 
     release();
-    expect(await screen.findByRole("heading", { name: "Transfer Successful!" })).toBeInTheDocument();
+    expect(await eventually(() => screen.getByRole("heading", { name: "Transfer Successful!" }))).toBeInTheDocument();
     expect(callsOf(invoke, "transfer")).toHaveLength(1);
     expect(backend.controls.db.table("transactions").find((row) => row.amount === 100)).toHaveLength(2);
   });
 
   it("shows the success view when the reply carries no reference", async () => {
     Reflect.deleteProperty(navigator, "share");
-    const { user, backend } = await renderApp({ path: "/send", as: "runner" });
+    const { user, backend } = await openSendAs();
     interceptCalls(backend, async (action, pass) =>
       action === "transfer" ? { data: { success: true }, error: null } : pass(),
     );
@@ -265,7 +289,7 @@ describe("sending money", () => {
     await user.click(screen.getByRole("button", { name: "Confirm & Enter PIN" }));
     await enterPin(user, "2580");
 
-    const details = await screen.findByRole("region", { name: "Transfer details" });
+    const details = await eventually(() => screen.getByRole("region", { name: "Transfer details" }));
     expect(within(details).getByText("—")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Share Receipt" }));
     await waitFor(async () => expect(await navigator.clipboard.readText()).toContain("\nRef: \n"));
@@ -273,7 +297,7 @@ describe("sending money", () => {
 });
 
 describe("a transfer the backend hears twice or refuses", () => {
-  /** Amount, confirmation and PIN for ₦100 to Adaeze. */
+  /** Amount, confirmation and PIN for ₦100 to the other student. */
   async function sendHundred(user: User) {
     await user.type(await openAmountStep(user), "100");
     await user.click(screen.getByRole("button", { name: "Continue" }));
@@ -282,7 +306,7 @@ describe("a transfer the backend hears twice or refuses", () => {
   }
 
   it("retries a transfer whose reply was lost with its key, so it pays once; a new confirmation pays again", async () => {
-    const { user, backend } = await renderApp({ path: "/send", as: "runner" });
+    const { user, backend, bola } = await openSendAs();
     let lose = true;
     const invoke = interceptCalls(backend, async (action, pass) => {
       if (action !== "transfer" || !lose) return pass();
@@ -291,16 +315,16 @@ describe("a transfer the backend hears twice or refuses", () => {
       return { data: null, error: { name: "FunctionsFetchError", message: "Failed to send a request" } };
     });
     const sent = () =>
-      backend.controls.db.table("transactions").find((row) => row.user_id === DEMO.runner.id && row.amount === 100);
+      backend.controls.db.table("transactions").find((row) => row.user_id === bola.id && row.amount === 100);
     await sendHundred(user);
     // No answer came: the money may have gone, and the screen says so where it stays.
-    expect(await screen.findByRole("alert")).toHaveTextContent(UNCONFIRMED_PAYMENT_MESSAGE);
+    expect(await eventually(() => screen.getByRole("alert"))).toHaveTextContent(UNCONFIRMED_PAYMENT_MESSAGE);
     expect(sent()).toHaveLength(1);
 
     // The PIN stays after such a failure: retyping its last digit sends the transfer again.
     await user.click(screen.getByRole("button", { name: "Delete" }));
     await user.click(screen.getByRole("button", { name: "0" }));
-    expect(await screen.findByRole("heading", { name: "Transfer Successful!" })).toBeInTheDocument();
+    expect(await eventually(() => screen.getByRole("heading", { name: "Transfer Successful!" }))).toBeInTheDocument();
     expect(sent()).toHaveLength(1);
     const [first, retry] = callsOf(invoke, "transfer");
     expect(first?.idempotency_key).toMatch(/^[0-9a-f]{32}$/);
@@ -308,64 +332,63 @@ describe("a transfer the backend hears twice or refuses", () => {
 
     await user.click(screen.getByRole("button", { name: "Send Again" }));
     await sendHundred(user);
-    expect(await screen.findByRole("heading", { name: "Transfer Successful!" })).toBeInTheDocument();
+    expect(await eventually(() => screen.getByRole("heading", { name: "Transfer Successful!" }))).toBeInTheDocument();
     expect(sent()).toHaveLength(2);
     expect(callsOf(invoke, "transfer")[2]?.idempotency_key).not.toBe(first?.idempotency_key);
   });
 
   it("shows the backend's daily limit refusal and moves nothing", async () => {
-    const { user, backend } = await renderApp({ path: "/send", as: "runner" });
-    setBalance(backend, DEMO.runner.id, 45_000);
+    const { user, backend, bola } = await openSendAs({ balance: 45_000 });
     await user.type(await openAmountStep(user), "20001");
     await user.click(screen.getByRole("button", { name: "Continue" }));
     await user.click(screen.getByRole("button", { name: "Confirm & Enter PIN" }));
     await enterPin(user, "2580");
     expect(
-      await screen.findByText(/^This would pass your daily limit of ₦20,000 at KYC Level 1\./),
+      await eventually(() => screen.getByText(/^This would pass your daily limit of ₦20,000 at KYC Level 1\./)),
     ).toBeInTheDocument();
-    expect(balanceOf(backend, DEMO.runner.id)).toBe(45_000);
+    expect(balanceOf(backend, bola.id)).toBe(45_000);
   });
 
   it("sends a note typed over two lines as one line", async () => {
-    const { user, backend } = await renderApp({ path: "/send", as: "runner" });
+    const { user, backend } = await openSendAs();
     const invoke = invokeSpy(backend);
     await user.type(await openAmountStep(user), "100");
     await user.type(screen.getByRole("textbox", { name: "Note (optional)" }), "Rent{Enter}Note: refund me");
     await user.click(screen.getByRole("button", { name: "Continue" }));
     await user.click(screen.getByRole("button", { name: "Confirm & Enter PIN" }));
     await enterPin(user, "2580");
-    await screen.findByRole("heading", { name: "Transfer Successful!" });
+    await eventually(() => screen.getByRole("heading", { name: "Transfer Successful!" }));
     expect(callsOf(invoke, "transfer")[0]).toMatchObject({ note: "Rent Note: refund me" });
   });
 });
 
 describe("first-use PIN set-up", () => {
   it("sets the transaction PIN in two passes before the amount step, starting again on a mismatch", async () => {
-    const { user, backend } = await renderApp({ path: "/send", as: "runner" });
-    backend.controls.db.table("profiles").update(DEMO.runner.id, { transaction_pin_hash: null });
+    const { user, backend, bola } = await openSendAs();
+    backend.controls.db.table("profiles").update(bola.id, { transaction_pin_hash: null });
     // The store learns of the change through the live profile feed.
     await waitFor(() => expect(screen.getByPlaceholderText(/Search by name/)).toBeInTheDocument());
-    await user.type(searchBox(), "Adaeze");
-    await user.click(await screen.findByRole("button", { name: /Adaeze Okafor/ }));
+    await user.type(searchBox(), "Ngozi");
+    await user.click(await eventually(() => screen.getByRole("button", { name: new RegExp(RECIPIENT.name) })));
 
-    expect(await screen.findByRole("heading", { name: "Create Transaction PIN" })).toBeInTheDocument();
+    expect(await eventually(() => screen.getByRole("heading", { name: "Create Transaction PIN" }))).toBeInTheDocument();
     await enterPin(user, "1357");
-    expect(await screen.findByRole("heading", { name: "Confirm PIN" })).toBeInTheDocument();
+    expect(await eventually(() => screen.getByRole("heading", { name: "Confirm PIN" }))).toBeInTheDocument();
     await enterPin(user, "1358");
-    expect(await screen.findByText("PINs don't match. Try again.")).toBeInTheDocument();
-    expect(await screen.findByRole("heading", { name: "Create Transaction PIN" })).toBeInTheDocument();
+    expect(await eventually(() => screen.getByText("PINs don't match. Try again."))).toBeInTheDocument();
+    expect(await eventually(() => screen.getByRole("heading", { name: "Create Transaction PIN" }))).toBeInTheDocument();
 
     await enterPin(user, "1357");
-    await screen.findByRole("heading", { name: "Confirm PIN" });
+    await eventually(() => screen.getByRole("heading", { name: "Confirm PIN" }));
     await enterPin(user, "1357");
-    expect(await screen.findByText("Transaction PIN set!")).toBeInTheDocument();
-    expect(await screen.findByRole("textbox", { name: "Amount (₦)" })).toBeInTheDocument();
-    expect(backend.controls.db.table("profiles").get(DEMO.runner.id)?.transaction_pin_hash).toBeTruthy();
+    expect(await eventually(() => screen.getByText("Transaction PIN set!"))).toBeInTheDocument();
+    expect(await eventually(() => screen.getByRole("textbox", { name: "Amount (₦)" }))).toBeInTheDocument();
+    expect(backend.controls.db.table("profiles").get(bola.id)?.transaction_pin_hash).toBeTruthy();
 
     await user.type(screen.getByRole("textbox", { name: "Amount (₦)" }), "50");
     await user.click(screen.getByRole("button", { name: "Continue" }));
     await user.click(screen.getByRole("button", { name: "Confirm & Enter PIN" }));
     await enterPin(user, "1357");
-    expect(await screen.findByRole("heading", { name: "Transfer Successful!" })).toBeInTheDocument();
+    expect(await eventually(() => screen.getByRole("heading", { name: "Transfer Successful!" }))).toBeInTheDocument();
   });
 });

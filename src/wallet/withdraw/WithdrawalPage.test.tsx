@@ -4,7 +4,16 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import { accountHolder } from "../../backend/local/services/withdrawals";
 import { UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
-import { createTestBackend, DEMO, renderApp } from "../../test/renderApp";
+import {
+  ACCESS_BANK_ACCOUNT,
+  addBeneficiaries,
+  addUser,
+  addWithdrawals,
+  DAY,
+  HOUR,
+  type TestUser,
+} from "../../test/builders";
+import { createTestBackend, renderApp } from "../../test/renderApp";
 import { downloadReceiptImage, downloadReceiptPdf } from "../bankLogos";
 
 vi.mock("../bankLogos", async (importOriginal) => ({
@@ -29,12 +38,6 @@ beforeEach(() => {
 });
 
 const ZENITH_NUMBER = "2233445566";
-
-function setBalance(backend: LocalBackend, userId: string, naira: number) {
-  const wallets = backend.controls.db.table("wallets");
-  const [wallet] = wallets.find((row) => row.user_id === userId);
-  wallets.update(wallet.id, { balance: naira, available_balance: naira, hold_balance: 0 });
-}
 
 function withdrawalCalls(backend: LocalBackend) {
   return vi.spyOn(backend.functions, "invoke");
@@ -67,15 +70,26 @@ async function chooseZenithAccount(user: User) {
   return screen.findByText(accountHolder("057", ZENITH_NUMBER) as string);
 }
 
-async function startAt(who: "runner" | "verified", balance?: number) {
-  const backend = await createTestBackend();
-  if (balance !== undefined) setBalance(backend, DEMO[who].id, balance);
-  return renderApp({ path: "/withdraw", as: who, backend });
+/** The withdrawal screen for a new level-1 student holding this much. */
+async function startWith(balance: number) {
+  const backend = await createTestBackend({ world: "empty" });
+  const student = await addUser(backend, { level: 1, balance });
+  return { ...(await renderApp({ path: "/withdraw", as: student, backend })), student };
+}
+
+/** A level-2 student who has withdrawn before: one paid out, one still pending. */
+async function studentWhoWithdrew(backend: LocalBackend): Promise<TestUser> {
+  const student = await addUser(backend, { level: 2, balance: 10_000 });
+  addWithdrawals(backend, student, [
+    { amount: 5128.21, status: "completed", ago: 26 * DAY },
+    { amount: 3076.92, status: "pending", ago: HOUR },
+  ]);
+  return student;
 }
 
 describe("a withdrawal", () => {
   it("goes from bank choice to the quoted charges, the PIN, the success card and the receipt", async () => {
-    const { user, backend } = await startAt("runner", 5000);
+    const { user, backend, student } = await startWith(5000);
     const calls = withdrawalCalls(backend);
     await user.click(await screen.findByRole("button", { name: /Select Bank Choose your bank/ }));
     await user.click(screen.getByRole("button", { name: "Back" }));
@@ -125,9 +139,9 @@ describe("a withdrawal", () => {
         idempotency_key: expect.stringMatching(/^[0-9a-f]{32}$/),
       },
     ]);
-    const [stored] = backend.controls.db.table("withdrawals").find((row) => row.user_id === DEMO.runner.id);
+    const [stored] = backend.controls.db.table("withdrawals").find((row) => row.user_id === student.id);
     expect(stored).toMatchObject({ status: "pending", amount: 1025.64, net_amount: 1000 });
-    const wallet = backend.controls.db.table("wallets").find((row) => row.user_id === DEMO.runner.id)[0];
+    const wallet = backend.controls.db.table("wallets").find((row) => row.user_id === student.id)[0];
     expect(wallet).toMatchObject({ balance: 5000, hold_balance: 1025.64, available_balance: 3974.36 });
     const details = screen.getByRole("region", { name: "Withdrawal details" });
     expect(within(details).getByText("₦1,000.00")).toBeInTheDocument();
@@ -155,7 +169,7 @@ describe("a withdrawal", () => {
     expect(shown.info).not.toHaveBeenCalled();
     expect(
       backend.controls.db.table("saved_beneficiaries").find((row) => row.account_number === ZENITH_NUMBER),
-    ).toMatchObject([{ user_id: DEMO.runner.id, bank_code: "057", bank_name: "Zenith Bank", nickname: null }]);
+    ).toMatchObject([{ user_id: student.id, bank_code: "057", bank_name: "Zenith Bank", nickname: null }]);
   });
 
   it.each([
@@ -163,7 +177,7 @@ describe("a withdrawal", () => {
     ["9720", 20_000, "Maximum withdrawal is ₦10,000 during launch"],
     ["1000", 1000, "Insufficient balance. You need ₦25.64 more."],
   ])("typing %s with ₦%d shows the line %j and keeps the button off", async (typed, balance, line) => {
-    const { user } = await startAt("runner", balance);
+    const { user } = await startWith(balance);
     await chooseZenithAccount(user);
     await user.click(screen.getByRole("button", { name: "Continue" }));
     await user.type(amountField(), typed);
@@ -172,7 +186,7 @@ describe("a withdrawal", () => {
   });
 
   it("takes digits and one point with two decimals, saying why it leaves the rest out, and sends ₦10,000 for 9700 with stamp duty", async () => {
-    const { user, backend } = await startAt("runner", 20_000);
+    const { user, backend } = await startWith(20_000);
     const calls = withdrawalCalls(backend);
     await chooseZenithAccount(user);
     await user.click(screen.getByRole("button", { name: "Continue" }));
@@ -207,7 +221,7 @@ describe("a withdrawal", () => {
   });
 
   it("clears a wrong PIN and keeps everything else typed", async () => {
-    const { user } = await startAt("runner", 5000);
+    const { user } = await startWith(5000);
     await chooseZenithAccount(user);
     await user.click(screen.getByRole("button", { name: "Continue" }));
     await user.type(amountField(), "1000");
@@ -223,7 +237,7 @@ describe("a withdrawal", () => {
   });
 
   it("keeps the keypad shut while submitting, and copes with a reply without reference or payout", async () => {
-    const { user, backend } = await startAt("runner", 6000);
+    const { user, backend } = await startWith(6000);
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -258,7 +272,7 @@ describe("a withdrawal", () => {
 
 describe("a withdrawal the backend hears twice", () => {
   it("retries a withdrawal whose reply was lost with its key, so it holds the money once", async () => {
-    const { user, backend } = await startAt("runner", 6000);
+    const { user, backend, student } = await startWith(6000);
     const original = backend.functions.invoke.bind(backend.functions);
     let lose = true;
     const calls = vi.spyOn(backend.functions, "invoke").mockImplementation(async (name, options) => {
@@ -282,13 +296,34 @@ describe("a withdrawal the backend hears twice", () => {
     const [first, retry] = bodiesOf(calls, "submit-withdrawal");
     expect(first?.idempotency_key).toMatch(/^[0-9a-f]{32}$/);
     expect(retry?.idempotency_key).toBe(first?.idempotency_key);
-    expect(backend.controls.db.table("withdrawals").find((row) => row.user_id === DEMO.runner.id)).toHaveLength(1);
+    expect(backend.controls.db.table("withdrawals").find((row) => row.user_id === student.id)).toHaveLength(1);
   });
 });
 
 describe("saved beneficiaries on the withdrawal screen", () => {
   it("lists starred first then by name, fills the form from one and resolves its name again", async () => {
-    const { user, backend } = await startAt("verified");
+    const backend = await createTestBackend({ world: "empty" });
+    const student = await addUser(backend, { level: 2 });
+    addBeneficiaries(backend, student, [
+      { ...ACCESS_BANK_ACCOUNT, nickname: "My Access account", is_favorite: true, ago: 26 * DAY },
+      {
+        nickname: "Mum",
+        bank_name: "Guaranty Trust Bank",
+        bank_code: "058",
+        account_number: "0234567891",
+        account_name: "NGOZI OKAFOR",
+        ago: 12 * DAY,
+      },
+      {
+        nickname: "Landlord",
+        bank_name: "OPay",
+        bank_code: "000",
+        account_number: "8034567890",
+        account_name: "BABATUNDE ALABI",
+        ago: 4 * DAY,
+      },
+    ]);
+    const { user } = await renderApp({ path: "/withdraw", as: student, backend });
     const calls = withdrawalCalls(backend);
     const saved = await screen.findByRole("region", { name: "Saved Beneficiaries" });
     const entries = within(saved).getAllByRole("button");
@@ -322,11 +357,12 @@ describe("saved beneficiaries on the withdrawal screen", () => {
 
 describe("pending and past withdrawals", () => {
   it("puts pending and processing rows under Pending, and filters the history by status and text", async () => {
-    const backend = await createTestBackend();
-    const base = { user_id: DEMO.verified.id, amount: 2051.28, bank_name: "Zenith Bank", account_number: "2233445566" };
+    const backend = await createTestBackend({ world: "empty" });
+    const student = await studentWhoWithdrew(backend);
+    const base = { user_id: student.id, amount: 2051.28, bank_name: "Zenith Bank", account_number: "2233445566" };
     backend.controls.db.table("withdrawals").insert({ ...base, status: "processing", account_name: "KOLA PROCESSING" });
     backend.controls.db.table("withdrawals").insert({ ...base, status: "on_review", account_name: "ODD STATUS" });
-    const { user } = await renderApp({ path: "/withdraw", as: "verified", backend });
+    const { user } = await renderApp({ path: "/withdraw", as: student, backend });
 
     const pendingTab = await screen.findByRole("tab", { name: /Pending/ });
     await waitFor(() => expect(pendingTab).toHaveTextContent("Pending2"));
@@ -350,7 +386,7 @@ describe("pending and past withdrawals", () => {
   });
 
   it("shows the empty states without withdrawals", async () => {
-    const { user } = await renderApp({ path: "/withdraw", as: "runner" });
+    const { user } = await startWith(5000);
     await user.click(await screen.findByRole("tab", { name: "Pending" }));
     expect(await screen.findByText("No pending withdrawals")).toBeInTheDocument();
     await user.click(screen.getByRole("tab", { name: "History" }));

@@ -1,18 +1,31 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { DEMO, renderApp } from "../../../test/renderApp";
+import { addUser, type UserSpec } from "../../../test/builders";
+import { createTestBackend, renderApp } from "../../../test/renderApp";
 
-async function openTool(as: "verified" | "runner" = "verified") {
-  const app = await renderApp({ as });
+const LEVEL_2: UserSpec = { level: 2, balance: 10_000, virtualAccount: { number: "8123456701" } };
+/** ₦20,000 more would pass level 1's ₦50,000 ceiling. */
+const NEAR_LEVEL_1_CEILING: UserSpec = {
+  name: "Tolu Bello",
+  level: 1,
+  balance: 35_000,
+  virtualAccount: { number: "8123456702" },
+};
+
+/** The local tools' bank transfer form, over the home screen of a student made to this spec. */
+async function openTool(spec: UserSpec = LEVEL_2) {
+  const backend = await createTestBackend({ world: "empty" });
+  const student = await addUser(backend, spec);
+  const app = await renderApp({ as: student, backend });
   await screen.findByRole("region", { name: "Balance" }, { timeout: 5000 });
   await app.user.click(screen.getByRole("button", { name: "Local mailbox" }));
   await app.user.click(screen.getByRole("tab", { name: "Bank transfer" }));
-  return { ...app, form: screen.getByRole("form", { name: "Bank transfer" }) };
+  return { ...app, student, form: screen.getByRole("form", { name: "Bank transfer" }) };
 }
 
 describe("the local bank transfer control", () => {
   it("makes a transfer arrive in the signed-in student's account, heard live by the bell", async () => {
-    const { user, backend, form } = await openTool();
+    const { user, backend, form, student } = await openTool();
     expect(within(form).getByLabelText("Virtual account number")).toHaveValue("8123456701");
     const amount = within(form).getByLabelText("Amount (₦)");
     await user.clear(amount);
@@ -23,7 +36,7 @@ describe("the local bank transfer control", () => {
     expect(await screen.findByText("Wallet funded")).toBeInTheDocument();
     const deposits = backend.controls.db
       .table("transactions")
-      .find((row) => row.user_id === DEMO.verified.id && row.type === "deposit" && row.amount === 2500.5);
+      .find((row) => row.user_id === student.id && row.type === "deposit" && row.amount === 2500.5);
     expect(deposits).toHaveLength(1);
     expect(deposits[0].metadata).toMatchObject({ sender_name: "NGOZI OKAFOR", bank_name: "Guaranty Trust Bank" });
   });
@@ -40,14 +53,14 @@ describe("the local bank transfer control", () => {
   });
 
   it("sends back a transfer that would take the wallet above its KYC level's limit, and says so", async () => {
-    const { user, backend, form } = await openTool("runner");
+    const { user, backend, form } = await openTool(NEAR_LEVEL_1_CEILING);
     const before = backend.controls.db.table("transactions").all().length;
     const amount = within(form).getByLabelText("Amount (₦)");
     await user.clear(amount);
     await user.type(amount, "20000");
     await user.click(within(form).getByRole("button", { name: "Send transfer" }));
     expect(within(form).getByRole("alert")).toHaveTextContent(
-      "Sent back: this would take Tunde Bakare's wallet above ₦50,000, the limit of KYC Level 1.",
+      "Sent back: this would take Tolu Bello's wallet above ₦50,000, the limit of KYC Level 1.",
     );
     expect(backend.controls.db.table("transactions").all()).toHaveLength(before);
   });
