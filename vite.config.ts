@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
-import { rmSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, readFileSync, rmSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
@@ -97,11 +97,114 @@ function leaveOutLocalOnly(localBackend: boolean): Plugin {
   };
 }
 
+// Icons of the signed-in frame and home screen. Shared with other pages, each would be a chunk of its
+// own and a round trip; imported through one module, they make one chunk that loads with the frame.
+// Only icons that no signed-out first screen imports go there, so sign-in never loads it.
+const SOURCES = fileURLToPath(new URL("./src/", import.meta.url));
+const SIGNED_IN_FIRST = ["shell/signedInShell.tsx", "wallet/home/Index.tsx"];
+const SIGNED_OUT_FIRST = [
+  "main.tsx",
+  "shell/AppRoot.tsx",
+  "backend/local/ui/LocalTools.tsx",
+  "accounts/onboarding/OnboardingPage.tsx",
+  "accounts/login/LoginPage.tsx",
+  "accounts/register/RegisterPage.tsx",
+];
+const SIGNED_IN_ICONS = "virtual:signed-in-icons";
+const LUCIDE_IMPORT = /import\s*\{([^}]*)\}\s*from\s*"lucide-react";?/g;
+const STATIC_IMPORT = /^(?:import|export)\s+(?!type\b)(?:[^;]*?\bfrom\s*)?"(\.{1,2}\/[^"]+)"/gm;
+
+/** The names a module imports from the icon library, without type-only ones. */
+function lucideNames(code: string): { name: string; alias: string }[] {
+  return [...code.matchAll(LUCIDE_IMPORT)].flatMap(([whole, list]) =>
+    whole.startsWith("import type")
+      ? []
+      : list
+          .split(",")
+          .map((entry) => entry.trim())
+          .filter((entry) => entry && !entry.startsWith("type "))
+          .map((entry) => {
+            const [name, alias = name] = entry.split(/\s+as\s+/);
+            return { name, alias };
+          }),
+  );
+}
+
+/** The icons that the app's modules reached by static imports from `roots` use. */
+function iconsReachedFrom(roots: string[]): Set<string> {
+  const icons = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    let code: string;
+    try {
+      code = readFileSync(file, "utf8");
+    } catch {
+      return;
+    }
+    for (const { name } of lucideNames(code)) icons.add(name);
+    for (const [, specifier] of code.matchAll(STATIC_IMPORT)) {
+      const base = resolve(dirname(file), specifier);
+      const found = [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts"), join(base, "index.tsx")].find(
+        (candidate) => /\.tsx?$/.test(candidate) && existsSync(candidate),
+      );
+      if (found) visit(found);
+    }
+  };
+  for (const root of roots) visit(join(SOURCES, root));
+  return icons;
+}
+
+export function signedInIcons(): Plugin {
+  let icons = new Set<string>();
+  return {
+    name: "zuvo-signed-in-icons",
+    apply: "build",
+    enforce: "pre",
+    buildStart() {
+      const signedOut = iconsReachedFrom(SIGNED_OUT_FIRST);
+      icons = new Set([...iconsReachedFrom(SIGNED_IN_FIRST)].filter((name) => !signedOut.has(name)));
+    },
+    resolveId(id) {
+      return id === SIGNED_IN_ICONS ? `\0${SIGNED_IN_ICONS}` : null;
+    },
+    load(id) {
+      if (id !== `\0${SIGNED_IN_ICONS}`) return null;
+      // Bindings of this module, not re-exports, which the build would see through to each icon.
+      const names = [...icons].sort();
+      return [
+        `import { ${names.map((name) => `${name} as ${name}Icon_`).join(", ")} } from "lucide-react";`,
+        ...names.map((name) => `export const ${name} = ${name}Icon_;`),
+      ].join("\n");
+    },
+    transform(code, id) {
+      if (!id.startsWith(SOURCES) || !code.includes("lucide-react")) return null;
+      return code.replace(LUCIDE_IMPORT, (whole) => {
+        if (whole.startsWith("import type")) return whole;
+        const parts = lucideNames(whole);
+        const shared = parts.filter(({ name }) => icons.has(name));
+        if (shared.length === 0) return whole;
+        const rest = whole
+          .slice(whole.indexOf("{") + 1, whole.lastIndexOf("}"))
+          .split(",")
+          .map((entry) => entry.trim())
+          .filter((entry) => entry && !icons.has(entry.split(/\s+as\s+/)[0]));
+        const list = (entries: string[]) => entries.join(", ");
+        return [
+          `import { ${list(shared.map(({ name, alias }) => (name === alias ? name : `${name} as ${alias}`)))} } from "${SIGNED_IN_ICONS}";`,
+          ...(rest.length ? [`import { ${list(rest)} } from "lucide-react";`] : []),
+        ].join("\n");
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const localBackend = !env.VITE_BACKEND_URL;
   return {
-    plugins: [react(), tailwindcss(), cspPlugin(env), leaveOutLocalOnly(localBackend)],
+    plugins: [react(), tailwindcss(), cspPlugin(env), leaveOutLocalOnly(localBackend), signedInIcons()],
     define: { __LOCAL_BACKEND__: JSON.stringify(localBackend) },
     resolve: {
       alias: [

@@ -18,6 +18,25 @@ const PAGE_GOAL = 40 * KB;
 const APP_ROOTS = ["src/shell/AppRoot.tsx"];
 // The toast library loads with the first toast or once the app is idle (src/shell/ui/lazyToaster.tsx).
 const TOASTS = "node_modules/sonner/dist/index.mjs";
+// The gates and frame of signed-in pages: loaded by every route behind them, by no signed-out page.
+const SIGNED_IN_SHELL = "src/shell/signedInShell.tsx";
+// The hosted accounts client loads at once only when a session is stored (src/backend/lazyAuth.ts).
+const HOSTED_AUTH = "node_modules/@supabase/auth-js/dist/module/index.js";
+// Pages a signed-out visitor opens: measured without the signed-in shell under them.
+const SIGNED_OUT_PAGES = [
+  "src/accounts/onboarding/OnboardingPage.tsx",
+  "src/accounts/login/LoginPage.tsx",
+  "src/accounts/register/RegisterPage.tsx",
+  "src/accounts/recovery/ForgotPasswordPage.tsx",
+  "src/accounts/recovery/ResetPasswordPage.tsx",
+  "src/accounts/confirm/AuthConfirmPage.tsx",
+  "src/accounts/install/InstallPage.tsx",
+  "src/accounts/notFound/NotFound.tsx",
+  "src/identity/policy/TermsPage.tsx",
+  "src/identity/policy/PrivacyConsentPage.tsx",
+  "src/identity/policy/RefundPolicyPage.tsx",
+  "src/identity/kyc/KycGuidePage.tsx",
+];
 // Where a goal is still missed, the check holds the size where it stands (`ceiling`), so it cannot grow
 // while the remaining cuts are made; a ceiling goes once its goal is met.
 // Pages a visitor can land on first, each with what it imports on mount before it is interactive
@@ -29,30 +48,27 @@ const LANDING_PAGES = [
     page: "src/accounts/onboarding/OnboardingPage.tsx",
     mount: { hosted: [], local: ["src/backend/local/ui/LocalTools.tsx"] },
     later: { hosted: [TOASTS], local: [TOASTS] },
-    ceiling: { hosted: 132 * KB, local: 192 * KB },
+    ceiling: { local: 184 * KB },
   },
   {
     name: "login",
     page: "src/accounts/login/LoginPage.tsx",
     mount: { hosted: [], local: ["src/backend/local/ui/LocalTools.tsx"] },
     later: { hosted: [TOASTS], local: [TOASTS] },
-    ceiling: { hosted: 131 * KB, local: 191 * KB },
+    ceiling: { local: 183 * KB },
   },
   {
     name: "signed-in home",
     page: "src/wallet/home/Index.tsx",
-    mount: { hosted: [], local: ["src/backend/local/ui/LocalTools.tsx"] },
+    mount: { hosted: [SIGNED_IN_SHELL, HOSTED_AUTH], local: [SIGNED_IN_SHELL, "src/backend/local/ui/LocalTools.tsx"] },
     later: { hosted: ["node_modules/@supabase/realtime-js/dist/module/index.js", TOASTS], local: [TOASTS] },
-    ceiling: { hosted: 146 * KB, local: 200 * KB },
+    ceiling: { hosted: 145 * KB, local: 201 * KB },
   },
 ];
 // A page a student reaches after a landing page, measured against what that landing page loaded.
-const FOLLOW_ON_PAGES = [{ page: "src/accounts/register/RegisterPage.tsx", after: "onboarding", ceiling: 51 * KB }];
+const FOLLOW_ON_PAGES = [{ page: "src/accounts/register/RegisterPage.tsx", after: "onboarding" }];
 // On-demand chunks over their goal, held where they stand.
-const PAGES_OVER_GOAL = {
-  "src/wallet/send/SendPage.tsx": 41 * KB,
-  "src/wallet/history/TransactionsPage.tsx": 41 * KB,
-};
+const PAGES_OVER_GOAL = {};
 // What the first screens draw, for the fonts they fetch: Latin text, and the characters of the font's
 // other ranges that the app uses (scripts/font-subset.mjs).
 const DRAWN = [...Array.from({ length: 95 }, (_, i) => 0x20 + i), ...KEPT.map((char) => char.codePointAt(0))];
@@ -155,14 +171,16 @@ function measure(outDir, variant) {
   for (const chunk of chunks.values()) {
     if (!chunk.isDynamicEntry || APP_ROOTS.includes(chunk.key)) continue;
     const after = FOLLOW_ON_PAGES.find((entry) => entry.page === chunk.key)?.after;
+    const shell = SIGNED_OUT_PAGES.includes(chunk.key) || chunk.key === SIGNED_IN_SHELL ? [] : [SIGNED_IN_SHELL];
     const base = after
       ? landings.find((landing) => landing.name === after).keys
-      : closure(chunks, [...common, ...importers(chunk.key).map((importer) => importer.key)]);
+      : closure(chunks, [...common, ...shell, ...importers(chunk.key).map((importer) => importer.key)]);
     const added = [...closure(chunks, [chunk.key])].filter((key) => !base.has(key));
     const ceiling = FOLLOW_ON_PAGES.find((entry) => entry.page === chunk.key)?.ceiling ?? PAGES_OVER_GOAL[chunk.key];
     pages.push({ key: chunk.key, after: after ?? "its importer", added: gzipOf(added), ceiling });
   }
   for (const { page } of FOLLOW_ON_PAGES) need(page, "the follow-on page");
+  for (const page of SIGNED_OUT_PAGES) need(page, "the signed-out page");
   return { chunks, common, landings, pages, problems };
 }
 

@@ -1,23 +1,16 @@
 // The hosted service's client, put together from its parts so that the first screen carries only
-// what it needs: accounts, rows and functions load at once; live channels and file storage load
-// on first use. Each part speaks the hosted service's own protocol.
-import { AuthClient } from "@supabase/auth-js";
+// what it needs: rows and functions load at once; accounts once a session or a sign-in needs them
+// (lazyAuth.ts); live channels and file storage on first use. Each part speaks the hosted service's own protocol.
 import { FunctionsClient } from "@supabase/functions-js";
 import { PostgrestClient } from "@supabase/postgrest-js";
 import type { RealtimeChannel, RealtimeClient } from "@supabase/realtime-js";
 import type { StorageClient } from "@supabase/storage-js";
+import { createLazyAuth } from "./lazyAuth";
+import { forBinding, type UntypedRowChange } from "./rowChanges";
 import { typedFrom } from "./typedFrom";
-import type {
-  BackendClient,
-  Channel,
-  ChannelStatus,
-  RowChangeFilter,
-  RowChangePayload,
-  StorageFileApi,
-  TableQuery,
-} from "./types";
+import type { BackendClient, Channel, ChannelStatus, RowChangeFilter, StorageFileApi, TableQuery } from "./types";
 
-type Binding = { filter: RowChangeFilter; callback: (payload: RowChangePayload) => void };
+type Binding = { filter: RowChangeFilter; callback: (payload: UntypedRowChange) => void };
 
 const RESET_PASSWORD_PATH = "/reset-password";
 
@@ -34,13 +27,16 @@ export function isRecoveryReturn(url: URL, params: Record<string, string>): bool
  * The auth client clears the fragment once it has taken the session, and with it the reset screen's
  * marker; the query form of the marker stays, for the screen and for a reload during the reset.
  */
-function keepRecoveryMarker() {
-  if (typeof window === "undefined") return;
+function keepRecoveryMarker(): boolean {
+  if (typeof window === "undefined") return false;
   const url = new URL(window.location.href);
   const fragment = Object.fromEntries(new URLSearchParams(url.hash.slice(1)));
-  if (!isRecoveryReturn(url, fragment) || url.searchParams.get("recovery") === "1") return;
-  url.searchParams.set("recovery", "1");
-  window.history.replaceState(window.history.state, "", url.pathname + url.search + url.hash);
+  if (!isRecoveryReturn(url, fragment)) return false;
+  if (url.searchParams.get("recovery") !== "1") {
+    url.searchParams.set("recovery", "1");
+    window.history.replaceState(window.history.state, "", url.pathname + url.search + url.hash);
+  }
+  return true;
 }
 
 export function createHostedClient(url: string, publicKey: string): BackendClient {
@@ -48,14 +44,15 @@ export function createHostedClient(url: string, publicKey: string): BackendClien
   const storageUrl = new URL("storage/v1", base).href;
   const realtimeUrl = new URL("realtime/v1", base).href.replace(/^http/, "ws");
 
-  keepRecoveryMarker();
-  const auth = new AuthClient({
+  const recoveryInAddress = keepRecoveryMarker();
+  const auth = createLazyAuth({
     url: new URL("auth/v1", base).href,
     headers: { Authorization: `Bearer ${publicKey}`, apikey: publicKey },
     storageKey: `sb-${base.hostname.split(".")[0]}-auth-token`,
     autoRefreshToken: true,
     persistSession: true,
     detectSessionInUrl: isRecoveryReturn,
+    loadNow: recoveryInAddress,
   });
 
   /** The signed-in user's token, or the public key for a visitor. */
@@ -95,14 +92,14 @@ export function createHostedClient(url: string, publicKey: string): BackendClien
     let opened: Promise<RealtimeChannel> | null = null;
     const channel: Channel = {
       on(_type, filter, callback) {
-        bindings.push({ filter, callback });
+        bindings.push({ filter, callback: forBinding(filter, callback) });
         return channel;
       },
       subscribe(callback) {
         opened ??= loadRealtime().then((client) => {
           const live = client.channel(name);
           for (const { filter, callback: onChange } of bindings) {
-            live.on("postgres_changes", filter, (payload) => onChange(payload as unknown as RowChangePayload));
+            live.on("postgres_changes", filter, onChange);
           }
           live.subscribe((status, error) => callback?.(status as ChannelStatus, error));
           return live;
@@ -142,7 +139,6 @@ export function createHostedClient(url: string, publicKey: string): BackendClien
   const from = typedFrom((table) => rest.from(table) as unknown as TableQuery);
   const rpc: BackendClient["rpc"] = (name, args) => rest.rpc(name, args);
   const invoke: BackendClient["functions"]["invoke"] = (name, options) => functions.invoke(name, options);
-  const authApi: BackendClient["auth"] = auth;
 
   return {
     from,
@@ -151,6 +147,6 @@ export function createHostedClient(url: string, publicKey: string): BackendClien
     channel: deferredChannel,
     removeChannel: (channel) => (channel as Channel & { remove(): Promise<unknown> }).remove(),
     storage: { from: bucket },
-    auth: authApi,
+    auth,
   };
 }

@@ -1,12 +1,18 @@
-import type { ComponentType } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { Navigate, Route, Routes } from "react-router";
-import { KycGate } from "./gates/KycGate";
-import { PinGate } from "./gates/PinGate";
-import { AppLayout } from "./layout/AppLayout";
 import { lazyWithRetry } from "./lazyWithRetry";
 import type { PendingScreen } from "./pendingScreens";
 
 const PendingScreenPage = lazyWithRetry(() => import("./PendingScreenPage"));
+
+// The gates and the signed-in frame load with the first route that needs them.
+const shell = () => import("./signedInShell");
+const PinGatedPage = lazyWithRetry<{ children: ReactNode }>(() =>
+  shell().then((module) => ({ default: module.PinGatedPage })),
+);
+const SignedInLayout = lazyWithRetry<object>(() => shell().then((module) => ({ default: module.SignedInLayout })));
+const VisitorLayout = lazyWithRetry<object>(() => shell().then((module) => ({ default: module.VisitorLayout })));
+const OpenLayout = lazyWithRetry<object>(() => shell().then((module) => ({ default: module.OpenLayout })));
 
 // A screen not built yet: the shared pending page, named. Called once per screen at module level,
 // so each component is made once, not on every render.
@@ -37,14 +43,14 @@ const CollectPage = pending("CollectPage");
 const CreateCollectionPage = pending("CreateCollectionPage");
 const PayCollectionPage = pending("PayCollectionPage");
 const WithdrawalPage = lazyWithRetry(() => import("../wallet/withdraw/WithdrawalPage"));
-const CryptoConvertPage = pending("CryptoConvertPage");
+const CryptoConvertPage = lazyWithRetry(() => import("../wallet/crypto/CryptoConvertPage"));
 const TransactionsPage = lazyWithRetry(() => import("../wallet/history/TransactionsPage"));
 const AjoInvitePage = pending("AjoInvitePage");
 const ServicesPage = pending("ServicesPage");
-const WalletPage = pending("WalletPage");
+const WalletPage = lazyWithRetry(() => import("../wallet/wallet/WalletPage"));
 const ErrandsPage = pending("ErrandsPage");
 const PostErrandPage = pending("PostErrandPage");
-const AirtimePage = pending("AirtimePage");
+const AirtimePage = lazyWithRetry(() => import("../wallet/airtime/AirtimePage"));
 const SavingsPage = pending("SavingsPage");
 const AjoPage = pending("AjoPage");
 const CreateAjoPage = pending("CreateAjoPage");
@@ -73,15 +79,6 @@ const FoodDirectoryPage = pending("FoodDirectoryPage");
 const OrderConfirmationPage = pending("OrderConfirmationPage");
 const OrderTrackingPage = pending("OrderTrackingPage");
 const NotFound = lazyWithRetry(() => import("../accounts/notFound/NotFound"));
-
-/** PinGate around KycGate. */
-export function GatedRoute({ children }: { children: React.ReactNode }) {
-  return (
-    <PinGate>
-      <KycGate>{children}</KycGate>
-    </PinGate>
-  );
-}
 
 const toHome = <Navigate to="/" replace />;
 
@@ -115,43 +112,29 @@ export function AppRoutes() {
       <Route
         path="/kyc"
         element={
-          <PinGate>
+          <PinGatedPage>
             <KycPage />
-          </PinGate>
+          </PinGatedPage>
         }
       />
       <Route
         path="/security/set-login-pin"
         element={
-          <PinGate>
+          <PinGatedPage>
             <SetLoginPinPage />
-          </PinGate>
+          </PinGatedPage>
         }
       />
 
-      <Route element={<AppLayout />}>
+      <Route element={<OpenLayout />}>
         <Route path="/ajo/invite/:id" element={<AjoInvitePage />} />
       </Route>
 
-      <Route
-        element={
-          <PinGate openToVisitors>
-            <KycGate>
-              <AppLayout />
-            </KycGate>
-          </PinGate>
-        }
-      >
+      <Route element={<VisitorLayout />}>
         <Route path="/pay/:id" element={<PayCollectionPage />} />
       </Route>
 
-      <Route
-        element={
-          <GatedRoute>
-            <AppLayout />
-          </GatedRoute>
-        }
-      >
+      <Route element={<SignedInLayout />}>
         <Route path="/" element={<Index />} />
         <Route path="/add-money" element={<AddMoneyPage />} />
         <Route path="/send" element={<SendPage />} />

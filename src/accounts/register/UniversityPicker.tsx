@@ -1,10 +1,13 @@
-import { Check, ChevronsUpDown, Search } from "lucide-react";
-import { Popover } from "radix-ui";
-import { useState } from "react";
+import { ChevronsUpDown } from "lucide-react";
+import { Suspense, useState } from "react";
+import { lazyWithRetry } from "../../shell/lazyWithRetry";
 import { cn } from "../../shell/ui/cn";
-import { filterUniversities } from "./universities";
 
-interface UniversityPickerProps {
+// The popover library is most of the registration screen's code: the form shows with the button, and
+// the list loads at once behind it. A press before it has loaded opens the list when it has.
+const UniversityPopover = lazyWithRetry(() => import("./UniversityPopover"));
+
+export interface UniversityPickerProps {
   id: string;
   labelId: string;
   value: string;
@@ -15,88 +18,40 @@ interface UniversityPickerProps {
 }
 
 /** A searchable list of the universities; only a name of the list can be chosen. */
-export function UniversityPicker({
-  id,
-  labelId,
-  value,
-  onChange,
-  onBlur,
-  invalid,
-  describedBy,
-}: UniversityPickerProps) {
+export function UniversityPicker(props: UniversityPickerProps) {
+  const { id, labelId, value, onBlur, invalid, describedBy } = props;
   const [open, setOpen] = useState(false);
-  const [query, setQuery] = useState("");
-  const matches = filterUniversities(query);
 
-  const choose = (name: string) => {
-    onChange(name);
-    setOpen(false);
-    setQuery("");
-  };
+  const trigger = (
+    <button
+      id={id}
+      type="button"
+      role="combobox"
+      aria-expanded={open}
+      aria-controls={`${id}-list`}
+      aria-labelledby={labelId}
+      aria-invalid={invalid || undefined}
+      aria-describedby={describedBy}
+      onBlur={onBlur}
+      className="flex h-11 w-full items-center justify-between gap-2 rounded-md border border-input bg-background px-3 text-left text-base hover:bg-muted aria-invalid:border-destructive"
+    >
+      <span className={cn("truncate", !value && "text-muted-foreground")}>{value || "Search your university…"}</span>
+      <ChevronsUpDown className="size-4 shrink-0 opacity-60" aria-hidden="true" />
+    </button>
+  );
+  // Until the popover has loaded, the same button, as the popover's trigger would mark it.
+  const waiting = (
+    <button
+      {...trigger.props}
+      aria-haspopup="dialog"
+      data-state={open ? "open" : "closed"}
+      onClick={() => setOpen(true)}
+    />
+  );
 
   return (
-    <Popover.Root open={open} onOpenChange={setOpen}>
-      <Popover.Trigger asChild>
-        <button
-          id={id}
-          type="button"
-          role="combobox"
-          aria-expanded={open}
-          aria-controls={`${id}-list`}
-          aria-labelledby={labelId}
-          aria-invalid={invalid || undefined}
-          aria-describedby={describedBy}
-          onBlur={onBlur}
-          className="flex h-11 w-full items-center justify-between gap-2 rounded-md border border-input bg-background px-3 text-left text-base hover:bg-muted aria-invalid:border-destructive"
-        >
-          <span className={cn("truncate", !value && "text-muted-foreground")}>
-            {value || "Search your university…"}
-          </span>
-          <ChevronsUpDown className="size-4 shrink-0 opacity-60" aria-hidden="true" />
-        </button>
-      </Popover.Trigger>
-      <Popover.Portal>
-        <Popover.Content
-          align="start"
-          sideOffset={4}
-          className="z-50 w-(--radix-popover-trigger-width) rounded-md border bg-background p-0 shadow-lg"
-        >
-          <div className="flex items-center gap-2 border-b px-3">
-            <Search className="size-4 shrink-0 opacity-50" aria-hidden="true" />
-            <input
-              type="text"
-              placeholder="Type to search…"
-              aria-label="Search universities"
-              aria-controls={`${id}-list`}
-              value={query}
-              onChange={(event) => setQuery(event.target.value)}
-              className="h-11 w-full bg-transparent text-base outline-none placeholder:text-muted-foreground"
-            />
-          </div>
-          {matches.length === 0 ? (
-            <p className="py-6 text-center text-sm text-muted-foreground">No university found.</p>
-          ) : (
-            <div id={`${id}-list`} role="listbox" aria-labelledby={labelId} className="max-h-64 overflow-y-auto p-1">
-              {matches.map((name) => (
-                <button
-                  key={name}
-                  type="button"
-                  role="option"
-                  aria-selected={name === value}
-                  onClick={() => choose(name)}
-                  className="flex min-h-11 w-full items-center gap-2 rounded-sm px-2 text-left text-sm hover:bg-muted focus-visible:bg-muted"
-                >
-                  <Check
-                    className={cn("size-4 shrink-0", name === value ? "opacity-100" : "opacity-0")}
-                    aria-hidden="true"
-                  />
-                  {name}
-                </button>
-              ))}
-            </div>
-          )}
-        </Popover.Content>
-      </Popover.Portal>
-    </Popover.Root>
+    <Suspense fallback={waiting}>
+      <UniversityPopover {...props} open={open} setOpen={setOpen} trigger={trigger} />
+    </Suspense>
   );
 }

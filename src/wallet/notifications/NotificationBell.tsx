@@ -1,5 +1,5 @@
 import { Bell } from "lucide-react";
-import { lazy, Suspense, useState } from "react";
+import { lazy, Suspense, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
@@ -12,6 +12,10 @@ const NotificationsSheet = lazy(() =>
 );
 
 export const NOTIFICATION_TOAST_MS = 5000;
+// The toaster shows its newest three toasts and draws every live one on each change: notices in a
+// burst would pile up toasts nobody sees, each drawing slower than the last. Notice toasts older than
+// the newest three are hidden behind them anyway, so they go.
+const LIVE_NOTICE_TOASTS = 3;
 
 /** "9+" above nine. */
 export function badgeText(count: number): string {
@@ -25,13 +29,17 @@ export function NotificationBell() {
   const [open, setOpen] = useState(false);
   const [sheetWanted, setSheetWanted] = useState(false);
 
+  const liveToasts = useRef<(string | number)[]>([]);
+
   const announce = (notice: Notification) => {
     const route = notificationRoute(notice.type);
-    toast(notice.title, {
+    const id = toast(notice.title, {
       description: notice.message,
       duration: NOTIFICATION_TOAST_MS,
       action: route ? { label: "View", onClick: () => navigate(route) } : undefined,
     });
+    liveToasts.current.push(id);
+    while (liveToasts.current.length > LIVE_NOTICE_TOASTS) toast.dismiss(liveToasts.current.shift());
   };
   const { items, unread, loading, markRead, markAllRead, remove } = useNotifications(user?.id, announce);
 

@@ -1,12 +1,12 @@
-import { formatDistanceToNow } from "date-fns";
 import { Trash2 } from "lucide-react";
 import type { KeyboardEvent } from "react";
+import { formatTimeAgo } from "../../shell/format";
 import { cn } from "../../shell/ui/cn";
 import { type Notification, notificationLook } from "./notificationTypes";
 
 function timeAgo(createdAt: string): string {
   const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? "" : formatDistanceToNow(date, { addSuffix: true });
+  return Number.isNaN(date.getTime()) ? "" : formatTimeAgo(date);
 }
 
 export interface NotificationRowProps {

@@ -1,9 +1,9 @@
 // Local mode only: the reviewer's side of identity verification. Pending submissions are approved on
 // their own after the review delay; here they can be approved or rejected at once.
-import { formatDistanceToNow } from "date-fns";
 import { ShieldCheck } from "lucide-react";
 import { useEffect, useId, useState } from "react";
 import { LOCAL_KYC_REVIEW_DELAY_MS } from "../../../config";
+import { formatTimeAgo } from "../../../shell/format";
 import { Button } from "../../../shell/ui/Button";
 import { EmptyState } from "../../../shell/ui/EmptyState";
 import { getLocalBackend } from "../../client";
@@ -42,8 +42,7 @@ function Submission({ db, write, submission }: { db: Database; write: Write; sub
       <div>
         <h3 className="text-sm font-semibold">{title}</h3>
         <p className="text-xs text-muted-foreground">
-          Sent {formatDistanceToNow(new Date(submission.created_at), { addSuffix: true })} ·{" "}
-          {(submission.document_paths ?? []).length} file(s)
+          Sent {formatTimeAgo(new Date(submission.created_at))} · {(submission.document_paths ?? []).length} file(s)
         </p>
       </div>
       <label htmlFor={noteId} className="flex flex-col gap-1 text-xs font-medium">

@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createHostedClient } from "./hostedClient";
+import type { AuthEvent } from "./types";
+
+const URL_BASE = "https://project.backend.example";
+const KEY = "public-anon-key";
+const STORAGE_KEY = "sb-project-auth-token";
+
+const user = { id: "u-1", email: "ada@school.edu.ng", aud: "authenticated", app_metadata: {}, user_metadata: {} };
+const session = (expiresIn = 3600) => ({
+  access_token: "access-1",
+  refresh_token: "refresh-1",
+  expires_in: expiresIn,
+  expires_at: Math.floor(Date.now() / 1000) + expiresIn,
+  token_type: "bearer",
+  user,
+});
+
+function stubFetch() {
+  const calls: string[] = [];
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async (input: RequestInfo | URL) => {
+      calls.push(String(input));
+      const body = String(input).includes("/auth/v1/token") ? session() : [];
+      return new Response(JSON.stringify(body), { status: 200, headers: { "Content-Type": "application/json" } });
+    }),
+  );
+  return calls;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  localStorage.clear();
+});
+
+// A visitor without a session needs none of the accounts client; it loads with a session or a sign-in.
+describe("the hosted accounts client, loaded on need", () => {
+  it("tells a visitor there is no session, once, and asks the service nothing", async () => {
+    const calls = stubFetch();
+    const client = createHostedClient(URL_BASE, KEY);
+    const events: [AuthEvent, unknown][] = [];
+    client.auth.onAuthStateChange((event, current) => events.push([event, current]));
+
+    expect((await client.auth.getSession()).data.session).toBeNull();
+    await settle();
+    expect(events).toEqual([["INITIAL_SESSION", null]]);
+    expect(calls).toEqual([]);
+  });
+
+  it("signs in through the loaded client, and listeners from before hear SIGNED_IN without a second start", async () => {
+    const calls = stubFetch();
+    const client = createHostedClient(URL_BASE, KEY);
+    const events: AuthEvent[] = [];
+    client.auth.onAuthStateChange((event) => events.push(event));
+    await settle();
+
+    const { error } = await client.auth.signInWithPassword({ email: user.email, password: "secret-1" });
+    expect(error).toBeNull();
+    await vi.waitFor(() => expect(events).toEqual(["INITIAL_SESSION", "SIGNED_IN"]));
+    expect(calls.some((call) => call.startsWith(`${URL_BASE}/auth/v1/token`))).toBe(true);
+    expect((await client.auth.getSession()).data.session?.user.id).toBe("u-1");
+    // Kept for the next visit, which then loads the client at once.
+    expect(localStorage.getItem(STORAGE_KEY)).toContain("access-1");
+  });
+
+  it("restores a stored session at once", async () => {
+    stubFetch();
+    localStorage.setItem(STORAGE_KEY, JSON.stringify(session()));
+    const client = createHostedClient(URL_BASE, KEY);
+    const events: [AuthEvent, string | undefined][] = [];
+    client.auth.onAuthStateChange((event, current) => events.push([event, current?.user.id]));
+
+    expect((await client.auth.getSession()).data.session?.access_token).toBe("access-1");
+    // What the accounts client reports when made at once, as before it loaded on need.
+    await vi.waitFor(() =>
+      expect(events).toEqual([
+        ["SIGNED_IN", "u-1"],
+        ["INITIAL_SESSION", "u-1"],
+      ]),
+    );
+  });
+
+  it("follows a sign-in in another tab", async () => {
+    stubFetch();
+    const client = createHostedClient(URL_BASE, KEY);
+    const events: [AuthEvent, string | undefined][] = [];
+    client.auth.onAuthStateChange((event, current) => events.push([event, current?.user.id]));
+    await settle();
+
+    const stored = JSON.stringify(session());
+    localStorage.setItem(STORAGE_KEY, stored);
+    window.dispatchEvent(new StorageEvent("storage", { key: STORAGE_KEY, newValue: stored }));
+    await vi.waitFor(() => expect(events.some(([, id]) => id === "u-1")).toBe(true));
+    expect(events[0]).toEqual(["INITIAL_SESSION", undefined]);
+    expect((await client.auth.getSession()).data.session?.user.id).toBe("u-1");
+  });
+});

@@ -1,0 +1,27 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import { expect, it } from "vitest";
+import { addUser } from "../../test/builders";
+import { createTestBackend, renderApp } from "../../test/renderApp";
+
+// The toaster shows its newest three and draws every live toast on each change: a burst of notices
+// must not pile up hidden toasts that make each next notice slower to show.
+it("keeps only the newest three notice toasts of a burst, while the badge counts them all", async () => {
+  const backend = await createTestBackend({ world: "empty" });
+  const ada = await addUser(backend, { name: "Ada Obi", level: 2 });
+  await renderApp({ backend, as: ada });
+  await screen.findByRole("region", { name: "Balance" }, { timeout: 5000 });
+
+  const notices = backend.controls.db.table("notifications");
+  for (let index = 1; index <= 8; index++) {
+    act(() => {
+      notices.insert({ user_id: ada.id, type: "transfer", title: `Money received ${index}`, read: false });
+    });
+  }
+
+  await screen.findByRole("button", { name: "Notifications, 8 unread" });
+  const toastTitles = () =>
+    [...document.querySelectorAll("[data-sonner-toast]:not([data-removed='true'])")].map(
+      (toast) => toast.querySelector("[data-title]")?.textContent,
+    );
+  await waitFor(() => expect(toastTitles()).toEqual(["Money received 8", "Money received 7", "Money received 6"]));
+});
