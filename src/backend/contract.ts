@@ -2,6 +2,8 @@
 // and the web host's server functions. Both the app and the local backend are typed by it, and the
 // hosted service answers the same shapes. Types only, so either build may import it.
 
+import type { MobileNetworkId } from "../shared/mobileNetworks";
+
 /** A refusal a user can read (HTTP 200), a malformed request (4xx) or a rate limit (429, "rate_limited"). */
 export interface Refusal {
   success: false;
@@ -42,6 +44,49 @@ export interface VirtualAccountDetails {
   bank_name: string;
   account_name: string;
 }
+
+/** One crypto asset on one network, as the conversion partner lists it. */
+export interface CryptoAsset {
+  /** Asset-and-network id, sent back as `asset_id`. */
+  id: string;
+  symbol: string;
+  /** May carry a test-network suffix. */
+  name: string;
+  icon?: string;
+  network: string;
+  /** Smallest deposit, in US dollars. */
+  minimum?: number;
+  /** Naira per one unit. */
+  rate_ngn?: number;
+}
+
+export type CryptoDepositStatus = "pending" | "detected" | "credited" | "flagged" | "failed";
+
+/** A deposit address handed out to the caller and what has arrived at it. */
+export interface CryptoDeposit {
+  id: string;
+  status: CryptoDepositStatus | (string & {});
+  deposit_address: string | null;
+  asset_symbol: string | null;
+  network: string | null;
+  /** The asset's smallest deposit, in US dollars. */
+  minimum_ngn: number | null;
+  confirmations: number | null;
+  ngn_credited: number | null;
+  crypto_amount: number | null;
+}
+
+/** A data bundle the backend sells, at the price it charges. */
+export interface DataPlan {
+  plan_id: string;
+  name: string;
+  /** Naira. */
+  price: number;
+  validity: string;
+}
+
+/** What an airtime or data purchase gives back: the ledger's reference and the wallet row written. */
+export type PurchaseReply = Ok<{ reference: string; transaction_id: string }>;
 
 /** What the identity check decided; the local backend always leaves it to a reviewer. */
 export type KycReply = Ok<{ pending_review?: boolean; verified?: boolean; message?: string }>;
@@ -112,6 +157,44 @@ export type EdgeFunctions = {
         reply: Ok<{ dispute_id: string }>;
       };
     };
+  };
+  "convert-crypto": {
+    actions: {
+      "list-assets": { body: Record<never, never>; reply: Ok<{ assets: CryptoAsset[] }> };
+      "create-address": { body: { asset_id: string }; reply: Ok<{ deposit: CryptoDeposit }> };
+      /** Only the caller's own deposit. `checked`: the partner has seen the transfer; `reconciled`: it is credited. */
+      reconcile: {
+        body: { deposit_id: string };
+        reply: Ok<{ deposit: CryptoDeposit; reconciled: boolean; checked: boolean }>;
+      };
+    };
+  };
+  "get-clubkonnect-data-plans": {
+    body: { network: MobileNetworkId };
+    reply: Ok<{ plans: DataPlan[] }>;
+  };
+  /** Airtime; the backend checks the minimum, the number's network, the PIN and the wallet. */
+  "purchase-utility": {
+    body: {
+      type: "airtime";
+      network: MobileNetworkId;
+      phone: string;
+      amount: NairaAmount;
+      pin: string;
+      idempotency_key?: IdempotencyKey | null;
+    };
+    reply: PurchaseReply;
+  };
+  /** A data bundle at the plan's own price, whatever the screen showed. */
+  "purchase-clubkonnect-data": {
+    body: {
+      network: MobileNetworkId;
+      phone: string;
+      plan_id: string;
+      pin: string;
+      idempotency_key?: IdempotencyKey | null;
+    };
+    reply: PurchaseReply;
   };
   "create-virtual-account": {
     body: { nin_number?: string | null };

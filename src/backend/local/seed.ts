@@ -12,6 +12,7 @@ import type { Database } from "./engine/contracts";
 import { hashPin } from "./pinHash";
 import { writeCampuses } from "./seed/campuses";
 import { commerceSteps } from "./seed/commerce";
+import { writeDataPlans } from "./seed/dataPlans";
 import { ajoSteps, collectionSteps, eventSteps } from "./seed/groups";
 import { CAMPUS_IDS } from "./seed/ids";
 import { writeMerchants } from "./seed/merchants";
@@ -52,6 +53,7 @@ export async function seedDemoWorld(db: Database, options: SeedOptions = {}): Pr
     writeCampuses(db, time);
     writeMerchants(db, time);
     writeBeneficiaries(db, time);
+    writeDataPlans(db);
     runInOrder([
       ...walletSteps(db, time),
       ...ajoSteps(db, time),

@@ -586,6 +586,11 @@ export const tableSpecs = {
     },
   },
   attempt_checks: { hidden: true, columns: { ...KEYED, scope: "text", expires_at: "bigint" } },
+  // The data bundles on sale, keyed by plan id: the purchase charges the price held here.
+  data_plans: {
+    hidden: true,
+    columns: { ...KEYED, network: "text", name: "text", price: "numeric", validity: "text" },
+  },
   // Keyed by the user.
   transaction_pin_attempts: {
     hidden: true,

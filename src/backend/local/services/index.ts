@@ -3,6 +3,8 @@
 import type { ServiceDeps } from "../createLocalBackend";
 import type { FunctionRegistry } from "../engine/contracts";
 import { registerAccounts } from "./accounts";
+import { registerAirtime } from "./airtime";
+import { registerCryptoDeposits } from "./cryptoDeposits";
 import { registerDisputes } from "./disputes";
 import { registerKyc } from "./kyc";
 import { registerLoginLock } from "./loginLock";
@@ -13,6 +15,8 @@ import { registerWithdrawals } from "./withdrawals";
 
 export function registerServices(registry: FunctionRegistry, deps: ServiceDeps): void {
   registerAccounts(registry, deps);
+  registerAirtime(registry);
+  registerCryptoDeposits(registry);
   registerDisputes(registry);
   registerLoginPin(registry);
   registerLoginLock(registry);

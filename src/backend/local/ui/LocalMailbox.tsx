@@ -1,14 +1,15 @@
 // Local mode only: a floating button that opens the local tools, starting with the mailbox where
 // the local backend's mails (sign-up confirmations, reset links) can be read and followed.
-import { format } from "date-fns";
 import { Inbox, Mail as MailIcon, X } from "lucide-react";
 import { Dialog, Tabs } from "radix-ui";
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { Link, useInRouterContext } from "react-router";
+import { formatDate } from "../../../shell/format";
 import { buttonClasses } from "../../../shell/ui/Button";
 import { EmptyState } from "../../../shell/ui/EmptyState";
 import type { Mail, MailOutbox } from "../engine/contracts";
 import { BankTransferTool } from "./BankTransferTool";
+import { CryptoDepositTool } from "./CryptoDepositTool";
 import { KycReviewTool } from "./KycReviewTool";
 import { WithdrawalPayoutTool } from "./WithdrawalPayoutTool";
 
@@ -69,7 +70,7 @@ function MailboxTab({ mails, onFollow }: { mails: Mail[]; onFollow: () => void }
             <div className="flex items-baseline justify-between gap-3">
               <h3 className="text-sm font-semibold">{mail.subject}</h3>
               <time dateTime={mail.sentAt} className="shrink-0 text-xs text-muted-foreground">
-                {format(new Date(mail.sentAt), "d MMM, HH:mm:ss")}
+                {formatDate(mail.sentAt, "d MMM, HH:mm:ss")}
               </time>
             </div>
             <p className="mt-0.5 text-xs break-all text-muted-foreground">To: {mail.to}</p>
@@ -162,6 +163,7 @@ export function LocalMailbox({ outbox }: { outbox: MailOutbox }) {
     { id: "bank-transfer", label: "Bank transfer", content: <BankTransferTool onSent={() => setOpen(false)} /> },
     { id: "kyc-review", label: "KYC review", content: <KycReviewTool /> },
     { id: "withdrawal-payout", label: "Payouts", content: <WithdrawalPayoutTool /> },
+    { id: "crypto-deposit", label: "Crypto deposits", content: <CryptoDepositTool /> },
   ];
 
   return (

@@ -1,0 +1,55 @@
+import { useNavigate } from "react-router";
+import { formatNairaDeviceGrouping } from "../../shell/format";
+import { PinPadStep } from "../../shell/ui/PinPadStep";
+import { StepScreen } from "../../shell/ui/StepScreen";
+import { useStepBack } from "../../shell/useStepBack";
+import { UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
+import { AirtimeConfirmStep } from "./AirtimeConfirmStep";
+import { AirtimeSelectStep } from "./AirtimeSelectStep";
+import { AirtimeSuccessStep } from "./AirtimeSuccessStep";
+import { useAirtimeFlow } from "./useAirtimeFlow";
+
+export default function AirtimePage() {
+  const navigate = useNavigate();
+  const flow = useAirtimeFlow();
+  const goBack = useStepBack(flow.step, flow.step !== "select", () => {
+    if (flow.step === "select") navigate(-1);
+    else if (flow.step === "success") navigate("/");
+    else flow.back();
+  });
+
+  return (
+    <StepScreen title={flow.step === "success" ? "Purchase Complete" : "Buy Airtime & Data"} onBack={goBack}>
+      {flow.step === "select" && <AirtimeSelectStep flow={flow} />}
+      {flow.step === "confirm" && <AirtimeConfirmStep flow={flow} />}
+      {flow.step === "pin" && (
+        <>
+          <PinPadStep
+            value={flow.pin}
+            onChange={flow.setPin}
+            subtitle={`Authorize ${formatNairaDeviceGrouping(flow.amount)} purchase`}
+            busy={flow.busy}
+            busyLabel="Processing"
+            shake={flow.shake}
+            notice={flow.unconfirmed ? UNCONFIRMED_PAYMENT_MESSAGE : undefined}
+            onComplete={(value) => void flow.purchase(value)}
+          />
+          {flow.busy && (
+            <p aria-hidden="true" className="mt-2 text-center text-sm text-muted-foreground">
+              Processing…
+            </p>
+          )}
+        </>
+      )}
+      {flow.step === "success" && flow.completed && (
+        <AirtimeSuccessStep
+          purchase={flow.completed}
+          newBalance={flow.balance}
+          ratingShown={flow.ratingShown}
+          onRated={flow.hideRating}
+          onBuyAgain={flow.buyAgain}
+        />
+      )}
+    </StepScreen>
+  );
+}
