@@ -22,7 +22,10 @@ test("a crypto deposit goes from the wallet's rates to an address and arrives in
   await expect(rates).toContainText(/Updated \d\d:\d\d/);
   await snap(page, "crypto-01-wallet");
 
-  await page.getByRole("button", { name: "Convert crypto to Naira" }).click();
+  // The bottom navigation is fixed over the page's foot: bring the button to mid-screen before the tap.
+  const convert = page.getByRole("button", { name: "Convert crypto to Naira" });
+  await convert.evaluate((button) => button.scrollIntoView({ block: "center" }));
+  await convert.click();
   await expect(page).toHaveURL(/\/wallet\/convert-crypto$/);
   await expect(page.getByText("Choose an asset")).toBeVisible();
   await snap(page, "crypto-02-assets");
