@@ -1,8 +1,8 @@
-import { CheckCircle2 } from "lucide-react";
 import { useNavigate } from "react-router";
 import { formatNairaDeviceGrouping, formatNairaMinTwoDecimals } from "../../shell/format";
 import { Button } from "../../shell/ui/Button";
 import { DetailRow } from "../../shell/ui/ReferenceRow";
+import { SuccessMark } from "../../shell/ui/SuccessMark";
 import { TransactionFeedback } from "../history/TransactionFeedback";
 import type { CompletedPurchase } from "./useAirtimeFlow";
 
@@ -26,9 +26,7 @@ export function AirtimeSuccessStep({
   const navigate = useNavigate();
   return (
     <div className="flex flex-col items-center gap-5">
-      <span className="flex size-20 items-center justify-center rounded-full bg-success/10 text-success">
-        <CheckCircle2 aria-hidden="true" className="size-11" />
-      </span>
+      <SuccessMark />
       <div className="text-center">
         <h2 className="text-xl font-bold">Purchase Successful!</h2>
         <p className="mt-1 text-sm text-muted-foreground">

@@ -1,9 +1,10 @@
-import { CheckCircle2, CircleCheck, Share2 } from "lucide-react";
+import { CircleCheck, Share2 } from "lucide-react";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { DATE_PATTERNS, formatDate, formatNairaMinTwoDecimals } from "../../shell/format";
 import { Button } from "../../shell/ui/Button";
 import { DetailRow, ReferenceRow } from "../../shell/ui/ReferenceRow";
+import { SuccessMark } from "../../shell/ui/SuccessMark";
 import { transferReceiptText } from "./sendRules";
 import type { CompletedTransfer } from "./useSendFlow";
 
@@ -42,9 +43,7 @@ export function SendSuccessStep({ transfer, newBalance, onSendAgain }: SendSucce
   const navigate = useNavigate();
   return (
     <div className="flex flex-col items-center gap-5">
-      <span className="flex size-20 items-center justify-center rounded-full bg-success/10 text-success">
-        <CheckCircle2 aria-hidden="true" className="size-11" />
-      </span>
+      <SuccessMark />
       <div className="text-center">
         <h2 className="text-xl font-bold">Transfer Successful!</h2>
         <p className="mt-2 text-3xl font-extrabold tabular-nums">{formatNairaMinTwoDecimals(transfer.amount)}</p>

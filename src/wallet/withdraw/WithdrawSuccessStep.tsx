@@ -1,10 +1,11 @@
-import { CheckCircle2, Clock, FileText, ImageDown, Share2, UserCheck, UserPlus } from "lucide-react";
+import { Clock, FileText, ImageDown, Share2, UserCheck, UserPlus } from "lucide-react";
 import { useState } from "react";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { formatNairaMinTwoDecimals } from "../../shell/format";
 import { Button } from "../../shell/ui/Button";
 import { DetailRow, ReferenceRow } from "../../shell/ui/ReferenceRow";
+import { SuccessMark } from "../../shell/ui/SuccessMark";
 import { downloadReceiptImage, downloadReceiptPdf, shareReceiptImage, toastReceiptFailure } from "../bankLogos";
 import { type SubmittedWithdrawal, withdrawalReceipt, withdrawalReceiptFileName } from "./withdrawalReceipt";
 
@@ -50,9 +51,7 @@ export function WithdrawSuccessStep({
 
   return (
     <div className="flex flex-col items-center gap-5">
-      <span className="flex size-20 items-center justify-center rounded-full bg-success/10 text-success">
-        <CheckCircle2 aria-hidden="true" className="size-11" />
-      </span>
+      <SuccessMark />
       <div className="text-center">
         <h2 className="text-xl font-bold">Withdrawal Submitted!</h2>
         <p className="mt-2 text-3xl font-extrabold tabular-nums">{formatNairaMinTwoDecimals(withdrawal.gross)}</p>
