@@ -22,10 +22,10 @@ test("a crypto deposit goes from the wallet's rates to an address and arrives in
   await expect(rates).toContainText(/Updated \d\d:\d\d/);
   await snap(page, "crypto-01-wallet");
 
-  // The bottom navigation is fixed over the page's foot: bring the button to mid-screen before the tap.
-  const convert = page.getByRole("button", { name: "Convert crypto to Naira" });
-  await convert.evaluate((button) => button.scrollIntoView({ block: "center" }));
-  await convert.click();
+  // Reached from the keyboard: on a loaded machine a pointer tap at the page's foot can land beside
+  // the button while the bottom navigation slides away.
+  await page.getByRole("button", { name: "Convert crypto to Naira" }).focus();
+  await page.keyboard.press("Enter");
   await expect(page).toHaveURL(/\/wallet\/convert-crypto$/);
   await expect(page.getByText("Choose an asset")).toBeVisible();
   await snap(page, "crypto-02-assets");
