@@ -1,11 +1,11 @@
 // Checked by the type checker: `npm run typecheck` fails when these do not hold.
 import { describe, expectTypeOf, it } from "vitest";
-import type { ColumnType, tableSpecs } from "./local/engine/schema";
+import type { ColumnType, tableDefinitions } from "./local/engine/schema";
 import type { SelectCheck, SelectError, Selected } from "./selection";
 import type { References, Tables, TransactionRow } from "./tables";
 
-type Specs = typeof tableSpecs;
-type ClientTable = { [K in keyof Specs]: Specs[K] extends { hidden: true } ? never : K }[keyof Specs];
+type Definitions = typeof tableDefinitions;
+type ClientTable = { [K in keyof Definitions]: Definitions[K] extends { hidden: true } ? never : K }[keyof Definitions];
 
 type ValueOf<Type extends ColumnType> = Type extends "integer" | "bigint" | "numeric"
   ? number
@@ -22,7 +22,9 @@ type Declared<D> = D extends `${infer Type extends ColumnType}?`
     ? ValueOf<D>
     : never;
 /** The row the local schema declares, with JSON columns as `unknown`. */
-type SchemaRow<T extends ClientTable> = { [C in keyof Specs[T]["columns"]]: Declared<Specs[T]["columns"][C]> };
+type SchemaRow<T extends ClientTable> = {
+  [C in keyof Definitions[T]["columns"]]: Declared<Definitions[T]["columns"][C]>;
+};
 /** Each column's value type, JSON columns widened to `unknown` (the table map may describe them closer). */
 type Widened<T extends keyof Tables> = {
   [C in keyof Tables[T]]: SchemaRow<T & ClientTable>[C & keyof SchemaRow<T & ClientTable>] extends unknown
@@ -32,7 +34,7 @@ type Widened<T extends keyof Tables> = {
     : never;
 };
 /** The schema's foreign keys; a key declared with a shared constant names its table as plain text. */
-type SchemaReferences<T extends ClientTable> = Specs[T] extends { references: infer R }
+type SchemaReferences<T extends ClientTable> = Definitions[T] extends { references: infer R }
   ? {
       -readonly [C in keyof R]: R[C] extends { table: infer Target }
         ? string extends Target

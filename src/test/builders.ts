@@ -24,7 +24,7 @@ export interface TestUser {
   full_name: string;
 }
 
-export interface UserSpec {
+export interface UserOptions {
   name?: string;
   /** KYC level 0 to 3 (default 1); 1 and above are verified. */
   level?: number;
@@ -55,15 +55,15 @@ export const agoIso = (backend: LocalBackend, ago = 0) => new Date(backend.contr
 
 const kobo = (naira: number) => Math.round(naira * 100);
 
-/** Signs a user up (profile and wallet by the backend's own sign-up), then brings them to the spec. */
-export async function addUser(backend: LocalBackend, spec: UserSpec = {}): Promise<TestUser> {
+/** Signs a user up (profile and wallet by the backend's own sign-up), then sets them up as the options ask. */
+export async function addUser(backend: LocalBackend, options: UserOptions = {}): Promise<TestUser> {
   made += 1;
   const serial = String(made).padStart(3, "0");
-  const full_name = spec.name ?? `Test Student ${serial}`;
-  const level = spec.level ?? 1;
+  const full_name = options.name ?? `Test Student ${serial}`;
+  const level = options.level ?? 1;
   const limits = KYC_LEVEL_LIMITS[level];
   if (!limits) throw new Error(`addUser: no KYC level ${level}`);
-  const balance = spec.balance ?? 0;
+  const balance = options.balance ?? 0;
   if (kobo(balance) < 0 || kobo(balance) > limits.maxBalance * 100) {
     throw new Error(`addUser: a level-${level} wallet holds at most ${formatKobo(limits.maxBalance * 100)}`);
   }
@@ -74,14 +74,14 @@ export async function addUser(backend: LocalBackend, spec: UserSpec = {}): Promi
     metadata: {
       full_name,
       phone_number: `+234803${String(made).padStart(7, "0")}`,
-      university: spec.university ?? "University of Lagos",
+      university: options.university ?? "University of Lagos",
       matric_number: `190404${serial}`,
     },
   });
-  const transactionPin = spec.transactionPin === undefined ? "2580" : spec.transactionPin;
+  const transactionPin = options.transactionPin === undefined ? "2580" : options.transactionPin;
   const [pinHash, loginPinHash] = await Promise.all([
     transactionPin ? pinHashOf(transactionPin) : null,
-    spec.loginPin ? pinHashOf(spec.loginPin) : null,
+    options.loginPin ? pinHashOf(options.loginPin) : null,
   ]);
   const { db } = backend.controls;
   db.transaction(() => {
@@ -90,12 +90,12 @@ export async function addUser(backend: LocalBackend, spec: UserSpec = {}): Promi
       kyc_status: level >= 1 ? "verified" : "unverified",
       transaction_pin_hash: pinHash,
       login_pin_hash: loginPinHash,
-      is_suspended: spec.suspended !== undefined,
-      suspended_reason: spec.suspended ?? null,
-      ...(spec.createdAgo === undefined ? {} : { created_at: agoIso(backend, spec.createdAgo) }),
+      is_suspended: options.suspended !== undefined,
+      suspended_reason: options.suspended ?? null,
+      ...(options.createdAgo === undefined ? {} : { created_at: agoIso(backend, options.createdAgo) }),
     });
     const [wallet] = db.table("wallets").find((row) => row.user_id === user.id);
-    const account = spec.virtualAccount === true ? { number: `81${serial}45670` } : spec.virtualAccount || null;
+    const account = options.virtualAccount === true ? { number: `81${serial}45670` } : options.virtualAccount || null;
     db.table("wallets").update(wallet.id, {
       balance: koboToNaira(kobo(balance)),
       available_balance: koboToNaira(kobo(balance)),
@@ -108,7 +108,7 @@ export async function addUser(backend: LocalBackend, spec: UserSpec = {}): Promi
   return { id: user.id, email: user.email ?? email, full_name };
 }
 
-export interface MovementSpec {
+export interface MovementOptions {
   type: string;
   direction: LedgerDirection;
   /** Naira, one row each, newest first: each is a minute older than the one before. */
@@ -123,22 +123,22 @@ export interface MovementSpec {
 }
 
 /** Rows of one kind for one user, posted through the ledger: the wallet moves with them. */
-export function addTransactions(backend: LocalBackend, user: TestUser, spec: MovementSpec): Row[] {
+export function addTransactions(backend: LocalBackend, user: TestUser, options: MovementOptions): Row[] {
   const { db } = backend.controls;
-  const status = spec.status ?? "completed";
-  if (status !== "completed" && spec.direction !== "debit")
+  const status = options.status ?? "completed";
+  if (status !== "completed" && options.direction !== "debit")
     throw new Error(`addTransactions: a ${status} row is a debit`);
   // Oldest first, so the wallet sees them in the order they happened.
-  const rows = spec.amounts
-    .map((naira, index) => ({ naira, at: agoIso(backend, (spec.ago ?? 0) + index * MINUTE) }))
+  const rows = options.amounts
+    .map((naira, index) => ({ naira, at: agoIso(backend, (options.ago ?? 0) + index * MINUTE) }))
     .reverse()
     .map(({ naira, at }) => {
-      const entry = { userId: user.id, direction: spec.direction, amountKobo: kobo(naira), type: spec.type };
+      const entry = { userId: user.id, direction: options.direction, amountKobo: kobo(naira), type: options.type };
       if (status === "completed") {
-        const entries = [{ ...entry, metadata: spec.metadata, exempt: spec.exempt }];
+        const entries = [{ ...entry, metadata: options.metadata, exempt: options.exempt }];
         return postEntries(db, { at, entries }).transactions[0];
       }
-      const [held] = hold(db, { ...entry, metadata: spec.metadata, at }).transactions;
+      const [held] = hold(db, { ...entry, metadata: options.metadata, at }).transactions;
       if (status === "pending") return held;
       // A failed payment gives the money back; the ledger marks the row failed.
       return releaseHold(db, { transactionId: held.id, at });
@@ -177,7 +177,7 @@ export function addTransfer(
   }).transactions[0];
 }
 
-export interface NoticeSpec {
+export interface NoticeOptions {
   type?: string;
   title: string;
   message?: string;
@@ -186,7 +186,7 @@ export interface NoticeSpec {
 }
 
 /** Notices for one user, newest first when `ago` is left out (each a minute older than the one before). */
-export function addNotifications(backend: LocalBackend, user: TestUser, notices: NoticeSpec[]): Row[] {
+export function addNotifications(backend: LocalBackend, user: TestUser, notices: NoticeOptions[]): Row[] {
   const table = backend.controls.db.table("notifications");
   return notices.map((notice, index) => {
     const at = agoIso(backend, notice.ago ?? index * MINUTE);
@@ -228,7 +228,7 @@ export function addBeneficiaries(
   });
 }
 
-export interface WithdrawalSpec {
+export interface WithdrawalOptions {
   /** Gross naira taken from the wallet; the charges come off it. */
   amount: number;
   status?: "pending" | "processing" | "completed" | "refunded";
@@ -240,13 +240,13 @@ export interface WithdrawalSpec {
  * Withdrawals as the withdrawal service takes them (the gross held, a `withdrawals` row and a pending
  * transaction), then paid out or refunded by the processor's own steps.
  */
-export function addWithdrawals(backend: LocalBackend, user: TestUser, withdrawals: WithdrawalSpec[]): Row[] {
+export function addWithdrawals(backend: LocalBackend, user: TestUser, withdrawals: WithdrawalOptions[]): Row[] {
   const { db } = backend.controls;
-  return withdrawals.map((spec) => {
-    const account = spec.account ?? ACCESS_BANK_ACCOUNT;
-    const grossKobo = kobo(spec.amount);
+  return withdrawals.map((options) => {
+    const account = options.account ?? ACCESS_BANK_ACCOUNT;
+    const grossKobo = kobo(options.amount);
     const charges = withdrawalCharges(grossKobo);
-    const at = agoIso(backend, spec.ago);
+    const at = agoIso(backend, options.ago);
     const held = hold(db, {
       userId: user.id,
       amountKobo: grossKobo,
@@ -272,16 +272,16 @@ export function addWithdrawals(backend: LocalBackend, user: TestUser, withdrawal
       created_at: at,
       updated_at: at,
     });
-    if (spec.status === "completed") return payOutWithdrawal(db, row.id);
-    if (spec.status === "refunded") return refundWithdrawal(db, row.id);
-    if (spec.status === "processing") return db.table("withdrawals").update(row.id, { status: "processing" });
+    if (options.status === "completed") return payOutWithdrawal(db, row.id);
+    if (options.status === "refunded") return refundWithdrawal(db, row.id);
+    if (options.status === "processing") return db.table("withdrawals").update(row.id, { status: "processing" });
     return row;
   });
 }
 
 const DOCUMENT_TYPES: Record<number, string> = { 1: "nin_slip", 2: "student_id_selfie", 3: "bvn_address" };
 
-export interface KycDocumentSpec {
+export interface KycDocumentOptions {
   level: 1 | 2 | 3;
   status: "pending" | "approved" | "rejected";
   admin_notes?: string | null;
@@ -290,7 +290,7 @@ export interface KycDocumentSpec {
 }
 
 /** KYC submissions as the KYC service files them; a decided one carries its review time. */
-export function addKycDocuments(backend: LocalBackend, user: TestUser, documents: KycDocumentSpec[]): Row[] {
+export function addKycDocuments(backend: LocalBackend, user: TestUser, documents: KycDocumentOptions[]): Row[] {
   const table = backend.controls.db.table("kyc_documents");
   return documents.map((document) => {
     const at = agoIso(backend, document.ago);

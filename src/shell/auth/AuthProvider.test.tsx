@@ -4,7 +4,7 @@ import { Toaster } from "sonner";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import type { TableQuery } from "../../backend/types";
-import { addUser, type UserSpec } from "../../test/builders";
+import { addUser, type UserOptions } from "../../test/builders";
 import { createTestBackend, signInAs } from "../../test/renderApp";
 import { AuthProvider } from "./AuthProvider";
 import { PIN_VERIFIED_KEY } from "./types";
@@ -40,7 +40,7 @@ function mount() {
 }
 
 /** An empty backend with two students in it: Ada (level 2, with money) and Tolu. */
-async function twoStudents(ada: UserSpec = {}) {
+async function twoStudents(ada: UserOptions = {}) {
   const backend = await createTestBackend({ world: "empty" });
   return {
     backend,
@@ -50,8 +50,8 @@ async function twoStudents(ada: UserSpec = {}) {
 }
 
 /** Ada signed in before the store mounts. */
-async function adaSignedIn(spec: UserSpec = {}) {
-  const world = await twoStudents(spec);
+async function adaSignedIn(options: UserOptions = {}) {
+  const world = await twoStudents(options);
   await signInAs(world.backend, world.ada);
   return world;
 }

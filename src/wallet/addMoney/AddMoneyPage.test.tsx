@@ -2,21 +2,21 @@ import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import { saveNinOnFile } from "../../backend/local/services/virtualAccounts";
-import { addUser, type UserSpec } from "../../test/builders";
+import { addUser, type UserOptions } from "../../test/builders";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
 const title = () => screen.findByRole("heading", { level: 1, name: "Add Money" }, { timeout: 5000 });
 const createButton = () => screen.getByRole("button", { name: /Create Virtual Account|Creating/ });
-/** A student made to this spec, and the Add Money screen opened as them. */
-async function openAs(spec: UserSpec, prepare?: (backend: LocalBackend, studentId: string) => void) {
+/** A student made to these options, and the Add Money screen opened as them. */
+async function openAs(options: UserOptions, prepare?: (backend: LocalBackend, studentId: string) => void) {
   const backend = await createTestBackend({ world: "empty" });
-  const student = await addUser(backend, spec);
+  const student = await addUser(backend, options);
   prepare?.(backend, student.id);
   return { ...(await renderApp({ backend, as: student, path: "/add-money" })), student };
 }
 
-const WITHOUT_ACCOUNT: UserSpec = { name: "Kemi Balogun", level: 1 };
-const WITH_ACCOUNT: UserSpec = { name: "Femi Ojo", level: 2, virtualAccount: { number: "8123456701" } };
+const WITHOUT_ACCOUNT: UserOptions = { name: "Kemi Balogun", level: 1 };
+const WITH_ACCOUNT: UserOptions = { name: "Femi Ojo", level: 2, virtualAccount: { number: "8123456701" } };
 
 const walletOf = (backend: LocalBackend, userId: string) =>
   backend.controls.db.table("wallets").find((row) => row.user_id === userId)[0];

@@ -14,10 +14,10 @@ const PLANS = [
   { plan_id: "glo-1gb", network: "glo" as const, name: "Glo 1GB", price: 300, validity: "1 day" },
 ];
 
-async function openAirtime(spec: { balance?: number; transactionPin?: string | null } = {}) {
+async function openAirtime(options: { balance?: number; transactionPin?: string | null } = {}) {
   const backend = await createTestBackend({ world: "empty" });
   writeDataPlans(backend.controls.db, PLANS);
-  const bola = await addUser(backend, { name: "Bola Ade", level: 1, balance: 2_000, ...spec });
+  const bola = await addUser(backend, { name: "Bola Ade", level: 1, balance: 2_000, ...options });
   const app = await renderApp({ path: "/airtime", as: bola, backend });
   await screen.findByRole("heading", { name: "Buy Airtime & Data" });
   return { bola, ...app };

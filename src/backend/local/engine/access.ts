@@ -285,7 +285,7 @@ export function maskSecret(value: unknown): string | null {
 }
 
 export function isSecret(db: EngineDatabase, table: string, column: string): boolean {
-  return db.specs[table]?.secret?.includes(column) ?? false;
+  return db.definitions[table]?.secret?.includes(column) ?? false;
 }
 
 /** A row's value as the caller may read or filter on it: hidden columns read as absent. */

@@ -5,7 +5,7 @@
 // gets a shallow copy whose own fields it may change. Nothing a caller holds can change the store.
 import type { Row } from "../../types";
 import { type ChangeEvent, type Clock, type Database, type TableStore, UniqueViolation } from "./contracts";
-import { isNullable, type TableSpec, tableSpecs } from "./schema";
+import { isNullable, type TableDefinition, tableDefinitions } from "./schema";
 
 export class CheckViolation extends Error {
   readonly code = "23514";
@@ -30,9 +30,13 @@ export class NotNullViolation extends Error {
 }
 
 /** Throws unless every one of `columns` is a column of the table (a table with no columns declared takes any). */
-export function assertColumnsExist(spec: TableSpec | undefined, table: string, columns: Iterable<string>): void {
-  if (!spec) throw new Error(`relation "${table}" does not exist`);
-  for (const column of columns) if (!Object.hasOwn(spec.columns, column)) throw new UnknownColumn(table, column);
+export function assertColumnsExist(
+  definition: TableDefinition | undefined,
+  table: string,
+  columns: Iterable<string>,
+): void {
+  if (!definition) throw new Error(`relation "${table}" does not exist`);
+  for (const column of columns) if (!Object.hasOwn(definition.columns, column)) throw new UnknownColumn(table, column);
 }
 
 export type TableDump = Record<string, Row[]>;
@@ -41,7 +45,7 @@ export type CommitOrigin = "local" | "remote";
 
 /** The database with the extra handles the engine's own parts need. */
 export interface EngineDatabase extends Database {
-  readonly specs: Readonly<Record<string, TableSpec>>;
+  readonly definitions: Readonly<Record<string, TableDefinition>>;
   /** The stored rows themselves, frozen: for the engine's read paths, never to be handed out. */
   scan(table: string): Iterable<Row>;
   /** The stored row itself, frozen, or undefined. */
@@ -177,7 +181,10 @@ class TableRows {
 
 const keyOf = (value: unknown) => JSON.stringify(value);
 
-export function createDatabase(clock: Clock, specs: Readonly<Record<string, TableSpec>> = tableSpecs): EngineDatabase {
+export function createDatabase(
+  clock: Clock,
+  definitions: Readonly<Record<string, TableDefinition>> = tableDefinitions,
+): EngineDatabase {
   const tables = new Map<string, TableRows>();
   const changeListeners = new Set<(event: ChangeEvent) => void>();
   const commitListeners = new Set<(events: readonly ChangeEvent[], origin: CommitOrigin) => void>();
@@ -241,7 +248,7 @@ export function createDatabase(clock: Clock, specs: Readonly<Record<string, Tabl
 
   /** The row with its generated columns computed afresh: they always follow the columns they come from. */
   function withGenerated(table: string, row: Row): Row {
-    const generated = specs[table]?.generated;
+    const generated = definitions[table]?.generated;
     if (!generated) return row;
     const result: Row = { ...row };
     for (const [column, compute] of Object.entries(generated)) result[column] = compute(result);
@@ -250,7 +257,7 @@ export function createDatabase(clock: Clock, specs: Readonly<Record<string, Tabl
 
   /** The written columns exist; those of them (all, for a new row) that may not be NULL are not. */
   function checkColumns(table: string, row: Row, written: Iterable<string>, isNew: boolean) {
-    const definition = specs[table];
+    const definition = definitions[table];
     assertColumnsExist(definition, table, written);
     for (const [column, declaration] of Object.entries(definition.columns)) {
       if (isNullable(declaration)) continue;
@@ -261,7 +268,7 @@ export function createDatabase(clock: Clock, specs: Readonly<Record<string, Tabl
   }
 
   function checkConstraints(table: string, row: Row) {
-    const definition = specs[table];
+    const definition = definitions[table];
     for (const columns of definition?.unique ?? []) {
       const values = columns.map((column) => row[column]);
       if (values.some((value) => value === null || value === undefined)) continue;
@@ -282,7 +289,7 @@ export function createDatabase(clock: Clock, specs: Readonly<Record<string, Tabl
   function insertRow(table: string, input: Row): Row {
     const rows = rowsOf(table);
     const now = nowIso();
-    const defaults = specs[table]?.defaults ?? {};
+    const defaults = definitions[table]?.defaults ?? {};
     const filled: Row = { ...copy(defaults) };
     const written: string[] = [];
     for (const [key, value] of Object.entries(input)) {
@@ -290,7 +297,7 @@ export function createDatabase(clock: Clock, specs: Readonly<Record<string, Tabl
       filled[key] = value;
       written.push(key);
     }
-    assertColumnsExist(specs[table], table, written);
+    assertColumnsExist(definitions[table], table, written);
     filled.id = typeof filled.id === "string" && filled.id !== "" ? filled.id : crypto.randomUUID();
     filled.created_at ??= now;
     filled.updated_at ??= filled.created_at;
@@ -317,7 +324,7 @@ export function createDatabase(clock: Clock, specs: Readonly<Record<string, Tabl
       merged[key] = value;
       written.push(key);
     }
-    assertColumnsExist(specs[table], table, written);
+    assertColumnsExist(definitions[table], table, written);
     merged.id = id;
     merged.updated_at = now;
     const stored = toStored(withGenerated(table, merged));
@@ -335,7 +342,7 @@ export function createDatabase(clock: Clock, specs: Readonly<Record<string, Tabl
     const before = rows.get(id);
     if (!before) return undefined;
     // Rows that go with this one first, as ON DELETE CASCADE does.
-    for (const [childTable, definition] of Object.entries(specs)) {
+    for (const [childTable, definition] of Object.entries(definitions)) {
       for (const [column, key] of Object.entries(definition.references ?? {})) {
         if (key.table !== table || key.onDelete !== "cascade") continue;
         const children = [...rowsOf(childTable).where(column, id)];
@@ -378,7 +385,7 @@ export function createDatabase(clock: Clock, specs: Readonly<Record<string, Tabl
   return {
     clock,
     nowIso,
-    specs,
+    definitions,
     table,
     transaction,
     onChange(listener) {

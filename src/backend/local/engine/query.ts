@@ -197,12 +197,12 @@ export function createQueryClient(deps: QueryDeps): (table: string) => TableQuer
 
   function relationship(parent: string, selection: Extract<Selection, { kind: "embed" }>) {
     const candidates: { kind: "one" | "many"; column: string }[] = [];
-    for (const [column, key] of Object.entries(db.specs[parent]?.references ?? {})) {
+    for (const [column, key] of Object.entries(db.definitions[parent]?.references ?? {})) {
       if (key.table === selection.relation && (selection.hint === null || selection.hint === column)) {
         candidates.push({ kind: "one", column });
       }
     }
-    for (const [column, key] of Object.entries(db.specs[selection.relation]?.references ?? {})) {
+    for (const [column, key] of Object.entries(db.definitions[selection.relation]?.references ?? {})) {
       if (key.table === parent && (selection.hint === null || selection.hint === column)) {
         candidates.push({ kind: "many", column });
       }
@@ -258,7 +258,7 @@ export function createQueryClient(deps: QueryDeps): (table: string) => TableQuer
   function checkColumns(state: QueryState, root: Plan) {
     const paths = knownPaths(root);
     const require = (node: Plan, column: string) => {
-      const columns = db.specs[node.table]?.columns;
+      const columns = db.definitions[node.table]?.columns;
       if (columns && !Object.hasOwn(columns, column)) {
         throw new QueryError(`column ${node.table}.${column} does not exist`, "42703", 400);
       }
@@ -472,7 +472,7 @@ export function createQueryClient(deps: QueryDeps): (table: string) => TableQuer
    * id column holds ids only, which equal a filter's text exactly or not at all.
    */
   function candidates(state: QueryState): Iterable<Row> {
-    const columns = db.specs[state.table]?.columns;
+    const columns = db.definitions[state.table]?.columns;
     for (const { path, node } of state.filters) {
       if (path !== ROOT || node.kind !== "condition" || node.negate || node.op !== "eq") continue;
       if (typeof node.value !== "string" || columns?.[node.column]?.replace("?", "") !== "uuid") continue;
@@ -501,7 +501,7 @@ export function createQueryClient(deps: QueryDeps): (table: string) => TableQuer
     const columns = (state.onConflict ?? "id").split(",").map((column) => column.trim());
     const sameSet = (other: readonly string[]) =>
       other.length === columns.length && other.every((column) => columns.includes(column));
-    if (sameSet(["id"]) || (db.specs[state.table]?.unique ?? []).some(sameSet)) return columns;
+    if (sameSet(["id"]) || (db.definitions[state.table]?.unique ?? []).some(sameSet)) return columns;
     throw new QueryError("there is no unique or exclusion constraint matching the ON CONFLICT columns", "42P10", 400);
   }
 
@@ -518,7 +518,7 @@ export function createQueryClient(deps: QueryDeps): (table: string) => TableQuer
     checkPaths(state, root ?? bare(table));
     checkColumns(state, root ?? bare(table));
     // Checked before any row is looked at, as the hosted service checks the body against its schema.
-    for (const values of state.values) assertColumnsExist(db.specs[table], table, Object.keys(values));
+    for (const values of state.values) assertColumnsExist(db.definitions[table], table, Object.keys(values));
     if ((state.action === "update" || state.action === "delete") && !hasWhere(state)) {
       throw new QueryError(`${state.action.toUpperCase()} requires a WHERE clause`, "21000", 400);
     }
@@ -575,8 +575,8 @@ export function createQueryClient(deps: QueryDeps): (table: string) => TableQuer
     const caller = deps.caller();
     try {
       if (state.fault) throw state.fault;
-      const spec = db.specs[state.table];
-      if ((!spec || spec.hidden) && caller.role !== "service") {
+      const definition = db.definitions[state.table];
+      if ((!definition || definition.hidden) && caller.role !== "service") {
         throw new QueryError(`Could not find the table 'public.${state.table}' in the schema cache`, "PGRST205", 404);
       }
       const context: RuleContext = { caller, db };

@@ -30,7 +30,7 @@ export const isNullable = (declaration: ColumnDeclaration) => declaration.endsWi
 /** The column's type without its NULL mark. */
 export const typeOf = (declaration: ColumnDeclaration) => declaration.replace("?", "") as ColumnType;
 
-export interface TableSpec {
+export interface TableDefinition {
   /** Every column of the table. `id`, `created_at` and `updated_at` are filled by the database. */
   columns: Readonly<Record<string, ColumnDeclaration>>;
   /** The backend's own table: clients cannot reach it. */
@@ -75,7 +75,7 @@ const clientText = (
   },
 });
 
-export const tableSpecs = {
+export const tableDefinitions = {
   // Subsystem 1: accounts and identity
   profiles: {
     columns: {
@@ -638,7 +638,7 @@ export const tableSpecs = {
       transaction_reference: "text?",
     },
   },
-} as const satisfies Readonly<Record<string, TableSpec>>;
+} as const satisfies Readonly<Record<string, TableDefinition>>;
 
 /** A client-facing stand-in for a secret column's value. */
 export const SECRET_MARKER = "set";

@@ -80,7 +80,7 @@ const isRecord = (value: unknown): value is Row => typeof value === "object" && 
 
 type EdgeOf<C extends BackendContract, N extends keyof C["edge"]> = C["edge"][N];
 type Answer<F, A extends CallNameOf<F>> = FunctionReply<CallReply<F, A> | CallRefusal<F, A> | Refusal>;
-type EdgeSpec<F> = F extends EdgeActions
+type EdgeDefinitionBody<F> = F extends EdgeActions
   ? { actions: { [A in CallNameOf<F>]: Guarded<Answer<F, A>> } }
   : Guarded<Answer<F, "" & CallNameOf<F>>>;
 
@@ -90,10 +90,10 @@ type EdgeSpec<F> = F extends EdgeActions
  */
 export function defineFunction<N extends keyof C["edge"] & string, C extends BackendContract = ZuvoContract>(
   name: N,
-  spec: EdgeSpec<EdgeOf<C, N>>,
+  definition: EdgeDefinitionBody<EdgeOf<C, N>>,
 ): EdgeFunctionDefinition<N, CallOutcome<EdgeOf<C, N>>> {
-  const calls = "actions" in spec ? (spec.actions as Record<string, Guarded<FunctionReply>>) : null;
-  const single = calls ? null : (spec as Guarded<FunctionReply>);
+  const calls = "actions" in definition ? (definition.actions as Record<string, Guarded<FunctionReply>>) : null;
+  const single = calls ? null : (definition as Guarded<FunctionReply>);
   const everyCallSignedIn = calls ? Object.values(calls).every((call) => call.signedInOnly) : false;
 
   async function handle(ctx: CallContext, input: unknown): Promise<FunctionReply> {

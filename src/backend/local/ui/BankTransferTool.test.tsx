@@ -1,21 +1,21 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { addUser, type UserSpec } from "../../../test/builders";
+import { addUser, type UserOptions } from "../../../test/builders";
 import { createTestBackend, renderApp } from "../../../test/renderApp";
 
-const LEVEL_2: UserSpec = { level: 2, balance: 10_000, virtualAccount: { number: "8123456701" } };
+const LEVEL_2: UserOptions = { level: 2, balance: 10_000, virtualAccount: { number: "8123456701" } };
 /** ₦20,000 more would pass level 1's ₦50,000 ceiling. */
-const NEAR_LEVEL_1_CEILING: UserSpec = {
+const NEAR_LEVEL_1_CEILING: UserOptions = {
   name: "Tolu Bello",
   level: 1,
   balance: 35_000,
   virtualAccount: { number: "8123456702" },
 };
 
-/** The local tools' bank transfer form, over the home screen of a student made to this spec. */
-async function openTool(spec: UserSpec = LEVEL_2) {
+/** The local tools' bank transfer form, over the home screen of a student made to these options. */
+async function openTool(options: UserOptions = LEVEL_2) {
   const backend = await createTestBackend({ world: "empty" });
-  const student = await addUser(backend, spec);
+  const student = await addUser(backend, options);
   const app = await renderApp({ as: student, backend });
   await screen.findByRole("region", { name: "Balance" }, { timeout: 5000 });
   await app.user.click(screen.getByRole("button", { name: "Local mailbox" }));
