@@ -78,10 +78,18 @@ installBrowserStubs();
 // A state update outside act means the test asserts before the screen has settled, or moves on while
 // work it started is still landing. React only warns; here the warning fails the test.
 const actWarnings: string[] = [];
+// Two rows under one key can show the wrong row after an update: React only warns; here it fails.
+const keyWarnings: string[] = [];
 const printError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
   if (typeof args[0] === "string" && args[0].includes("not wrapped in act(")) {
     actWarnings.push(args[0].replace("%s", String(args[1])));
+  }
+  if (
+    typeof args[0] === "string" &&
+    /Encountered two children with the same key|should have a unique "key"/.test(args[0])
+  ) {
+    keyWarnings.push(args[0].split("\n")[0]);
   }
   printError(...args);
 };
@@ -91,6 +99,10 @@ afterEach(() => {
   localStorage.clear();
   sessionStorage.clear();
   installBrowserStubs();
+  if (keyWarnings.length > 0) {
+    const [first] = keyWarnings.splice(0);
+    throw new Error(`${first}\nTwo children of one list share a key (see the warning printed above).`);
+  }
   if (actWarnings.length > 0) {
     const [first] = actWarnings.splice(0).map((warning) => warning.split("\n")[0]);
     throw new Error(

@@ -30,6 +30,19 @@ function toAuthUser(session: AuthSession | null): AuthUser | null {
   return { id: session.user.id, email: session.user.email };
 }
 
+function announceReview(previous: Profile, next: Profile) {
+  try {
+    if (next.kyc_status === "verified" && previous.kyc_status !== "verified") {
+      toast.success(`Level ${next.kyc_level} KYC approved!`, { description: "You can now access your dashboard." });
+    }
+    if (next.kyc_status === "rejected" && previous.kyc_status !== "rejected") {
+      toast.error("KYC submission rejected", { description: "Please review the admin note and resubmit." });
+    }
+  } catch {
+    // a toast that cannot be shown must not lose the update
+  }
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<AuthSession | null>(null);
   const [user, setUser] = useState<AuthUser | null>(null);
@@ -44,9 +57,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const loadedFor = useRef<string | null>(null);
   const profileRef = useRef<Profile | null>(null);
 
+  // The review's outcome is announced on the change of the stored profile, whichever way the change
+  // arrived: a profile load that lands just before the live update would otherwise hide it.
   const storeProfile = useCallback((next: Profile | null) => {
+    const previous = profileRef.current;
     profileRef.current = next;
     setProfile(next);
+    if (previous && next && previous.id === next.id) announceReview(previous, next);
   }, []);
 
   const applySession = useCallback((next: AuthSession | null) => {
@@ -138,20 +155,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         { event: "UPDATE", schema: "public", table: "profiles", filter: `id=eq.${userId}` },
         (payload) => {
           if (!mounted.current || currentUserId.current !== userId) return;
-          const previous = profileRef.current;
-          const next = toProfile(payload.new, previous);
-          try {
-            if (previous && next.kyc_status === "verified" && previous.kyc_status !== "verified") {
-              toast.success(`Level ${next.kyc_level} KYC approved!`, {
-                description: "You can now access your dashboard.",
-              });
-            }
-            if (previous && next.kyc_status === "rejected" && previous.kyc_status !== "rejected") {
-              toast.error("KYC submission rejected", { description: "Please review the admin note and resubmit." });
-            }
-          } catch {
-            // a toast that cannot be shown must not lose the update
-          }
+          const next = toProfile(payload.new, profileRef.current);
           loadedFor.current = userId;
           storeProfile(next);
         },
