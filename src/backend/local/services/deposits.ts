@@ -1,11 +1,15 @@
 // A bank transfer arriving in a student's virtual account, as the payment processor reports it to the
 // backend. It is not a client call: in local mode the local tools overlay makes one arrive. The
 // ledger credits the wallet as a "deposit" row and writes the "deposit" notice in the same step; a
-// transfer that would take the wallet above its KYC level's limit is sent back.
+// transfer that would take the wallet above its KYC level's limit is sent back. A transfer to a
+// collection's own account is that collection's payment instead (collections.ts).
+
+import type { Row } from "../../types";
 import { accountLimitsOf, formatLimit } from "../accountLimits";
 import type { Database } from "../engine/contracts";
 import { postEntries } from "../ledger";
 import { formatKobo, LedgerError, nairaToKobo } from "../money";
+import { collectionHoldingAccount, receiveCollectionTransfer } from "./collections";
 
 export interface BankTransferInput {
   /** The virtual account the money was sent to. */
@@ -50,7 +54,11 @@ export function receiveBankTransfer(db: Database, input: BankTransferInput): Arr
 
   return db.transaction(() => {
     const wallet = db.table("wallets").find((row) => row.virtual_account_number === accountNumber)[0];
-    if (!wallet) throw new BankTransferRefused(`No wallet holds account ${accountNumber}`);
+    if (!wallet) {
+      if (collectionHoldingAccount(db, accountNumber))
+        return intoCollection(db, { ...input, accountNumber }, amountKobo);
+      throw new BankTransferRefused(`No wallet holds account ${accountNumber}`);
+    }
     try {
       const reference = creditBankTransfer(db, {
         userId: wallet.user_id,
@@ -65,6 +73,21 @@ export function receiveBankTransfer(db: Database, input: BankTransferInput): Arr
       throw error;
     }
   });
+}
+
+/** A transfer to a collection's own account: it lands in the organiser's wallet as that collection's payment. */
+function intoCollection(db: Database, input: BankTransferInput, amountKobo: number): ArrivedTransfer {
+  const senderName = cleanName(input.senderName, "sender's name");
+  const bankName = cleanName(input.bankName, "sender's bank");
+  const collection = collectionHoldingAccount(db, input.accountNumber) as Row;
+  try {
+    const booked = receiveCollectionTransfer(db, { ...input, amountKobo, senderName, bankName });
+    if (typeof booked === "string") throw new BankTransferRefused(booked);
+    return { userId: collection.creator_id, reference: booked.reference, amountKobo };
+  } catch (error) {
+    if (error instanceof LedgerError && error.code === "balance_limit") throw overLimit(db, collection.creator_id);
+    throw error;
+  }
 }
 
 /** The wallet's owner may not hold more: the bank sends the money back, and says why. */

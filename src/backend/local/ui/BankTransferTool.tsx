@@ -1,5 +1,6 @@
 // Local mode only: the other side of a deposit. A bank somewhere sends money to a virtual account;
-// the backend credits the wallet and notifies its owner, whose open app hears it live.
+// the backend credits the wallet (or the collection holding that account) and notifies its owner,
+// whose open app hears it live.
 import { useContext, useId, useState } from "react";
 import { AuthContext } from "../../../shell/auth/context";
 import { Button } from "../../../shell/ui/Button";
@@ -44,7 +45,8 @@ export function BankTransferTool({ onSent }: { onSent: () => void }) {
   return (
     <form className="flex flex-col gap-3" onSubmit={send} aria-label="Bank transfer">
       <p className="text-sm text-muted-foreground">
-        Send money from a bank account to a student's virtual account, as a bank transfer would arrive.
+        Send money from a bank account to a student's or a collection's virtual account, as a bank transfer would
+        arrive.
       </p>
       <label className="flex flex-col gap-1.5 text-sm font-medium" htmlFor={`${id}-account`}>
         Virtual account number
