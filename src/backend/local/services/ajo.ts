@@ -1,0 +1,528 @@
+// The `manage-ajo` edge function: rotating savings groups. The backend owns the rotation: who may
+// create (the curator at KYC level 3), who may join (status, free slot, the group's KYC level), the
+// start (the creator, at least two members, positions drawn for a ballot), and each cycle's money:
+// every active member pays the contribution once per cycle with the transaction PIN, and the payment
+// that completes a cycle pays the pot to the member whose position is the cycle number and moves the
+// group on, all in one database transaction, so parallel payments can neither pay a cycle twice nor
+// pay a pot twice.
+import * as z from "zod/mini";
+import { AJO_CURATOR_EMAIL } from "../../../config";
+import { addCycles } from "../../../shared/ajoCalendar";
+import type { AjoContribution, AjoGroup, AjoGroupDetails, AjoMember, EdgeReply, Refusal } from "../../contract";
+import type { Row } from "../../types";
+import { kycLevelOf } from "../accountLimits";
+import { USERS_TABLE } from "../engine/auth";
+import { type Database, type FunctionRegistry, type FunctionReply, reply } from "../engine/contracts";
+import { LedgerError, postEntries } from "../ledger";
+import { formatKobo, koboToNaira, nairaToKobo, percentOfKobo, storedNairaToKobo } from "../money";
+import { anyone, body, defineFunction, type SignedInContext, signedIn } from "./define";
+import { idempotencyKeyField, once } from "./idempotency";
+import { checkTransactionPin } from "./transactionPin";
+
+export const AJO_FREQUENCIES = ["daily", "weekly", "monthly"] as const;
+export const AJO_ORDER_TYPES = ["first_come", "random_ballot", "admin_assigned"] as const;
+/** ₦100: the smallest contribution. */
+export const MIN_CONTRIBUTION_KOBO = 10_000;
+const DEFAULT_LATE_FEE_PERCENT = 5;
+const DEFAULT_MAX_MISSED = 2;
+
+const NOT_FOUND = "Group not found";
+
+const groupIdField = () => z.string("Group not found").check(z.minLength(1, "Group not found"));
+const groupBody = body({ group_id: groupIdField() });
+
+const createBody = body({
+  title: z.string("Please fill all required fields"),
+  description: z.optional(z.nullable(z.string("Invalid description"))),
+  contribution_amount: z.number("Minimum contribution is ₦100"),
+  frequency: z.enum(AJO_FREQUENCIES, "Choose how often members pay"),
+  total_slots: z.number("Slots must be between 2 and 50"),
+  order_type: z.enum(AJO_ORDER_TYPES, "Choose a collection order"),
+  min_kyc_level: z.number("Choose a minimum KYC level"),
+  is_public: z.boolean("Invalid request body"),
+});
+
+const contributeBody = body({
+  group_id: groupIdField(),
+  // The PIN as typed; the check below decides whether it is the caller's.
+  pin: z.string("Enter your 4-digit PIN").check(z.regex(/^\d{4,6}$/, "Enter your 4-digit PIN")),
+  idempotency_key: idempotencyKeyField(),
+});
+
+const removeBody = body({
+  group_id: groupIdField(),
+  member_user_id: z.string("Member not found").check(z.minLength(1, "Member not found")),
+});
+
+// ---------------------------------------------------------------- reading
+
+const num = (value: unknown, fallback = 0) => {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : fallback;
+};
+
+function asGroup(row: Row): AjoGroup {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description ?? null,
+    contribution_amount: koboToNaira(storedNairaToKobo(row.contribution_amount)),
+    frequency: row.frequency,
+    total_slots: num(row.total_slots),
+    filled_slots: num(row.filled_slots),
+    order_type: row.order_type ?? "first_come",
+    min_kyc_level: num(row.min_kyc_level, 1),
+    is_public: row.is_public === true,
+    status: row.status ?? "recruiting",
+    current_cycle: num(row.current_cycle),
+    start_date: row.start_date ?? null,
+    late_fee_percent: num(row.late_fee_percent),
+    max_missed: num(row.max_missed),
+    creator_id: row.creator_id,
+    created_at: row.created_at,
+  };
+}
+
+const nameOf = (db: Database, userId: string | null | undefined): string | null => {
+  const name = userId ? db.table("profiles").get(userId)?.full_name : null;
+  return typeof name === "string" && name.trim() ? name : null;
+};
+
+function asMember(db: Database, row: Row): AjoMember {
+  return {
+    id: row.id,
+    group_id: row.group_id,
+    user_id: row.user_id,
+    position: num(row.position),
+    status: row.status ?? "active",
+    total_contributed: num(row.total_contributed),
+    total_collected: num(row.total_collected),
+    profiles: { full_name: nameOf(db, row.user_id) },
+  };
+}
+
+const membersOf = (db: Database, groupId: string) =>
+  db
+    .table("ajo_members")
+    .find((row) => row.group_id === groupId)
+    .sort((a, b) => num(a.position) - num(b.position));
+
+const activeMembersOf = (db: Database, groupId: string) =>
+  membersOf(db, groupId).filter((row) => row.status === "active");
+
+const membershipOf = (db: Database, groupId: string, userId: string) =>
+  db.table("ajo_members").find((row) => row.group_id === groupId && row.user_id === userId)[0];
+
+const cycleContributions = (db: Database, groupId: string, cycle: number) =>
+  db.table("ajo_contributions").find((row) => row.group_id === groupId && row.cycle_number === cycle);
+
+/** The end of cycle `cycle`: when its contributions are due. */
+const dueDateOf = (group: Row, cycle: number) =>
+  group.start_date ? addCycles(new Date(group.start_date), group.frequency, cycle).toISOString() : null;
+
+function openCycle(db: Database, group: Row, cycle: number): void {
+  const due = dueDateOf(group, cycle);
+  for (const member of activeMembersOf(db, group.id)) {
+    db.table("ajo_contributions").insert({
+      group_id: group.id,
+      member_id: member.id,
+      user_id: member.user_id,
+      cycle_number: cycle,
+      amount: group.contribution_amount,
+      due_date: due,
+      status: "pending",
+    });
+  }
+}
+
+// ---------------------------------------------------------------- actions
+
+function isCurator(db: Database, userId: string): boolean {
+  const email = db.table(USERS_TABLE).get(userId)?.email;
+  return typeof email === "string" && email.toLowerCase() === AJO_CURATOR_EMAIL;
+}
+
+const create = signedIn(createBody, (ctx, input) => {
+  const { db, userId } = ctx;
+  if (!isCurator(db, userId) || kycLevelOf(db.table("profiles").get(userId)) < 3) {
+    return reply.refuse("Ajo groups are currently curated. Only the curator with KYC Level 3 can create groups.");
+  }
+  const title = input.title.trim();
+  const description = input.description?.trim() || null;
+  if (!title) return reply.refuse("Please fill all required fields");
+  if (title.length > 100) return reply.refuse("Group name must be at most 100 characters");
+  if (description && description.length > 500) return reply.refuse("Description must be at most 500 characters");
+  let amountKobo: number;
+  try {
+    amountKobo = nairaToKobo(input.contribution_amount);
+  } catch {
+    return reply.refuse("Minimum contribution is ₦100");
+  }
+  if (amountKobo < MIN_CONTRIBUTION_KOBO) return reply.refuse("Minimum contribution is ₦100");
+  if (!Number.isInteger(input.total_slots) || input.total_slots < 2 || input.total_slots > 50) {
+    return reply.refuse("Slots must be between 2 and 50");
+  }
+  if (![1, 2, 3].includes(input.min_kyc_level)) return reply.refuse("Choose a minimum KYC level from 1 to 3");
+
+  const row = db.table("ajo_groups").insert({
+    creator_id: userId,
+    title,
+    description,
+    contribution_amount: koboToNaira(amountKobo),
+    frequency: input.frequency,
+    total_slots: input.total_slots,
+    filled_slots: 0,
+    current_cycle: 0,
+    order_type: input.order_type,
+    is_public: input.is_public,
+    min_kyc_level: input.min_kyc_level,
+    late_fee_percent: DEFAULT_LATE_FEE_PERCENT,
+    max_missed: DEFAULT_MAX_MISSED,
+    start_date: null,
+    status: "recruiting",
+  });
+  return reply.ok({ group: asGroup(row) });
+});
+
+const getDetails = signedIn(groupBody, (ctx, { group_id }) => {
+  const { db, userId } = ctx;
+  const group = db.table("ajo_groups").get(group_id);
+  if (!group) return reply.refuse(NOT_FOUND);
+  const own = membershipOf(db, group_id, userId);
+  const isMember = own?.status === "active";
+  const isCreator = group.creator_id === userId;
+  // A private group is seen by its members and its creator only; the invitation has its own call.
+  if (group.is_public !== true && !isMember && !isCreator) return reply.refuse(NOT_FOUND);
+
+  const details: AjoGroupDetails = {
+    group: asGroup(group),
+    members: membersOf(db, group_id).map((row) => asMember(db, row)),
+    disbursements: db
+      .table("ajo_disbursements")
+      .find((row) => row.group_id === group_id)
+      .sort((a, b) => num(a.cycle_number) - num(b.cycle_number))
+      .map((row) => ({
+        id: row.id,
+        recipient_member_id: row.recipient_member_id,
+        cycle_number: num(row.cycle_number),
+        amount: num(row.amount),
+        disbursed_at: row.disbursed_at ?? null,
+      })),
+    creator_name: nameOf(db, group.creator_id) ?? "Zuvo Pay",
+    is_member: isMember,
+    is_creator: isCreator,
+    user_member: isMember ? asMember(db, own) : null,
+  };
+  if (group.status === "active") {
+    details.contributions = cycleContributions(db, group_id, num(group.current_cycle)).map(
+      (row): AjoContribution => ({ member_id: row.member_id, status: row.status, due_date: row.due_date ?? null }),
+    );
+  }
+  return reply.ok(details);
+});
+
+// The invitation link is the way into a private group, so any id that exists is answered.
+const getPublicGroup = anyone(groupBody, (ctx, { group_id }) => {
+  const group = ctx.db.table("ajo_groups").get(group_id);
+  if (!group) return reply.refuse(NOT_FOUND);
+  return reply.ok({ group: asGroup(group), creator_name: nameOf(ctx.db, group.creator_id) });
+});
+
+const join = signedIn(groupBody, (ctx, { group_id }) => {
+  const { db, userId } = ctx;
+  // One step from the checks to the new row: parallel joins cannot pass the last free slot together.
+  return db.transaction(() => {
+    const group = db.table("ajo_groups").get(group_id);
+    if (!group) return reply.refuse(NOT_FOUND);
+    const existing = membershipOf(db, group_id, userId);
+    if (existing?.status === "active") return reply.ok({ already_member: true, position: num(existing.position) });
+    if (existing) return reply.refuse("You can no longer join this group.");
+    if (group.status !== "recruiting") return reply.refuse("This group is no longer accepting members.");
+    const active = activeMembersOf(db, group_id);
+    if (active.length >= num(group.total_slots)) return reply.refuse("This group is full. No slots are left.");
+    const required = num(group.min_kyc_level, 1);
+    if (kycLevelOf(db.table("profiles").get(userId)) < required) {
+      return reply.refuse(`This group needs KYC Level ${required} or higher. Upgrade your KYC to join.`);
+    }
+    const position = active.reduce((highest, row) => Math.max(highest, num(row.position)), 0) + 1;
+    db.table("ajo_members").insert({
+      group_id,
+      user_id: userId,
+      position,
+      status: "active",
+      total_contributed: 0,
+      total_collected: 0,
+    });
+    db.table("ajo_groups").update(group_id, { filled_slots: active.length + 1 });
+    return reply.ok({ already_member: false, position });
+  });
+});
+
+/** The group, when the caller created it; else the refusal to send. */
+function creatorsGroup(db: Database, groupId: string, userId: string) {
+  const group = db.table("ajo_groups").get(groupId);
+  if (!group) return { refusal: reply.refuse(NOT_FOUND) };
+  if (group.creator_id !== userId) return { refusal: reply.refuse("Only the group's creator can do this.") };
+  return { group };
+}
+
+function shuffled<T>(items: T[]): T[] {
+  const result = [...items];
+  for (let i = result.length - 1; i > 0; i--) {
+    const j = crypto.getRandomValues(new Uint32Array(1))[0] % (i + 1);
+    [result[i], result[j]] = [result[j], result[i]];
+  }
+  return result;
+}
+
+const start = signedIn(groupBody, (ctx, { group_id }) => {
+  const { db, userId } = ctx;
+  return db.transaction(() => {
+    const found = creatorsGroup(db, group_id, userId);
+    if (found.refusal) return found.refusal;
+    const group = found.group;
+    if (group.status !== "recruiting") return reply.refuse("This group has already started.");
+    const active = activeMembersOf(db, group_id);
+    if (active.length < 2) return reply.refuse("At least 2 members are needed to start the group.");
+    // Positions 1..n: a ballot draws them now; otherwise they keep the order of joining.
+    const order = group.order_type === "random_ballot" ? shuffled(active) : active;
+    order.forEach((member, index) => {
+      if (num(member.position) !== index + 1) db.table("ajo_members").update(member.id, { position: index + 1 });
+    });
+    const started = db.table("ajo_groups").update(group_id, {
+      status: "active",
+      start_date: new Date(ctx.clock.now()).toISOString(),
+      current_cycle: 1,
+      filled_slots: active.length,
+    });
+    openCycle(db, started, 1);
+    for (const member of active) {
+      db.table("notifications").insert({
+        user_id: member.user_id,
+        type: "ajo",
+        title: "Ajo started",
+        message: `${group.title} has started. Check your position and contribute for cycle 1.`,
+        read: false,
+      });
+    }
+    return reply.ok();
+  });
+});
+
+const adminRemind = signedIn(groupBody, (ctx, { group_id }) => {
+  const { db, userId } = ctx;
+  return db.transaction(() => {
+    const found = creatorsGroup(db, group_id, userId);
+    if (found.refusal) return found.refusal;
+    const group = found.group;
+    if (group.status !== "active") return reply.refuse("Reminders can be sent only while the group is active.");
+    const unpaid = cycleContributions(db, group_id, num(group.current_cycle)).filter((row) => row.status !== "paid");
+    for (const contribution of unpaid) {
+      db.table("notifications").insert({
+        user_id: contribution.user_id,
+        type: "ajo",
+        title: "Ajo contribution due",
+        message: `Your ${formatKobo(storedNairaToKobo(group.contribution_amount))} contribution to ${group.title} for cycle ${group.current_cycle} is due.`,
+        read: false,
+      });
+    }
+    return reply.ok({ reminded: unpaid.length });
+  });
+});
+
+const removeMember = signedIn(removeBody, (ctx, { group_id, member_user_id }) => {
+  const { db, userId } = ctx;
+  return db.transaction(() => {
+    const found = creatorsGroup(db, group_id, userId);
+    if (found.refusal) return found.refusal;
+    const group = found.group;
+    // Once cycles run, every position has money owed to or by it; a removal would break the rotation.
+    if (group.status !== "recruiting")
+      return reply.refuse("Members can no longer be removed once the group has started.");
+    if (member_user_id === userId) return reply.refuse("You cannot remove yourself.");
+    const member = membershipOf(db, group_id, member_user_id);
+    if (member?.status !== "active") return reply.refuse("Member not found");
+    db.table("ajo_members").update(member.id, { status: "removed" });
+    const rest = activeMembersOf(db, group_id);
+    rest.forEach((row, index) => {
+      if (num(row.position) !== index + 1) db.table("ajo_members").update(row.id, { position: index + 1 });
+    });
+    db.table("ajo_groups").update(group_id, { filled_slots: rest.length });
+    return reply.ok();
+  });
+});
+
+type ContributeAnswer = FunctionReply<EdgeReply<"manage-ajo", "contribute"> | Refusal>;
+
+async function contribute(ctx: SignedInContext, input: z.output<typeof contributeBody>): Promise<ContributeAnswer> {
+  const { db, userId } = ctx;
+  const ready = payable(db, input.group_id, userId);
+  if ("refusal" in ready) return ready.refusal;
+
+  const pin = await checkTransactionPin(db, userId, input.pin, ctx.clock.now());
+  if (!pin.ok) return reply.refuse(pin.error);
+
+  try {
+    // Read again in the step that pays: another payment may have landed while the PIN was checked.
+    return payContribution(db, input.group_id, userId, num(ready.group.current_cycle), ctx.clock.now());
+  } catch (error) {
+    if (error instanceof LedgerError) return reply.refuse(error.message);
+    throw error;
+  }
+}
+
+/**
+ * Pays the member's contribution of cycle `cycle` in one step, and the pot when it completes the
+ * cycle. The PIN is the caller's to check; the local tools use it for members who never sign in.
+ */
+export function payContribution(db: Database, groupId: string, userId: string, cycle: number, now: number) {
+  return db.transaction((): ContributeAnswer => {
+    const found = payable(db, groupId, userId);
+    if ("refusal" in found) return found.refusal;
+    const { group, member, contribution } = found;
+    // A request that found an earlier cycle pays nothing towards the next one.
+    if (num(group.current_cycle) !== cycle) {
+      return reply.refuse("You have already paid for this cycle. The next cycle has started.");
+    }
+    const amountKobo = storedNairaToKobo(group.contribution_amount);
+    const late = contribution.due_date !== null && Date.parse(contribution.due_date) < now;
+    const feeKobo = late ? percentOfKobo(amountKobo, Math.round(num(group.late_fee_percent) * 100)) : 0;
+    const metadata = { group_id: group.id, group_title: group.title, cycle_number: cycle };
+    const { reference } = postEntries(db, {
+      entries: [
+        {
+          userId,
+          direction: "debit",
+          amountKobo: amountKobo + feeKobo,
+          type: "ajo_contribution",
+          metadata: feeKobo > 0 ? { ...metadata, late_fee: koboToNaira(feeKobo) } : metadata,
+        },
+      ],
+      notifications: [
+        {
+          userId,
+          type: "ajo",
+          title: "Ajo contribution paid",
+          message: `You paid ${formatKobo(amountKobo + feeKobo)} into ${group.title} for cycle ${cycle}.`,
+        },
+      ],
+    });
+    db.table("ajo_contributions").update(contribution.id, {
+      status: "paid",
+      paid_at: new Date(now).toISOString(),
+      transaction_reference: reference,
+    });
+    db.table("ajo_members").update(member.id, {
+      total_contributed: koboToNaira(storedNairaToKobo(member.total_contributed ?? 0) + amountKobo),
+    });
+    const allPaid = cycleContributions(db, group.id, cycle).every((row) => row.status === "paid");
+    if (allPaid) payOutCycle(db, group, cycle, now);
+    return reply.ok({ all_paid: allPaid, reference });
+  });
+}
+
+/** Local tools: the unpaid contributions of every running group, with whose they are. */
+export function unpaidContributions(db: Database) {
+  const unpaid: { groupId: string; groupTitle: string; cycle: number; userId: string; name: string; amount: number }[] =
+    [];
+  for (const group of db.table("ajo_groups").find((row) => row.status === "active")) {
+    for (const row of cycleContributions(db, group.id, num(group.current_cycle))) {
+      if (row.status === "paid") continue;
+      unpaid.push({
+        groupId: group.id,
+        groupTitle: group.title,
+        cycle: num(group.current_cycle),
+        userId: row.user_id,
+        name: nameOf(db, row.user_id) ?? "Member",
+        amount: num(group.contribution_amount),
+      });
+    }
+  }
+  return unpaid;
+}
+
+/** The group, the caller's membership and their unpaid contribution of this cycle, or the refusal. */
+type Payable = { refusal: FunctionReply<Refusal> } | { group: Row; member: Row; contribution: Row };
+
+function payable(db: Database, groupId: string, userId: string): Payable {
+  const group = db.table("ajo_groups").get(groupId);
+  if (!group) return { refusal: reply.refuse(NOT_FOUND) };
+  if (group.status !== "active") return { refusal: reply.refuse("This group is not active.") };
+  const member = membershipOf(db, groupId, userId);
+  if (member?.status !== "active") return { refusal: reply.refuse("You are not a member of this group.") };
+  const contribution = cycleContributions(db, groupId, num(group.current_cycle)).find(
+    (row) => row.member_id === member.id,
+  );
+  if (!contribution) return { refusal: reply.refuse("You have no contribution due in this cycle.") };
+  if (contribution.status === "paid") return { refusal: reply.refuse("You have already paid for this cycle.") };
+  return { group, member, contribution };
+}
+
+/** Every contribution of the cycle is in: the pot goes to its collector and the next cycle opens. */
+function payOutCycle(db: Database, group: Row, cycle: number, now: number): void {
+  const paid = cycleContributions(db, group.id, cycle);
+  const potKobo = paid.reduce((sum, row) => sum + storedNairaToKobo(row.amount), 0);
+  const members = activeMembersOf(db, group.id);
+  const collector = members.find((row) => num(row.position) === cycle);
+  if (collector && potKobo > 0) {
+    const { reference } = postEntries(db, {
+      entries: [
+        {
+          userId: collector.user_id,
+          direction: "credit",
+          amountKobo: potKobo,
+          type: "ajo_disbursement",
+          metadata: { group_id: group.id, group_title: group.title, cycle_number: cycle },
+        },
+      ],
+      notifications: [
+        {
+          userId: collector.user_id,
+          type: "ajo",
+          title: "Ajo payout received",
+          message: `${formatKobo(potKobo)} from ${group.title} (cycle ${cycle}) is in your wallet.`,
+        },
+      ],
+    });
+    const disbursedAt = new Date(now).toISOString();
+    db.table("ajo_disbursements").insert({
+      group_id: group.id,
+      recipient_member_id: collector.id,
+      recipient_user_id: collector.user_id,
+      cycle_number: cycle,
+      amount: koboToNaira(potKobo),
+      disbursed_at: disbursedAt,
+      transaction_reference: reference,
+    });
+    db.table("ajo_members").update(collector.id, {
+      total_collected: koboToNaira(storedNairaToKobo(collector.total_collected ?? 0) + potKobo),
+    });
+  }
+  const lastCycle = members.reduce((highest, row) => Math.max(highest, num(row.position)), 0);
+  if (cycle >= lastCycle) {
+    db.table("ajo_groups").update(group.id, { status: "completed" });
+    return;
+  }
+  const next = db.table("ajo_groups").update(group.id, { current_cycle: cycle + 1 });
+  openCycle(db, next, cycle + 1);
+}
+
+export function registerAjo(registry: FunctionRegistry): void {
+  registry.edge(
+    defineFunction("manage-ajo", {
+      actions: {
+        create,
+        get_details: getDetails,
+        get_public_group: getPublicGroup,
+        join,
+        // One payment per confirmed contribution, however often its request arrives.
+        contribute: signedIn(contributeBody, (ctx, input) =>
+          once(ctx, "manage-ajo:contribute", () => contribute(ctx, input)),
+        ),
+        start,
+        admin_remind: adminRemind,
+        remove_member: removeMember,
+      },
+    }),
+  );
+}

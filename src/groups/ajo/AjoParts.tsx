@@ -1,0 +1,60 @@
+import { ArrowLeft } from "lucide-react";
+import type { ReactNode } from "react";
+import { cn } from "../../shell/ui/cn";
+
+/** The Ajo screens' "Back" (or "Home") button at the top of the page. */
+export function BackButton({ label = "Back", onClick }: { label?: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      className="-ml-2 flex h-11 items-center gap-1.5 rounded-full px-2 font-medium text-muted-foreground text-sm hover:text-foreground"
+    >
+      <ArrowLeft aria-hidden="true" className="size-4" />
+      {label}
+    </button>
+  );
+}
+
+export function Card({ className, children }: { className?: string; children: ReactNode }) {
+  return (
+    <section className={cn("rounded-2xl border border-border bg-card p-4 shadow-sm", className)}>{children}</section>
+  );
+}
+
+export function Badge({
+  tone = "muted",
+  children,
+}: {
+  tone?: "muted" | "primary" | "success" | "warning";
+  children: ReactNode;
+}) {
+  const tones = {
+    muted: "bg-muted text-muted-foreground",
+    primary: "bg-primary text-primary-foreground",
+    success: "bg-success/15 text-success-strong",
+    warning: "bg-warning/15 text-warning-strong",
+  };
+  return (
+    <span className={cn("inline-flex items-center rounded-full px-2.5 py-0.5 font-semibold text-xs", tones[tone])}>
+      {children}
+    </span>
+  );
+}
+
+/** A thin progress bar; the percent is clamped to the bar. */
+export function Bar({ percent, label }: { percent: number; label: string }) {
+  const width = Math.min(100, Math.max(0, Number.isFinite(percent) ? percent : 0));
+  return (
+    <div
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(width)}
+      className="h-2 w-full overflow-hidden rounded-full bg-muted"
+    >
+      <div className="h-full rounded-full bg-primary transition-all" style={{ width: `${width}%` }} />
+    </div>
+  );
+}
