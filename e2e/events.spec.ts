@@ -1,0 +1,108 @@
+import { expect, type Page, test } from "@playwright/test";
+import { LoginScreen } from "./pages/LoginScreen";
+import { expectToast } from "./pages/Toasts";
+import { snap as keep, keepToLoopback } from "./support";
+
+// Lets the page transition end before the picture is taken.
+async function snap(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await keep(page, name);
+}
+
+const PASSWORD = process.env.VITE_DEMO_PASSWORD ?? "campus-demo-2026";
+const PIN = process.env.VITE_DEMO_TRANSACTION_PIN ?? "2580";
+const ADAEZE = "adaeze.okafor@demo.zuvopay.example";
+const ORGANIZER = (process.env.VITE_AJO_CURATOR_EMAIL ?? "curator@zuvopay.example").toLowerCase();
+
+async function signIn(page: Page, email: string) {
+  const login = new LoginScreen(page);
+  await login.goto();
+  await login.signIn(email, PASSWORD);
+  await expect(page).toHaveURL(/\/$/);
+}
+
+async function signOut(page: Page) {
+  await page.goto("/profile");
+  await page.getByRole("button", { name: "Sign Out" }).click();
+  await expect(page).toHaveURL(/\/(login|onboarding)$/);
+}
+
+test("a student buys a ticket with the PIN and the organiser checks it in by code", async ({ page }) => {
+  const outside = keepToLoopback(page);
+  await signIn(page, ADAEZE);
+
+  await page.goto("/events");
+  await expect(page.getByRole("heading", { name: "Events" })).toBeVisible();
+  const card = page.getByRole("link", { name: /Akoka Afrobeats Night/ });
+  await expect(card).toContainText("From ₦3,000");
+  await snap(page, "events-01-list");
+
+  await card.click();
+  await expect(page.getByRole("heading", { name: "Akoka Afrobeats Night" })).toBeVisible();
+  // The check-in toast passes first, so the picture shows the header.
+  await expect(page.getByText("Check-in successful! ✅")).toBeHidden({ timeout: 10_000 });
+  const regular = page.getByRole("article", { name: "Regular" });
+  await expect(regular).toContainText("₦4,500");
+  await snap(page, "events-02-event-page");
+
+  await regular.getByRole("button", { name: "Buy" }).click();
+  const dialog = page.getByRole("dialog", { name: "Confirm Purchase: Regular" });
+  await expect(dialog).toBeVisible();
+  for (const digit of PIN) await dialog.getByRole("button", { name: digit, exact: true }).click();
+  await snap(page, "events-03-purchase-pin");
+  await dialog.getByRole("button", { name: "Confirm Purchase" }).click();
+
+  await expect(page.getByRole("heading", { name: "Your Ticket" })).toBeVisible();
+  await expectToast(page, "Ticket purchased! 🎫");
+  const qr = page.getByRole("img", { name: /QR code for ticket TKT-/ });
+  await expect(qr).toBeVisible();
+  const code = ((await qr.getAttribute("alt")) ?? "").replace("QR code for ticket ", "");
+  expect(code).toMatch(/^TKT-[A-Z2-9]{8}$/);
+  await expect(page.getByRole("article", { name: "Ticket" })).toContainText("Adaeze Okafor");
+  await snap(page, "events-04-ticket");
+
+  await signOut(page);
+  await signIn(page, ORGANIZER);
+  await page.goto("/events");
+  await page.getByRole("link", { name: /Akoka Afrobeats Night/ }).click();
+  await page.getByRole("link", { name: "Scan Tickets" }).click();
+  await expect(page.getByRole("heading", { name: "Scan Tickets" })).toBeVisible();
+  await page.getByRole("textbox", { name: "Ticket code" }).fill(code);
+  await page.getByRole("button", { name: "Verify" }).click();
+  const result = page.getByRole("region", { name: "Result" });
+  await expect(result).toContainText("Valid Ticket ✅");
+  await expect(result).toContainText("Adaeze Okafor");
+  await snap(page, "events-05-verified");
+
+  const checkIn = result.getByRole("button", { name: "Check In Attendee" });
+  await checkIn.scrollIntoViewIfNeeded();
+  await checkIn.focus();
+  await page.keyboard.press("Enter");
+  await expectToast(page, "Check-in successful! ✅");
+  await expect(result).toContainText("Already Checked In");
+  await snap(page, "events-06-checked-in");
+
+  // The same ticket again reads as used at the door.
+  await page.getByRole("button", { name: "Verify" }).click();
+  await expect(result).toContainText("Already Checked In");
+  await expect(result.getByRole("button", { name: "Check In Attendee" })).toHaveCount(0);
+
+  await page.goBack();
+  await page.getByRole("link", { name: "Organizer Dashboard" }).click();
+  await expect(page.getByRole("heading", { name: "Akoka Afrobeats Night" })).toBeVisible();
+  // The check-in toast passes first, so the picture shows the header.
+  await expect(page.getByText("Check-in successful! ✅")).toBeHidden({ timeout: 10_000 });
+  await expect(page.getByText("Check-in Rate")).toBeVisible();
+  await snap(page, "events-07-dashboard");
+  await page.getByRole("tab", { name: "Attendees" }).click();
+  await expect(page.getByText("Checked In").first()).toBeVisible();
+  await snap(page, "events-08-attendees");
+
+  await page.goto("/events/new");
+  await expect(page.getByRole("heading", { name: "Event Details" })).toBeVisible();
+  await page.getByRole("textbox", { name: "Event title" }).fill("Hack Night");
+  await page.getByPlaceholder("Venue / Location").fill("Computer Lab 2");
+  await page.getByRole("button", { name: "Add" }).click();
+  await snap(page, "events-09-create-form");
+  expect(outside).toEqual([]);
+});

@@ -1,0 +1,18 @@
+// Event rules both the creation screen and the backend read.
+
+export const EVENT_CATEGORIES = [
+  "Party",
+  "Concert",
+  "Workshop",
+  "Sports",
+  "Religious",
+  "Academic",
+  "Cultural",
+  "Other",
+] as const;
+
+export type EventCategory = (typeof EVENT_CATEGORIES)[number];
+
+export const EVENT_TITLE_MAX = 100;
+export const EVENT_DESCRIPTION_MAX = 500;
+export const SETTLEMENT_ACCOUNT_MAX = 10;
