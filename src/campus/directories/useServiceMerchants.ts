@@ -1,0 +1,21 @@
+import { useBackendRead } from "../../shell/useBackendRead";
+import { useUserCampus } from "../campus/useUserCampus";
+import type { Merchant } from "./merchant";
+import { type ServiceMerchantsQuery, serviceMerchants } from "./serviceMerchants";
+
+export type ServiceLookup = Omit<ServiceMerchantsQuery, "campusId">;
+
+/**
+ * One service's merchants: looked up at once without a campus, then again for the student's
+ * campus once it is known; an answer for a campus that has changed since is dropped.
+ */
+export function useServiceMerchants(lookup: ServiceLookup) {
+  const { campus } = useUserCampus();
+  const campusId = campus?.id ?? null;
+  const read = useBackendRead<Merchant[]>({
+    key: [campusId],
+    tables: ["merchants", "merchant_products"],
+    load: () => serviceMerchants<Merchant>({ ...lookup, campusId }),
+  });
+  return { merchants: read.data ?? [], loading: read.loading, answered: read.data !== undefined };
+}

@@ -1,0 +1,213 @@
+import { AlertCircle, ArrowLeft, Loader2, Store } from "lucide-react";
+import { Dialog } from "radix-ui";
+import { useId, useRef, useState } from "react";
+import { useNavigate, useParams } from "react-router";
+import { toast } from "sonner";
+import { useAuth } from "../../shell/auth/useAuth";
+import { formatNairaMinTwoDecimals } from "../../shell/format";
+import { invokeEdgeFunction, UnansweredCallError } from "../../shell/invokeEdgeFunction";
+import { Button } from "../../shell/ui/Button";
+import { Spinner } from "../../shell/ui/Spinner";
+import { SuccessMark } from "../../shell/ui/SuccessMark";
+import { newRequestKey, UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
+import { amountValue, checkAmount, formatEnNg, keepAmountCharacters, TOO_PRECISE } from "./merchantPayRules";
+import { useMerchant } from "./useMerchant";
+
+const PAY_FALLBACK = "Payment failed. Please try again.";
+const MAX_PIN_LENGTH = 6;
+
+/** Pays a sum of the student's choosing straight to one campus merchant. */
+export default function MerchantPayPage() {
+  const { id = "" } = useParams();
+  const navigate = useNavigate();
+  const { wallet, refreshWallet } = useAuth();
+  const { merchant, loading } = useMerchant(id, () => navigate(-1));
+  const [amountText, setAmountText] = useState("");
+  const [pin, setPin] = useState("");
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [paying, setPaying] = useState(false);
+  const [paid, setPaid] = useState<{ reference?: string; amount: number } | null>(null);
+  const inFlight = useRef(false);
+  // One key per amount confirmed: a retry after a lost reply cannot pay twice.
+  const requestKey = useRef<string | null>(null);
+  // The last refusal's toast goes when the student tries again.
+  const refusalToast = useRef<string | number | null>(null);
+  const amountId = useId();
+  const pinId = useId();
+
+  const balance = Number(wallet?.balance ?? 0);
+  const value = amountValue(amountText);
+  const check = checkAmount(amountText, balance);
+
+  const changeAmount = (typed: string) => {
+    const kept = keepAmountCharacters(typed);
+    if (kept !== amountText) requestKey.current = null;
+    setAmountText(kept);
+  };
+
+  const confirm = async () => {
+    if (inFlight.current || pin.length < 4 || !check.payable || !merchant) return;
+    inFlight.current = true;
+    setPaying(true);
+    if (refusalToast.current !== null) toast.dismiss(refusalToast.current);
+    requestKey.current ??= newRequestKey();
+    try {
+      const reply = await invokeEdgeFunction(
+        "manage-merchant",
+        {
+          body: {
+            action: "pay",
+            merchant_id: id,
+            amount: value,
+            pin,
+            idempotency_key: requestKey.current,
+          },
+        },
+        PAY_FALLBACK,
+      );
+      setDialogOpen(false);
+      setPin("");
+      requestKey.current = null;
+      setPaid({ reference: reply.reference, amount: value });
+      await refreshWallet();
+    } catch (error) {
+      refusalToast.current = toast.error(
+        error instanceof UnansweredCallError
+          ? UNCONFIRMED_PAYMENT_MESSAGE
+          : error instanceof Error
+            ? error.message
+            : PAY_FALLBACK,
+      );
+    } finally {
+      inFlight.current = false;
+      setPaying(false);
+    }
+  };
+
+  if (loading || !merchant) {
+    return (
+      <main className="flex min-h-[60dvh] items-center justify-center">
+        <Spinner label="Loading merchant" className="size-8" />
+      </main>
+    );
+  }
+
+  if (paid) {
+    return (
+      <main className="flex flex-col items-center gap-3 px-6 pt-16 pb-6 text-center">
+        <SuccessMark />
+        <h1 className="mt-2 text-xl font-bold">Payment Successful!</h1>
+        <p className="text-3xl font-bold tabular-nums">₦{formatEnNg(paid.amount)}</p>
+        <p className="text-sm text-muted-foreground">Paid to {merchant.business_name}</p>
+        {paid.reference && <p className="font-mono text-xs text-muted-foreground">Ref: {paid.reference}</p>}
+        <Button size="lg" className="mt-6 w-full" onClick={() => navigate("/")}>
+          Go Home
+        </Button>
+      </main>
+    );
+  }
+
+  return (
+    <main className="flex flex-col gap-4 px-4 pt-[calc(env(safe-area-inset-top)+0.75rem)] pb-6">
+      <div>
+        <Button variant="ghost" className="-ml-2" onClick={() => navigate(-1)}>
+          <ArrowLeft aria-hidden="true" />
+          Back
+        </Button>
+      </div>
+
+      <section className="flex items-center gap-4 rounded-2xl bg-primary p-5 text-primary-foreground shadow-lg">
+        <span className="flex size-12 shrink-0 items-center justify-center rounded-xl bg-white/15">
+          <Store aria-hidden="true" className="size-6" />
+        </span>
+        <div className="min-w-0">
+          <h1 className="truncate text-lg font-bold">{merchant.business_name}</h1>
+          {merchant.description && <p className="text-sm opacity-85">{merchant.description}</p>}
+        </div>
+      </section>
+
+      <section className="flex flex-col gap-3 rounded-2xl border border-border bg-card p-5 shadow-sm">
+        <label htmlFor={amountId} className="text-sm font-medium">
+          Amount to Pay
+        </label>
+        <div className="flex h-14 items-center gap-2 rounded-xl border border-input px-4 focus-within:border-ring">
+          <span aria-hidden="true" className="text-xl font-semibold text-muted-foreground">
+            ₦
+          </span>
+          <input
+            id={amountId}
+            inputMode="decimal"
+            autoComplete="off"
+            placeholder="0.00"
+            value={amountText}
+            onChange={(event) => changeAmount(event.target.value)}
+            className="w-full bg-transparent text-2xl font-bold tabular-nums outline-none"
+          />
+        </div>
+        <p className="text-sm text-muted-foreground">Balance: {formatNairaMinTwoDecimals(balance)}</p>
+        {check.insufficient && (
+          <p role="alert" className="flex items-center gap-1.5 text-sm font-medium text-destructive">
+            <AlertCircle aria-hidden="true" className="size-4" />
+            Insufficient balance
+          </p>
+        )}
+        {!check.insufficient && check.tooPrecise && (
+          <p role="alert" className="flex items-center gap-1.5 text-sm font-medium text-destructive">
+            <AlertCircle aria-hidden="true" className="size-4" />
+            {TOO_PRECISE}
+          </p>
+        )}
+        <Button size="lg" className="w-full" disabled={!check.payable} onClick={() => setDialogOpen(true)}>
+          Pay ₦{formatEnNg(value)}
+        </Button>
+      </section>
+
+      <Dialog.Root open={dialogOpen} onOpenChange={setDialogOpen}>
+        <Dialog.Portal>
+          <Dialog.Overlay className="fixed inset-0 z-[60] bg-black/50" />
+          <Dialog.Content className="fixed inset-x-4 top-1/2 z-[60] mx-auto flex max-w-sm -translate-y-1/2 flex-col gap-4 rounded-xl bg-background p-5 shadow-2xl outline-none">
+            <Dialog.Title className="text-lg font-semibold">Confirm Payment</Dialog.Title>
+            <Dialog.Description asChild>
+              <div className="text-center">
+                <p className="text-sm text-muted-foreground">Paying</p>
+                <p className="text-3xl font-bold tabular-nums">₦{formatEnNg(value)}</p>
+                <p className="text-sm text-muted-foreground">to {merchant.business_name}</p>
+              </div>
+            </Dialog.Description>
+            <div className="flex flex-col gap-1.5">
+              <label htmlFor={pinId} className="text-sm font-medium">
+                Transaction PIN
+              </label>
+              <input
+                id={pinId}
+                type="password"
+                inputMode="numeric"
+                autoComplete="off"
+                placeholder="Enter PIN"
+                value={pin}
+                maxLength={MAX_PIN_LENGTH}
+                onChange={(event) => setPin(event.target.value.replace(/\D/g, "").slice(0, MAX_PIN_LENGTH))}
+                className="h-12 rounded-md border border-input px-3 text-center text-lg tracking-[0.5em] outline-none focus:border-ring"
+              />
+            </div>
+            <div className="grid grid-cols-2 gap-3">
+              <Button
+                variant="outline"
+                onClick={() => {
+                  setDialogOpen(false);
+                  setPin("");
+                }}
+              >
+                Cancel
+              </Button>
+              <Button disabled={pin.length < 4 || paying} onClick={confirm}>
+                {paying && <Loader2 aria-hidden="true" className="animate-spin" />}
+                Confirm
+              </Button>
+            </div>
+          </Dialog.Content>
+        </Dialog.Portal>
+      </Dialog.Root>
+    </main>
+  );
+}
