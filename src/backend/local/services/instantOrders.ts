@@ -1,0 +1,197 @@
+// Printing and laundry orders: `verify-transaction-pin` and then `create_instant_order`. The order
+// call carries no PIN, so a checked PIN leaves a grant for the amount about to be paid, and the order
+// takes money only when a grant for exactly its total was made moments before by the same caller;
+// each grant pays one order. The job is priced again from the merchant's own tables with the same
+// pricing rules as the screen, and a price or charge the screen sent that differs is refused.
+import * as z from "zod/mini";
+import { laundryDeliveryCharge, laundryItemPrices, printingDeliveryCharge } from "../../../campus/orders/orderCharges";
+import { calculateLaundryPrice, calculatePrintPrice, type PrintSpec } from "../../../campus/pricing/pricing";
+import type { InstantOrderReply } from "../../contract";
+import type { Row } from "../../types";
+import { type Database, type FunctionRegistry, type ProcedureReply, reply } from "../engine/contracts";
+import { LedgerError } from "../ledger";
+import { koboToNaira } from "../money";
+import { body, defineFunction, defineProcedure, pinField, type SignedInContext, signedIn } from "./define";
+import { activeMerchant, ownUpload, placeEscrowOrder } from "./merchantOrders";
+import { koboOrZero } from "./merchantPurchases";
+import { checkTransactionPin } from "./transactionPin";
+
+const GRANTS_TABLE = "transaction_pin_grants";
+/** How long a checked PIN stands for the order that follows it. */
+export const PIN_GRANT_TTL_MS = 2 * 60 * 1000;
+export const INSTANT_PRICES_CHANGED = "Prices have changed. Go back and try again.";
+export const PIN_NOT_CONFIRMED = "Confirm your transaction PIN to pay for this order.";
+const MAX_PAGES = 5_000;
+const MAX_COPIES = 500;
+const MAX_PIECES = 200;
+
+const verifyBody = body({
+  pin: pinField(),
+  amount: z.optional(z.nullable(z.union([z.number(), z.string()]))),
+});
+
+async function verifyPin(ctx: SignedInContext, request: z.output<typeof verifyBody>) {
+  const { db, userId } = ctx;
+  if (!db.table("profiles").get(userId)?.transaction_pin_hash) return reply.refuse("no_pin_set");
+  const check = await checkTransactionPin(db, userId, request.pin, ctx.clock.now());
+  if (!check.ok) return reply.refuse(check.error);
+  const amountKobo = request.amount === undefined || request.amount === null ? 0 : koboOrZero(request.amount);
+  db.transaction(() => {
+    const grants = db.table(GRANTS_TABLE);
+    if (grants.get(userId)) grants.delete(userId);
+    if (amountKobo > 0) grants.insert({ id: userId, amount_kobo: amountKobo, granted_at: ctx.clock.now() });
+  });
+  return reply.ok();
+}
+
+const text = (max: number) => z.string().check(z.maxLength(max));
+const emptyObject = z.object({});
+
+const printSpecSchema = z.object({
+  color: z.enum(["bw", "color"]),
+  paper: z.enum(["a4", "a3"]),
+  sides: z.enum(["single", "double"]),
+  pages: z.number(),
+  copies: z.number(),
+  binding: z.enum(["none", "spiral", "hardcover"]),
+  urgency: z.enum(["standard", "express"]),
+});
+
+const orderArgs = body({
+  p_merchant_id: text(100),
+  p_order_type: z.enum(["printing", "laundry"]),
+  p_total: z.number(),
+  p_delivery_fee: z.number(),
+  p_delivery_method: z.enum(["pickup", "merchant_delivery"]),
+  p_delivery_address: text(500),
+  p_delivery_zone_name: text(200),
+  p_items: z.array(z.unknown()),
+  p_print_specs: z.union([printSpecSchema, emptyObject]),
+  p_print_file_url: text(1024),
+  p_print_file_name: text(255),
+  p_laundry_items: z.array(z.object({ key: text(100), label: text(200), qty: z.number(), unit_price: z.number() })),
+  p_service_type: text(50),
+  p_pickup_window: z.union([z.object({ time: text(40) }), emptyObject]),
+  p_delivery_window: z.union([z.object({ time: text(40) }), emptyObject]),
+  p_special_instructions: text(1000),
+  p_customer_name: text(200),
+});
+
+type OrderArgs = z.output<typeof orderArgs>;
+
+const whole = (value: number, max: number) => Number.isInteger(value) && value >= 1 && value <= max;
+const windowTime = (window: { time?: string }) => (typeof window.time === "string" ? window.time.trim() : "");
+
+interface PricedJob {
+  priceNaira: number;
+  feeNaira: number;
+  columns: Row;
+}
+
+function pricePrinting(db: Database, merchant: Row, userId: string, args: OrderArgs): PricedJob | string {
+  const spec = args.p_print_specs as Partial<PrintSpec>;
+  if (!("color" in spec)) return "Add your print details";
+  const full = spec as PrintSpec;
+  if (!whole(full.pages, MAX_PAGES) || !whole(full.copies, MAX_COPIES)) {
+    return "Pages and copies must be whole numbers of at least 1";
+  }
+  if (!ownUpload(db, "print-files", args.p_print_file_url, userId))
+    return "Couldn't find your document. Upload it again.";
+  const delivering = args.p_delivery_method === "merchant_delivery";
+  if (delivering && args.p_delivery_address.trim().length <= 3) return "Enter a delivery address";
+  return {
+    priceNaira: calculatePrintPrice(full, merchant.printing_pricing ?? null),
+    feeNaira: printingDeliveryCharge(merchant, delivering ? "delivery" : "pickup"),
+    columns: {
+      print_specs: { ...full },
+      print_file_url: args.p_print_file_url,
+      print_file_name: args.p_print_file_name,
+    },
+  };
+}
+
+const SERVICES = ["wash_and_iron", "wash_only", "iron_only", "dry_clean"] as const;
+type Service = (typeof SERVICES)[number];
+
+function priceLaundry(merchant: Row, args: OrderArgs): PricedJob | string {
+  if (!(SERVICES as readonly string[]).includes(args.p_service_type)) return "Choose a laundry service";
+  const service = args.p_service_type as Service;
+  if (args.p_laundry_items.length === 0) return "Add at least one item";
+  const list = new Map(laundryItemPrices(merchant.laundry_pricing ?? null).map((item) => [item.key, item]));
+  const counts: Record<string, number> = {};
+  const lines: Row[] = [];
+  for (const item of args.p_laundry_items) {
+    const known = list.get(item.key);
+    if (!known || Object.hasOwn(counts, item.key) || !whole(item.qty, MAX_PIECES)) return "Invalid laundry items";
+    if (Math.round(item.unit_price * 100) !== Math.round(known.price * 100)) return INSTANT_PRICES_CHANGED;
+    counts[item.key] = item.qty;
+    lines.push({ key: known.key, label: known.label, qty: item.qty, unit_price: known.price });
+  }
+  const collecting = args.p_delivery_method === "merchant_delivery";
+  if (collecting) {
+    if (args.p_delivery_address.trim().length <= 3) return "Enter a pickup address";
+    if (!windowTime(args.p_pickup_window) || !windowTime(args.p_delivery_window)) {
+      return "Choose a pickup time and a delivery time";
+    }
+  }
+  return {
+    priceNaira: calculateLaundryPrice(counts, service, merchant.laundry_pricing ?? null),
+    feeNaira: laundryDeliveryCharge(merchant, collecting ? "pickup_and_delivery" : "self"),
+    columns: {
+      laundry_items: lines,
+      service_type: service,
+      pickup_window: collecting ? { time: windowTime(args.p_pickup_window) } : {},
+      delivery_window: collecting ? { time: windowTime(args.p_delivery_window) } : {},
+    },
+  };
+}
+
+const answer = (data: InstantOrderReply): ProcedureReply<InstantOrderReply> => ({ data, error: null });
+const refused = (error: string) => answer({ success: false, error });
+
+function createOrder(ctx: SignedInContext, args: OrderArgs): ProcedureReply<InstantOrderReply> {
+  const { db, userId } = ctx;
+  const merchant = activeMerchant(db, args.p_merchant_id);
+  if (typeof merchant === "string") return refused(merchant);
+  if (merchant.user_id === userId) return refused("You cannot order from your own business");
+  const job =
+    args.p_order_type === "printing" ? pricePrinting(db, merchant, userId, args) : priceLaundry(merchant, args);
+  if (typeof job === "string") return refused(job);
+  if (Math.round(args.p_total * 100) !== job.priceNaira * 100) return refused(INSTANT_PRICES_CHANGED);
+  if (Math.round(args.p_delivery_fee * 100) !== job.feeNaira * 100) return refused(INSTANT_PRICES_CHANGED);
+  const totalKobo = (job.priceNaira + job.feeNaira) * 100;
+  if (totalKobo <= 0) return refused("Add something to order first");
+
+  try {
+    return db.transaction(() => {
+      const grant = db.table(GRANTS_TABLE).get(userId);
+      const fresh = grant && ctx.clock.now() - Number(grant.granted_at) <= PIN_GRANT_TTL_MS;
+      if (!grant || !fresh || Number(grant.amount_kobo) !== totalKobo) return refused(PIN_NOT_CONFIRMED);
+      db.table(GRANTS_TABLE).delete(userId);
+      const delivering = args.p_delivery_method === "merchant_delivery";
+      const order = placeEscrowOrder(db, {
+        buyerId: userId,
+        merchant,
+        amountKobo: totalKobo,
+        columns: {
+          order_type: args.p_order_type,
+          subtotal: job.priceNaira,
+          delivery_fee: koboToNaira(job.feeNaira * 100),
+          delivery_method: args.p_delivery_method,
+          delivery_address: delivering ? args.p_delivery_address.trim() : "",
+          special_instructions: args.p_special_instructions.trim(),
+          ...job.columns,
+        },
+      });
+      return answer({ success: true, order_id: order.id as string });
+    });
+  } catch (error) {
+    if (error instanceof LedgerError) return refused(error.message);
+    throw error;
+  }
+}
+
+export function registerInstantOrders(registry: FunctionRegistry): void {
+  registry.edge(defineFunction("verify-transaction-pin", signedIn(verifyBody, verifyPin)));
+  registry.rpc(defineProcedure("create_instant_order", signedIn(orderArgs, createOrder)));
+}

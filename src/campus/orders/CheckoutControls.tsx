@@ -1,0 +1,96 @@
+// Controls the printing and laundry checkouts share: a row of choices, option cards, the header and
+// the pay bar above the navigation.
+import { ArrowLeft } from "lucide-react";
+import type { ReactNode } from "react";
+import { useNavigate } from "react-router";
+import { Button } from "../../shell/ui/Button";
+import { cn } from "../../shell/ui/cn";
+
+export function CheckoutHeader({ title, caption }: { title: string; caption: string }) {
+  const navigate = useNavigate();
+  return (
+    <header className="sticky top-0 z-20 flex items-center gap-2 border-b bg-background/95 px-2 py-2 backdrop-blur">
+      <button
+        type="button"
+        aria-label="Back"
+        onClick={() => navigate(-1)}
+        className="flex size-11 items-center justify-center rounded-full hover:bg-muted"
+      >
+        <ArrowLeft aria-hidden="true" className="size-5" />
+      </button>
+      <div className="min-w-0">
+        <h1 className="truncate text-lg font-bold">{title}</h1>
+        <p className="text-xs text-muted-foreground">{caption}</p>
+      </div>
+    </header>
+  );
+}
+
+export function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="flex flex-col gap-2">
+      <h2 className="text-sm font-semibold">{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+interface Choice<T extends string> {
+  value: T;
+  label: string;
+  hint?: string;
+}
+
+/** A row of choices (or, with hints, option cards), one of them chosen. */
+export function ChoiceGroup<T extends string>({
+  label,
+  choices,
+  value,
+  onChange,
+}: {
+  label: string;
+  choices: readonly Choice<T>[];
+  value: T;
+  onChange: (value: T) => void;
+}) {
+  const cards = choices.some((choice) => choice.hint);
+  return (
+    <div
+      role="radiogroup"
+      aria-label={label}
+      className={cn("grid gap-2", choices.length === 3 ? "grid-cols-3" : "grid-cols-2")}
+    >
+      {choices.map((choice) => (
+        // biome-ignore lint/a11y/useSemanticElements: option cards drawn as buttons
+        <button
+          key={choice.value}
+          type="button"
+          role="radio"
+          aria-checked={value === choice.value}
+          onClick={() => onChange(choice.value)}
+          className={cn(
+            "flex min-h-11 flex-col justify-center rounded-xl border px-3 text-sm font-semibold",
+            cards ? "items-start py-2.5 text-left" : "items-center",
+            value === choice.value ? "border-primary bg-primary/5 text-primary" : "bg-background text-foreground",
+          )}
+        >
+          {choice.label}
+          {choice.hint && <span className="text-xs font-normal text-muted-foreground">{choice.hint}</span>}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export const inputClass =
+  "h-11 w-full rounded-lg border border-input bg-background px-3 text-sm outline-none focus:border-ring";
+
+export function PayBar({ label, disabled, onPay }: { label: string; disabled: boolean; onPay: () => void }) {
+  return (
+    <div className="fixed inset-x-0 bottom-[calc(5.5rem+env(safe-area-inset-bottom))] z-30 mx-auto w-full max-w-[428px] px-4">
+      <Button size="lg" className="w-full shadow-lg" disabled={disabled} onClick={onPay}>
+        {label}
+      </Button>
+    </div>
+  );
+}

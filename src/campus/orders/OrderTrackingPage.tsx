@@ -1,0 +1,154 @@
+import { ArrowLeft, Check, Copy, Home, Phone, ShoppingBag } from "lucide-react";
+import { useCallback } from "react";
+import { useNavigate, useParams } from "react-router";
+import { toast } from "sonner";
+import { Button } from "../../shell/ui/Button";
+import { cn } from "../../shell/ui/cn";
+import { EmptyState } from "../../shell/ui/EmptyState";
+import { FullScreenLoader } from "../../shell/ui/FullScreenLoader";
+import { copyReference, Fulfilment, OrderTypeIcon, orderAmount } from "./orderParts";
+import { type MerchantOrder, orderLadder, orderReference, STATUS_STYLES } from "./orders";
+import { StatusBadge } from "./StatusBadge";
+import { TRACKING_COLUMNS, useLiveOrder } from "./useLiveOrder";
+
+function Ladder({ order }: { order: MerchantOrder }) {
+  return (
+    <ol aria-label="Order progress" className="flex flex-col gap-4 rounded-2xl border bg-card p-4 shadow-sm">
+      {orderLadder(order).map((step, index) => (
+        <li key={step.key} data-state={step.state} className="flex items-start gap-3">
+          <span
+            aria-hidden="true"
+            className={cn(
+              "flex size-8 shrink-0 items-center justify-center rounded-full text-sm font-bold",
+              step.state === "done" && "bg-emerald-500 text-white",
+              step.state === "current" && "bg-primary/15 text-primary ring-2 ring-primary/40",
+              step.state === "pending" && "bg-muted text-muted-foreground",
+            )}
+          >
+            {step.state === "done" ? <Check className="size-4" /> : index + 1}
+          </span>
+          <div className="pt-1">
+            <p
+              className={cn(
+                "text-sm",
+                step.state === "current" && "font-bold",
+                step.state === "pending" && "text-muted-foreground",
+              )}
+            >
+              {step.label}
+              <span className="sr-only">
+                {step.state === "done" ? " (done)" : step.state === "pending" ? " (to come)" : ""}
+              </span>
+            </p>
+            {step.state === "current" && <p className="text-xs text-primary">In progress</p>}
+          </div>
+        </li>
+      ))}
+    </ol>
+  );
+}
+
+export default function OrderTrackingPage() {
+  const { orderId } = useParams();
+  const navigate = useNavigate();
+  const onUpdate = useCallback((row: Partial<MerchantOrder>) => {
+    if (row.status) toast.success(`Status updated: ${row.status.replaceAll("_", " ")}`);
+  }, []);
+  const { order, loading } = useLiveOrder(orderId, {
+    columns: TRACKING_COLUMNS,
+    channel: `track_order_${orderId}`,
+    adoptUpdates: true,
+    onUpdate,
+  });
+  const goHome = () => navigate("/", { replace: true });
+
+  if (!order && loading) return <FullScreenLoader />;
+  if (!order) {
+    return (
+      <main className="px-5 pt-10">
+        <EmptyState
+          icon={ShoppingBag}
+          title="No order to track yet"
+          description="We couldn't find that order. It may still be syncing — try again in a moment, or check your transactions."
+        >
+          <Button className="w-full" onClick={goHome}>
+            Back to home
+          </Button>
+          <Button className="w-full" variant="outline" onClick={() => navigate("/transactions")}>
+            View transactions
+          </Button>
+        </EmptyState>
+      </main>
+    );
+  }
+
+  const phone = order.merchants?.phone_number;
+  return (
+    <main className="flex flex-col gap-4 px-5 pt-4 pb-28">
+      <button
+        type="button"
+        onClick={() => navigate(-1)}
+        className="flex w-fit items-center gap-1 text-sm font-medium text-muted-foreground hover:text-foreground"
+      >
+        <ArrowLeft aria-hidden="true" className="size-4" /> Back
+      </button>
+
+      <header className="flex items-center gap-3">
+        <span className="flex size-12 shrink-0 items-center justify-center rounded-2xl bg-primary/10 text-primary">
+          <OrderTypeIcon order={order} className="size-6" />
+        </span>
+        <div className="min-w-0 flex-1">
+          <p className="text-xs text-muted-foreground">Track order</p>
+          <h1 className="truncate text-lg font-bold">{order.merchants?.business_name || "Your order"}</h1>
+        </div>
+        <StatusBadge status={order.status ?? "pending"} styles={STATUS_STYLES} />
+      </header>
+
+      <Ladder order={order} />
+
+      <section className="rounded-2xl border bg-card p-4 shadow-sm">
+        <div className="flex items-center justify-between gap-3">
+          <div className="min-w-0">
+            <p className="text-xs text-muted-foreground">Reference</p>
+            <p className="truncate font-mono text-base font-bold tracking-wide">{orderReference(order)}</p>
+          </div>
+          <Button variant="outline" size="sm" onClick={() => copyReference(order)}>
+            <Copy aria-hidden="true" /> Copy
+          </Button>
+        </div>
+        <dl className="mt-4 grid grid-cols-2 gap-x-4 gap-y-3 border-t pt-4">
+          <div>
+            <dt className="text-xs text-muted-foreground">Total paid</dt>
+            <dd className="text-sm font-semibold">{orderAmount(order)}</dd>
+          </div>
+          <div>
+            <dt className="text-xs text-muted-foreground">Placed</dt>
+            <dd className="text-sm font-semibold">
+              {order.created_at ? new Date(order.created_at).toLocaleString() : "—"}
+            </dd>
+          </div>
+          <Fulfilment order={order} />
+          {order.special_instructions && (
+            <div className="col-span-2">
+              <dt className="text-xs text-muted-foreground">Instructions</dt>
+              <dd className="text-sm">{order.special_instructions}</dd>
+            </div>
+          )}
+        </dl>
+      </section>
+
+      <div className="grid grid-cols-2 gap-3">
+        {phone ? (
+          <Button variant="outline" onClick={() => window.location.assign(`tel:${phone}`)}>
+            <Phone aria-hidden="true" /> Merchant
+          </Button>
+        ) : (
+          <Button variant="outline" onClick={goHome}>
+            <Home aria-hidden="true" /> Home
+          </Button>
+        )}
+        <Button onClick={() => navigate("/transactions")}>Transactions</Button>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,110 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import type { UserEvent } from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import type { LocalBackend } from "../../backend/local/createLocalBackend";
+import { addMerchant, addUser, type UserOptions } from "../../test/builders";
+import { createTestBackend, renderApp } from "../../test/renderApp";
+
+async function world(buyer: UserOptions = {}, extra = {}) {
+  const backend = await createTestBackend({ world: "empty" });
+  const owner = await addUser(backend, { name: "Tayo Print" });
+  const ada = await addUser(backend, { name: "Adaeze Okafor", balance: 5_000, ...buyer });
+  const shop = addMerchant(backend, {
+    owner,
+    business_name: "Print Hub",
+    category: "printing_stationery",
+    delivery_fee: 250,
+    extra,
+  });
+  return { backend, ada, shop };
+}
+
+const orders = (backend: LocalBackend) => backend.controls.db.table("merchant_orders").all();
+const wallet = (backend: LocalBackend, userId: string) =>
+  Number(backend.controls.db.table("wallets").find((row) => row.user_id === userId)[0].balance);
+
+async function fillJob(user: UserEvent) {
+  await user.upload(
+    await screen.findByLabelText("Document"),
+    new File(["%PDF-1.4"], "Seminar notes (v2).pdf", { type: "application/pdf" }),
+  );
+  const pages = screen.getByRole("spinbutton", { name: "Pages per copy" });
+  await user.clear(pages);
+  await user.type(pages, "10");
+  const copies = screen.getByRole("spinbutton", { name: "Copies" });
+  await user.clear(copies);
+  await user.type(copies, "2");
+}
+
+async function payWithPin(user: UserEvent, pin = "2580") {
+  const sheet = await screen.findByRole("dialog", { name: "Enter transaction PIN" });
+  await waitFor(() => expect(within(sheet).getByRole("button", { name: "1" })).not.toHaveAttribute("aria-disabled"));
+  for (const digit of pin) await user.click(within(sheet).getByRole("button", { name: digit }));
+  return sheet;
+}
+
+describe("the printing checkout", () => {
+  it("prices the job on the device, adds delivery, and places the order after the PIN", async () => {
+    const { backend, ada, shop } = await world();
+    const { user } = await renderApp({ path: `/services/printing/${shop.id}`, as: ada, backend });
+    expect(await screen.findByText("Printing checkout")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Pay ₦20" })).toBeDisabled();
+    await fillJob(user);
+    expect(screen.getByText("Seminar notes (v2).pdf")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Pay ₦400" })).toBeEnabled();
+
+    // No printing table of its own: the defaults' ₦300, not the merchant's ₦250.
+    await user.click(screen.getByRole("radio", { name: /Delivery\+₦300/ }));
+    await user.type(screen.getByRole("textbox", { name: "Delivery address" }), " C2 ");
+    expect(screen.getByRole("button", { name: "Pay ₦700" })).toBeDisabled();
+    await user.type(screen.getByRole("textbox", { name: "Delivery address" }), "14");
+    await user.click(screen.getByRole("button", { name: "Pay ₦700" }));
+    const sheet = await payWithPin(user);
+    expect(within(sheet).getByText("₦700 will be held in escrow until your order is delivered.")).toBeInTheDocument();
+
+    expect(await screen.findByRole("heading", { name: "Order placed" })).toBeInTheDocument();
+    expect(screen.getByText("Order sent! Merchant will start printing.")).toBeInTheDocument();
+    const [order] = orders(backend);
+    expect(order).toMatchObject({ order_type: "printing", total_amount: 700, subtotal: 400, delivery_fee: 300 });
+    expect(order.print_file_name).toBe("Seminar notes (v2).pdf");
+    expect(order.print_file_url).toMatch(new RegExp(`^${ada.id}/[0-9a-f-]{36}-Seminar_notes__v2_\\.pdf$`));
+    expect(wallet(backend, ada.id)).toBe(4300);
+  });
+
+  it("reads pages and copies as whole numbers of at least 1", async () => {
+    const { backend, ada, shop } = await world();
+    const { user } = await renderApp({ path: `/services/printing/${shop.id}`, as: ada, backend });
+    const pages = await screen.findByRole("spinbutton", { name: "Pages per copy" });
+    await user.clear(pages);
+    await user.type(pages, "2.5");
+    expect(screen.getByRole("button", { name: "Pay ₦40" })).toBeInTheDocument();
+    await user.clear(pages);
+    expect(screen.getByRole("button", { name: "Pay ₦20" })).toBeInTheDocument();
+  });
+
+  it("stops at the balance check when the wallet cannot pay", async () => {
+    const { backend, ada, shop } = await world({ balance: 100 });
+    const { user } = await renderApp({ path: `/services/printing/${shop.id}`, as: ada, backend });
+    await fillJob(user);
+    await user.click(screen.getByRole("button", { name: "Pay ₦400" }));
+    expect(await screen.findByText("Insufficient balance. Top up your wallet.")).toBeInTheDocument();
+    expect(screen.queryByRole("dialog", { name: "Enter transaction PIN" })).not.toBeInTheDocument();
+  });
+
+  it("tells a student without a transaction PIN where to set one, and orders nothing", async () => {
+    const { backend, ada, shop } = await world({ transactionPin: null });
+    const { user } = await renderApp({ path: `/services/printing/${shop.id}`, as: ada, backend });
+    await fillJob(user);
+    await user.click(screen.getByRole("button", { name: "Pay ₦400" }));
+    await payWithPin(user);
+    expect(await screen.findByText("Set your transaction PIN first from Profile > Security.")).toBeInTheDocument();
+    expect(orders(backend)).toHaveLength(0);
+    expect(backend.controls.db.table("storage_objects").all()).toHaveLength(0);
+  });
+
+  it("says so when the print shop is not there", async () => {
+    const { backend, ada } = await world();
+    await renderApp({ path: `/services/printing/${crypto.randomUUID()}`, as: ada, backend });
+    expect(await screen.findByText("Print shop not found.")).toBeInTheDocument();
+  });
+});

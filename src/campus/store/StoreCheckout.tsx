@@ -1,0 +1,190 @@
+import { Bike, MapPin, Store, Truck } from "lucide-react";
+import { formatNairaDeviceGrouping, formatNairaMinTwoDecimals } from "../../shell/format";
+import { PasscodePad } from "../../shell/PasscodePad";
+import { Button } from "../../shell/ui/Button";
+import { cn } from "../../shell/ui/cn";
+import { Spinner } from "../../shell/ui/Spinner";
+import { footerLabel, modeNote } from "./checkoutRules";
+import type { StoreCheckout as Checkout } from "./useStoreCheckout";
+
+const field = "w-full rounded-lg border border-input bg-background px-3 text-sm outline-none focus:border-ring";
+
+function ModeChoice({ checkout }: { checkout: Checkout }) {
+  const choices = [
+    { mode: "pickup" as const, label: "Pickup", icon: Store, shown: true },
+    { mode: "merchant_delivery" as const, label: "Merchant delivery", icon: Truck, shown: checkout.offersDelivery },
+    { mode: "runner" as const, label: "ViraRiz runner", icon: Bike, shown: checkout.hasRunner },
+  ].filter((choice) => choice.shown);
+  return (
+    <div
+      role="radiogroup"
+      aria-label="Fulfillment"
+      className="grid auto-cols-fr grid-flow-col gap-1 rounded-xl bg-muted p-1"
+    >
+      {choices.map(({ mode, label, icon: Icon }) => (
+        // biome-ignore lint/a11y/useSemanticElements: a segmented control drawn as buttons
+        <button
+          key={mode}
+          type="button"
+          role="radio"
+          aria-checked={checkout.mode === mode}
+          onClick={() => checkout.setMode(mode)}
+          className={cn(
+            "flex min-h-11 flex-col items-center justify-center gap-0.5 rounded-lg px-1 py-1.5 text-xs font-semibold",
+            checkout.mode === mode ? "bg-background text-primary shadow-sm" : "text-muted-foreground",
+          )}
+        >
+          <Icon aria-hidden="true" className="size-4" />
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function LocationButton({ checkout, label }: { checkout: Checkout; label: string }) {
+  return (
+    <Button variant="outline" className="w-full" onClick={() => void checkout.shareLocation()}>
+      <MapPin aria-hidden="true" />
+      {checkout.position ? "Location shared ✓" : label}
+    </Button>
+  );
+}
+
+/** The checkout inside the cart sheet: fulfilment, fees, summary and PIN. */
+export function StoreCheckoutBody({ checkout, subtotal }: { checkout: Checkout; subtotal: number }) {
+  const { mode, zones } = checkout;
+  return (
+    <div className="mt-5 flex flex-col gap-4">
+      <div className="flex flex-col gap-2">
+        <h3 className="text-sm font-semibold">Fulfillment</h3>
+        <ModeChoice checkout={checkout} />
+        <p className="text-xs text-muted-foreground">
+          {modeNote(mode, zones.length > 0, checkout.zones.length > 0 ? null : checkout.fee)}
+        </p>
+      </div>
+
+      {mode === "merchant_delivery" && (
+        <div className="flex flex-col gap-2 rounded-xl border p-3">
+          {zones.length > 0 && (
+            <label className="flex flex-col gap-1 text-sm font-medium">
+              Delivery zone
+              <select
+                value={checkout.zoneId ?? ""}
+                onChange={(event) => checkout.setZoneId(event.target.value || null)}
+                className={cn(field, "h-11")}
+              >
+                <option value="" disabled>
+                  Select your zone
+                </option>
+                {zones.map((zone) => (
+                  <option key={zone.id} value={zone.id}>
+                    {zone.name} — ₦{zone.fee.toLocaleString()}
+                  </option>
+                ))}
+              </select>
+              <span className="text-xs font-normal text-muted-foreground">
+                Fees are set by the merchant for each area.
+              </span>
+            </label>
+          )}
+          <label className="flex flex-col gap-1 text-sm font-medium">
+            Delivery address
+            <textarea
+              rows={2}
+              placeholder="Hostel / block / room or street address"
+              value={checkout.address}
+              onChange={(event) => checkout.setAddress(event.target.value)}
+              className={cn(field, "py-2")}
+            />
+          </label>
+          <LocationButton checkout={checkout} label="Share my location (optional)" />
+        </div>
+      )}
+
+      {mode === "runner" && (
+        <div className="flex flex-col gap-2 rounded-xl border p-3">
+          <label className="flex flex-col gap-1 text-sm font-medium">
+            Delivery Zone
+            <select
+              value={checkout.errandZone}
+              onChange={(event) => checkout.setErrandZone(event.target.value)}
+              className={cn(field, "h-11")}
+            >
+              <option value="" disabled>
+                Select zone
+              </option>
+              {checkout.errandZones.map((name) => (
+                <option key={name} value={name}>
+                  {name}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label className="flex flex-col gap-1 text-sm font-medium">
+            Runner Fee (₦)
+            <input
+              type="number"
+              inputMode="numeric"
+              min={100}
+              value={checkout.runnerFee}
+              onChange={(event) => checkout.setRunnerFee(event.target.value)}
+              className={cn(field, "h-11")}
+            />
+            <span className="text-xs font-normal text-muted-foreground">Runner earns this. Min ₦100</span>
+          </label>
+          <LocationButton checkout={checkout} label="Share location" />
+        </div>
+      )}
+
+      <dl className="flex flex-col gap-1.5 rounded-xl bg-muted/50 p-3 text-sm">
+        <div className="flex justify-between">
+          <dt className="text-muted-foreground">Items</dt>
+          <dd>{formatNairaDeviceGrouping(subtotal)}</dd>
+        </div>
+        {checkout.fee > 0 && (
+          <div className="flex justify-between">
+            <dt className="text-muted-foreground">
+              {mode === "merchant_delivery" && checkout.zone ? `Delivery · ${checkout.zone.name}` : "Delivery"}
+            </dt>
+            <dd>{formatNairaDeviceGrouping(checkout.fee)}</dd>
+          </div>
+        )}
+        <div className="my-1 border-t" />
+        <div className="flex justify-between font-bold">
+          <dt>Total</dt>
+          <dd>{formatNairaDeviceGrouping(checkout.total)}</dd>
+        </div>
+        <p className="text-xs text-muted-foreground">Wallet: {formatNairaMinTwoDecimals(checkout.balance)}</p>
+        {mode === "runner" && (
+          <p className="text-xs text-muted-foreground">💡 Items cost → merchant · Runner fee → runner</p>
+        )}
+      </dl>
+
+      <PasscodePad
+        value={checkout.pin}
+        onChange={checkout.setPin}
+        length={4}
+        title="Enter transaction PIN"
+        subtitle="4-digit PIN to authorize this payment"
+        loading={checkout.busy}
+        error={checkout.shake}
+        onComplete={(pin) => checkout.placeOrder(pin)}
+      />
+    </div>
+  );
+}
+
+export function StoreCheckoutFooter({ checkout, empty }: { checkout: Checkout; empty: boolean }) {
+  return (
+    <Button
+      size="lg"
+      className="w-full"
+      disabled={checkout.busy || checkout.pin.length !== 4 || empty}
+      onClick={() => checkout.placeOrder()}
+    >
+      {checkout.busy ? <Spinner label="Placing order" className="size-5 border-white/30 border-t-white" /> : null}
+      {footerLabel(checkout.mode, checkout.total)}
+    </Button>
+  );
+}
