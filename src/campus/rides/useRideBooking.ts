@@ -1,0 +1,192 @@
+import { useEffect, useRef, useState } from "react";
+import { toast } from "sonner";
+import type { RideBooking, RideLandmark, RideRoute, VacationPeriod } from "../../backend/contract";
+import { callHostFunction } from "../../backend/hostFunctions";
+import { useAuth } from "../../shell/auth/useAuth";
+import { invalidateTables } from "../../shell/useBackendRead";
+import { newRequestKey } from "../../shell/useTransactionPin";
+import { canBook, clampSeats, shownLandmarks, shownPeriods } from "./rides";
+
+const LOAD_FAILED = "Could not load trips right now. Please try again.";
+const CALL_FAILED = "Something went wrong. Please try again.";
+export const BOOKED = "Seat booked! Check your notifications for details.";
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** The ride screen's state: the trip data, the choice, seats left, and the PIN step that books. */
+export function useRideBooking() {
+  const { refreshWallet } = useAuth();
+  const [loading, setLoading] = useState(true);
+  const [routes, setRoutes] = useState<RideRoute[]>([]);
+  const [landmarks, setLandmarks] = useState<RideLandmark[]>([]);
+  const [periods, setPeriods] = useState<VacationPeriod[]>([]);
+  const [bookings, setBookings] = useState<RideBooking[]>([]);
+  const [routeId, setRouteId] = useState("");
+  const [periodId, setPeriodId] = useState("");
+  const [landmarkId, setLandmarkId] = useState("");
+  const [date, setDate] = useState("");
+  // The field keeps what was typed until it is left; the seats counted are always 1 to 5.
+  const [seatsText, setSeatsText] = useState("1");
+  const seats = clampSeats(seatsText);
+  const [unitPrice, setUnitPrice] = useState(0);
+  const [available, setAvailable] = useState<number | null>(null);
+  const [checking, setChecking] = useState(false);
+  const [pinStep, setPinStep] = useState(false);
+  const [pin, setPin] = useState("");
+  const [booking, setBooking] = useState(false);
+  // Moves on after a booking, so the seats left are asked again for the same window and date.
+  const [seatsTaken, setSeatsTaken] = useState(0);
+  const open = useRef(true);
+  const bookingNow = useRef(false);
+  const requestKey = useRef<string | null>(null);
+  /** Counts availability checks; only the newest one's answer is used. */
+  const checks = useRef(0);
+
+  useEffect(() => {
+    open.current = true;
+    Promise.all([callHostFunction("getRideOptions", {}), callHostFunction("getMyRideBookings", {})])
+      .then(([options, mine]) => {
+        if (!open.current) return;
+        setRoutes(listOf(options?.routes));
+        setLandmarks(listOf(options?.landmarks));
+        setPeriods(listOf(options?.periods));
+        setBookings(listOf(mine?.bookings));
+        if (options?.error) toast.error(options.error);
+      })
+      .catch(() => {
+        if (open.current) toast.error(LOAD_FAILED);
+      })
+      .finally(() => {
+        if (open.current) setLoading(false);
+      });
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const landmarksShown = shownLandmarks(landmarks, routeId);
+  const periodsShown = shownPeriods(periods, routeId);
+  const period = periods.find((entry) => entry.id === periodId);
+
+  // A window with its own price sets the price per seat; it is never set back to 0.
+  useEffect(() => {
+    const price = period?.price;
+    if (typeof price === "number" && price !== 0) setUnitPrice(price);
+  }, [period]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a booking asks for the seats left again
+  useEffect(() => {
+    const check = ++checks.current;
+    if (!periodId || !date) {
+      setAvailable(null);
+      // A check still running for the old inputs will be dropped: nothing is being checked now.
+      setChecking(false);
+      return;
+    }
+    setChecking(true);
+    callHostFunction("checkRideAvailability", { vacation_period_id: periodId, travel_date: date })
+      .then((reply) => {
+        if (!open.current || check !== checks.current) return;
+        setAvailable(typeof reply?.available === "number" ? reply.available : null);
+        if (typeof reply?.price === "number" && reply.price > 0) setUnitPrice(reply.price);
+        if (reply?.error) toast.error(reply.error);
+      })
+      .catch(() => {})
+      .finally(() => {
+        if (open.current && check === checks.current) setChecking(false);
+      });
+  }, [periodId, date, seatsTaken]);
+
+  const chooseRoute = (next: string) => {
+    setRouteId(next);
+    setLandmarkId("");
+  };
+
+  const total = unitPrice * seats;
+  const ready = canBook({ routeId, periodId, landmarkId, date, unitPrice, available });
+
+  const openPin = () => {
+    if (!ready) return;
+    requestKey.current = newRequestKey();
+    setPin("");
+    setPinStep(true);
+  };
+  const closePin = () => {
+    if (bookingNow.current) return;
+    setPin("");
+    setPinStep(false);
+  };
+
+  const book = async (entered: string) => {
+    if (bookingNow.current || entered.length !== 4) return;
+    bookingNow.current = true;
+    setBooking(true);
+    const routeName = routes.find((route) => route.id === routeId)?.name ?? "";
+    const landmarkName = landmarksShown.find((landmark) => landmark.id === landmarkId)?.name ?? "";
+    try {
+      const reply = await callHostFunction("bookRideSeat", {
+        vacation_period_id: periodId,
+        landmark_id: landmarkId,
+        travel_date: date,
+        pin: entered,
+        amount: unitPrice,
+        seats,
+        route_id: routeId,
+        route_name: routeName,
+        landmark_name: landmarkName,
+        idempotency_key: requestKey.current ?? newRequestKey(),
+      });
+      if (reply?.success !== true) {
+        toast.error(reply?.error || "Booking failed");
+        return;
+      }
+      setPinStep(false);
+      setSeatsTaken((count) => count + 1);
+      toast.success(BOOKED);
+      void invalidateTables("transactions", "wallets", "notifications");
+      await refreshWallet();
+      const mine = await callHostFunction("getMyRideBookings", {});
+      if (open.current) setBookings(listOf(mine?.bookings));
+    } catch {
+      toast.error(CALL_FAILED);
+    } finally {
+      bookingNow.current = false;
+      if (open.current) {
+        setBooking(false);
+        setPin("");
+      }
+    }
+  };
+
+  return {
+    loading,
+    routes,
+    landmarks: landmarksShown,
+    periods: periodsShown,
+    bookings,
+    routeId,
+    periodId,
+    landmarkId,
+    date,
+    seats,
+    unitPrice,
+    available,
+    checking,
+    total,
+    ready,
+    pinStep,
+    pin,
+    booking,
+    chooseRoute,
+    choosePeriod: setPeriodId,
+    chooseLandmark: setLandmarkId,
+    chooseDate: setDate,
+    seatsText,
+    typeSeats: setSeatsText,
+    settleSeats: () => setSeatsText(String(clampSeats(seatsText))),
+    setPin,
+    openPin,
+    closePin,
+    book,
+  };
+}

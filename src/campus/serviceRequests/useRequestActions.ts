@@ -1,0 +1,122 @@
+import { useRef, useState } from "react";
+import { toast } from "sonner";
+import { backendClient } from "../../backend/client";
+import type { ActionName, EdgeBody } from "../../backend/contract";
+import { useAuth } from "../../shell/auth/useAuth";
+import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import { invalidateTables } from "../../shell/useBackendRead";
+import { newRequestKey } from "../../shell/useTransactionPin";
+import { formatNaira } from "../../wallet/fees";
+import { firstPayment, type ServiceMilestone, type ServiceRequest } from "./serviceRequests";
+
+type Action = ActionName<"manage-service-request">;
+type ActionBody<A extends Action> = Omit<EdgeBody<"manage-service-request", A>, "action" | "request_id">;
+
+const messageOf = (error: unknown, fallback: string) =>
+  error instanceof Error && error.message ? error.message : fallback;
+
+/** The student's actions on one request: one at a time, each followed by a fresh read of the row. */
+export function useRequestActions(request: ServiceRequest | null | undefined, reload: () => Promise<void>) {
+  const { refreshWallet } = useAuth();
+  const [busy, setBusy] = useState(false);
+  // Set synchronously, so a second tap cannot start a second action before the re-render.
+  const running = useRef(false);
+
+  async function exclusive(task: (current: ServiceRequest) => Promise<void>) {
+    if (!request || running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await task(request);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }
+
+  /** Sends one action; on success toasts the text `success` gives for the reply and reads the row again. */
+  function run<A extends Action>(
+    action: A,
+    fields: ActionBody<A>,
+    success: (reply: Record<string, unknown>) => string,
+    movesMoney = false,
+  ) {
+    return exclusive(async (current) => {
+      try {
+        const reply = await invokeEdgeFunction("manage-service-request", {
+          body: { action, request_id: current.id, ...fields } as EdgeBody<"manage-service-request", A>,
+        });
+        toast.success(success(reply as Record<string, unknown>));
+        if (movesMoney) void refreshWallet();
+        void invalidateTables("transactions", "wallets");
+        await reload();
+      } catch (error) {
+        toast.error(messageOf(error, "Action failed"));
+      }
+    });
+  }
+
+  const approve = () =>
+    run(
+      "approve_and_pay",
+      { idempotency_key: newRequestKey() },
+      (reply) => {
+        // The amount the backend actually took; the screen's own figure only when the reply has none.
+        const placed =
+          typeof reply.escrow_amount === "number" ? reply.escrow_amount : request ? firstPayment(request) : 0;
+        return `${formatNaira(placed)} placed in escrow`;
+      },
+      true,
+    );
+
+  const negotiate = (amount: string, timeline: string, note: string) =>
+    run(
+      "negotiate",
+      {
+        amount: amount.trim() === "" ? null : Number(amount),
+        timeline_days: timeline.trim() === "" ? null : Number(timeline),
+        note,
+      },
+      () => "Counter-offer sent",
+    );
+
+  const reject = () => run("reject", { reason: "Declined by student" }, () => "Order rejected");
+
+  const cancel = () => {
+    const refund = request?.status === "in_progress";
+    return run(
+      "cancel",
+      { reason: "Cancelled by student" },
+      () => (refund ? "Request cancelled — escrow refunded" : "Request cancelled"),
+      refund,
+    );
+  };
+
+  const requestRevision = (milestoneKey: string, note: string) =>
+    run("request_revision", { milestone_key: milestoneKey, note }, () => "Revision requested");
+
+  const release = (milestone: ServiceMilestone) => {
+    if (!request || running.current) return Promise.resolve();
+    if (!window.confirm(`Release ${formatNaira(milestone.amount)} to the merchant for "${milestone.label}"?`)) {
+      return Promise.resolve();
+    }
+    return exclusive(async (current) => {
+      try {
+        const { data, error } = await backendClient.rpc("release_service_milestone", {
+          _request_id: current.id,
+          _milestone_key: milestone.key,
+        });
+        if (error) throw new Error(error.message);
+        if (data?.success !== true) throw new Error(data?.error || "Release failed");
+        toast.success(data.all_released === true ? "Order completed — merchant paid in full" : "Released to merchant");
+        void refreshWallet();
+        void invalidateTables("transactions", "wallets");
+        await reload();
+      } catch (error) {
+        toast.error(messageOf(error, "Could not release escrow"));
+      }
+    });
+  };
+
+  return { busy, approve, negotiate, reject, cancel, requestRevision, release };
+}
