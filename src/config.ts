@@ -44,6 +44,8 @@ export const SUPPORT_WHATSAPP_URL = read(
   "VITE_SUPPORT_WHATSAPP_URL",
   `https://wa.me/${SUPPORT_PHONE.replace(/\D/g, "")}`,
 );
+/** WhatsApp's click-to-chat address; a collection's share text is sent with "/?text=". */
+export const WHATSAPP_CLICK_TO_CHAT_URL = read("VITE_WHATSAPP_CLICK_TO_CHAT_URL", "https://wa.me").replace(/\/+$/, "");
 export const SUPPORT_EMAIL = read("VITE_SUPPORT_EMAIL", "support@zuvopay.example");
 export const SUPPORT_MAILTO = `mailto:${SUPPORT_EMAIL}`;
 /** Matric-number corrections; also the contact address of the policy pages. */

@@ -411,6 +411,8 @@ export type MerchantOrderRow = {
   delivery_method: string | null;
   delivery_zone_name: string | null;
   delivery_address: string | null;
+  delivery_lat: number | null;
+  delivery_lng: number | null;
   delivery_window: Json | null;
   pickup_window: Json | null;
   special_instructions: string | null;

@@ -1,21 +1,20 @@
 import { screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { renderApp } from "../test/renderApp";
-import { PENDING_SCREEN_TITLES } from "./pendingScreens";
 
 const pageNamed = (name: string) => screen.findByRole("heading", { level: 1, name });
 
 describe("route table", () => {
   it.each([
     ["/events/new", "Create Event"],
-    ["/events/e-1", "Event"],
-    ["/events/e-1/dashboard", "Organizer Dashboard"],
-    ["/ajo/new", "Create Ajo Group"],
-    ["/ajo/g-1", "Ajo Group"],
+    ["/events/e-1", "Event not found"],
+    ["/events/e-1/dashboard", "Could not load dashboard"],
+    ["/ajo", "Ajo Savings"],
     ["/services/food/m-1", "Store"],
     ["/merchants/store/m-1", "Store"],
-    ["/orders/o-1/confirmation", "Order placed"],
-    ["/orders/o-1", "Your order"],
+    // The demo student's own order with Yaba Grills.
+    ["/orders/0fd30003-7a1c-4e2b-9f3d-000000000003/confirmation", "Order placed"],
+    ["/orders/0fd30003-7a1c-4e2b-9f3d-000000000003", "Yaba Grills"],
     ["/discover", "Discover"],
     ["/wallet", "Wallet"],
     ["/collect", "Collections"],
@@ -40,7 +39,7 @@ describe("route table", () => {
 
   it("shows the collection pay page inside the layout to a signed-out visitor", async () => {
     await renderApp({ path: "/pay/c-1" });
-    expect(await pageNamed("Pay Collection")).toBeInTheDocument();
+    expect(await screen.findByText("Collection Not Found")).toBeInTheDocument();
     expect(screen.getByRole("navigation", { name: "Primary" })).toBeInTheDocument();
   });
 
@@ -52,12 +51,7 @@ describe("route table", () => {
 
   it("shows the Ajo invitation inside the layout without gates", async () => {
     await renderApp({ path: "/ajo/invite/g-1" });
-    expect(await pageNamed("Ajo Invitation")).toBeInTheDocument();
-  });
-
-  it("names every screen not built yet by its title, never by its code name, each title its own", () => {
-    const titles = Object.values(PENDING_SCREEN_TITLES);
-    expect(new Set(titles).size).toBe(titles.length);
-    for (const title of titles) expect(title).not.toMatch(/^[A-Z][a-z]+(?:[A-Z][a-z]+)+$/);
+    expect(await pageNamed("Group Not Found")).toBeInTheDocument();
+    expect(screen.getByRole("navigation", { name: "Primary" })).toBeInTheDocument();
   });
 });

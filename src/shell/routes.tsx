@@ -1,9 +1,6 @@
-import type { ComponentType, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Navigate, Route, Routes } from "react-router";
 import { lazyWithRetry } from "./lazyWithRetry";
-import type { PendingScreen } from "./pendingScreens";
-
-const PendingScreenPage = lazyWithRetry(() => import("./PendingScreenPage"));
 
 // The gates and the signed-in frame load with the first route that needs them.
 const shell = () => import("./signedInShell");
@@ -13,15 +10,6 @@ const PinGatedPage = lazyWithRetry<{ children: ReactNode }>(() =>
 const SignedInLayout = lazyWithRetry<object>(() => shell().then((module) => ({ default: module.SignedInLayout })));
 const VisitorLayout = lazyWithRetry<object>(() => shell().then((module) => ({ default: module.VisitorLayout })));
 const OpenLayout = lazyWithRetry<object>(() => shell().then((module) => ({ default: module.OpenLayout })));
-
-// A screen not built yet: the shared pending page, named. Called once per screen at module level,
-// so each component is made once, not on every render.
-function pending(screen: PendingScreen): ComponentType {
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
-  return function Pending() {
-    return <PendingScreenPage screen={screen} />;
-  };
-}
 
 const OnboardingPage = lazyWithRetry(() => import("../accounts/onboarding/OnboardingPage"));
 const LoginPage = lazyWithRetry(() => import("../accounts/login/LoginPage"));
@@ -39,45 +27,45 @@ const SetLoginPinPage = lazyWithRetry(() => import("../accounts/loginPin/SetLogi
 const Index = lazyWithRetry(() => import("../wallet/home/Index"));
 const AddMoneyPage = lazyWithRetry(() => import("../wallet/addMoney/AddMoneyPage"));
 const SendPage = lazyWithRetry(() => import("../wallet/send/SendPage"));
-const CollectPage = pending("CollectPage");
-const CreateCollectionPage = pending("CreateCollectionPage");
-const PayCollectionPage = pending("PayCollectionPage");
+const CollectPage = lazyWithRetry(() => import("../groups/collections/CollectPage"));
+const CreateCollectionPage = lazyWithRetry(() => import("../groups/collections/CreateCollectionPage"));
+const PayCollectionPage = lazyWithRetry(() => import("../groups/collections/PayCollectionPage"));
 const WithdrawalPage = lazyWithRetry(() => import("../wallet/withdraw/WithdrawalPage"));
 const CryptoConvertPage = lazyWithRetry(() => import("../wallet/crypto/CryptoConvertPage"));
 const TransactionsPage = lazyWithRetry(() => import("../wallet/history/TransactionsPage"));
-const AjoInvitePage = pending("AjoInvitePage");
-const ServicesPage = pending("ServicesPage");
+const AjoInvitePage = lazyWithRetry(() => import("../groups/ajo/AjoInvitePage"));
+const ServicesPage = lazyWithRetry(() => import("../campus/discover/ServicesPage"));
 const WalletPage = lazyWithRetry(() => import("../wallet/wallet/WalletPage"));
-const ErrandsPage = pending("ErrandsPage");
-const PostErrandPage = pending("PostErrandPage");
+const ErrandsPage = lazyWithRetry(() => import("../campus/errands/ErrandsPage"));
+const PostErrandPage = lazyWithRetry(() => import("../campus/discover/PostErrandPage"));
 const AirtimePage = lazyWithRetry(() => import("../wallet/airtime/AirtimePage"));
-const SavingsPage = pending("SavingsPage");
-const AjoPage = pending("AjoPage");
-const CreateAjoPage = pending("CreateAjoPage");
-const AjoDetailPage = pending("AjoDetailPage");
+const SavingsPage = lazyWithRetry(() => import("../groups/savings/SavingsPage"));
+const AjoPage = lazyWithRetry(() => import("../groups/ajo/AjoPage"));
+const CreateAjoPage = lazyWithRetry(() => import("../groups/ajo/CreateAjoPage"));
+const AjoDetailPage = lazyWithRetry(() => import("../groups/ajo/AjoDetailPage"));
 const ProfilePage = lazyWithRetry(() => import("../accounts/profile/ProfilePage"));
-const EventsPage = pending("EventsPage");
-const CreateEventPage = pending("CreateEventPage");
-const EventDetailPage = pending("EventDetailPage");
-const EventDashboardPage = pending("EventDashboardPage");
-const ScanTicketPage = pending("ScanTicketPage");
-const TicketViewPage = pending("TicketViewPage");
-const MerchantDirectoryPage = pending("MerchantDirectoryPage");
-const ExternalMerchantRedirect = pending("ExternalMerchantRedirect");
-const MerchantPayPage = pending("MerchantPayPage");
-const MerchantStorePage = pending("MerchantStorePage");
-const RunnerRegistrationPage = pending("RunnerRegistrationPage");
-const RideBookingPage = pending("RideBookingPage");
-const RequestServicePage = pending("RequestServicePage");
-const ServiceRequestsPage = pending("ServiceRequestsPage");
-const ServiceRequestDetailPage = pending("ServiceRequestDetailPage");
-const PrintingDirectoryPage = pending("PrintingDirectoryPage");
-const PrintingCheckoutPage = pending("PrintingCheckoutPage");
-const LaundryDirectoryPage = pending("LaundryDirectoryPage");
-const LaundryCheckoutPage = pending("LaundryCheckoutPage");
-const FoodDirectoryPage = pending("FoodDirectoryPage");
-const OrderConfirmationPage = pending("OrderConfirmationPage");
-const OrderTrackingPage = pending("OrderTrackingPage");
+const EventsPage = lazyWithRetry(() => import("../groups/events/EventsPage"));
+const CreateEventPage = lazyWithRetry(() => import("../groups/events/CreateEventPage"));
+const EventDetailPage = lazyWithRetry(() => import("../groups/events/EventDetailPage"));
+const EventDashboardPage = lazyWithRetry(() => import("../groups/events/EventDashboardPage"));
+const ScanTicketPage = lazyWithRetry(() => import("../groups/events/ScanTicketPage"));
+const TicketViewPage = lazyWithRetry(() => import("../groups/events/TicketViewPage"));
+const MerchantDirectoryPage = lazyWithRetry(() => import("../campus/directories/MerchantDirectoryPage"));
+const ExternalMerchantRedirect = lazyWithRetry(() => import("../campus/discover/ExternalMerchantRedirect"));
+const MerchantPayPage = lazyWithRetry(() => import("../campus/merchantPay/MerchantPayPage"));
+const MerchantStorePage = lazyWithRetry(() => import("../campus/store/MerchantStorePage"));
+const RunnerRegistrationPage = lazyWithRetry(() => import("../campus/discover/RunnerRegistrationPage"));
+const RideBookingPage = lazyWithRetry(() => import("../campus/rides/RideBookingPage"));
+const RequestServicePage = lazyWithRetry(() => import("../campus/serviceRequests/RequestServicePage"));
+const ServiceRequestsPage = lazyWithRetry(() => import("../campus/serviceRequests/ServiceRequestsPage"));
+const ServiceRequestDetailPage = lazyWithRetry(() => import("../campus/serviceRequests/ServiceRequestDetailPage"));
+const PrintingDirectoryPage = lazyWithRetry(() => import("../campus/directories/PrintingDirectoryPage"));
+const PrintingCheckoutPage = lazyWithRetry(() => import("../campus/printing/PrintingCheckoutPage"));
+const LaundryDirectoryPage = lazyWithRetry(() => import("../campus/directories/LaundryDirectoryPage"));
+const LaundryCheckoutPage = lazyWithRetry(() => import("../campus/laundry/LaundryCheckoutPage"));
+const FoodDirectoryPage = lazyWithRetry(() => import("../campus/directories/FoodDirectoryPage"));
+const OrderConfirmationPage = lazyWithRetry(() => import("../campus/orders/OrderConfirmationPage"));
+const OrderTrackingPage = lazyWithRetry(() => import("../campus/orders/OrderTrackingPage"));
 const NotFound = lazyWithRetry(() => import("../accounts/notFound/NotFound"));
 
 const toHome = <Navigate to="/" replace />;

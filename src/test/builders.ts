@@ -8,6 +8,7 @@ import { hold, type LedgerDirection, postEntries, releaseHold, transfer } from "
 import { formatKobo, koboToNaira } from "../backend/local/money";
 import { hashPin } from "../backend/local/pinHash";
 import { creditBankTransfer } from "../backend/local/services/deposits";
+import { holdErrandEscrow } from "../backend/local/services/errands";
 import { payOutWithdrawal, refundWithdrawal, withdrawalCharges } from "../backend/local/services/withdrawals";
 import type { Row } from "../backend/types";
 import { DEMO_PASSWORD } from "../config";
@@ -306,5 +307,264 @@ export function addKycDocuments(backend: LocalBackend, user: TestUser, documents
       created_at: at,
       updated_at: at,
     });
+  });
+}
+
+export interface CampusOptions {
+  name?: string;
+  aliases?: string[] | null;
+  is_active?: boolean;
+}
+
+/** A campus students can be matched to by its name or aliases. */
+export function addCampus(backend: LocalBackend, options: CampusOptions = {}): Row {
+  return backend.controls.db.table("campuses").insert({
+    name: options.name ?? "University of Lagos",
+    aliases: options.aliases === undefined ? ["UNILAG"] : options.aliases,
+    city: null,
+    state: null,
+    latitude: null,
+    longitude: null,
+    is_active: options.is_active ?? true,
+  });
+}
+
+/** An active runner on a campus (what `campus_has_active_runner` looks for). */
+export function addRunner(backend: LocalBackend, user: TestUser, campus: Row, options: { active?: boolean } = {}): Row {
+  return backend.controls.db
+    .table("runners")
+    .insert({ user_id: user.id, campus_id: campus.id, is_active: options.active ?? true });
+}
+
+export interface MerchantOptions {
+  /** The owner, whose wallet takes the merchant's payments. */
+  owner: TestUser;
+  campus?: Row | null;
+  business_name?: string;
+  category?: string;
+  description?: string | null;
+  status?: string;
+  offers_delivery?: boolean;
+  delivery_fee?: number;
+  total_transactions?: number;
+  is_print_shop?: boolean;
+  extra?: Row;
+}
+
+export function addMerchant(backend: LocalBackend, options: MerchantOptions): Row {
+  return backend.controls.db.table("merchants").insert({
+    user_id: options.owner.id,
+    campus_id: options.campus?.id ?? null,
+    business_name: options.business_name ?? "Mama Put Kitchen",
+    category: options.category ?? "food_drinks",
+    description: options.description === undefined ? "Jollof, swallow and soups" : options.description,
+    phone_number: "+2348023344556",
+    logo_url: null,
+    tags: null,
+    opened: null,
+    status: options.status ?? "active",
+    offers_delivery: options.offers_delivery ?? false,
+    delivery_fee: options.delivery_fee ?? 0,
+    is_print_shop: options.is_print_shop ?? false,
+    printing_pricing: null,
+    laundry_pricing: null,
+    total_transactions: options.total_transactions ?? 0,
+    ...options.extra,
+  });
+}
+
+export function addMerchantProduct(
+  backend: LocalBackend,
+  merchant: Row,
+  product: { name?: string; price?: number; category?: string; quantity?: number; is_available?: boolean } = {},
+): Row {
+  return backend.controls.db.table("merchant_products").insert({
+    merchant_id: merchant.id,
+    name: product.name ?? "Jollof rice",
+    description: null,
+    category: product.category ?? "food",
+    price: product.price ?? 2500,
+    quantity: product.quantity ?? 20,
+    image_url: null,
+    is_available: product.is_available ?? true,
+  });
+}
+
+export function addDeliveryZone(
+  backend: LocalBackend,
+  merchant: Row,
+  zone: { name: string; fee: number; is_active?: boolean },
+): Row {
+  return backend.controls.db
+    .table("merchant_delivery_zones")
+    .insert({ merchant_id: merchant.id, name: zone.name, fee: zone.fee, is_active: zone.is_active ?? true });
+}
+
+export function addErrandZone(backend: LocalBackend, name: string, campus: Row | null = null): Row {
+  return backend.controls.db.table("errand_zones").insert({ name, campus_id: campus?.id ?? null, is_active: true });
+}
+
+/** An order the buyer has placed with a merchant; the payment itself is not written. */
+export function addMerchantOrder(backend: LocalBackend, buyer: TestUser, merchant: Row, columns: Row = {}): Row {
+  return backend.controls.db.table("merchant_orders").insert({
+    merchant_id: merchant.id,
+    user_id: buyer.id,
+    customer_name: buyer.full_name,
+    order_type: "food",
+    status: "pending",
+    total_amount: 5200,
+    subtotal: 5000,
+    delivery_fee: 200,
+    delivery_method: "merchant_delivery",
+    delivery_address: "[Zone: Moremi Hall] Block C, Room 214",
+    special_instructions: null,
+    transaction_reference: "ZP260115ABCDEFGHJK",
+    ...columns,
+  });
+}
+
+export interface ErrandOptions {
+  requester: TestUser;
+  /** The runner holding it; with one, an assignment row is written too. */
+  runner?: TestUser;
+  title?: string;
+  status?: "open" | "accepted" | "in_progress" | "completed" | "cancelled";
+  /** Naira taken from the requester into escrow (default 1500). */
+  amount?: number;
+  errand_type?: string;
+  /** For a "merchant" errand: the store's share of `amount`. */
+  item_cost?: number;
+  merchant_id?: string | null;
+  requesterPoint?: { lat: number; lng: number } | null;
+  helperPoint?: { lat: number; lng: number } | null;
+  deliveryPoint?: { lat: number; lng: number } | null;
+  extra?: Row;
+  disputed?: boolean;
+  ago?: number;
+}
+
+/** An errand with its escrow debited from the requester through the ledger, as the backend makes one. */
+export function addErrand(backend: LocalBackend, options: ErrandOptions): Row {
+  const { db } = backend.controls;
+  const amount = options.amount ?? 1500;
+  const title = options.title ?? "Pick up my lab coat";
+  const at = agoIso(backend, options.ago ?? 10 * MINUTE);
+  return db.transaction(() => {
+    const errand = db.table("errand_requests").insert({
+      title,
+      description: "From the lab attendant in Room 12.",
+      errand_type: options.errand_type ?? "pickup",
+      merchant_id: options.merchant_id ?? null,
+      item_cost: options.item_cost ?? 0,
+      delivery_fee: options.item_cost === undefined ? 0 : amount - options.item_cost,
+      amount,
+      zone: "Moremi Hall",
+      urgency: "standard",
+      status: options.status ?? (options.runner ? "accepted" : "open"),
+      requester_id: options.requester.id,
+      helper_id: options.runner?.id ?? null,
+      requester_lat: options.requesterPoint?.lat ?? null,
+      requester_lng: options.requesterPoint?.lng ?? null,
+      helper_lat: options.helperPoint?.lat ?? null,
+      helper_lng: options.helperPoint?.lng ?? null,
+      delivery_lat: options.deliveryPoint?.lat ?? null,
+      delivery_lng: options.deliveryPoint?.lng ?? null,
+      estimated_minutes: null,
+      delivery_deadline: null,
+      location_updated_at: null,
+      created_at: at,
+      ...options.extra,
+    });
+    holdErrandEscrow(db, {
+      requesterId: options.requester.id,
+      errandId: errand.id as string,
+      title,
+      amountKobo: kobo(amount),
+      at,
+    });
+    if (options.runner) {
+      db.table("errand_assignments").insert({
+        errand_id: errand.id,
+        helper_id: options.runner.id,
+        dispute_flag: options.disputed ?? false,
+        created_at: at,
+      });
+    }
+    return errand;
+  });
+}
+
+export interface EventOptions {
+  title?: string;
+  venue?: string;
+  category?: string;
+  description?: string;
+  /** Start, from the backend's clock; negative for an event that has begun. Default a week ahead. */
+  startsIn?: number;
+  status?: string;
+  settlement?: { status?: string; bank?: string; account?: string };
+  /** Default one free "Regular" type of 100. */
+  types?: { name: string; price?: number; quantity?: number; sold?: number; description?: string }[];
+}
+
+/** The organiser role, as it is granted outside the app. */
+export function makeOrganizer(backend: LocalBackend, user: TestUser): void {
+  backend.controls.db.table("user_roles").insert({ user_id: user.id, role: "organizer" });
+}
+
+/** An event of the organiser with its ticket types; the `sold` counts are taken as given. */
+export function addEvent(backend: LocalBackend, organizer: TestUser, options: EventOptions = {}) {
+  const { db } = backend.controls;
+  return db.transaction(() => {
+    const event = db.table("events").insert({
+      organizer_id: organizer.id,
+      title: options.title ?? "Tech Summit",
+      description: options.description ?? "",
+      venue: options.venue ?? "Main Auditorium",
+      category: options.category ?? "Workshop",
+      event_date: agoIso(backend, -(options.startsIn ?? 7 * DAY)),
+      end_date: null,
+      image_url: null,
+      status: options.status ?? "active",
+      total_tickets_sold: (options.types ?? []).reduce((sum, type) => sum + (type.sold ?? 0), 0),
+      settlement_status: options.settlement?.status ?? "pending",
+      settlement_bank_name: options.settlement?.bank ?? null,
+      settlement_account_number: options.settlement?.account ?? null,
+      settlement_account_name: null,
+    });
+    const types = (options.types ?? [{ name: "Regular" }]).map((type) =>
+      db.table("ticket_types").insert({
+        event_id: event.id,
+        name: type.name,
+        description: type.description ?? "",
+        price: type.price ?? 0,
+        quantity: type.quantity ?? 100,
+        sold: type.sold ?? 0,
+      }),
+    );
+    return { event, types };
+  });
+}
+
+/** A ticket of the buyer, as a purchase leaves it (no money moves: give the buyer what they paid). */
+export function addTicket(
+  backend: LocalBackend,
+  buyer: TestUser,
+  event: Row,
+  type: Row,
+  options: { code: string; status?: string; checkedInAgo?: number; ago?: number },
+): Row {
+  return backend.controls.db.table("tickets").insert({
+    event_id: event.id,
+    ticket_type_id: type.id,
+    buyer_id: buyer.id,
+    buyer_name: buyer.full_name,
+    buyer_matric: "190404001",
+    qr_code: options.code,
+    status: options.status ?? "valid",
+    amount_paid: type.price,
+    transaction_reference: "ZP260101TESTREF001",
+    checked_in_at: options.checkedInAgo === undefined ? null : agoIso(backend, options.checkedInAgo),
+    created_at: agoIso(backend, options.ago ?? DAY),
   });
 }

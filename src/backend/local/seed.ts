@@ -18,6 +18,7 @@ import { CAMPUS_IDS } from "./seed/ids";
 import { writeMerchants } from "./seed/merchants";
 import { runInOrder } from "./seed/moneySteps";
 import { DEMO_STUDENTS, writePeople } from "./seed/people";
+import { writeRideCatalogue } from "./seed/rides";
 import { DAY, seedTime } from "./seed/time";
 import { walletSteps, writeAccountNotices, writeBeneficiaries } from "./seed/wallet";
 
@@ -54,6 +55,7 @@ export async function seedDemoWorld(db: Database, options: SeedOptions = {}): Pr
     writeMerchants(db, time);
     writeBeneficiaries(db, time);
     writeDataPlans(db);
+    writeRideCatalogue(db, time);
     runInOrder([
       ...walletSteps(db, time),
       ...ajoSteps(db, time),

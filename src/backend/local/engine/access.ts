@@ -1,6 +1,8 @@
 // Who may read and write which rows: one entry per table, as row-level policies and column grants
 // would say it. A table without an entry is closed to clients. The backend itself (role "service")
 // is never limited here; secret columns are masked on every way out whatever the role.
+
+import { isRequestFilePath, MAX_REQUEST_ATTACHMENTS } from "../../../shared/serviceRequests";
 import type { Row } from "../../types";
 import type { Caller } from "./contracts";
 import type { EngineDatabase } from "./db";
@@ -82,8 +84,10 @@ const isMemberOfGroup: RowRule = (group, { caller, db }) => {
 /** Every attachment of a service request lies in that request's own folder. */
 const onlyOwnFiles: RowRule = (request) =>
   Array.isArray(request.attachments) &&
+  request.attachments.length <= MAX_REQUEST_ATTACHMENTS &&
   request.attachments.every(
-    (file: Row | null) => typeof file?.path === "string" && file.path.startsWith(`${request.id}/`),
+    (file: Row | null) =>
+      typeof file?.name === "string" && file.name.length <= 255 && isRequestFilePath(request.id, file.path),
   );
 
 /**

@@ -121,11 +121,12 @@ describe("local file worker", () => {
 
   it("never lets an uploaded page run as part of the app", async () => {
     const storage = browserStorage();
-    // Public buckets without a type rule still take such a file.
-    await storage.from("event-images").upload("user-ada/poster.html", new Blob(["<script>steal()</script>"]), {
+    // Buckets without a type rule still take such a file.
+    await storage.from("print-uploads").upload("user-ada/poster.html", new Blob(["<script>steal()</script>"]), {
       contentType: "text/html",
     });
-    const response = await loadWorker().fetch("/__local_files/event-images/user-ada/poster.html");
+    const signed = (await storage.from("print-uploads").createSignedUrl("user-ada/poster.html", 600)).data?.signedUrl;
+    const response = await loadWorker().fetch(signed ?? "");
     expect(response?.headers.get("content-disposition")).toBe("attachment");
     expect(response?.headers.get("content-security-policy")).toContain("sandbox");
     expect(response?.headers.get("x-content-type-options")).toBe("nosniff");

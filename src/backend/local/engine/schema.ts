@@ -333,9 +333,14 @@ export const tableDefinitions = {
     checks: [
       {
         name: "savings_goals_target_amount_check",
-        holds: (row) => typeof row.target_amount === "number" && row.target_amount > 0,
+        // ₦100, the smallest target the savings screen takes.
+        holds: (row) => typeof row.target_amount === "number" && row.target_amount >= 100,
       },
-      clientText("savings_goals", "title", 100),
+      clientText("savings_goals", "title", 50),
+      {
+        name: "savings_goals_title_not_blank_check",
+        holds: (row) => typeof row.title === "string" && row.title.trim() !== "",
+      },
     ],
   },
   user_roles: {
@@ -472,6 +477,8 @@ export const tableDefinitions = {
       delivery_method: "text?",
       delivery_zone_name: "text?",
       delivery_address: "text?",
+      delivery_lat: "numeric?",
+      delivery_lng: "numeric?",
       delivery_window: "jsonb?",
       pickup_window: "jsonb?",
       special_instructions: "text?",
@@ -596,6 +603,11 @@ export const tableDefinitions = {
     hidden: true,
     columns: { ...KEYED, failures: "integer?", locked_until: "timestamptz?" },
   },
+  // Keyed by the user: the amount an instant order may take after a checked PIN, used once.
+  transaction_pin_grants: {
+    hidden: true,
+    columns: { ...KEYED, amount_kobo: "bigint", granted_at: "bigint" },
+  },
   // Keyed by the e-mail address.
   login_attempts: {
     hidden: true,
@@ -609,6 +621,39 @@ export const tableDefinitions = {
   // Keyed by the searching caller, like the other per-caller limits.
   recipient_search_limits: { hidden: true, columns: { ...KEYED, count: "integer", window_started_at: "bigint" } },
   nin_records: { hidden: true, columns: { ...BASE, user_id: "uuid", nin_number: "text" } },
+  // The web host's trip catalogue of the transport partner, and the seats it sold.
+  ride_routes: { hidden: true, columns: { ...KEYED, name: "text", is_active: "boolean" } },
+  ride_landmarks: { hidden: true, columns: { ...KEYED, route_id: "text", name: "text" } },
+  ride_periods: {
+    hidden: true,
+    columns: {
+      ...KEYED,
+      name: "text",
+      route_id: "text?",
+      price: "numeric",
+      seats_per_day: "integer",
+      starts_on: "date",
+      ends_on: "date",
+      is_open: "boolean",
+    },
+  },
+  ride_bookings: {
+    hidden: true,
+    columns: {
+      ...BASE,
+      user_id: "uuid",
+      period_id: "text",
+      route_id: "text",
+      route_name: "text",
+      landmark_id: "text",
+      landmark_name: "text",
+      travel_date: "date",
+      seats: "integer",
+      amount: "numeric",
+      status: "text",
+      transaction_reference: "text",
+    },
+  },
   runners: { hidden: true, columns: { ...BASE, user_id: "uuid", campus_id: "uuid?", is_active: "boolean?" } },
   ajo_contributions: {
     hidden: true,

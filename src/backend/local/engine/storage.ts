@@ -34,10 +34,13 @@ export const KYC_DOCUMENT_TYPES = [
 /** Profile pictures are served publicly: raster images only, never SVG or HTML that could carry script. */
 export const AVATAR_TYPES = ["image/jpeg", "image/png", "image/webp", "image/gif"];
 
+/** Event pictures are public too: the same raster types as profile pictures. */
+export const EVENT_IMAGE_TYPES = AVATAR_TYPES;
+
 export const BUCKETS: Readonly<Record<string, BucketRule>> = {
   avatars: { public: true, overwrite: true, folder: "user", contentTypes: AVATAR_TYPES },
   "kyc-documents": { public: false, overwrite: false, folder: "user", contentTypes: KYC_DOCUMENT_TYPES },
-  "event-images": { public: true, overwrite: false, folder: "user" },
+  "event-images": { public: true, overwrite: false, folder: "user", contentTypes: EVENT_IMAGE_TYPES },
   "print-uploads": { public: false, overwrite: false, folder: "user" },
   "print-files": { public: false, overwrite: false, folder: "user" },
   "service-attachments": { public: false, overwrite: false, folder: "service-request" },

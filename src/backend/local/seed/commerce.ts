@@ -324,6 +324,44 @@ function errandSteps(db: Database, time: SeedTime): MoneyStep[] {
       },
     },
     {
+      at: time.now - 40 * MINUTE,
+      run: (at) => {
+        // Taken by the campus runner and not started yet: the errand a runner starts in the demo.
+        const title = "Buy a ream of A4 paper from the campus bookshop";
+        escrow(adaeze, ERRAND_IDS.paperRun, title, 450_000, at);
+        db.table("errand_requests").insert({
+          id: ERRAND_IDS.paperRun,
+          title,
+          description: "Double A, 80gsm. Drop it at the Jaja Hall porter's lodge.",
+          errand_type: "shopping",
+          item_cost: 0,
+          delivery_fee: 0,
+          amount: 4500,
+          zone: "Jaja Hall",
+          urgency: "standard",
+          status: "accepted",
+          requester_id: adaeze,
+          helper_id: tunde,
+          requester_lat: MOREMI_HALL.lat,
+          requester_lng: MOREMI_HALL.lng,
+          helper_lat: null,
+          helper_lng: null,
+          delivery_lat: JAJA_HALL.lat,
+          delivery_lng: JAJA_HALL.lng,
+          estimated_minutes: 20,
+          delivery_deadline: time.ahead(90 * MINUTE),
+          location_updated_at: null,
+          created_at: at,
+        });
+        db.table("errand_assignments").insert({
+          errand_id: ERRAND_IDS.paperRun,
+          helper_id: tunde,
+          dispute_flag: false,
+          created_at: time.ago(30 * MINUTE),
+        });
+      },
+    },
+    {
       at: time.now - 3 * HOUR,
       run: (at) => {
         const title = "Collect my parcel from the Senate building post office";

@@ -53,8 +53,11 @@ const AJO_GROUPS: DemoAjoGroup[] = [
     running: {
       startedDaysAgo: 14,
       currentCycle: 3,
+      // Chiamaka's payment is the last one of the cycle: it pays Seyi (position 3) the pot.
       paidThisCycle: [
         { userId: tunde, agoMs: 2 * HOUR },
+        { userId: seyi, agoMs: 90 * MINUTE },
+        { userId: funke, agoMs: 70 * MINUTE },
         { userId: adaeze, agoMs: 40 * MINUTE },
       ],
     },
@@ -142,20 +145,22 @@ export function ajoSteps(db: Database, time: SeedTime): MoneyStep[] {
     const running = group.running;
     const kobo = group.contribution_amount * 100;
     for (let cycle = 1; cycle <= running.currentCycle; cycle++) {
-      const due = Date.parse(start) + (cycle - 1) * 7 * DAY;
+      const cycleStart = Date.parse(start) + (cycle - 1) * 7 * DAY;
+      // A cycle's contributions are due when it ends.
+      const due = cycleStart + 7 * DAY;
       const current = cycle === running.currentCycle;
       group.members.forEach((userId, index) => {
         const paid = current ? running.paidThisCycle.find((payment) => payment.userId === userId) : undefined;
         if (current && !paid) {
           steps.push({
-            at: due - HOUR,
+            at: cycleStart,
             run: () => insertContribution(db, group.id, memberIds[index], userId, cycle, kobo, due, null, null),
           });
           return;
         }
         totals[index].contributed += kobo;
         steps.push({
-          at: paid ? time.now - paid.agoMs : due + (index + 1) * 30 * MINUTE,
+          at: paid ? time.now - paid.agoMs : cycleStart + (index + 1) * 30 * MINUTE,
           run: (at) => {
             const row = movement(
               db,
@@ -178,7 +183,7 @@ export function ajoSteps(db: Database, time: SeedTime): MoneyStep[] {
       const pot = kobo * group.members.length;
       totals[recipient].collected += pot;
       steps.push({
-        at: due + 4 * HOUR,
+        at: cycleStart + 4 * HOUR,
         run: (at) => {
           const { reference } = postEntries(db, {
             at,
@@ -248,7 +253,7 @@ function insertContribution(
     due_date: new Date(due).toISOString(),
     paid_at: paidAt,
     transaction_reference: reference,
-    created_at: new Date(due - 2 * DAY).toISOString(),
+    created_at: new Date(due - 7 * DAY).toISOString(),
   });
 }
 
@@ -588,7 +593,7 @@ export function eventSteps(db: Database, time: SeedTime): MoneyStep[] {
           const buyer = personOf(ticket.buyer);
           let reference: string | null = null;
           if (type.price > 0) {
-            reference = movement(
+            const paid: string = movement(
               db,
               {
                 userId: buyer.id,
@@ -604,6 +609,27 @@ export function eventSteps(db: Database, time: SeedTime): MoneyStep[] {
               },
               at,
             ).reference;
+            reference = paid;
+            // The price goes to the organiser, as a purchase pays it.
+            movement(
+              db,
+              {
+                userId: funke,
+                direction: "credit",
+                amountKobo: type.price * 100,
+                type: "ticket_sale",
+                metadata: {
+                  event_id: event.id,
+                  event_title: event.title,
+                  ticket_type: type.name,
+                  buyer_name: buyer.full_name,
+                  description: `Ticket sold: ${event.title} (${type.name})`,
+                },
+              },
+              at,
+              undefined,
+              paid,
+            );
           }
           const row: Row = {
             id: ticketId,

@@ -92,6 +92,7 @@ export const ERRAND_IDS = {
   labCoat: fixedId("e44a", 1),
   lunchDelivery: fixedId("e44a", 2),
   parcelPickup: fixedId("e44a", 3),
+  paperRun: fixedId("e44a", 4),
 } as const;
 
 export const SERVICE_REQUEST_IDS = {

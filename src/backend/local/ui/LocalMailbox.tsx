@@ -8,9 +8,13 @@ import { formatDate } from "../../../shell/format";
 import { buttonClasses } from "../../../shell/ui/Button";
 import { EmptyState } from "../../../shell/ui/EmptyState";
 import type { Mail, MailOutbox } from "../engine/contracts";
+import { AjoMembersTool } from "./AjoMembersTool";
 import { BankTransferTool } from "./BankTransferTool";
 import { CryptoDepositTool } from "./CryptoDepositTool";
 import { KycReviewTool } from "./KycReviewTool";
+import { MerchantOrdersTool } from "./MerchantOrdersTool";
+import { RunnerErrandsTool } from "./RunnerErrandsTool";
+import { ServiceRequestMerchantTool } from "./ServiceRequestMerchantTool";
 import { WithdrawalPayoutTool } from "./WithdrawalPayoutTool";
 
 /** The outbox's mails, kept current. */
@@ -164,6 +168,10 @@ export function LocalMailbox({ outbox }: { outbox: MailOutbox }) {
     { id: "kyc-review", label: "KYC review", content: <KycReviewTool /> },
     { id: "withdrawal-payout", label: "Payouts", content: <WithdrawalPayoutTool /> },
     { id: "crypto-deposit", label: "Crypto deposits", content: <CryptoDepositTool /> },
+    { id: "merchant-orders", label: "Merchant orders", content: <MerchantOrdersTool /> },
+    { id: "runner-errands", label: "Runner errands", content: <RunnerErrandsTool /> },
+    { id: "service-requests", label: "Service requests", content: <ServiceRequestMerchantTool /> },
+    { id: "ajo-members", label: "Ajo members", content: <AjoMembersTool /> },
   ];
 
   return (
