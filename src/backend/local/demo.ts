@@ -2,9 +2,10 @@
 import { DEMO_PASSWORD } from "../../config";
 import type { SeedDeps } from "./createLocalBackend";
 import type { Database } from "./engine/contracts";
-import { DEMO_STUDENTS, seedDemoWorld } from "./seed";
 
 export async function seedDemo(db: Database, { auth }: SeedDeps): Promise<void> {
+  // Only a first start (or a reset) lays out the world, so its rows load only then.
+  const { DEMO_STUDENTS, seedDemoWorld } = await import("./seed");
   await seedDemoWorld(db);
   for (const student of DEMO_STUDENTS) {
     await auth.createUser({

@@ -19,6 +19,7 @@ async function openTool(options: UserOptions = LEVEL_2) {
   const app = await renderApp({ as: student, backend });
   await screen.findByRole("region", { name: "Balance" }, { timeout: 5000 });
   await app.user.click(screen.getByRole("button", { name: "Local mailbox" }));
+  await screen.findByRole("dialog", { name: "Local tools" });
   await app.user.click(screen.getByRole("tab", { name: "Bank transfer" }));
   return { ...app, student, form: screen.getByRole("form", { name: "Bank transfer" }) };
 }

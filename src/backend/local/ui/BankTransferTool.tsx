@@ -7,7 +7,7 @@ import { Button } from "../../../shell/ui/Button";
 import { getLocalBackend } from "../../client";
 import { LocalDataNotSaved } from "../engine/persistence";
 import { formatKobo, LedgerError } from "../money";
-import { DEMO_BANKS } from "../seed";
+import { DEMO_BANKS } from "../seed/catalogues";
 import { BankTransferRefused, receiveBankTransfer } from "../services/deposits";
 
 const fieldClasses =

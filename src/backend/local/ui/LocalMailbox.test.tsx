@@ -38,6 +38,7 @@ describe("LocalMailbox", () => {
     renderInApp();
     expect(mailbox().textContent).toBe("");
     await userEvent.click(mailbox());
+    await screen.findByRole("dialog", { name: "Local tools" });
     expect(screen.getByRole("tab", { name: "Mailbox" })).toHaveAttribute("aria-selected", "true");
     expect(screen.getByText("No mail yet")).toBeInTheDocument();
   });
@@ -56,6 +57,7 @@ describe("LocalMailbox", () => {
     expect(mailbox().textContent).toBe("2");
 
     await userEvent.click(mailbox());
+    await screen.findByRole("dialog", { name: "Local tools" });
     const items = within(screen.getByRole("list", { name: "Mails" })).getAllByRole("listitem");
     expect(items.map((item) => within(item).getByRole("heading").textContent)).toEqual([
       "Reset your password",
@@ -84,6 +86,7 @@ describe("LocalMailbox", () => {
     renderInApp(outbox);
 
     await userEvent.click(mailbox());
+    await screen.findByRole("dialog", { name: "Local tools" });
     const link = screen.getByRole("link", { name: "Open link" });
     expect(link).toHaveAttribute("href", "/auth/confirm?token_hash=abc123&type=signup&next=/");
     await userEvent.click(link);
@@ -114,6 +117,7 @@ describe("the tab that opens the tools", () => {
     render(<LocalMailbox outbox={createMailOutbox()} />);
     expect(mailbox().style.bottom).toBe(moved);
     await user.click(mailbox());
+    await screen.findByRole("dialog", { name: "Local tools" });
     expect(screen.getByRole("dialog", { name: "Local tools" })).toBeInTheDocument();
     localStorage.removeItem("zuvo_local_tools_tab_bottom");
   });
@@ -131,6 +135,7 @@ describe("LocalTools", () => {
     await act(() => local.auth.signUp({ email: "ada@example.com", password: "secret-pass" }));
     expect(mailbox().textContent).toBe("1");
     await userEvent.click(mailbox());
+    await screen.findByRole("dialog", { name: "Local tools" });
     expect(screen.getByRole("heading", { name: "Confirm your signup" })).toBeInTheDocument();
   });
 });

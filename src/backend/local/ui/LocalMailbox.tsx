@@ -1,21 +1,11 @@
 // Local mode only: a floating button that opens the local tools, starting with the mailbox where
 // the local backend's mails (sign-up confirmations, reset links) can be read and followed.
-import { Inbox, Mail as MailIcon, X } from "lucide-react";
-import { Dialog, Tabs } from "radix-ui";
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import { Link, useInRouterContext } from "react-router";
-import { formatDate } from "../../../shell/format";
+import { Mail as MailIcon } from "lucide-react";
+import { lazy, type PointerEvent, Suspense, useEffect, useRef, useState } from "react";
 import { buttonClasses } from "../../../shell/ui/Button";
-import { EmptyState } from "../../../shell/ui/EmptyState";
 import type { Mail, MailOutbox } from "../engine/contracts";
-import { AjoMembersTool } from "./AjoMembersTool";
-import { BankTransferTool } from "./BankTransferTool";
-import { CryptoDepositTool } from "./CryptoDepositTool";
-import { KycReviewTool } from "./KycReviewTool";
-import { MerchantOrdersTool } from "./MerchantOrdersTool";
-import { RunnerErrandsTool } from "./RunnerErrandsTool";
-import { ServiceRequestMerchantTool } from "./ServiceRequestMerchantTool";
-import { WithdrawalPayoutTool } from "./WithdrawalPayoutTool";
+
+const LocalToolsPanel = lazy(() => import("./LocalToolsPanel"));
 
 /** The outbox's mails, kept current. */
 export function useOutboxMails(outbox: MailOutbox): Mail[] {
@@ -36,60 +26,6 @@ export function inAppPath(link: string): string | null {
   } catch {
     return null;
   }
-}
-
-function MailLink({ path, onFollow, children }: { path: string; onFollow: () => void; children: ReactNode }) {
-  const className = buttonClasses("outline", "sm", "mt-3 w-full");
-  // Inside the router the app keeps its state; without one a plain page load does the same job.
-  if (useInRouterContext()) {
-    return (
-      <Link to={path} className={className} onClick={onFollow}>
-        {children}
-      </Link>
-    );
-  }
-  return (
-    <a href={path} className={className} onClick={onFollow}>
-      {children}
-    </a>
-  );
-}
-
-function MailboxTab({ mails, onFollow }: { mails: Mail[]; onFollow: () => void }) {
-  if (mails.length === 0) {
-    return (
-      <EmptyState
-        icon={Inbox}
-        title="No mail yet"
-        description="Sign-up confirmations and password reset links show up here."
-      />
-    );
-  }
-  return (
-    <ul className="flex flex-col gap-3" aria-label="Mails">
-      {[...mails].reverse().map((mail) => {
-        const path = mail.link ? inAppPath(mail.link) : null;
-        return (
-          <li key={mail.id} className="rounded-lg border bg-card p-4 text-card-foreground">
-            <div className="flex items-baseline justify-between gap-3">
-              <h3 className="text-sm font-semibold">{mail.subject}</h3>
-              <time dateTime={mail.sentAt} className="shrink-0 text-xs text-muted-foreground">
-                {formatDate(mail.sentAt, "d MMM, HH:mm:ss")}
-              </time>
-            </div>
-            <p className="mt-0.5 text-xs break-all text-muted-foreground">To: {mail.to}</p>
-            <p className="mt-2 text-sm">{mail.text}</p>
-            {mail.link && <p className="mt-2 font-mono text-[11px] break-all text-muted-foreground">{mail.link}</p>}
-            {path && (
-              <MailLink path={path} onFollow={onFollow}>
-                Open link
-              </MailLink>
-            )}
-          </li>
-        );
-      })}
-    </ul>
-  );
 }
 
 const TAB_POSITION_KEY = "zuvo_local_tools_tab_bottom";
@@ -150,6 +86,8 @@ export function LocalMailbox({ outbox }: { outbox: MailOutbox }) {
   const tab = useDraggableTab();
   const mails = useOutboxMails(outbox);
   const [open, setOpen] = useState(false);
+  // The panel loads with the first opening, then stays so it closes with its animation.
+  const [opened, setOpened] = useState(false);
   const [seen, setSeen] = useState(0);
   // While the panel is open every mail counts as read, also those that arrive meanwhile.
   useEffect(() => {
@@ -157,32 +95,21 @@ export function LocalMailbox({ outbox }: { outbox: MailOutbox }) {
   }, [open, mails.length]);
   const unread = Math.max(0, mails.length - seen);
 
-  // Each tool of the overlay is a tab; later tools add theirs here.
-  const tools = [
-    {
-      id: "mailbox",
-      label: "Mailbox",
-      content: <MailboxTab mails={mails} onFollow={() => setOpen(false)} />,
-    },
-    { id: "bank-transfer", label: "Bank transfer", content: <BankTransferTool onSent={() => setOpen(false)} /> },
-    { id: "kyc-review", label: "KYC review", content: <KycReviewTool /> },
-    { id: "withdrawal-payout", label: "Payouts", content: <WithdrawalPayoutTool /> },
-    { id: "crypto-deposit", label: "Crypto deposits", content: <CryptoDepositTool /> },
-    { id: "merchant-orders", label: "Merchant orders", content: <MerchantOrdersTool /> },
-    { id: "runner-errands", label: "Runner errands", content: <RunnerErrandsTool /> },
-    { id: "service-requests", label: "Service requests", content: <ServiceRequestMerchantTool /> },
-    { id: "ajo-members", label: "Ajo members", content: <AjoMembersTool /> },
-  ];
-
   return (
-    <Dialog.Root open={open} onOpenChange={setOpen}>
-      <Dialog.Trigger
+    <>
+      <button
+        type="button"
+        aria-haspopup="dialog"
+        aria-expanded={open}
         aria-label="Local mailbox"
         title="Local tools (drag to move)"
         {...tab.handlers}
-        onClick={(event) => {
+        onClick={() => {
           // The end of a drag is not a tap.
-          if (tab.moved.current) event.preventDefault();
+          if (!tab.moved.current) {
+            setOpened(true);
+            setOpen(true);
+          }
           tab.moved.current = false;
         }}
         style={{ bottom: `calc(${tab.bottom}px + env(safe-area-inset-bottom))` }}
@@ -199,44 +126,12 @@ export function LocalMailbox({ outbox }: { outbox: MailOutbox }) {
             {unread}
           </span>
         )}
-      </Dialog.Trigger>
-      <Dialog.Portal>
-        <Dialog.Overlay className="fixed inset-0 z-[60] bg-black/40" />
-        <Dialog.Content className="fixed inset-x-0 bottom-0 z-[61] mx-auto flex max-h-[85dvh] w-full max-w-[428px] flex-col rounded-t-xl bg-background pb-[max(1rem,env(safe-area-inset-bottom))] shadow-xl outline-none">
-          <div className="flex items-center justify-between border-b px-5 py-3">
-            <div>
-              <Dialog.Title className="text-base font-semibold">Local tools</Dialog.Title>
-              <Dialog.Description className="text-xs text-muted-foreground">
-                What the local backend would send elsewhere.
-              </Dialog.Description>
-            </div>
-            <Dialog.Close aria-label="Close local tools" className={buttonClasses("ghost", "icon")}>
-              <X aria-hidden="true" />
-            </Dialog.Close>
-          </div>
-          <Tabs.Root defaultValue={tools[0].id} className="flex min-h-0 flex-1 flex-col">
-            <Tabs.List
-              aria-label="Local tools"
-              className="flex gap-0.5 overflow-x-auto border-b px-3 [scrollbar-width:none]"
-            >
-              {tools.map((tool) => (
-                <Tabs.Trigger
-                  key={tool.id}
-                  value={tool.id}
-                  className="min-h-11 shrink-0 border-b-2 border-transparent px-2.5 text-sm font-medium whitespace-nowrap text-muted-foreground data-[state=active]:border-primary data-[state=active]:text-foreground"
-                >
-                  {tool.label}
-                </Tabs.Trigger>
-              ))}
-            </Tabs.List>
-            {tools.map((tool) => (
-              <Tabs.Content key={tool.id} value={tool.id} className="min-h-0 flex-1 overflow-y-auto px-5 py-4">
-                {tool.content}
-              </Tabs.Content>
-            ))}
-          </Tabs.Root>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+      </button>
+      {opened && (
+        <Suspense fallback={null}>
+          <LocalToolsPanel mails={mails} open={open} setOpen={setOpen} />
+        </Suspense>
+      )}
+    </>
   );
 }
