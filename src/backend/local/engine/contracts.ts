@@ -121,6 +121,18 @@ export interface FunctionRegistry<C extends BackendContract = ZuvoContract> {
   rpc<N extends ProcedureNameIn<C>>(definition: ProcedureDefinition<N, C["rpc"][N]["data"]>): void;
   /** The web host's server functions, reached through callHostFunction. */
   host<N extends HostNameIn<C>>(definition: HostFunctionDefinition<N, C["host"][N]["reply"]>): void;
+  /**
+   * Functions whose module loads with the first call of any of them; `load` gives the module's own
+   * register step, which must declare exactly these names.
+   */
+  later(names: LaterFunctions<C>, load: () => Promise<(registry: FunctionRegistry<C>) => void>): void;
+}
+
+/** The names a module loaded on its first call declares. */
+export interface LaterFunctions<C extends BackendContract = ZuvoContract> {
+  edge?: readonly EdgeNameIn<C>[];
+  rpc?: readonly ProcedureNameIn<C>[];
+  host?: readonly HostNameIn<C>[];
 }
 
 export interface Mail {

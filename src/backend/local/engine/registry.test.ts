@@ -152,3 +152,54 @@ describe("host functions", () => {
     await expect(calls.callHost("bookRideSeat", {}, ADA)).rejects.toBeInstanceOf(HostFunctionError);
   });
 });
+
+describe("functions loaded with their first call", () => {
+  function later() {
+    const clock = { now: () => Date.UTC(2026, 0, 15, 9) };
+    const db = createDatabase(clock);
+    const { registry, dispatch } = createRegistry<StandIns>();
+    let fail = true;
+    const load = vi.fn(async () => {
+      if (fail) {
+        fail = false;
+        throw new Error("chunk did not arrive");
+      }
+      return (into: typeof registry) => {
+        into.rpc(
+          defineProcedure<"check_pin_lockout", StandIns>(
+            "check_pin_lockout",
+            anyone(body({}), () => ({ data: { locked: false }, error: null })),
+          ),
+        );
+        into.host(
+          defineHostFunction<"getMyRideBookings", StandIns>(
+            "getMyRideBookings",
+            anyone(z.looseObject({}), () => ({ bookings: [] })),
+          ),
+        );
+      };
+    });
+    registry.later({ rpc: ["check_pin_lockout"], host: ["getMyRideBookings"] }, load);
+    return { calls: dispatch((caller) => ({ caller, db, clock })), load };
+  }
+
+  test("a load that fails answers as a failure and is tried again; parallel calls then load the module once", async () => {
+    const { calls, load } = later();
+    expect(await calls.rpc("check_pin_lockout", {}, ADA)).toMatchObject({ status: 500 });
+    const [procedure, host] = await Promise.all([
+      calls.rpc("check_pin_lockout", {}, ADA),
+      calls.callHost("getMyRideBookings", {}, ADA),
+    ]);
+    expect(procedure).toMatchObject({ data: { locked: false }, status: 200 });
+    expect(host).toEqual({ bookings: [] });
+    expect(load).toHaveBeenCalledTimes(2);
+    await calls.rpc("check_pin_lockout", {}, ADA);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test("a name nobody declared is still unknown, and loads nothing", async () => {
+    const { calls, load } = later();
+    expect(await calls.rpc("release_service_milestone", {}, ADA)).toMatchObject({ status: 404 });
+    expect(load).not.toHaveBeenCalled();
+  });
+});

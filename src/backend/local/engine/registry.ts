@@ -71,26 +71,57 @@ export function createRegistry<C extends BackendContract = ZuvoContract>(): Loca
       map.set(definition.name, definition);
     };
 
+  // Functions declared for later: their module's register step, run once by the first call of any.
+  const waiting = new Map<string, () => Promise<void>>();
+  const key = (kind: "edge" | "rpc" | "host", name: string) => `${kind}:${name}`;
+
   const registry = {
     edge: declare("edge function", edges),
     rpc: declare("procedure", procedures),
     host: declare("host function", hosts),
+    later(names, load) {
+      let loading: Promise<void> | null = null;
+      const ensure = () => {
+        loading ??= load().then(
+          (register) => register(registry),
+          (error) => {
+            // A failed load (a chunk that did not arrive) is tried again by the next call.
+            loading = null;
+            throw error;
+          },
+        );
+        return loading;
+      };
+      for (const kind of ["edge", "rpc", "host"] as const) {
+        for (const name of names[kind] ?? []) {
+          if (waiting.has(key(kind, name))) throw new Error(`${kind} ${name} is declared for later twice`);
+          waiting.set(key(kind, name), ensure);
+        }
+      }
+    },
   } as FunctionRegistry<C>;
+
+  async function find<D>(kind: "edge" | "rpc" | "host", map: Map<string, D>, name: string): Promise<D | undefined> {
+    const ready = map.get(name);
+    if (ready) return ready;
+    const ensure = waiting.get(key(kind, name));
+    if (!ensure) return undefined;
+    await ensure();
+    return map.get(name);
+  }
 
   function dispatch(contextFor: (caller: Caller) => CallContext): Dispatch {
     return {
       async invoke(name, options, caller) {
-        const definition = edges.get(name);
         let reply: FunctionReply;
-        if (!definition) {
-          reply = { status: 404, body: { code: "NOT_FOUND", message: "Requested function was not found" } };
-        } else {
-          try {
-            reply = await definition.handle(contextFor(caller), wire(options?.body ?? {}));
-          } catch (error) {
-            console.error(`[local-backend] edge function ${name} failed:`, error);
-            reply = { status: 500, body: { success: false, error: "Internal server error" } };
-          }
+        try {
+          const definition = await find("edge", edges, name);
+          reply = definition
+            ? await definition.handle(contextFor(caller), wire(options?.body ?? {}))
+            : { status: 404, body: { code: "NOT_FOUND", message: "Requested function was not found" } };
+        } catch (error) {
+          console.error(`[local-backend] edge function ${name} failed:`, error);
+          reply = { status: 500, body: { success: false, error: "Internal server error" } };
         }
         const response = jsonResponse(reply.status, reply.body);
         if (!response.ok) return { data: null, error: new FunctionsHttpError(response), response } as FunctionResult;
@@ -98,7 +129,14 @@ export function createRegistry<C extends BackendContract = ZuvoContract>(): Loca
       },
 
       async rpc(name, args, caller) {
-        const definition = procedures.get(name);
+        let definition: ProcedureDefinition | undefined;
+        try {
+          definition = await find("rpc", procedures, name);
+        } catch (error) {
+          console.error(`[local-backend] procedure ${name} did not load:`, error);
+          const failure: BackendError = { message: "Internal server error", code: "XX000", details: null, hint: null };
+          return { data: null, error: failure, count: null, status: 500 };
+        }
         if (!definition) {
           const names = Object.keys(args ?? {}).sort();
           const error: BackendError = {
@@ -129,9 +167,9 @@ export function createRegistry<C extends BackendContract = ZuvoContract>(): Loca
       },
 
       async callHost(name, data, caller) {
-        const definition = hosts.get(name);
-        if (!definition) throw new HostFunctionError(`Unknown server function: ${name}`, 404);
         try {
+          const definition = await find("host", hosts, name);
+          if (!definition) throw new HostFunctionError(`Unknown server function: ${name}`, 404);
           return wire(await definition.handle(contextFor(caller), wire((data ?? {}) as Row)));
         } catch (error) {
           // A refusal the function chose (a 400, a 429) keeps its status, as the web host's would.

@@ -1,47 +1,65 @@
 // The backend's own functions, one module per domain. Each module registers its edge functions,
 // remote procedures and host functions here, and its sign-up steps through `deps.onUserCreated`.
 import type { ServiceDeps } from "../createLocalBackend";
-import type { FunctionRegistry } from "../engine/contracts";
+import type { FunctionRegistry, LaterFunctions } from "../engine/contracts";
 import { registerAccounts } from "./accounts";
 import { registerAirtime } from "./airtime";
-import { registerAjo } from "./ajo";
 import { registerCollections } from "./collections";
 import { registerCryptoDeposits } from "./cryptoDeposits";
 import { registerDisputes } from "./disputes";
-import { registerErrands } from "./errands";
-import { registerEvents } from "./events";
-import { registerInstantOrders } from "./instantOrders";
 import { registerKyc } from "./kyc";
 import { registerLoginLock } from "./loginLock";
 import { registerLoginPin } from "./loginPin";
-import { registerMapboxProxy } from "./mapboxProxy";
-import { registerMerchants } from "./merchants";
 import { registerP2pTransfer } from "./p2pTransfer";
-import { registerRides } from "./rides";
-import { registerSavings } from "./savings";
-import { registerServiceRequests } from "./serviceRequests";
 import { registerVirtualAccounts } from "./virtualAccounts";
 import { registerWithdrawals } from "./withdrawals";
 
+// The group and campus functions: no first screen calls them, so each module loads with the first
+// call of one of its functions (and the first screens skip their code).
+export const FUNCTIONS_ON_FIRST_CALL: readonly {
+  names: LaterFunctions;
+  load: () => Promise<(registry: FunctionRegistry) => void>;
+}[] = [
+  { names: { edge: ["manage-ajo"] }, load: () => import("./ajo").then((module) => module.registerAjo) },
+  {
+    names: { edge: ["manage-errand"] },
+    load: () => import("./errands").then((module) => module.registerErrands),
+  },
+  { names: { edge: ["manage-events"] }, load: () => import("./events").then((module) => module.registerEvents) },
+  {
+    names: { edge: ["verify-transaction-pin"], rpc: ["create_instant_order"] },
+    load: () => import("./instantOrders").then((module) => module.registerInstantOrders),
+  },
+  {
+    names: { edge: ["mapbox-proxy"] },
+    load: () => import("./mapboxProxy").then((module) => module.registerMapboxProxy),
+  },
+  {
+    names: { edge: ["manage-merchant"], rpc: ["campus_has_active_runner"] },
+    load: () => import("./merchants").then((module) => module.registerMerchants),
+  },
+  {
+    names: { host: ["getRideOptions", "checkRideAvailability", "getMyRideBookings", "bookRideSeat"] },
+    load: () => import("./rides").then((module) => module.registerRides),
+  },
+  { names: { edge: ["manage-savings"] }, load: () => import("./savings").then((module) => module.registerSavings) },
+  {
+    names: { edge: ["manage-service-request"], rpc: ["release_service_milestone"] },
+    load: () => import("./serviceRequests").then((module) => module.registerServiceRequests),
+  },
+];
+
 export function registerServices(registry: FunctionRegistry, deps: ServiceDeps): void {
+  for (const { names, load } of FUNCTIONS_ON_FIRST_CALL) registry.later(names, load);
   registerAccounts(registry, deps);
   registerAirtime(registry);
-  registerAjo(registry);
   registerCollections(registry);
   registerCryptoDeposits(registry);
   registerDisputes(registry);
-  registerErrands(registry);
-  registerEvents(registry);
   registerLoginPin(registry);
   registerLoginLock(registry);
-  registerMapboxProxy(registry);
-  registerMerchants(registry);
-  registerInstantOrders(registry);
   registerKyc(registry, deps);
   registerP2pTransfer(registry);
-  registerRides(registry);
-  registerSavings(registry);
-  registerServiceRequests(registry);
   registerVirtualAccounts(registry);
   registerWithdrawals(registry);
 }
