@@ -48,27 +48,31 @@ const LANDING_PAGES = [
     page: "src/accounts/onboarding/OnboardingPage.tsx",
     mount: { hosted: [], local: ["src/backend/local/ui/LocalTools.tsx"] },
     later: { hosted: [TOASTS], local: [TOASTS] },
-    ceiling: { local: 184 * KB },
   },
   {
     name: "login",
     page: "src/accounts/login/LoginPage.tsx",
     mount: { hosted: [], local: ["src/backend/local/ui/LocalTools.tsx"] },
     later: { hosted: [TOASTS], local: [TOASTS] },
-    ceiling: { local: 183 * KB },
   },
   {
     name: "signed-in home",
     page: "src/wallet/home/Index.tsx",
     mount: { hosted: [SIGNED_IN_SHELL, HOSTED_AUTH], local: [SIGNED_IN_SHELL, "src/backend/local/ui/LocalTools.tsx"] },
     later: { hosted: ["node_modules/@supabase/realtime-js/dist/module/index.js", TOASTS], local: [TOASTS] },
-    ceiling: { hosted: 145 * KB, local: 201 * KB },
+    ceiling: { hosted: 144.5 * KB, local: 165 * KB },
   },
 ];
 // A page a student reaches after a landing page, measured against what that landing page loaded.
 const FOLLOW_ON_PAGES = [{ page: "src/accounts/register/RegisterPage.tsx", after: "onboarding" }];
-// On-demand chunks over their goal, held where they stand.
-const PAGES_OVER_GOAL = {};
+// On-demand chunks over their goal, held where they stand. The map library draws the errand map and
+// nothing else; it loads only with a map on screen (LAZY_ONLY below keeps it there).
+// The local tools' panel exists only in local builds, for whoever plays the other parties; it loads
+// with the first opening of its tab.
+const PAGES_OVER_GOAL = {
+  "node_modules/maplibre-gl/dist/maplibre-gl.mjs": 264 * KB,
+  "src/backend/local/ui/LocalToolsPanel.tsx": 46 * KB,
+};
 // What the first screens draw, for the fonts they fetch: Latin text, and the characters of the font's
 // other ranges that the app uses (scripts/font-subset.mjs).
 const DRAWN = [...Array.from({ length: 95 }, (_, i) => 0x20 + i), ...KEPT.map((char) => char.codePointAt(0))];
@@ -298,8 +302,12 @@ for (const page of hosted.pages.sort((a, b) => b.added - a.added)) {
 }
 for (const page of local.pages) {
   if (hosted.pages.some((entry) => entry.key === page.key)) continue;
-  if (page.added > PAGE_GOAL) failures.push(`local ${page.key} adds ${kb(page.added)} (goal ${kb(PAGE_GOAL)})`);
-  pageRows.push([page.key, "-", `+${kb(page.added)}`, page.after, page.added > PAGE_GOAL ? "MISSED" : ""]);
+  const limit = Math.max(PAGE_GOAL, page.ceiling ?? 0);
+  if (page.added > limit) {
+    failures.push(`local ${page.key} adds ${kb(page.added)} (goal ${kb(PAGE_GOAL)}, held at ${kb(limit)})`);
+  }
+  const verdict = page.added <= PAGE_GOAL ? "" : `MISSED, held at ${kb(limit)}`;
+  pageRows.push([page.key, "-", `+${kb(page.added)}`, page.after, verdict]);
 }
 printTable(["chunk", "hosted", "local", "after", ""], pageRows);
 

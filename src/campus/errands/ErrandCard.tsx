@@ -5,7 +5,7 @@ import { DeadlineCountdown } from "./DeadlineCountdown";
 import { CardActions, DisputeNotice, type ErrandRole } from "./ErrandActions";
 import { ErrandStatusBadge, ToneBadge } from "./ErrandBadges";
 import { type ErrandRequest, errandMarkers, helperDistanceText, isUnderWay, nairaText } from "./errandRules";
-import { LibertyMap } from "./map/LibertyMap";
+import { LibertyMap } from "./map/LazyLibertyMap";
 import type { ErrandAction } from "./useErrands";
 
 export interface ErrandCardProps {

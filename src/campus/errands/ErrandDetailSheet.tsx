@@ -6,7 +6,7 @@ import { DisputeNotice, type ErrandRole, SheetActions } from "./ErrandActions";
 import { ErrandStatusBadge } from "./ErrandBadges";
 import { ErrandTracker } from "./ErrandTracker";
 import { type ErrandRequest, errandMarkers, helperPoint, isUnderWay, nairaText } from "./errandRules";
-import { LibertyMap } from "./map/LibertyMap";
+import { LibertyMap } from "./map/LazyLibertyMap";
 import type { ErrandAction } from "./useErrands";
 
 export interface ErrandDetailSheetProps {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { COUNTDOWN_TICK_MS, DeadlineCountdown } from "./DeadlineCountdown";
 import { ErrandTracker, trackerStatusLabel, trackerStepIndex } from "./ErrandTracker";
 
-vi.mock("./map/LibertyMap", () => ({ LibertyMap: () => <div data-testid="map" /> }));
+vi.mock("./map/LazyLibertyMap", () => ({ LibertyMap: () => <div data-testid="map" /> }));
 
 const steps = () =>
   within(screen.getByRole("list", { name: "Progress" }))

@@ -3,7 +3,7 @@ import { Fragment } from "react";
 import { cn } from "../../shell/ui/cn";
 import type { ErrandStatus } from "./errandRules";
 import type { ErrandMarker } from "./map/errandMap";
-import { LibertyMap } from "./map/LibertyMap";
+import { LibertyMap } from "./map/LazyLibertyMap";
 
 export const TRACKER_STEPS = [
   { key: "confirmed", lines: ["Order", "Confirmed"], icon: PackageCheck },

@@ -1,5 +1,6 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { Outlet } from "react-router";
+import { prefetchLaterPages } from "../laterPages";
 import { MatricBanner } from "../notices/MatricBanner";
 import { NinReverifyNotice } from "../notices/NinReverifyNotice";
 import { BottomNav } from "./BottomNav";
@@ -10,6 +11,7 @@ import { useInactivityLogout } from "./useInactivityLogout";
 /** The frame of every signed-in page: notices, the page, the bottom navigation and the idle timer. */
 export function AppLayout({ children }: { children?: ReactNode }) {
   useInactivityLogout();
+  useEffect(() => prefetchLaterPages(), []);
   return (
     <PhoneFrame>
       <div className="min-h-dvh pb-[calc(5rem+env(safe-area-inset-bottom))]">
