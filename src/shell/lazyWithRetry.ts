@@ -26,6 +26,19 @@ export async function loadWithRetry<T>(load: () => Promise<T>): Promise<T> {
   }
 }
 
+const inFlight = new Set<Promise<unknown>>();
+
+/** Page loads still under way: a test lets them land before it takes its screen down. */
+export function pageLoadsInFlight(): Promise<unknown>[] {
+  return [...inFlight];
+}
+
 export function lazyWithRetry<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  return lazy(() => loadWithRetry(load));
+  return lazy(() => {
+    const loading = loadWithRetry(load);
+    const settle = () => inFlight.delete(loading);
+    inFlight.add(loading);
+    loading.then(settle, settle);
+    return loading;
+  });
 }

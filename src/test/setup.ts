@@ -1,9 +1,10 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup, configure } from "@testing-library/react";
+import { act, cleanup, configure } from "@testing-library/react";
 import { afterEach, vi } from "vitest";
 // Imported here so the style sheets they insert on load exist before the sweep below.
 import "sonner";
 import "vaul";
+import { pageLoadsInFlight } from "../shell/lazyWithRetry";
 
 // Testing Library only advances fake timers when it sees a global `jest`.
 (globalThis as unknown as { jest: unknown }).jest = {
@@ -94,7 +95,14 @@ console.error = (...args: unknown[]) => {
   printError(...args);
 };
 
-afterEach(() => {
+afterEach(async () => {
+  // A page the test moved to may still be loading: it lands inside act, not in the next test.
+  const loads = pageLoadsInFlight();
+  if (loads.length > 0) {
+    await act(async () => {
+      await Promise.allSettled(loads);
+    });
+  }
   cleanup();
   localStorage.clear();
   sessionStorage.clear();
