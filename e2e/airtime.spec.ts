@@ -1,11 +1,8 @@
 import { expect, test } from "@playwright/test";
+import { ADAEZE, PASSWORD, PIN } from "./pages/demo";
 import { LoginScreen } from "./pages/LoginScreen";
 import { expectToast } from "./pages/Toasts";
 import { keepToLoopback, snap } from "./support";
-
-const PASSWORD = process.env.VITE_DEMO_PASSWORD ?? "campus-demo-2026";
-const PIN = process.env.VITE_DEMO_TRANSACTION_PIN ?? "2580";
-const ADAEZE = "adaeze.okafor@demo.zuvopay.example";
 
 const nairaAtLeastTwoDecimals = (value: number) => value.toLocaleString("en-NG", { minimumFractionDigits: 2 });
 

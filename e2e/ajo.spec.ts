@@ -1,11 +1,9 @@
 import { expect, test } from "@playwright/test";
+import { CHIAMAKA, PASSWORD, PIN } from "./pages/demo";
 import { LoginScreen } from "./pages/LoginScreen";
 import { expectToast } from "./pages/Toasts";
 import { keepToLoopback, snap } from "./support";
 
-const PASSWORD = process.env.VITE_DEMO_PASSWORD ?? "campus-demo-2026";
-const PIN = process.env.VITE_DEMO_TRANSACTION_PIN ?? "2580";
-const CHIAMAKA = "chiamaka.eze@demo.zuvopay.example";
 // The demo world's groups (src/backend/local/seed/ids.ts).
 const FINAL_YEAR_CIRCLE = "a10a0002-7a1c-4e2b-9f3d-000000000002";
 

@@ -1,25 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
+import { ADAEZE, PASSWORD, PIN, signInAs, signOut, TUNDE } from "./pages/demo";
 import { LoginScreen } from "./pages/LoginScreen";
 import { expectToast } from "./pages/Toasts";
 import { keepToLoopback, snap } from "./support";
-
-const PASSWORD = process.env.VITE_DEMO_PASSWORD ?? "campus-demo-2026";
-const PIN = process.env.VITE_DEMO_TRANSACTION_PIN ?? "2580";
-const ADAEZE = "adaeze.okafor@demo.zuvopay.example";
-const TUNDE = "tunde.bakare@demo.zuvopay.example";
-
-async function signInAs(page: Page, email: string) {
-  const login = new LoginScreen(page);
-  await login.goto();
-  await login.signIn(email, PASSWORD);
-  await expect(page).toHaveURL(/\/$/);
-}
-
-async function signOut(page: Page) {
-  await page.goto("/profile");
-  await page.getByRole("button", { name: "Sign Out" }).click();
-  await expect(page).toHaveURL(/\/(login|onboarding)$/);
-}
 
 /** A button at the page's foot, pressed from the keyboard: a tap there can miss under the bottom navigation. */
 async function press(page: Page, name: string) {

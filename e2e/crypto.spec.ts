@@ -1,10 +1,8 @@
 import { expect, test } from "@playwright/test";
+import { ADAEZE, PASSWORD } from "./pages/demo";
 import { LoginScreen } from "./pages/LoginScreen";
 import { expectToast } from "./pages/Toasts";
 import { keepToLoopback, snap } from "./support";
-
-const PASSWORD = process.env.VITE_DEMO_PASSWORD ?? "campus-demo-2026";
-const ADAEZE = "adaeze.okafor@demo.zuvopay.example";
 
 test("a crypto deposit goes from the wallet's rates to an address and arrives in naira", async ({ page }) => {
   const outside = keepToLoopback(page);

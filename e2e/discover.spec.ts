@@ -1,11 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
+import { ADAEZE, PASSWORD, PIN } from "./pages/demo";
 import { LoginScreen } from "./pages/LoginScreen";
 import { expectToast } from "./pages/Toasts";
 import { keepToLoopback, snap } from "./support";
-
-const PASSWORD = process.env.VITE_DEMO_PASSWORD ?? "campus-demo-2026";
-const PIN = process.env.VITE_DEMO_TRANSACTION_PIN ?? "2580";
-const ADAEZE = "adaeze.okafor@demo.zuvopay.example";
 
 async function signIn(page: Page) {
   const login = new LoginScreen(page);

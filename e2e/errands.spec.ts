@@ -1,28 +1,12 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { LoginScreen } from "./pages/LoginScreen";
+import { expect, type Locator, test } from "@playwright/test";
+import { ADAEZE, signInAs, signOut, TUNDE } from "./pages/demo";
 import { expectToast } from "./pages/Toasts";
 import { keepToLoopback, snap } from "./support";
 
-const PASSWORD = process.env.VITE_DEMO_PASSWORD ?? "campus-demo-2026";
-const ADAEZE = "adaeze.okafor@demo.zuvopay.example";
-const TUNDE = "tunde.bakare@demo.zuvopay.example";
 const PAPER_RUN = "Buy a ream of A4 paper from the campus bookshop";
 
 // The runner stands by the Faculty of Science.
 test.use({ geolocation: { latitude: 6.5152, longitude: 3.3905 }, permissions: ["geolocation"] });
-
-async function signIn(page: Page, email: string) {
-  const login = new LoginScreen(page);
-  await login.goto();
-  await login.signIn(email, PASSWORD);
-  await expect(page).toHaveURL(/\/$/);
-}
-
-async function signOut(page: Page) {
-  await page.goto("/profile");
-  await page.getByRole("button", { name: "Sign Out" }).click();
-  await expect(page).toHaveURL(/\/(login|onboarding)$/);
-}
 
 /** Pressed from the keyboard: a tap near the fixed bottom navigation can miss under load. */
 async function press(button: Locator) {
@@ -46,7 +30,7 @@ test("a runner starts an errand and shares their position; the requester confirm
     if (message.type() === "error") errors.push(message.text());
   });
 
-  await signIn(page, TUNDE);
+  await signInAs(page, TUNDE);
   await page.goto("/errands");
   await expect(page.getByRole("heading", { name: "Errands", level: 1 })).toBeVisible();
   const helping = page.getByRole("region", { name: "Helping with" });
@@ -79,7 +63,7 @@ test("a runner starts an errand and shares their position; the requester confirm
   await expect(sheet).toBeHidden();
 
   await signOut(page);
-  await signIn(page, ADAEZE);
+  await signInAs(page, ADAEZE);
   await page.goto("/errands");
   const posted = page.getByRole("region", { name: "Posted by me" });
   const mine = posted.getByRole("article", { name: PAPER_RUN });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { LoginScreen } from "./pages/LoginScreen";
+import { ADAEZE, PIN, signInAs, signOut } from "./pages/demo";
 import { expectToast } from "./pages/Toasts";
 import { snap as keep, keepToLoopback } from "./support";
 
@@ -9,27 +9,11 @@ async function snap(page: Page, name: string) {
   await keep(page, name);
 }
 
-const PASSWORD = process.env.VITE_DEMO_PASSWORD ?? "campus-demo-2026";
-const PIN = process.env.VITE_DEMO_TRANSACTION_PIN ?? "2580";
-const ADAEZE = "adaeze.okafor@demo.zuvopay.example";
 const ORGANIZER = (process.env.VITE_AJO_CURATOR_EMAIL ?? "curator@zuvopay.example").toLowerCase();
-
-async function signIn(page: Page, email: string) {
-  const login = new LoginScreen(page);
-  await login.goto();
-  await login.signIn(email, PASSWORD);
-  await expect(page).toHaveURL(/\/$/);
-}
-
-async function signOut(page: Page) {
-  await page.goto("/profile");
-  await page.getByRole("button", { name: "Sign Out" }).click();
-  await expect(page).toHaveURL(/\/(login|onboarding)$/);
-}
 
 test("a student buys a ticket with the PIN and the organiser checks it in by code", async ({ page }) => {
   const outside = keepToLoopback(page);
-  await signIn(page, ADAEZE);
+  await signInAs(page, ADAEZE);
 
   await page.goto("/events");
   await expect(page.getByRole("heading", { name: "Events" })).toBeVisible();
@@ -62,7 +46,7 @@ test("a student buys a ticket with the PIN and the organiser checks it in by cod
   await snap(page, "events-04-ticket");
 
   await signOut(page);
-  await signIn(page, ORGANIZER);
+  await signInAs(page, ORGANIZER);
   await page.goto("/events");
   await page.getByRole("link", { name: /Akoka Afrobeats Night/ }).click();
   await page.getByRole("link", { name: "Scan Tickets" }).click();

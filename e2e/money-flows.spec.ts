@@ -1,18 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { LoginScreen } from "./pages/LoginScreen";
+import { ADAEZE, PIN, signInAs, TUNDE } from "./pages/demo";
 import { snap } from "./support";
-
-const PASSWORD = process.env.VITE_DEMO_PASSWORD ?? "campus-demo-2026";
-const PIN = process.env.VITE_DEMO_TRANSACTION_PIN ?? "2580";
-const TUNDE = "tunde.bakare@demo.zuvopay.example";
-const ADAEZE = "adaeze.okafor@demo.zuvopay.example";
-
-async function signInAs(page: Page, email: string) {
-  const login = new LoginScreen(page);
-  await login.goto();
-  await login.signIn(email, PASSWORD);
-  await expect(page).toHaveURL(/\/$/);
-}
 
 const dots = (page: Page) => page.getByRole("status", { name: /digits entered/ });
 

@@ -1,10 +1,9 @@
 import { expect, test } from "@playwright/test";
+import { ADAEZE, PASSWORD } from "./pages/demo";
 import { LoginScreen } from "./pages/LoginScreen";
 import { expectToast } from "./pages/Toasts";
 import { keepToLoopback, snap } from "./support";
 
-const PASSWORD = process.env.VITE_DEMO_PASSWORD ?? "campus-demo-2026";
-const ADAEZE = "adaeze.okafor@demo.zuvopay.example";
 const TITLE = "Solar inverter final year project";
 
 test("a student briefs a merchant, approves the quote into escrow and releases a delivered milestone", async ({

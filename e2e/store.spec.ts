@@ -1,11 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
+import { ADAEZE, PASSWORD, PIN } from "./pages/demo";
 import { LoginScreen } from "./pages/LoginScreen";
 import { expectToast } from "./pages/Toasts";
 import { keepToLoopback, snap } from "./support";
 
-const PASSWORD = process.env.VITE_DEMO_PASSWORD ?? "campus-demo-2026";
-const PIN = process.env.VITE_DEMO_TRANSACTION_PIN ?? "2580";
-const ADAEZE = "adaeze.okafor@demo.zuvopay.example";
 // The demo world's Mama Put Kitchen and Print Hub.
 const MAMA_PUT = "3e7c0001-7a1c-4e2b-9f3d-000000000001";
 const PRINT_HUB = "3e7c0003-7a1c-4e2b-9f3d-000000000003";
