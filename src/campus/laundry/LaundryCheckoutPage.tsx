@@ -5,7 +5,7 @@ import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
 import { formatNairaDeviceGrouping } from "../../shell/format";
 import { FullScreenLoader } from "../../shell/ui/FullScreenLoader";
-import { CheckoutHeader, ChoiceGroup, inputClass, PayBar, Section } from "../orders/CheckoutControls";
+import { CheckoutHeader, ChoiceGroup, inputClass, PayBar, PriceSummary, Section } from "../orders/CheckoutControls";
 import { InstantPinSheet } from "../orders/InstantPinSheet";
 import { laundryDeliveryCharge, laundryItemPrices } from "../orders/orderCharges";
 import { useCheckoutMerchant } from "../orders/useCheckoutMerchant";
@@ -199,27 +199,13 @@ export default function LaundryCheckoutPage() {
           />
         </Section>
 
-        <dl className="flex flex-col gap-1.5 rounded-xl bg-muted/50 p-4 text-sm">
-          <div className="flex justify-between">
-            <dt className="text-muted-foreground">
-              {pieces === 1 ? "1 item" : `${pieces} items`} · {LAUNDRY_SERVICE_LABELS[service]}
-            </dt>
-            <dd>{formatNairaDeviceGrouping(price)}</dd>
-          </div>
-          {charge > 0 && (
-            <div className="flex justify-between">
-              <dt className="text-muted-foreground">Pickup + delivery</dt>
-              <dd>{formatNairaDeviceGrouping(charge)}</dd>
-            </div>
-          )}
-          <div className="flex justify-between border-t pt-1.5 font-bold">
-            <dt>Total</dt>
-            <dd>{formatNairaDeviceGrouping(total)}</dd>
-          </div>
-          <p className="text-xs text-muted-foreground">
-            Wallet balance: {formatNairaDeviceGrouping(Number(wallet?.balance ?? 0))}
-          </p>
-        </dl>
+        <PriceSummary
+          label={`${pieces === 1 ? "1 item" : `${pieces} items`} · ${LAUNDRY_SERVICE_LABELS[service]}`}
+          price={price}
+          chargeLabel="Pickup + delivery"
+          charge={charge}
+          balance={Number(wallet?.balance ?? 0)}
+        />
       </div>
 
       <PayBar label={`Pay ${formatNairaDeviceGrouping(total)}`} disabled={!ready} onPay={openPin} />

@@ -1,8 +1,9 @@
 // Controls the printing and laundry checkouts share: a row of choices, option cards, the header and
-// the pay bar above the navigation.
+// the pay bar above the navigation, the price summary.
 import { ArrowLeft } from "lucide-react";
 import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
+import { formatNairaDeviceGrouping } from "../../shell/format";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
 
@@ -92,5 +93,40 @@ export function PayBar({ label, disabled, onPay }: { label: string; disabled: bo
         {label}
       </Button>
     </div>
+  );
+}
+
+/** The job's price, the delivery charge when there is one, the total and the wallet's balance. */
+export function PriceSummary({
+  label,
+  price,
+  chargeLabel,
+  charge,
+  balance,
+}: {
+  label: ReactNode;
+  price: number;
+  chargeLabel: string;
+  charge: number;
+  balance: number;
+}) {
+  return (
+    <dl className="flex flex-col gap-1.5 rounded-xl bg-muted/50 p-4 text-sm">
+      <div className="flex justify-between">
+        <dt className="text-muted-foreground">{label}</dt>
+        <dd>{formatNairaDeviceGrouping(price)}</dd>
+      </div>
+      {charge > 0 && (
+        <div className="flex justify-between">
+          <dt className="text-muted-foreground">{chargeLabel}</dt>
+          <dd>{formatNairaDeviceGrouping(charge)}</dd>
+        </div>
+      )}
+      <div className="flex justify-between border-t pt-1.5 font-bold">
+        <dt>Total</dt>
+        <dd>{formatNairaDeviceGrouping(price + charge)}</dd>
+      </div>
+      <p className="text-xs text-muted-foreground">Wallet balance: {formatNairaDeviceGrouping(balance)}</p>
+    </dl>
   );
 }

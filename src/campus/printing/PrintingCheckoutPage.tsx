@@ -5,7 +5,7 @@ import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
 import { formatNairaDeviceGrouping } from "../../shell/format";
 import { FullScreenLoader } from "../../shell/ui/FullScreenLoader";
-import { CheckoutHeader, ChoiceGroup, inputClass, PayBar, Section } from "../orders/CheckoutControls";
+import { CheckoutHeader, ChoiceGroup, inputClass, PayBar, PriceSummary, Section } from "../orders/CheckoutControls";
 import { InstantPinSheet } from "../orders/InstantPinSheet";
 import { printingDeliveryCharge, wholeAtLeastOne } from "../orders/orderCharges";
 import { useCheckoutMerchant } from "../orders/useCheckoutMerchant";
@@ -262,25 +262,13 @@ export default function PrintingCheckoutPage() {
           />
         </Section>
 
-        <dl className="flex flex-col gap-1.5 rounded-xl bg-muted/50 p-4 text-sm">
-          <div className="flex justify-between">
-            <dt className="text-muted-foreground">Printing</dt>
-            <dd>{formatNairaDeviceGrouping(price)}</dd>
-          </div>
-          {charge > 0 && (
-            <div className="flex justify-between">
-              <dt className="text-muted-foreground">Delivery</dt>
-              <dd>{formatNairaDeviceGrouping(charge)}</dd>
-            </div>
-          )}
-          <div className="flex justify-between border-t pt-1.5 font-bold">
-            <dt>Total</dt>
-            <dd>{formatNairaDeviceGrouping(total)}</dd>
-          </div>
-          <p className="text-xs text-muted-foreground">
-            Wallet balance: {formatNairaDeviceGrouping(Number(wallet?.balance ?? 0))}
-          </p>
-        </dl>
+        <PriceSummary
+          label="Printing"
+          price={price}
+          chargeLabel="Delivery"
+          charge={charge}
+          balance={Number(wallet?.balance ?? 0)}
+        />
       </div>
 
       <PayBar label={`Pay ${formatNairaDeviceGrouping(total)}`} disabled={!ready} onPay={openPin} />
