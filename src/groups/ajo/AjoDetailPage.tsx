@@ -5,9 +5,10 @@ import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
+import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { Spinner } from "../../shell/ui/Spinner";
 import { AgreementDialog, ContributeDialog } from "./AjoDialogs";
-import { BackButton, Badge, Bar, Card } from "./AjoParts";
+import { BackButton, Badge, Card } from "./AjoParts";
 import {
   activeMembers,
   barPercent,
@@ -138,7 +139,7 @@ export default function AjoDetailPage() {
               {group.filled_slots}/{group.total_slots}
             </span>
           </div>
-          <Bar label="Slots filled" percent={barPercent(group.filled_slots, group.total_slots)} />
+          <ProgressBar label="Slots filled" percent={barPercent(group.filled_slots, group.total_slots)} />
         </div>
         {active && details.contributions && (
           <div className="space-y-1.5">
@@ -148,7 +149,7 @@ export default function AjoDetailPage() {
                 {paid}/{members.length}
               </span>
             </div>
-            <Bar label="Contributions paid" percent={barPercent(paid, members.length)} />
+            <ProgressBar label="Contributions paid" percent={barPercent(paid, members.length)} />
           </div>
         )}
         {active && collector && (

@@ -6,8 +6,9 @@ import { backendClient } from "../../backend/client";
 import { useAuth } from "../../shell/auth/useAuth";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Button } from "../../shell/ui/Button";
+import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { Spinner } from "../../shell/ui/Spinner";
-import { BackButton, Badge, Bar, Card } from "./AjoParts";
+import { BackButton, Badge, Card } from "./AjoParts";
 import { type AjoGroup, barPercent, FREQUENCY_LABELS, formatAjoAmount, invitePot, labelOf } from "./ajo";
 import { groupOfRow } from "./useAjoLists";
 
@@ -156,7 +157,7 @@ export default function AjoInvitePage() {
             {group.filled_slots}/{group.total_slots}
           </span>
         </div>
-        <Bar label="Slots filled" percent={barPercent(group.filled_slots, group.total_slots)} />
+        <ProgressBar label="Slots filled" percent={barPercent(group.filled_slots, group.total_slots)} />
         <div className="rounded-xl bg-secondary p-3 text-center">
           <p className="text-secondary-foreground text-xs">Total Pot Per Cycle</p>
           <p className="font-bold text-2xl text-primary">{formatAjoAmount(invitePot(group))}</p>

@@ -6,9 +6,10 @@ import { useAuth } from "../../shell/auth/useAuth";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
 import { EmptyState } from "../../shell/ui/EmptyState";
+import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { SearchField } from "../../shell/ui/SearchField";
 import { Spinner } from "../../shell/ui/Spinner";
-import { Badge, Bar } from "./AjoParts";
+import { Badge } from "./AjoParts";
 import {
   type AjoGroup,
   countdownText,
@@ -60,7 +61,7 @@ function DiscoverCard({ group }: { group: AjoGroup }) {
         <span>{percent}%</span>
       </div>
       <div className="mt-1.5">
-        <Bar label="Slots filled" percent={percent} />
+        <ProgressBar label="Slots filled" percent={percent} />
       </div>
       <div className="mt-3 flex flex-wrap gap-1.5">
         <Badge>{labelOf(ORDER_LABELS, group.order_type)}</Badge>

@@ -41,20 +41,3 @@ export function Badge({
     </span>
   );
 }
-
-/** A thin progress bar; the percent is clamped to the bar. */
-export function Bar({ percent, label }: { percent: number; label: string }) {
-  const width = Math.min(100, Math.max(0, Number.isFinite(percent) ? percent : 0));
-  return (
-    <div
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(width)}
-      className="h-2 w-full overflow-hidden rounded-full bg-muted"
-    >
-      <div className="h-full rounded-full bg-primary transition-all" style={{ width: `${width}%` }} />
-    </div>
-  );
-}

@@ -7,8 +7,9 @@ import { useAuth } from "../../shell/auth/useAuth";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Button } from "../../shell/ui/Button";
 import { EmptyState } from "../../shell/ui/EmptyState";
+import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { invalidateTables } from "../../shell/useBackendRead";
-import { BackButton, Badge, Bar, Card } from "./AjoParts";
+import { BackButton, Badge, Card } from "./AjoParts";
 import {
   type AjoDraft,
   CREATE_ORDER_LABELS,
@@ -123,7 +124,7 @@ export default function CreateAjoPage() {
               <span>1/{figures.slots} slots filled</span>
               <span>{figures.percent}%</span>
             </div>
-            <Bar label="Slots filled" percent={figures.percent} />
+            <ProgressBar label="Slots filled" percent={figures.percent} />
           </div>
           <div className="flex flex-wrap gap-1.5">
             <Badge>{labelOf(FREQUENCY_LABELS, draft.frequency)}</Badge>

@@ -4,9 +4,10 @@ import { Link, useSearchParams } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
 import { buttonClasses } from "../../shell/ui/Button";
 import { EmptyState } from "../../shell/ui/EmptyState";
+import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { Spinner } from "../../shell/ui/Spinner";
 import { CollectionDetail } from "./CollectionDetail";
-import { ProgressBar, StatusBadge } from "./CollectionParts";
+import { StatusBadge } from "./CollectionParts";
 import { type Collection, collectionAmount, percentCollected } from "./collections";
 import { useCollectionList } from "./useCollections";
 

@@ -4,9 +4,10 @@ import { toast } from "sonner";
 import { WHATSAPP_CLICK_TO_CHAT_URL } from "../../config";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Button } from "../../shell/ui/Button";
+import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
-import { ProgressBar, StatusBadge } from "./CollectionParts";
+import { StatusBadge } from "./CollectionParts";
 import {
   type Collection,
   collectionAccountName,

@@ -16,18 +16,3 @@ export function StatusBadge({ status }: { status: string | null }) {
     </span>
   );
 }
-
-export function ProgressBar({ percent, label }: { percent: number; label: string }) {
-  return (
-    <div
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(percent)}
-      className="h-2 w-full overflow-hidden rounded-full bg-secondary"
-    >
-      <div className="h-full rounded-full bg-primary transition-[width]" style={{ width: `${percent}%` }} />
-    </div>
-  );
-}

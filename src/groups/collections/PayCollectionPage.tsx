@@ -9,11 +9,12 @@ import { formatDate, formatNairaMinTwoDecimals } from "../../shell/format";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Button, buttonClasses } from "../../shell/ui/Button";
 import { EmptyState } from "../../shell/ui/EmptyState";
+import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
 import { SuccessMark } from "../../shell/ui/SuccessMark";
 import { newRequestKey } from "../../shell/useTransactionPin";
-import { fieldClasses, ProgressBar } from "./CollectionParts";
+import { fieldClasses } from "./CollectionParts";
 import { collectionAmount, percentCollected } from "./collections";
 
 const PAY_FALLBACK = "Payment failed. Please try again.";

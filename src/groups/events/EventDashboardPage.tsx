@@ -5,6 +5,7 @@ import { Link, useNavigate, useParams } from "react-router";
 import type { OrganizerStats } from "../../backend/contract";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Button } from "../../shell/ui/Button";
+import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { Spinner } from "../../shell/ui/Spinner";
 import { useBackendRead } from "../../shell/useBackendRead";
 import { Badge } from "./Badge";
@@ -107,16 +108,7 @@ export default function EventDashboardPage() {
                     <p className="text-xs text-muted-foreground">{`${naira(type.price)} each`}</p>
                   </div>
                 </div>
-                <div
-                  role="progressbar"
-                  aria-label={`${type.name} sold`}
-                  aria-valuemin={0}
-                  aria-valuemax={100}
-                  aria-valuenow={Math.round(fillPercent(type))}
-                  className="mt-3 h-2 overflow-hidden rounded-full bg-muted"
-                >
-                  <div className="h-full rounded-full bg-primary" style={{ width: `${fillPercent(type)}%` }} />
-                </div>
+                <ProgressBar label={`${type.name} sold`} percent={fillPercent(type)} className="mt-3" />
               </article>
             ))}
             <section

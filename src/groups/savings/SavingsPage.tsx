@@ -8,10 +8,10 @@ import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
 import { EmptyState } from "../../shell/ui/EmptyState";
 import { PinPadStep } from "../../shell/ui/PinPadStep";
+import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
 import { UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
-import { ProgressBar } from "../collections/CollectionParts";
 import { activeGoalsText, goalAmount, goalProgress, isComplete, localDay, type SavingsGoal } from "./savings";
 import { useCreateGoal, useMoneyDialog, useSavingsGoals } from "./useSavingsGoals";
 
