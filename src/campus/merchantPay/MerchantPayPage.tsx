@@ -1,5 +1,4 @@
 import { AlertCircle, ArrowLeft, Loader2, Store } from "lucide-react";
-import { Dialog } from "radix-ui";
 import { useId, useRef, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { toast } from "sonner";
@@ -7,6 +6,7 @@ import { useAuth } from "../../shell/auth/useAuth";
 import { formatNairaMinTwoDecimals } from "../../shell/format";
 import { invokeEdgeFunction, UnansweredCallError } from "../../shell/invokeEdgeFunction";
 import { Button } from "../../shell/ui/Button";
+import { CenteredDialog } from "../../shell/ui/CenteredDialog";
 import { Spinner } from "../../shell/ui/Spinner";
 import { SuccessMark } from "../../shell/ui/SuccessMark";
 import { newRequestKey, UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
@@ -162,52 +162,50 @@ export default function MerchantPayPage() {
         </Button>
       </section>
 
-      <Dialog.Root open={dialogOpen} onOpenChange={setDialogOpen}>
-        <Dialog.Portal>
-          <Dialog.Overlay className="fixed inset-0 z-[60] bg-black/50" />
-          <Dialog.Content className="fixed inset-x-4 top-1/2 z-[60] mx-auto flex max-w-sm -translate-y-1/2 flex-col gap-4 rounded-xl bg-background p-5 shadow-2xl outline-none">
-            <Dialog.Title className="text-lg font-semibold">Confirm Payment</Dialog.Title>
-            <Dialog.Description asChild>
-              <div className="text-center">
-                <p className="text-sm text-muted-foreground">Paying</p>
-                <p className="text-3xl font-bold tabular-nums">₦{formatEnNg(value)}</p>
-                <p className="text-sm text-muted-foreground">to {merchant.business_name}</p>
-              </div>
-            </Dialog.Description>
-            <div className="flex flex-col gap-1.5">
-              <label htmlFor={pinId} className="text-sm font-medium">
-                Transaction PIN
-              </label>
-              <input
-                id={pinId}
-                type="password"
-                inputMode="numeric"
-                autoComplete="off"
-                placeholder="Enter PIN"
-                value={pin}
-                maxLength={MAX_PIN_LENGTH}
-                onChange={(event) => setPin(event.target.value.replace(/\D/g, "").slice(0, MAX_PIN_LENGTH))}
-                className="h-12 rounded-md border border-input px-3 text-center text-lg tracking-[0.5em] outline-none focus:border-ring"
-              />
-            </div>
-            <div className="grid grid-cols-2 gap-3">
-              <Button
-                variant="outline"
-                onClick={() => {
-                  setDialogOpen(false);
-                  setPin("");
-                }}
-              >
-                Cancel
-              </Button>
-              <Button disabled={pin.length < 4 || paying} onClick={confirm}>
-                {paying && <Loader2 aria-hidden="true" className="animate-spin" />}
-                Confirm
-              </Button>
-            </div>
-          </Dialog.Content>
-        </Dialog.Portal>
-      </Dialog.Root>
+      <CenteredDialog
+        open={dialogOpen}
+        onOpenChange={setDialogOpen}
+        title="Confirm Payment"
+        description={
+          <div className="text-center">
+            <p className="text-sm text-muted-foreground">Paying</p>
+            <p className="text-3xl font-bold tabular-nums">₦{formatEnNg(value)}</p>
+            <p className="text-sm text-muted-foreground">to {merchant.business_name}</p>
+          </div>
+        }
+      >
+        <div className="flex flex-col gap-1.5">
+          <label htmlFor={pinId} className="text-sm font-medium">
+            Transaction PIN
+          </label>
+          <input
+            id={pinId}
+            type="password"
+            inputMode="numeric"
+            autoComplete="off"
+            placeholder="Enter PIN"
+            value={pin}
+            maxLength={MAX_PIN_LENGTH}
+            onChange={(event) => setPin(event.target.value.replace(/\D/g, "").slice(0, MAX_PIN_LENGTH))}
+            className="h-12 rounded-md border border-input px-3 text-center text-lg tracking-[0.5em] outline-none focus:border-ring"
+          />
+        </div>
+        <div className="grid grid-cols-2 gap-3">
+          <Button
+            variant="outline"
+            onClick={() => {
+              setDialogOpen(false);
+              setPin("");
+            }}
+          >
+            Cancel
+          </Button>
+          <Button disabled={pin.length < 4 || paying} onClick={confirm}>
+            {paying && <Loader2 aria-hidden="true" className="animate-spin" />}
+            Confirm
+          </Button>
+        </div>
+      </CenteredDialog>
     </main>
   );
 }

@@ -1,7 +1,6 @@
-import { X } from "lucide-react";
-import { Dialog } from "radix-ui";
 import type { ReactNode } from "react";
 import { Button } from "../../shell/ui/Button";
+import { CenteredDialog } from "../../shell/ui/CenteredDialog";
 import { fieldClasses } from "./formClasses";
 
 function RequestDialog({
@@ -16,26 +15,9 @@ function RequestDialog({
   children: ReactNode;
 }) {
   return (
-    <Dialog.Root open={open} onOpenChange={onOpenChange}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="fixed inset-0 z-[60] bg-black/50" />
-        <Dialog.Content
-          aria-describedby={undefined}
-          className="fixed inset-x-4 top-1/2 z-[60] mx-auto flex max-w-sm -translate-y-1/2 flex-col gap-4 rounded-2xl bg-background p-5 shadow-2xl outline-none"
-        >
-          <div className="flex items-center justify-between gap-2">
-            <Dialog.Title className="text-lg font-bold">{title}</Dialog.Title>
-            <Dialog.Close
-              aria-label="Close"
-              className="flex size-9 items-center justify-center rounded-full text-muted-foreground hover:bg-muted"
-            >
-              <X aria-hidden="true" className="size-4" />
-            </Dialog.Close>
-          </div>
-          {children}
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <CenteredDialog open={open} onOpenChange={onOpenChange} title={title} closeLabel="Close">
+      {children}
+    </CenteredDialog>
   );
 }
 

@@ -1,7 +1,8 @@
 import { AlertTriangle, Loader2 } from "lucide-react";
-import { Checkbox, Dialog } from "radix-ui";
+import { Checkbox } from "radix-ui";
 import type { ReactNode } from "react";
 import { Button } from "../../shell/ui/Button";
+import { CenteredDialog } from "../../shell/ui/CenteredDialog";
 import { type AjoContribution, type AjoGroup, formatAjoAmount, labelOf, lateFeeLine, ORDER_LABELS } from "./ajo";
 
 function AjoDialog({
@@ -16,18 +17,9 @@ function AjoDialog({
   children: ReactNode;
 }) {
   return (
-    <Dialog.Root open={open} onOpenChange={onOpenChange}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="fixed inset-0 z-[60] bg-black/50" />
-        <Dialog.Content
-          aria-describedby={undefined}
-          className="fixed inset-x-4 top-1/2 z-[60] mx-auto flex max-w-sm -translate-y-1/2 flex-col gap-4 rounded-xl bg-background p-5 shadow-2xl outline-none"
-        >
-          <Dialog.Title className="font-semibold text-foreground text-lg">{title}</Dialog.Title>
-          {children}
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <CenteredDialog open={open} onOpenChange={onOpenChange} title={title}>
+      {children}
+    </CenteredDialog>
   );
 }
 

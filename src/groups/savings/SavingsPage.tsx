@@ -1,10 +1,10 @@
 import { PiggyBank, Plus, Trash2 } from "lucide-react";
-import { Dialog } from "radix-ui";
 import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
 import { formatDate, formatNairaMinTwoDecimals } from "../../shell/format";
 import { Button } from "../../shell/ui/Button";
+import { CenteredDialog } from "../../shell/ui/CenteredDialog";
 import { cn } from "../../shell/ui/cn";
 import { EmptyState } from "../../shell/ui/EmptyState";
 import { PinPadStep } from "../../shell/ui/PinPadStep";
@@ -32,16 +32,14 @@ function ModalDialog({
   children: ReactNode;
 }) {
   return (
-    <Dialog.Root open={open} onOpenChange={(next) => !next && onClose()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="fixed inset-0 z-50 bg-black/50" />
-        <Dialog.Content className="fixed inset-x-4 top-1/2 z-50 mx-auto max-h-[92dvh] max-w-sm -translate-y-1/2 overflow-y-auto rounded-2xl bg-background p-5 shadow-2xl outline-none">
-          <Dialog.Title className="text-lg font-bold">{title}</Dialog.Title>
-          <Dialog.Description className="mb-4 text-sm text-muted-foreground">{description}</Dialog.Description>
-          {children}
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <CenteredDialog
+      open={open}
+      onOpenChange={(next) => !next && onClose()}
+      title={title}
+      description={<p className="text-sm text-muted-foreground">{description}</p>}
+    >
+      {children}
+    </CenteredDialog>
   );
 }
 
