@@ -162,15 +162,15 @@ export function useErrands(userId: string | null, requestLocation: () => Promise
 
   const runAction = useCallback(
     async (errand: ErrandRequest, action: ErrandAction) => {
-      const spec = ACTIONS[action];
+      const call = ACTIONS[action];
       // Each errand has its own busy mark: one finishing never frees another's buttons.
       setActing((ids) => new Set(ids).add(errand.id));
       try {
-        await invokeEdgeFunction("manage-errand", { body: spec.body(errand.id) }, spec.fallback);
-        toast.success(spec.success);
+        await invokeEdgeFunction("manage-errand", { body: call.body(errand.id) }, call.fallback);
+        toast.success(call.success);
         await loadErrands();
       } catch (failure) {
-        toast.error(failure instanceof Error ? failure.message : spec.fallback);
+        toast.error(failure instanceof Error ? failure.message : call.fallback);
       } finally {
         if (open.current) {
           setActing((ids) => {

@@ -7,7 +7,7 @@ import {
   type PrintSpec,
 } from "./pricing";
 
-const spec = (overrides: Partial<PrintSpec>): PrintSpec => ({
+const printJob = (overrides: Partial<PrintSpec>): PrintSpec => ({
   color: "bw",
   paper: "a4",
   sides: "single",
@@ -22,10 +22,10 @@ const bwA4Only: PrintingPricing = { bw: { a4: 25 } };
 
 describe("calculatePrintPrice", () => {
   it.each<[string, PrintSpec, PrintingPricing | undefined, number]>([
-    ["bw a4 single, 10 pages × 2", spec({ pages: 10, copies: 2 }), undefined, 400],
+    ["bw a4 single, 10 pages × 2", printJob({ pages: 10, copies: 2 }), undefined, 400],
     [
       "colour a3 double, spiral, express",
-      spec({
+      printJob({
         color: "color",
         paper: "a3",
         sides: "double",
@@ -37,21 +37,21 @@ describe("calculatePrintPrice", () => {
       undefined,
       13_050,
     ],
-    ["bw a4 double, hardcover", spec({ sides: "double", pages: 5, binding: "hardcover" }), undefined, 1_590],
+    ["bw a4 double, hardcover", printJob({ sides: "double", pages: 5, binding: "hardcover" }), undefined, 1_590],
     [
       "a3 falls back to the default; a given binding table without hardcover makes it free",
-      spec({ paper: "a3", pages: 4, binding: "hardcover" }),
+      printJob({ paper: "a3", pages: 4, binding: "hardcover" }),
       { bw: { a4: 25 }, binding: { spiral: 250 } },
       160,
     ],
-    ["22.5 rounds up", spec({ sides: "double" }), bwA4Only, 23],
-    ["rounded once, at the end", spec({ sides: "double", pages: 3, urgency: "express" }), bwA4Only, 101],
+    ["22.5 rounds up", printJob({ sides: "double" }), bwA4Only, 23],
+    ["rounded once, at the end", printJob({ sides: "double", pages: 3, urgency: "express" }), bwA4Only, 101],
   ])("%s", (_name, job, pricing, price) => {
     expect(calculatePrintPrice(job, pricing)).toBe(price);
   });
 
   it("fills a merchant table's gaps from the defaults", () => {
-    const job = spec({ color: "color", paper: "a3", pages: 2, binding: "spiral", urgency: "express" });
+    const job = printJob({ color: "color", paper: "a3", pages: 2, binding: "spiral", urgency: "express" });
     const defaults = calculatePrintPrice(job);
     expect(calculatePrintPrice(job, { delivery_fee: 0 })).toBe(defaults);
     expect(calculatePrintPrice(job, null)).toBe(defaults);
@@ -60,8 +60,8 @@ describe("calculatePrintPrice", () => {
   });
 
   it("uses a price of 0 as free and a double multiplier of 2 as no saving", () => {
-    expect(calculatePrintPrice(spec({ pages: 8 }), { bw: { a4: 0 } })).toBe(0);
-    const job = spec({ pages: 7, copies: 3 });
+    expect(calculatePrintPrice(printJob({ pages: 8 }), { bw: { a4: 0 } })).toBe(0);
+    const job = printJob({ pages: 7, copies: 3 });
     expect(calculatePrintPrice({ ...job, sides: "double" }, { double_side_multiplier: 2 })).toBe(
       calculatePrintPrice(job),
     );

@@ -89,19 +89,19 @@ function inForce<T extends object>(defaults: T, given: Partial<T> | null | undef
   return table;
 }
 
-export function calculatePrintPrice(spec: PrintSpec, pricing?: PrintingPricing | null): number {
+export function calculatePrintPrice(job: PrintSpec, pricing?: PrintingPricing | null): number {
   const table = inForce<PrintingPricing>(DEFAULT_PRINTING_PRICING, pricing);
-  const group = table[spec.color] ?? undefined;
-  const given = group?.[spec.paper];
-  const perPage = present(given) ? given : DEFAULT_PRINTING_PRICING[spec.color][spec.paper];
+  const group = table[job.color] ?? undefined;
+  const given = group?.[job.paper];
+  const perPage = present(given) ? given : DEFAULT_PRINTING_PRICING[job.color][job.paper];
   const doubleMultiplier = present(table.double_side_multiplier) ? table.double_side_multiplier : 1.8;
-  const sideFactor = spec.sides === "double" ? doubleMultiplier / 2 : 1;
-  const printing = perPage * spec.pages * spec.copies * sideFactor;
-  const bindingPrice = table.binding?.[spec.binding];
-  const binding = (present(bindingPrice) ? bindingPrice : 0) * spec.copies;
-  let job = printing + binding;
-  if (spec.urgency === "express") job *= present(table.express_multiplier) ? table.express_multiplier : 1.5;
-  return roundNaira(job);
+  const sideFactor = job.sides === "double" ? doubleMultiplier / 2 : 1;
+  const printing = perPage * job.pages * job.copies * sideFactor;
+  const bindingPrice = table.binding?.[job.binding];
+  const binding = (present(bindingPrice) ? bindingPrice : 0) * job.copies;
+  let price = printing + binding;
+  if (job.urgency === "express") price *= present(table.express_multiplier) ? table.express_multiplier : 1.5;
+  return roundNaira(price);
 }
 
 export function calculateLaundryPrice(

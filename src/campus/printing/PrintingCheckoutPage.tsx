@@ -30,7 +30,7 @@ export default function PrintingCheckoutPage() {
   const merchantRead = useCheckoutMerchant(merchantId);
   const order = useInstantOrder();
   const chooser = useRef<HTMLInputElement>(null);
-  const [spec, setSpec] = useState<PrintSpec>(START);
+  const [job, setJob] = useState<PrintSpec>(START);
   const [pagesText, setPagesText] = useState("1");
   const [copiesText, setCopiesText] = useState("1");
   const [document, setDocument] = useState<File | null>(null);
@@ -42,12 +42,12 @@ export default function PrintingCheckoutPage() {
   const merchant = merchantRead.data ?? null;
   if (!merchant) return <p className="px-6 py-16 text-center text-sm text-muted-foreground">Print shop not found.</p>;
 
-  const price = calculatePrintPrice(spec, merchant.printing_pricing ?? null);
+  const price = calculatePrintPrice(job, merchant.printing_pricing ?? null);
   const charge = printingDeliveryCharge(merchant, fulfilment);
   const total = price + charge;
   const delivering = fulfilment === "delivery";
   const ready = document !== null && total > 0 && (!delivering || address.trim().length > 3);
-  const update = (change: Partial<PrintSpec>) => setSpec((current) => ({ ...current, ...change }));
+  const update = (change: Partial<PrintSpec>) => setJob((current) => ({ ...current, ...change }));
 
   const openPin = () => {
     if (!order.user || !document || !merchantId) return;
@@ -74,7 +74,7 @@ export default function PrintingCheckoutPage() {
           p_delivery_address: delivering ? address : "",
           p_delivery_zone_name: "",
           p_items: [],
-          p_print_specs: spec,
+          p_print_specs: job,
           p_print_file_url: documentPath,
           p_print_file_name: document?.name ?? "",
           p_laundry_items: [],
@@ -143,7 +143,7 @@ export default function PrintingCheckoutPage() {
         <Section title="Color">
           <ChoiceGroup
             label="Color"
-            value={spec.color}
+            value={job.color}
             onChange={(color) => update({ color })}
             choices={[
               { value: "bw", label: "Black & White" },
@@ -154,7 +154,7 @@ export default function PrintingCheckoutPage() {
         <Section title="Paper">
           <ChoiceGroup
             label="Paper"
-            value={spec.paper}
+            value={job.paper}
             onChange={(paper) => update({ paper })}
             choices={[
               { value: "a4", label: "A4" },
@@ -165,7 +165,7 @@ export default function PrintingCheckoutPage() {
         <Section title="Sides">
           <ChoiceGroup
             label="Sides"
-            value={spec.sides}
+            value={job.sides}
             onChange={(sides) => update({ sides })}
             choices={[
               { value: "single", label: "Single-sided" },
@@ -176,7 +176,7 @@ export default function PrintingCheckoutPage() {
         <Section title="Binding">
           <ChoiceGroup
             label="Binding"
-            value={spec.binding}
+            value={job.binding}
             onChange={(binding) => update({ binding })}
             choices={[
               { value: "none", label: "None" },
@@ -221,7 +221,7 @@ export default function PrintingCheckoutPage() {
         <Section title="Urgency">
           <ChoiceGroup
             label="Urgency"
-            value={spec.urgency}
+            value={job.urgency}
             onChange={(urgency) => update({ urgency })}
             choices={[
               { value: "standard", label: "Standard", hint: "Same-day / next-day" },

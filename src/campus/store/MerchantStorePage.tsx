@@ -211,8 +211,8 @@ export default function MerchantStorePage() {
           <PrintSection
             file={checkout.printFile}
             onFile={checkout.setPrintFile}
-            spec={checkout.printSpec}
-            onSpec={checkout.setPrintSpec}
+            details={checkout.printSpec}
+            onDetails={checkout.setPrintSpec}
           />
         )}
         <StoreCheckoutBody checkout={checkout} subtotal={subtotal} />

@@ -9,12 +9,12 @@ const field = "h-11 rounded-lg border border-input bg-background px-3 text-sm ou
 interface PrintSectionProps {
   file: File | null;
   onFile: (file: File) => void;
-  spec: StorePrintSpecBody;
-  onSpec: (spec: StorePrintSpecBody) => void;
+  details: StorePrintSpecBody;
+  onDetails: (details: StorePrintSpecBody) => void;
 }
 
 /** A print shop's file and details, given with the order. */
-export function PrintSection({ file, onFile, spec, onSpec }: PrintSectionProps) {
+export function PrintSection({ file, onFile, details, onDetails }: PrintSectionProps) {
   const chooser = useRef<HTMLInputElement>(null);
   return (
     <section aria-labelledby="print-heading" className="mt-5 flex flex-col gap-3">
@@ -56,14 +56,14 @@ export function PrintSection({ file, onFile, spec, onSpec }: PrintSectionProps) 
           step={1}
           aria-label="Copies"
           placeholder="Copies"
-          value={spec.copies}
-          onChange={(event) => onSpec({ ...spec, copies: event.target.value })}
+          value={details.copies}
+          onChange={(event) => onDetails({ ...details, copies: event.target.value })}
           className={field}
         />
         <select
           aria-label="Paper"
-          value={spec.paper}
-          onChange={(event) => onSpec({ ...spec, paper: event.target.value as StorePrintSpecBody["paper"] })}
+          value={details.paper}
+          onChange={(event) => onDetails({ ...details, paper: event.target.value as StorePrintSpecBody["paper"] })}
           className={field}
         >
           <option value="A4">A4</option>
@@ -72,8 +72,8 @@ export function PrintSection({ file, onFile, spec, onSpec }: PrintSectionProps) 
         </select>
         <select
           aria-label="Colour"
-          value={spec.color}
-          onChange={(event) => onSpec({ ...spec, color: event.target.value as StorePrintSpecBody["color"] })}
+          value={details.color}
+          onChange={(event) => onDetails({ ...details, color: event.target.value as StorePrintSpecBody["color"] })}
           className={field}
         >
           <option value="bw">B&amp;W</option>
@@ -84,8 +84,8 @@ export function PrintSection({ file, onFile, spec, onSpec }: PrintSectionProps) 
         rows={2}
         aria-label="Print notes"
         placeholder="Notes (e.g. binding, single/double-sided)"
-        value={spec.notes}
-        onChange={(event) => onSpec({ ...spec, notes: event.target.value })}
+        value={details.notes}
+        onChange={(event) => onDetails({ ...details, notes: event.target.value })}
         className="rounded-lg border border-input bg-background px-3 py-2 text-sm outline-none focus:border-ring"
       />
     </section>

@@ -54,7 +54,7 @@ async function setUp() {
 
 type Harness = Awaited<ReturnType<typeof setUp>>;
 
-const SPEC = { color: "bw", paper: "a4", sides: "single", pages: 10, copies: 2, binding: "none", urgency: "standard" };
+const PRINT_DETAILS = { color: "bw", paper: "a4", sides: "single", pages: 10, copies: 2, binding: "none", urgency: "standard" };
 
 const printing = (extra: Row = {}): Row => ({
   p_merchant_id: PRINTER,
@@ -65,7 +65,7 @@ const printing = (extra: Row = {}): Row => ({
   p_delivery_address: "Moremi Hall C214",
   p_delivery_zone_name: "",
   p_items: [],
-  p_print_specs: SPEC,
+  p_print_specs: PRINT_DETAILS,
   p_print_file_url: FILE,
   p_print_file_name: "Seminar notes.pdf",
   p_laundry_items: [],
@@ -162,7 +162,7 @@ describe("create_instant_order", () => {
     [
       "fractional copies",
       (b) => verify(b, 600),
-      printing({ p_print_specs: { ...SPEC, copies: 1.5 }, p_total: 300 }),
+      printing({ p_print_specs: { ...PRINT_DETAILS, copies: 1.5 }, p_total: 300 }),
       "whole numbers",
     ],
     [

@@ -89,9 +89,9 @@ interface PricedJob {
 }
 
 function pricePrinting(db: Database, merchant: Row, userId: string, args: OrderArgs): PricedJob | string {
-  const spec = args.p_print_specs as Partial<PrintSpec>;
-  if (!("color" in spec)) return "Add your print details";
-  const full = spec as PrintSpec;
+  const details = args.p_print_specs as Partial<PrintSpec>;
+  if (!("color" in details)) return "Add your print details";
+  const full = details as PrintSpec;
   if (!whole(full.pages, MAX_PAGES) || !whole(full.copies, MAX_COPIES)) {
     return "Pages and copies must be whole numbers of at least 1";
   }
