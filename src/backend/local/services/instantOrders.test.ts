@@ -54,7 +54,15 @@ async function setUp() {
 
 type Harness = Awaited<ReturnType<typeof setUp>>;
 
-const PRINT_DETAILS = { color: "bw", paper: "a4", sides: "single", pages: 10, copies: 2, binding: "none", urgency: "standard" };
+const PRINT_DETAILS = {
+  color: "bw",
+  paper: "a4",
+  sides: "single",
+  pages: 10,
+  copies: 2,
+  binding: "none",
+  urgency: "standard",
+};
 
 const printing = (extra: Row = {}): Row => ({
   p_merchant_id: PRINTER,
