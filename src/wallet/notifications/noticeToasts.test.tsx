@@ -1,11 +1,14 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import { expect, it } from "vitest";
+import { expect, it, vi } from "vitest";
 import { addUser } from "../../test/builders";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
 // The toaster shows its newest three and draws every live toast on each change: a burst of notices
 // must not pile up hidden toasts that make each next notice slower to show.
 it("keeps only the newest three notice toasts of a burst, while the badge counts them all", async () => {
+  // The toasts close on their own after five seconds, unless the page is hidden: held open here, a
+  // slow machine still sees the burst settle before any toast expires.
+  const hidden = vi.spyOn(document, "hidden", "get").mockReturnValue(true);
   const backend = await createTestBackend({ world: "empty" });
   const ada = await addUser(backend, { name: "Ada Obi", level: 2 });
   await renderApp({ backend, as: ada });
@@ -24,4 +27,5 @@ it("keeps only the newest three notice toasts of a burst, while the badge counts
       (toast) => toast.querySelector("[data-title]")?.textContent,
     );
   await waitFor(() => expect(toastTitles()).toEqual(["Money received 8", "Money received 7", "Money received 6"]));
+  hidden.mockRestore();
 });
