@@ -1,30 +1,13 @@
-// Controls the printing and laundry checkouts share: a row of choices, option cards, the header and
-// the pay bar above the navigation, the price summary.
-import { ArrowLeft } from "lucide-react";
 import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { formatNairaDeviceGrouping } from "../../shell/format";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
+import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 
 export function CheckoutHeader({ title, caption }: { title: string; caption: string }) {
   const navigate = useNavigate();
-  return (
-    <header className="sticky top-0 z-20 flex items-center gap-2 border-b bg-background/95 px-2 py-2 backdrop-blur">
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={() => navigate(-1)}
-        className="flex size-11 items-center justify-center rounded-full hover:bg-muted"
-      >
-        <ArrowLeft aria-hidden="true" className="size-5" />
-      </button>
-      <div className="min-w-0">
-        <h1 className="truncate text-lg font-bold">{title}</h1>
-        <p className="text-xs text-muted-foreground">{caption}</p>
-      </div>
-    </header>
-  );
+  return <ScreenHeader title={title} subtitle={caption} onBack={() => navigate(-1)} />;
 }
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {

@@ -1,4 +1,4 @@
-import { ArrowLeft, Check, Download, FileQuestion, Loader2, MessageSquare, Paperclip, X } from "lucide-react";
+import { Check, Download, FileQuestion, Loader2, MessageSquare, Paperclip, X } from "lucide-react";
 import { type ReactNode, useId, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { toast } from "sonner";
@@ -164,21 +164,12 @@ export default function ServiceRequestDetailPage() {
 
   return (
     <div className="flex min-h-full flex-col">
-      <header className="sticky top-0 z-20 flex items-center gap-2 border-b border-border bg-background/95 px-2 py-2 backdrop-blur">
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => navigate(-1)}
-          className="flex size-11 shrink-0 items-center justify-center rounded-full hover:bg-muted"
-        >
-          <ArrowLeft aria-hidden="true" className="size-5" />
-        </button>
-        <div className="min-w-0 flex-1">
-          <h1 className="truncate text-base font-bold">{request.title}</h1>
-          <p className="truncate text-xs text-muted-foreground">{request.merchants?.business_name ?? ""}</p>
-        </div>
-        <RequestStatusBadge status={request.status} withApproved={false} />
-      </header>
+      <ScreenHeader
+        title={request.title ?? ""}
+        subtitle={request.merchants?.business_name ?? ""}
+        onBack={() => navigate(-1)}
+        action={<RequestStatusBadge status={request.status} withApproved={false} />}
+      />
 
       <div className="flex flex-col gap-4 px-4 pt-5 pb-28">
         <Card title="Your brief">

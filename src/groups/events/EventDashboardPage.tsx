@@ -1,4 +1,4 @@
-import { ArrowLeft, CheckCircle2 } from "lucide-react";
+import { CheckCircle2 } from "lucide-react";
 import { Tabs } from "radix-ui";
 import type { ReactNode } from "react";
 import { Link, useNavigate, useParams } from "react-router";
@@ -6,6 +6,7 @@ import type { OrganizerStats } from "../../backend/contract";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Button } from "../../shell/ui/Button";
 import { ProgressBar } from "../../shell/ui/ProgressBar";
+import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
 import { useBackendRead } from "../../shell/useBackendRead";
 import { Badge } from "./Badge";
@@ -54,20 +55,7 @@ export default function EventDashboardPage() {
 
   return (
     <div className="flex flex-col pb-28">
-      <header className="sticky top-0 z-20 flex items-center gap-2 border-b border-border bg-background/95 px-2 py-2 backdrop-blur">
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => navigate(-1)}
-          className="flex size-11 shrink-0 items-center justify-center rounded-full hover:bg-muted"
-        >
-          <ArrowLeft aria-hidden="true" className="size-5" />
-        </button>
-        <div className="min-w-0">
-          <h1 className="truncate text-lg font-bold">{event.title}</h1>
-          <p className="text-xs text-muted-foreground">Organizer Dashboard</p>
-        </div>
-      </header>
+      <ScreenHeader title={event.title ?? ""} subtitle="Organizer Dashboard" onBack={() => navigate(-1)} />
       <div className="flex flex-col gap-4 px-4 pt-4">
         <div className="grid grid-cols-2 gap-3">
           <Tile value={String(stats.totalSold)} label="Tickets Sold" />
