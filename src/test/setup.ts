@@ -1,8 +1,8 @@
 import "@testing-library/jest-dom/vitest";
 import { act, cleanup, configure } from "@testing-library/react";
-import { afterEach, vi } from "vitest";
 // Imported here so the style sheets they insert on load exist before the sweep below.
-import "sonner";
+import { toast } from "sonner";
+import { afterEach, vi } from "vitest";
 import "vaul";
 import { pageLoadsInFlight } from "../shell/lazyWithRetry";
 
@@ -107,6 +107,9 @@ afterEach(async () => {
     });
   }
   cleanup();
+  // The toast library keeps its toasts beyond the tree and shows them again to the next toaster: none
+  // may cross into the next test.
+  toast.dismiss();
   localStorage.clear();
   sessionStorage.clear();
   installBrowserStubs();

@@ -84,7 +84,8 @@ describe("buying a ticket", () => {
     expect(await screen.findByRole("heading", { name: "Your Ticket" })).toBeInTheDocument();
     expect(await screen.findByText("Ticket purchased! 🎫")).toBeInTheDocument();
     const ticket = screen.getByRole("article", { name: "Ticket" });
-    expect(within(ticket).getByRole("img", { name: /QR code for ticket TKT-/ })).toBeInTheDocument();
+    // The code is drawn once the QR library has made it.
+    expect(await within(ticket).findByRole("img", { name: /QR code for ticket TKT-/ })).toBeInTheDocument();
     expect(within(ticket).getByText("Adaeze Okafor")).toBeInTheDocument();
     expect(within(ticket).getByText("valid")).toBeInTheDocument();
     expect(balanceOf(backend, ada.id)).toBe(8000);

@@ -13,6 +13,8 @@ it("keeps only the newest three notice toasts of a burst, while the badge counts
   const ada = await addUser(backend, { name: "Ada Obi", level: 2 });
   await renderApp({ backend, as: ada });
   await screen.findByRole("region", { name: "Balance" }, { timeout: 5000 });
+  // The bell hears notices from when it is on screen; on a slow machine it can come after the balance.
+  await screen.findByRole("button", { name: "Notifications" });
 
   const notices = backend.controls.db.table("notifications");
   for (let index = 1; index <= 8; index++) {
