@@ -9,6 +9,8 @@ it("covers the whole signed-in app while offline and uncovers the same page afte
   vi.spyOn(navigator, "onLine", "get").mockImplementation(() => online);
   await renderApp({ as: "verified", path: "/wallet" });
   await screen.findByRole("navigation", { name: "Primary" }, { timeout: 5000 });
+  // The wallet's live rates arrive on their own; the page has settled once they show.
+  await screen.findByRole("list", { name: "Rates" }, { timeout: 5000 });
 
   online = false;
   act(() => void window.dispatchEvent(new Event("offline")));
