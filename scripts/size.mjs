@@ -20,7 +20,8 @@ const APP_ROOTS = ["src/shell/AppRoot.tsx"];
 const TOASTS = "node_modules/sonner/dist/index.mjs";
 // The gates and frame of signed-in pages: loaded by every route behind them, by no signed-out page.
 const SIGNED_IN_SHELL = "src/shell/signedInShell.tsx";
-// The hosted accounts client loads at once only when a session is stored (src/backend/lazyAuth.ts).
+// The hosted accounts client loads once the page is idle when a usable session is stored, at once only
+// when the stored one needs a refresh (src/backend/lazyAuth.ts).
 const HOSTED_AUTH = "node_modules/@supabase/auth-js/dist/module/index.js";
 // Pages a signed-out visitor opens: measured without the signed-in shell under them.
 const SIGNED_OUT_PAGES = [
@@ -58,9 +59,11 @@ const LANDING_PAGES = [
   {
     name: "signed-in home",
     page: "src/wallet/home/Index.tsx",
-    mount: { hosted: [SIGNED_IN_SHELL, HOSTED_AUTH], local: [SIGNED_IN_SHELL, "src/backend/local/ui/LocalTools.tsx"] },
-    later: { hosted: ["node_modules/@supabase/realtime-js/dist/module/index.js", TOASTS], local: [TOASTS] },
-    ceiling: { hosted: 144.5 * KB, local: 165 * KB },
+    mount: { hosted: [SIGNED_IN_SHELL], local: [SIGNED_IN_SHELL, "src/backend/local/ui/LocalTools.tsx"] },
+    later: {
+      hosted: [HOSTED_AUTH, "node_modules/@supabase/realtime-js/dist/module/index.js", TOASTS],
+      local: [TOASTS],
+    },
   },
 ];
 // A page a student reaches after a landing page, measured against what that landing page loaded.

@@ -59,6 +59,24 @@ describe("hosted client", () => {
     expect(await response?.json()).toEqual({ error: "Incorrect PIN" });
   });
 
+  it("answers a call as unsent when the functions client cannot load, and loads it on the next call", async () => {
+    const calls = stubFetch({ success: true });
+    vi.resetModules();
+    vi.doMock("@supabase/functions-js", () => {
+      throw new Error("chunk failed");
+    });
+    const { createHostedClient: create } = await import("./hostedClient");
+    const client = create(URL_BASE, KEY);
+    const first = await client.functions.invoke("p2p-transfer", { body: { action: "search" } });
+    expect(first).toEqual({ data: null, error: expect.objectContaining({ name: "FunctionsFetchError" }) });
+    expect(calls).toEqual([]);
+
+    vi.doUnmock("@supabase/functions-js");
+    vi.resetModules();
+    const second = await client.functions.invoke("p2p-transfer", { body: { action: "search" } });
+    expect(second.data).toEqual({ success: true });
+  });
+
   it("builds public file addresses without loading the storage client", () => {
     const fetchSpy = stubFetch();
     const client = createHostedClient(URL_BASE, KEY);

@@ -1,7 +1,7 @@
 // The hosted service's client, put together from its parts so that the first screen carries only
-// what it needs: rows and functions load at once; accounts once a session or a sign-in needs them
-// (lazyAuth.ts); live channels and file storage on first use. Each part speaks the hosted service's own protocol.
-import { FunctionsClient } from "@supabase/functions-js";
+// what it needs: rows load at once; accounts once the page is idle or a sign-in needs them
+// (lazyAuth.ts); functions, live channels and file storage on first use. Each part speaks the hosted service's own protocol.
+import type { FunctionsClient } from "@supabase/functions-js";
 import { PostgrestClient } from "@supabase/postgrest-js";
 import type { RealtimeChannel, RealtimeClient } from "@supabase/realtime-js";
 import type { StorageClient } from "@supabase/storage-js";
@@ -66,7 +66,17 @@ export function createHostedClient(url: string, publicKey: string): BackendClien
   };
 
   const rest = new PostgrestClient(new URL("rest/v1", base).href, { fetch: authedFetch });
-  const functions = new FunctionsClient(new URL("functions/v1", base).href, { customFetch: authedFetch });
+  let functions: Promise<FunctionsClient> | null = null;
+  const loadFunctions = () => {
+    functions ??= import("@supabase/functions-js").then(
+      ({ FunctionsClient: Client }) => new Client(new URL("functions/v1", base).href, { customFetch: authedFetch }),
+      (error: unknown) => {
+        functions = null; // the next call tries again
+        throw error;
+      },
+    );
+    return functions;
+  };
 
   let realtime: Promise<RealtimeClient> | null = null;
   const loadRealtime = () => {
@@ -138,7 +148,15 @@ export function createHostedClient(url: string, publicKey: string): BackendClien
   // string that parse never ends, so the builder is taken untyped and typed by the table map.
   const from = typedFrom((table) => rest.from(table) as unknown as TableQuery);
   const rpc: BackendClient["rpc"] = (name, args) => rest.rpc(name, args);
-  const invoke: BackendClient["functions"]["invoke"] = (name, options) => functions.invoke(name, options);
+  // A client that fails to load answers as a call that never reached the service, as the client does.
+  const invoke: BackendClient["functions"]["invoke"] = (name, options) =>
+    loadFunctions().then(
+      (client) => client.invoke(name, options),
+      () => ({
+        data: null,
+        error: { name: "FunctionsFetchError", message: "Failed to send a request to the Edge Function" },
+      }),
+    );
 
   return {
     from,

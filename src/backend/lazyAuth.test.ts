@@ -66,21 +66,58 @@ describe("the hosted accounts client, loaded on need", () => {
     expect(localStorage.getItem(STORAGE_KEY)).toContain("access-1");
   });
 
-  it("restores a stored session at once", async () => {
-    stubFetch();
+  it("hands out a stored session that is still good without asking the service, and starts the client when idle", async () => {
+    const calls = stubFetch();
     localStorage.setItem(STORAGE_KEY, JSON.stringify(session()));
     const client = createHostedClient(URL_BASE, KEY);
     const events: [AuthEvent, string | undefined][] = [];
     client.auth.onAuthStateChange((event, current) => events.push([event, current?.user.id]));
 
     expect((await client.auth.getSession()).data.session?.access_token).toBe("access-1");
-    // What the accounts client reports when made at once, as before it loaded on need.
-    await vi.waitFor(() =>
-      expect(events).toEqual([
-        ["SIGNED_IN", "u-1"],
-        ["INITIAL_SESSION", "u-1"],
-      ]),
-    );
+    await settle();
+    expect(events).toEqual([["INITIAL_SESSION", "u-1"]]);
+    // Rows are read with the student's own token meanwhile.
+    await client.from("wallets").select("balance");
+    expect(calls).toEqual([`${URL_BASE}/rest/v1/wallets?select=balance`]);
+
+    // Once started, the client's own first reports repeat what was told and are not passed on; what
+    // comes after is.
+    await client.auth.signOut();
+    await vi.waitFor(() => expect(events.map(([event]) => event)).toEqual(["INITIAL_SESSION", "SIGNED_OUT"]));
+    expect(calls.some((call) => call.startsWith(`${URL_BASE}/auth/v1/logout`))).toBe(true);
+  });
+
+  it.each([
+    ["expires within the refresh margin", session(60)],
+    ["has expired", session(-60)],
+  ])("refreshes a stored session that %s before handing it out", async (_case, stored) => {
+    const calls = stubFetch();
+    localStorage.setItem(STORAGE_KEY, JSON.stringify({ ...stored, access_token: "old-token" }));
+    const client = createHostedClient(URL_BASE, KEY);
+    const events: [AuthEvent, string | undefined][] = [];
+    client.auth.onAuthStateChange((event, current) => events.push([event, current?.access_token]));
+
+    expect((await client.auth.getSession()).data.session?.access_token).toBe("access-1");
+    expect(calls.some((call) => call.startsWith(`${URL_BASE}/auth/v1/token?grant_type=refresh_token`))).toBe(true);
+    expect(events.some(([, token]) => token === "old-token")).toBe(false);
+  });
+
+  it("starts the client on its own once the page is idle", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      stubFetch();
+      localStorage.setItem(STORAGE_KEY, JSON.stringify(session()));
+      const client = createHostedClient(URL_BASE, KEY);
+      const events: AuthEvent[] = [];
+      client.auth.onAuthStateChange((event) => events.push(event));
+      await vi.advanceTimersByTimeAsync(5000);
+      // A refresh by the client now reaches the listener: it is the one holding the session.
+      localStorage.setItem(STORAGE_KEY, JSON.stringify(session(30)));
+      await client.auth.getSession();
+      await vi.waitFor(() => expect(events).toEqual(["INITIAL_SESSION", "TOKEN_REFRESHED"]));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("follows a sign-in in another tab", async () => {

@@ -43,6 +43,8 @@ export function AppTree({ router = browserRouter }: { router?: (children: ReactN
 }
 
 export default function AppRoot() {
+  // Only a local build has saved data to open before it starts.
+  if (!__LOCAL_BACKEND__) return <AppTree />;
   return (
     <LocalStart>
       <AppTree />

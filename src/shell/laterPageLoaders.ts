@@ -1,7 +1,12 @@
-// The loaders of the pages a student reaches from inside the app, never by landing on them. They sit in
+// The loaders of the pages a student reaches from inside the app, or seldom lands on (the policies). They sit in
 // a chunk of their own, fetched once the first screen is idle, so that the first screens carry neither
 // these imports nor the lists of files each of them preloads.
 export const LATER_PAGE_LOADERS = {
+  TermsPage: () => import("../identity/policy/TermsPage"),
+  PrivacyConsentPage: () => import("../identity/policy/PrivacyConsentPage"),
+  RefundPolicyPage: () => import("../identity/policy/RefundPolicyPage"),
+  KycGuidePage: () => import("../identity/kyc/KycGuidePage"),
+  SetLoginPinPage: () => import("../accounts/loginPin/SetLoginPinPage"),
   AddMoneyPage: () => import("../wallet/addMoney/AddMoneyPage"),
   SendPage: () => import("../wallet/send/SendPage"),
   CollectPage: () => import("../groups/collections/CollectPage"),

@@ -1,3 +1,4 @@
+import { whenIdle } from "../shared/whenIdle";
 import type { LaterPageName } from "./laterPageLoaders";
 import { lazyWithRetry } from "./lazyWithRetry";
 
@@ -12,11 +13,5 @@ export function laterPage(name: LaterPageName) {
 
 /** Fetches the loaders once the screen is idle, so the first move to another page waits on one file only. */
 export function prefetchLaterPages(): () => void {
-  const load = () => void loadLoaders().catch(() => {});
-  if (typeof window.requestIdleCallback === "function") {
-    const id = window.requestIdleCallback(load, { timeout: IDLE_WAIT_MS });
-    return () => window.cancelIdleCallback(id);
-  }
-  const timer = window.setTimeout(load, IDLE_WAIT_MS);
-  return () => window.clearTimeout(timer);
+  return whenIdle(() => void loadLoaders().catch(() => {}), IDLE_WAIT_MS);
 }

@@ -1,11 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { toast } from "sonner";
 import { backendClient } from "../../backend/client";
-import type { Procedures } from "../../backend/contract";
 import type { AuthSession } from "../../backend/types";
 import { appBaseUrl } from "../../config";
+import { whenIdle } from "../../shared/whenIdle";
 import { AuthContext } from "./context";
-import { isWrongCredentials, lockoutMessage, wrongCredentialsMessage } from "./signInMessages";
 import {
   type AuthContextValue,
   type AuthUser,
@@ -194,40 +193,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return { error };
   }, []);
 
-  const signIn = useCallback(async (rawEmail: string, password: string) => {
-    const email = rawEmail.trim().toLowerCase();
+  // The sign-in's checks are a visitor's code: a signed-in start never loads them.
+  const signIn = useCallback(async (email: string, password: string) => {
+    let signInWithChecks: typeof import("./signInWithChecks").signInWithChecks;
     try {
-      await backendClient.auth.signOut({ scope: "local" });
-      forgetPinUnlock();
-    } catch (error) {
-      console.warn("[signIn] local signOut before login failed:", error);
+      ({ signInWithChecks } = await import("./signInWithChecks"));
+    } catch {
+      return { error: new Error("Sign-in failed. Check your connection and try again.") };
     }
-
-    try {
-      const { data, error } = await backendClient.rpc("check_login_lock", { _email: email });
-      if (!error && data?.locked === true) return { error: new Error(lockoutMessage(data.locked_until)) };
-    } catch (error) {
-      console.warn("[signIn] check_login_lock unavailable:", error);
-    }
-
-    const { error: signInError } = await backendClient.auth.signInWithPassword({ email, password });
-    const wrongCredentials = isWrongCredentials(signInError);
-
-    let attempt: Procedures["record_login_attempt"]["data"] | null = null;
-    if (!signInError || wrongCredentials) {
-      try {
-        const { data } = await backendClient.rpc("record_login_attempt", { _email: email, _success: !signInError });
-        attempt = data ?? null;
-      } catch (error) {
-        console.warn("[signIn] record_login_attempt unavailable:", error);
-      }
-    }
-
-    if (!signInError) return { error: null };
-    if (attempt?.locked === true) return { error: new Error(lockoutMessage(attempt.locked_until)) };
-    if (wrongCredentials) return { error: new Error(wrongCredentialsMessage(attempt?.attempts_left)) };
-    return { error: new Error(signInError.message || "Sign-in failed. Please try again.") };
+    return signInWithChecks(email, password, forgetPinUnlock);
   }, []);
+  // A visitor gets them ready while the sign-in form is being filled in.
+  const signedOut = !loading && !user;
+  useEffect(() => {
+    if (!signedOut) return;
+    return whenIdle(() => void import("./signInWithChecks").catch(() => {}), 3000);
+  }, [signedOut]);
 
   const signOut = useCallback(async () => {
     forgetPinUnlock();

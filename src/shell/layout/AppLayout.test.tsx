@@ -32,7 +32,8 @@ describe("AppLayout", () => {
       profile: fakeProfile({ matric_flagged_at: "2025-01-01T00:00:00.000Z", matric_correction_deadline: null }),
     });
     const user = renderLayout(auth);
-    const banner = screen.getByRole("heading", { name: "Verify your matric number" });
+    // The banner's code loads for a flagged profile only.
+    const banner = await screen.findByRole("heading", { name: "Verify your matric number" });
     const page = screen.getByRole("heading", { name: "Home page" });
     expect(banner.compareDocumentPosition(page) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
 

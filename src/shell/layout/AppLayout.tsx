@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from "react";
 import { Outlet } from "react-router";
 import { prefetchLaterPages } from "../laterPages";
-import { MatricBanner } from "../notices/MatricBanner";
+import { MatricBannerSlot } from "../notices/MatricBannerSlot";
 import { NinReverifyNotice } from "../notices/NinReverifyNotice";
 import { BottomNav } from "./BottomNav";
 import { PageTransition } from "./PageTransition";
@@ -15,7 +15,7 @@ export function AppLayout({ children }: { children?: ReactNode }) {
   return (
     <PhoneFrame>
       <div className="min-h-dvh pb-[calc(5rem+env(safe-area-inset-bottom))]">
-        <MatricBanner />
+        <MatricBannerSlot />
         <PageTransition>{children ?? <Outlet />}</PageTransition>
       </div>
       <BottomNav />

@@ -1,6 +1,7 @@
 // The offline screen's picture, kept out of the first screen. A picture asked for once the network
 // has gone would never arrive, so it is fetched when the browser is first idle after start (or by
 // the offline screen itself when that comes sooner) and held in memory from then on.
+import { whenIdle } from "../../shared/whenIdle";
 import illustrationUrl from "./offline-illustration.png?url&no-inline";
 
 const IDLE_WAIT_MS = 10_000;
@@ -28,18 +29,5 @@ export function loadOfflineIllustration(): Promise<string | null> {
 
 /** Fetches the picture when the page has loaded and the browser has nothing else to do. */
 export function loadOfflineIllustrationWhenIdle(): () => void {
-  let idle: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const start = () => {
-    if (typeof window.requestIdleCallback === "function") {
-      idle = window.requestIdleCallback(() => void loadOfflineIllustration(), { timeout: IDLE_WAIT_MS });
-    } else timer = setTimeout(() => void loadOfflineIllustration(), IDLE_WAIT_MS / 5);
-  };
-  if (document.readyState === "complete") start();
-  else window.addEventListener("load", start, { once: true });
-  return () => {
-    window.removeEventListener("load", start);
-    if (idle !== undefined) window.cancelIdleCallback(idle);
-    clearTimeout(timer);
-  };
+  return whenIdle(() => void loadOfflineIllustration(), IDLE_WAIT_MS);
 }

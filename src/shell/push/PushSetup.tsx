@@ -1,7 +1,25 @@
-import { usePushNotifications } from "./usePushNotifications";
+import { useEffect } from "react";
+import { isNativeApp, loadPushPlugin } from "../nativeBridge";
 
-/** Draws nothing; sets up push notifications once for the app's life. */
+/** Draws nothing; inside the phone shell, sets up push notifications once for the app's life. */
 export function PushSetup() {
-  usePushNotifications();
+  useEffect(() => {
+    // Browsers get no push, so they never fetch its code.
+    if (!isNativeApp()) return;
+    let stop: (() => void) | null = null;
+    let gone = false;
+    import("./usePushNotifications").then(({ startPushNotifications }) => {
+      if (gone) return;
+      stop = startPushNotifications({
+        isNative: isNativeApp,
+        loadPlugin: loadPushPlugin,
+        openPath: (path) => window.location.assign(path),
+      }).stop;
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, []);
   return null;
 }

@@ -1,7 +1,6 @@
 import type { PluginListenerHandle } from "@capacitor/core";
-import { useEffect } from "react";
 import { toast } from "sonner";
-import { isNativeApp, loadPushPlugin, type PushPlugin } from "../nativeBridge";
+import type { PushPlugin } from "../nativeBridge";
 import { toInAppPath } from "../navigationTarget";
 
 export interface PushDependencies {
@@ -77,16 +76,4 @@ export function startPushNotifications({ isNative, loadPlugin, openPath }: PushD
       for (const handle of handles.splice(0)) void handle.remove();
     },
   };
-}
-
-/** Sets up push notifications inside the phone shell; does nothing in a browser. */
-export function usePushNotifications(): void {
-  useEffect(() => {
-    const push = startPushNotifications({
-      isNative: isNativeApp,
-      loadPlugin: loadPushPlugin,
-      openPath: (path) => window.location.assign(path),
-    });
-    return push.stop;
-  }, []);
 }

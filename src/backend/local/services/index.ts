@@ -3,23 +3,38 @@
 import type { ServiceDeps } from "../createLocalBackend";
 import type { FunctionRegistry, LaterFunctions } from "../engine/contracts";
 import { registerAccounts } from "./accounts";
-import { registerAirtime } from "./airtime";
-import { registerCollections } from "./collections";
-import { registerCryptoDeposits } from "./cryptoDeposits";
-import { registerDisputes } from "./disputes";
 import { registerKyc } from "./kyc";
 import { registerLoginLock } from "./loginLock";
 import { registerLoginPin } from "./loginPin";
 import { registerP2pTransfer } from "./p2pTransfer";
 import { registerVirtualAccounts } from "./virtualAccounts";
-import { registerWithdrawals } from "./withdrawals";
 
-// The group and campus functions: no first screen calls them, so each module loads with the first
-// call of one of its functions (and the first screens skip their code).
+// Functions no first screen calls (money out, airtime, disputes, and the group and campus ones): each
+// module loads with the first call of one of its functions, and the first screens skip its code.
 export const FUNCTIONS_ON_FIRST_CALL: readonly {
   names: LaterFunctions;
   load: () => Promise<(registry: FunctionRegistry) => void>;
 }[] = [
+  {
+    names: { edge: ["get-clubkonnect-data-plans", "purchase-utility", "purchase-clubkonnect-data"] },
+    load: () => import("./airtime").then((module) => module.registerAirtime),
+  },
+  {
+    names: { edge: ["manage-collection"], rpc: ["get_public_collection", "get_collection_payout_details"] },
+    load: () => import("./collections").then((module) => module.registerCollections),
+  },
+  {
+    names: { edge: ["convert-crypto"] },
+    load: () => import("./cryptoDeposits").then((module) => module.registerCryptoDeposits),
+  },
+  {
+    names: { edge: ["manage-disputes"] },
+    load: () => import("./disputes").then((module) => module.registerDisputes),
+  },
+  {
+    names: { edge: ["process-withdrawal"] },
+    load: () => import("./withdrawals").then((module) => module.registerWithdrawals),
+  },
   { names: { edge: ["manage-ajo"] }, load: () => import("./ajo").then((module) => module.registerAjo) },
   {
     names: { edge: ["manage-errand"] },
@@ -52,14 +67,9 @@ export const FUNCTIONS_ON_FIRST_CALL: readonly {
 export function registerServices(registry: FunctionRegistry, deps: ServiceDeps): void {
   for (const { names, load } of FUNCTIONS_ON_FIRST_CALL) registry.later(names, load);
   registerAccounts(registry, deps);
-  registerAirtime(registry);
-  registerCollections(registry);
-  registerCryptoDeposits(registry);
-  registerDisputes(registry);
   registerLoginPin(registry);
   registerLoginLock(registry);
   registerKyc(registry, deps);
   registerP2pTransfer(registry);
   registerVirtualAccounts(registry);
-  registerWithdrawals(registry);
 }
