@@ -97,6 +97,31 @@ function leaveOutLocalOnly(localBackend: boolean): Plugin {
   };
 }
 
+/**
+ * The app root is a chunk of its own, so the loader paints before it arrives; the page names it for
+ * preloading, so its download starts with the entry's instead of after the entry has run.
+ */
+export function preloadAppRoot(): Plugin {
+  return {
+    name: "zuvo-preload-app-root",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter((output) => output.type === "chunk");
+        const root = chunks.find((chunk) => chunk.facadeModuleId?.endsWith("/src/shell/AppRoot.tsx"));
+        if (!root) throw new Error("The app root's chunk is not in the build.");
+        const entry = chunks.find((chunk) => chunk.isEntry)?.fileName;
+        return [root.fileName, ...root.imports.filter((file) => file !== entry)].map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
+          injectTo: "head",
+        }));
+      },
+    },
+  };
+}
+
 // Icons of the signed-in frame and home screen. Shared with other pages, each would be a chunk of its
 // own and a round trip; imported through one module, they make one chunk that loads with the frame.
 // Only icons that no signed-out first screen imports go there, so sign-in never loads it.
@@ -204,7 +229,14 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const localBackend = !env.VITE_BACKEND_URL;
   return {
-    plugins: [react(), tailwindcss(), cspPlugin(env), leaveOutLocalOnly(localBackend), signedInIcons()],
+    plugins: [
+      react(),
+      tailwindcss(),
+      cspPlugin(env),
+      leaveOutLocalOnly(localBackend),
+      signedInIcons(),
+      preloadAppRoot(),
+    ],
     define: { __LOCAL_BACKEND__: JSON.stringify(localBackend) },
     resolve: {
       alias: [

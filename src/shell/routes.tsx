@@ -1,7 +1,10 @@
 import type { ReactNode } from "react";
 import { Navigate, Route, Routes } from "react-router";
+import { useAuth } from "./auth/useAuth";
+import { visitorDestination } from "./gates/signOutDestination";
 import { laterPage } from "./laterPages";
 import { lazyWithRetry } from "./lazyWithRetry";
+import { FullScreenLoader } from "./ui/FullScreenLoader";
 
 // The gates and the signed-in frame load with the first route that needs them.
 const shell = () => import("./signedInShell");
@@ -71,6 +74,17 @@ const NotFound = lazyWithRetry(() => import("../accounts/notFound/NotFound"));
 
 const toHome = <Navigate to="/" replace />;
 
+/**
+ * A visitor of a signed-in page goes to sign-in before the signed-in frame loads, so "/" costs a
+ * visitor no more than the page it ends on. With a session, the frame loads beside the student's data.
+ */
+function SignedInOnly({ children }: { children: ReactNode }) {
+  const { user, loading } = useAuth();
+  if (user) return <>{children}</>;
+  if (loading) return <FullScreenLoader isLoading label="Authenticating..." />;
+  return <Navigate to={visitorDestination()} replace />;
+}
+
 /** Every address of the app. Literal segments win over parameters; "*" takes the rest. */
 export function AppRoutes() {
   return (
@@ -101,17 +115,21 @@ export function AppRoutes() {
       <Route
         path="/kyc"
         element={
-          <PinGatedPage>
-            <KycPage />
-          </PinGatedPage>
+          <SignedInOnly>
+            <PinGatedPage>
+              <KycPage />
+            </PinGatedPage>
+          </SignedInOnly>
         }
       />
       <Route
         path="/security/set-login-pin"
         element={
-          <PinGatedPage>
-            <SetLoginPinPage />
-          </PinGatedPage>
+          <SignedInOnly>
+            <PinGatedPage>
+              <SetLoginPinPage />
+            </PinGatedPage>
+          </SignedInOnly>
         }
       />
 
@@ -123,7 +141,13 @@ export function AppRoutes() {
         <Route path="/pay/:id" element={<PayCollectionPage />} />
       </Route>
 
-      <Route element={<SignedInLayout />}>
+      <Route
+        element={
+          <SignedInOnly>
+            <SignedInLayout />
+          </SignedInOnly>
+        }
+      >
         <Route path="/" element={<Index />} />
         <Route path="/add-money" element={<AddMoneyPage />} />
         <Route path="/send" element={<SendPage />} />

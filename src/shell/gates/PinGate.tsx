@@ -6,9 +6,8 @@ import { FullScreenLoader } from "../ui/FullScreenLoader";
 import { isStandaloneDisplay } from "./isStandaloneDisplay";
 import { PinLockScreen } from "./PinLockScreen";
 import { PinUnlockContext } from "./pinUnlock";
-import { setSignOutDestination, signOutDestination } from "./signOutDestination";
+import { setSignOutDestination, visitorDestination } from "./signOutDestination";
 
-export const ONBOARDED_KEY = "zuvo_onboarded_v1";
 export const SET_LOGIN_PIN_PATH = "/security/set-login-pin";
 
 // The session flag read when the gate is created, not yet tied to a user.
@@ -59,8 +58,7 @@ export function PinGate({ children, openToVisitors = false }: PinGateProps) {
 
   if (!user) {
     if (openToVisitors) return <>{children}</>;
-    const onboarded = readStorage(() => localStorage, ONBOARDED_KEY) === "1";
-    return <Navigate to={signOutDestination() ?? (onboarded ? "/login" : "/onboarding")} replace />;
+    return <Navigate to={visitorDestination()} replace />;
   }
 
   if (profile && !profile.has_login_pin && isStandaloneDisplay() && pathname !== SET_LOGIN_PIN_PATH) {

@@ -1,7 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ONBOARDED_KEY } from "../../accounts/onboarding/onboardingFlag";
 import { renderApp } from "../../test/renderApp";
-import { ONBOARDED_KEY } from "../gates/PinGate";
 
 afterEach(() => vi.useRealTimers());
 
@@ -14,7 +14,8 @@ describe("the layout in the app", () => {
       path: "/wallet",
       userOptions: { advanceTimers: vi.advanceTimersByTime.bind(vi) },
     });
-    const nav = await screen.findByRole("navigation", { name: "Primary" }, { timeout: 5000 });
+    // The frame's code loads once the session is known, in real time, while the fake clock races on.
+    const nav = await screen.findByRole("navigation", { name: "Primary" }, { timeout: 30_000 });
     expect(within(nav).getByRole("button", { name: "Wallet" })).toHaveAttribute("aria-current", "page");
 
     act(() => vi.advanceTimersByTime(240_000));

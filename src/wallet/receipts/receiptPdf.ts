@@ -80,7 +80,7 @@ export function writeReceiptPdf(image: PdfImage): Uint8Array<ArrayBuffer> {
 
   const pageHeight = pdfPageHeight(image);
   // The second line's high characters mark the file as binary for transfer tools.
-  write("%PDF-1.4\n%âãÏÓ\n");
+  write("%PDF-1.4\n%\u00e2\u00e3\u00cf\u00d3\n");
   writeObject("<< /Type /Catalog /Pages 2 0 R >>");
   writeObject("<< /Type /Pages /Kids [3 0 R] /Count 1 >>");
   writeObject(
