@@ -1,5 +1,5 @@
-import type { ReactNode } from "react";
-import { Navigate, Route, Routes } from "react-router";
+import { type ReactNode, useEffect } from "react";
+import { Navigate, Route, Routes, useLocation } from "react-router";
 import { useAuth } from "./auth/useAuth";
 import { visitorDestination } from "./gates/signOutDestination";
 import { laterPage } from "./laterPages";
@@ -28,7 +28,8 @@ const InstallPage = lazyWithRetry(() => import("../accounts/install/InstallPage"
 const KycPage = lazyWithRetry(() => import("../identity/kyc/KycPage"));
 const KycGuidePage = laterPage("KycGuidePage");
 const SetLoginPinPage = laterPage("SetLoginPinPage");
-const Index = lazyWithRetry(() => import("../wallet/home/Index"));
+const loadHome = () => import("../wallet/home/Index");
+const Index = lazyWithRetry(loadHome);
 const AddMoneyPage = laterPage("AddMoneyPage");
 const SendPage = laterPage("SendPage");
 const CollectPage = laterPage("CollectPage");
@@ -80,6 +81,12 @@ const toHome = <Navigate to="/" replace />;
  */
 function SignedInOnly({ children }: { children: ReactNode }) {
   const { user, loading } = useAuth();
+  const { pathname } = useLocation();
+  const signedIn = user !== null;
+  // The home is where a student lands: its code loads beside the frame's, not once the frame is in.
+  useEffect(() => {
+    if (signedIn && pathname === "/") void loadHome().catch(() => {});
+  }, [signedIn, pathname]);
   if (user) return <>{children}</>;
   if (loading) return <FullScreenLoader isLoading label="Authenticating..." />;
   return <Navigate to={visitorDestination()} replace />;
