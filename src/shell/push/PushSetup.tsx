@@ -8,7 +8,7 @@ export function PushSetup() {
     if (!isNativeApp()) return;
     let stop: (() => void) | null = null;
     let gone = false;
-    import("./usePushNotifications").then(({ startPushNotifications }) => {
+    import("./pushNotifications").then(({ startPushNotifications }) => {
       if (gone) return;
       stop = startPushNotifications({
         isNative: isNativeApp,

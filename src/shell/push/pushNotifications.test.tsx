@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { Toaster } from "sonner";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PushNotification, PushPlugin, PushTap } from "../nativeBridge";
-import { startPushNotifications } from "./usePushNotifications";
+import { startPushNotifications } from "./pushNotifications";
 
 type Listener = (payload: never) => void;
 
