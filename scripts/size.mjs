@@ -70,11 +70,8 @@ const LANDING_PAGES = [
 const FOLLOW_ON_PAGES = [{ page: "src/accounts/register/RegisterPage.tsx", after: "onboarding" }];
 // On-demand chunks over their goal, held where they stand. The map library draws the errand map and
 // nothing else; it loads only with a map on screen (LAZY_ONLY below keeps it there).
-// The local tools' panel exists only in local builds, for whoever plays the other parties; it loads
-// with the first opening of its tab.
 const PAGES_OVER_GOAL = {
   "node_modules/maplibre-gl/dist/maplibre-gl.mjs": 264 * KB,
-  "src/backend/local/ui/LocalToolsPanel.tsx": 46 * KB,
 };
 // What the first screens draw, for the fonts they fetch: Latin text, and the characters of the font's
 // other ranges that the app uses (scripts/font-subset.mjs).

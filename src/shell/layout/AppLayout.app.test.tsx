@@ -5,6 +5,19 @@ import { renderApp } from "../../test/renderApp";
 
 afterEach(() => vi.useRealTimers());
 
+/**
+ * Waits for an element at the pace of real time. Pages load their code in real time, and a query that
+ * advances the fake clock in steps would spend its whole timeout before the page arrives.
+ */
+async function inRealTime(find: () => HTMLElement | null): Promise<HTMLElement> {
+  for (let waited = 0; waited < 15_000; waited += 50) {
+    const found = find();
+    if (found) return found;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+  throw new Error("not on screen after 15 s");
+}
+
 describe("the layout in the app", () => {
   it("signs an idle student out after 5 minutes and the gate shows sign-in", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -14,8 +27,7 @@ describe("the layout in the app", () => {
       path: "/wallet",
       userOptions: { advanceTimers: vi.advanceTimersByTime.bind(vi) },
     });
-    // The frame's code loads once the session is known, in real time, while the fake clock races on.
-    const nav = await screen.findByRole("navigation", { name: "Primary" }, { timeout: 30_000 });
+    const nav = await inRealTime(() => screen.queryByRole("navigation", { name: "Primary" }));
     expect(within(nav).getByRole("button", { name: "Wallet" })).toHaveAttribute("aria-current", "page");
 
     act(() => vi.advanceTimersByTime(240_000));
@@ -25,7 +37,7 @@ describe("the layout in the app", () => {
     expect(
       await screen.findByText("Session expired after 5 minutes of inactivity. Please log in again."),
     ).toBeInTheDocument();
-    expect(await screen.findByRole("heading", { name: "Welcome back" }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await inRealTime(() => screen.queryByRole("heading", { name: "Welcome back" }))).toBeInTheDocument();
     expect(screen.queryByRole("navigation", { name: "Primary" })).toBeNull();
   });
 

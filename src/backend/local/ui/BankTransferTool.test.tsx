@@ -21,7 +21,8 @@ async function openTool(options: UserOptions = LEVEL_2) {
   await app.user.click(screen.getByRole("button", { name: "Local mailbox" }));
   await screen.findByRole("dialog", { name: "Local tools" });
   await app.user.click(screen.getByRole("tab", { name: "Bank transfer" }));
-  return { ...app, student, form: screen.getByRole("form", { name: "Bank transfer" }) };
+  // The tool loads with the first opening of its tab.
+  return { ...app, student, form: await screen.findByRole("form", { name: "Bank transfer" }) };
 }
 
 describe("the local bank transfer control", () => {

@@ -2,21 +2,33 @@
 // tab, so the dialog library and the tools stay out of the app's first screens.
 import { Inbox, X } from "lucide-react";
 import { Dialog, Tabs } from "radix-ui";
-import type { ReactNode } from "react";
+import { type ComponentType, type ReactNode, Suspense } from "react";
 import { Link, useInRouterContext } from "react-router";
 import { formatDate } from "../../../shell/format";
+import { lazyWithRetry } from "../../../shell/lazyWithRetry";
 import { buttonClasses } from "../../../shell/ui/Button";
 import { EmptyState } from "../../../shell/ui/EmptyState";
+import { Spinner } from "../../../shell/ui/Spinner";
 import type { Mail } from "../engine/contracts";
-import { AjoMembersTool } from "./AjoMembersTool";
-import { BankTransferTool } from "./BankTransferTool";
-import { CryptoDepositTool } from "./CryptoDepositTool";
-import { KycReviewTool } from "./KycReviewTool";
 import { inAppPath } from "./LocalMailbox";
-import { MerchantOrdersTool } from "./MerchantOrdersTool";
-import { RunnerErrandsTool } from "./RunnerErrandsTool";
-import { ServiceRequestMerchantTool } from "./ServiceRequestMerchantTool";
-import { WithdrawalPayoutTool } from "./WithdrawalPayoutTool";
+
+// Each tool loads with the first opening of its tab, and with it the backend code it drives.
+const BankTransferTool = lazyWithRetry<{ onSent: () => void }>(() =>
+  import("./BankTransferTool").then((module) => ({ default: module.BankTransferTool })),
+);
+const lazyTool = (load: () => Promise<ComponentType>) =>
+  lazyWithRetry<object>(() => load().then((component) => ({ default: component })));
+const KycReviewTool = lazyTool(() => import("./KycReviewTool").then((module) => module.KycReviewTool));
+const WithdrawalPayoutTool = lazyTool(() =>
+  import("./WithdrawalPayoutTool").then((module) => module.WithdrawalPayoutTool),
+);
+const CryptoDepositTool = lazyTool(() => import("./CryptoDepositTool").then((module) => module.CryptoDepositTool));
+const MerchantOrdersTool = lazyTool(() => import("./MerchantOrdersTool").then((module) => module.MerchantOrdersTool));
+const RunnerErrandsTool = lazyTool(() => import("./RunnerErrandsTool").then((module) => module.RunnerErrandsTool));
+const ServiceRequestMerchantTool = lazyTool(() =>
+  import("./ServiceRequestMerchantTool").then((module) => module.ServiceRequestMerchantTool),
+);
+const AjoMembersTool = lazyTool(() => import("./AjoMembersTool").then((module) => module.AjoMembersTool));
 
 function MailLink({ path, onFollow, children }: { path: string; onFollow: () => void; children: ReactNode }) {
   const className = buttonClasses("outline", "sm", "mt-3 w-full");
@@ -131,7 +143,7 @@ export default function LocalToolsPanel({
             </Tabs.List>
             {tools.map((tool) => (
               <Tabs.Content key={tool.id} value={tool.id} className="min-h-0 flex-1 overflow-y-auto px-5 py-4">
-                {tool.content}
+                <Suspense fallback={<Spinner label="Loading the tool…" />}>{tool.content}</Suspense>
               </Tabs.Content>
             ))}
           </Tabs.Root>
