@@ -8,14 +8,18 @@ export function PushSetup() {
     if (!isNativeApp()) return;
     let stop: (() => void) | null = null;
     let gone = false;
-    import("./pushNotifications").then(({ startPushNotifications }) => {
-      if (gone) return;
-      stop = startPushNotifications({
-        isNative: isNativeApp,
-        loadPlugin: loadPushPlugin,
-        openPath: (path) => window.location.assign(path),
-      }).stop;
-    });
+    import("./pushNotifications").then(
+      ({ startPushNotifications }) => {
+        if (gone) return;
+        stop = startPushNotifications({
+          isNative: isNativeApp,
+          loadPlugin: loadPushPlugin,
+          openPath: (path) => window.location.assign(path),
+        }).stop;
+      },
+      // Without its code the app runs on, as it does when the shell refuses permission.
+      () => {},
+    );
     return () => {
       gone = true;
       stop?.();

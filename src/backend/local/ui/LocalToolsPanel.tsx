@@ -13,11 +13,9 @@ import type { Mail } from "../engine/contracts";
 import { inAppPath } from "./LocalMailbox";
 
 // Each tool loads with the first opening of its tab, and with it the backend code it drives.
-const BankTransferTool = lazyWithRetry<{ onSent: () => void }>(() =>
-  import("./BankTransferTool").then((module) => ({ default: module.BankTransferTool })),
-);
-const lazyTool = (load: () => Promise<ComponentType>) =>
-  lazyWithRetry<object>(() => load().then((component) => ({ default: component })));
+const lazyTool = <P extends object = object>(load: () => Promise<ComponentType<P>>) =>
+  lazyWithRetry<P>(() => load().then((component) => ({ default: component })));
+const BankTransferTool = lazyTool(() => import("./BankTransferTool").then((module) => module.BankTransferTool));
 const KycReviewTool = lazyTool(() => import("./KycReviewTool").then((module) => module.KycReviewTool));
 const WithdrawalPayoutTool = lazyTool(() =>
   import("./WithdrawalPayoutTool").then((module) => module.WithdrawalPayoutTool),
