@@ -21,7 +21,7 @@ test("a student books a ride seat with the PIN and sees the booking", async ({ p
   await page.getByLabel("Pickup point").selectOption({ label: "UNILAG Main Gate" });
   const travel = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
   await page.getByLabel("Travel date").fill(travel);
-  await page.getByLabel("Seats").fill("2");
+  await page.getByLabel("Seats", { exact: true }).fill("2");
   await expect(page.getByText("14 seat(s) left on this date")).toBeVisible();
   await expect(page.getByText("₦13,000")).toBeVisible();
   await snap(page, "rides-02-chosen");
