@@ -113,7 +113,12 @@ describe("password sign-in through the local backend", () => {
     await local.auth.createUser({
       email: EMAIL,
       password: PASSWORD,
-      metadata: { full_name: "Ada Obi", phone_number: "08012345678", university: "UNILAG", matric_number: "190401001" },
+      metadata: {
+        full_name: "Ada Obi",
+        phone_number: "08012345678",
+        university: "University of Lagos",
+        matric_number: "190401001",
+      },
     });
     return local;
   }
