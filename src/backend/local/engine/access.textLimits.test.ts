@@ -39,6 +39,11 @@ describe("text that clients write", () => {
     ["a log action of 101", "security_logs", log("a".repeat(101)), false],
     ["a log action over two lines", "security_logs", log("login\npin_change"), false],
     ["a savings goal title of 101", "savings_goals", goal("t".repeat(101)), false],
+    ["a savings goal title with a zero-width space", "savings_goals", goal("New\u200BLaptop"), false],
+    ["a savings goal with a deadline", "savings_goals", { ...goal("Laptop"), deadline: "2028-02-29" }, true],
+    ["a savings goal deadline that is no date", "savings_goals", { ...goal("Laptop"), deadline: "not a date" }, false],
+    ["a savings goal deadline that is no day", "savings_goals", { ...goal("Laptop"), deadline: "2026-02-30" }, false],
+    ["a savings goal deadline as a time", "savings_goals", { ...goal("Laptop"), deadline: "2026-03-01T00:00Z" }, false],
   ])("%s", async (_case, table, row, stored) => {
     const { db, from } = setup();
     const { error } = await from(table).insert(row);

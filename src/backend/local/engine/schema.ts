@@ -2,6 +2,7 @@
 // may hold NULL, unique keys, foreign keys (which also drive embedded selects), defaults, checks and
 // secret columns. Writes and queries naming a column not declared here are refused, as the hosted
 // service refuses them. Hidden tables are the backend's own: its code uses them, clients cannot reach them.
+import { isCalendarDate } from "../../../shared/calendarDate";
 import { isOneLine } from "../../../shared/plainText";
 import type { Row } from "../../types";
 
@@ -73,6 +74,12 @@ const clientText = (
     if (value === null || value === undefined) return true;
     return typeof value === "string" && value.length <= max && (shape === "free" || isOneLine(value));
   },
+});
+
+/** A date column: absent, or a day that exists, as "YYYY-MM-DD" (a date column refuses anything else). */
+const calendarDate = (table: string, column: string): CheckConstraint => ({
+  name: `${table}_${column}_check`,
+  holds: (row) => row[column] === null || row[column] === undefined || isCalendarDate(row[column]),
 });
 
 export const tableDefinitions = {
@@ -337,6 +344,7 @@ export const tableDefinitions = {
         holds: (row) => typeof row.target_amount === "number" && row.target_amount >= 100,
       },
       clientText("savings_goals", "title", 50),
+      calendarDate("savings_goals", "deadline"),
       {
         name: "savings_goals_title_not_blank_check",
         holds: (row) => typeof row.title === "string" && row.title.trim() !== "",
@@ -544,6 +552,7 @@ export const tableDefinitions = {
     },
     references: { student_id: toProfile, merchant_id: { table: "merchants" } },
     defaults: { attachments: [] },
+    checks: [calendarDate("service_requests", "deadline")],
   },
 
   // The backend's own tables
