@@ -70,3 +70,25 @@ describe("text that clients write", () => {
     expect(db.table("saved_beneficiaries").get(saved.id)?.nickname).toBe("Chidi");
   });
 });
+
+describe("an errand's live position", () => {
+  test.each([
+    ["a latitude as text", { requester_lat: "6.5".repeat(1000) }, false],
+    ["a latitude beyond the pole", { requester_lat: 91 }, false],
+    ["a longitude that is no number", { requester_lng: { degrees: 3 } }, false],
+    ["a time that is no time", { location_updated_at: "soon" }, false],
+    ["a time of 100,000 characters", { location_updated_at: `2026-01-15T09:00:00Z${" ".repeat(100_000)}` }, false],
+    [
+      "a position and its time",
+      { requester_lat: 6.5158, requester_lng: 3.3898, location_updated_at: "2026-01-15T09:00:00Z" },
+      true,
+    ],
+  ])("%s", async (_case, patch, stored) => {
+    const { db, from } = setup();
+    const errand = db.table("errand_requests").insert({ requester_id: "ada", status: "open", title: "Lab coat" });
+    const { error } = await from("errand_requests").update(patch).eq("id", errand.id);
+    if (stored) expect(error).toBeNull();
+    else expect(error).toMatchObject({ code: "23514" });
+    expect(db.table("errand_requests").get(errand.id)?.requester_lat ?? null).toBe(stored ? 6.5158 : null);
+  });
+});

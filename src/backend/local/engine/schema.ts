@@ -76,6 +76,25 @@ const clientText = (
   },
 });
 
+/** A live position clients write: absent, or a finite number within the coordinate's range. */
+const coordinate = (table: string, column: string, limit: 90 | 180): CheckConstraint => ({
+  name: `${table}_${column}_check`,
+  holds: (row) => {
+    const value = row[column];
+    return value === null || value === undefined || (typeof value === "number" && Math.abs(value) <= limit);
+  },
+});
+
+/** A time clients write: absent, or a readable timestamp of reasonable length. */
+const clientTime = (table: string, column: string): CheckConstraint => ({
+  name: `${table}_${column}_check`,
+  holds: (row) => {
+    const value = row[column];
+    if (value === null || value === undefined) return true;
+    return typeof value === "string" && value.length <= 40 && !Number.isNaN(Date.parse(value));
+  },
+});
+
 /** A date column: absent, or a day that exists, as "YYYY-MM-DD" (a date column refuses anything else). */
 const calendarDate = (table: string, column: string): CheckConstraint => ({
   name: `${table}_${column}_check`,
@@ -523,6 +542,14 @@ export const tableDefinitions = {
       location_updated_at: "timestamptz?",
     },
     references: { requester_id: toProfile, helper_id: toProfile, merchant_id: { table: "merchants" } },
+    // The live positions are the only columns clients write; the other party's map draws them.
+    checks: [
+      coordinate("errand_requests", "requester_lat", 90),
+      coordinate("errand_requests", "requester_lng", 180),
+      coordinate("errand_requests", "helper_lat", 90),
+      coordinate("errand_requests", "helper_lng", 180),
+      clientTime("errand_requests", "location_updated_at"),
+    ],
   },
   errand_assignments: {
     columns: { ...BASE, errand_id: "uuid", helper_id: "uuid", dispute_flag: "boolean?" },
