@@ -18,8 +18,13 @@ export const SERVICE_REQUEST_CATEGORY_KEYS = SERVICE_REQUEST_CATEGORIES.map((cat
 export const TITLE_MAX_LENGTH = 200;
 export const DESCRIPTION_MIN_LENGTH = 20;
 export const DESCRIPTION_MAX_LENGTH = 5000;
-/** A counter-offer's or revision's note. */
+/** A counter-offer's or revision's note, and the merchant's note on a quote. */
 export const NOTE_MAX_LENGTH = 1000;
+/** A quote's schedule and what it hands over. */
+export const MAX_MILESTONES = 10;
+export const MILESTONE_LABEL_MAX_LENGTH = 100;
+export const MAX_DELIVERABLES = 20;
+export const DELIVERABLE_MAX_LENGTH = 200;
 
 export type MilestoneStatus = "pending" | "funded" | "submitted" | "released" | (string & {});
 

@@ -3,6 +3,7 @@ import type { UserEvent } from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setLocalBackend } from "../../backend/client";
 import { createLocalBackend, type LocalBackend } from "../../backend/local/createLocalBackend";
+import type { SignUpData } from "../../shell/auth/types";
 import { fakeAuth, signedOut } from "../../test/fakeAuth";
 import { renderScreen } from "../testKit";
 import RegisterPage from "./RegisterPage";
@@ -139,6 +140,30 @@ describe("sign-up form", () => {
     expect(auth.signUp).not.toHaveBeenCalled();
     expect(location.current.pathname).toBe("/register");
     expect(screen.getByRole("button", { name: "Create Account" })).toBeEnabled();
+  });
+
+  it("shows the backend's refusal of a phone number taken in another spelling, which the pre-check misses", async () => {
+    local.controls.db.table("profiles").insert({
+      full_name: "Someone",
+      phone_number: "+2348031112222",
+      university: "Babcock University",
+      matric_number: "B/1",
+    });
+    const signUp = vi.fn(async (email: string, password: string, data: SignUpData) => {
+      const { error } = await local.auth.signUp({ email, password, options: { data: { ...data } } });
+      return { error };
+    });
+    const { user } = renderScreen("/register", <RegisterPage />, {
+      state: consented,
+      auth: fakeAuth({ ...signedOut, signUp }),
+    });
+    await fillForm(user);
+    await submit(user);
+    expect(
+      await screen.findByText("An account with this information already exists. Please log in instead."),
+    ).toBeInTheDocument();
+    expect(signUp).toHaveBeenCalledOnce();
+    expect(local.controls.db.table("profiles").all()).toHaveLength(1);
   });
 
   it("goes on to sign up when the pre-checks cannot be made", async () => {

@@ -66,6 +66,17 @@ describe("the brief form", () => {
     expect(requests(backend)).toHaveLength(0);
   });
 
+  it("shows the backend's refusal of a pasted title carrying an invisible mark, keeping the form", async () => {
+    const { user, backend } = await openForm();
+    await fill(user, { merchant: "Code Craft", title: "Solar\u200B inverter" });
+    await user.click(screen.getByRole("button", { name: "Send request" }));
+    expect(
+      await screen.findByText("The title must be one line of plain text", { selector: "[data-title]" }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: "Title" })).toHaveValue("Solar\u200B inverter");
+    expect(requests(backend)).toHaveLength(0);
+  });
+
   it("keeps six files of a pick and skips one above 15 MB with one message", async () => {
     const { user } = await openForm();
     await user.upload(

@@ -40,6 +40,16 @@ async function openCollect(path = "/collect", columns?: Row) {
 }
 
 describe("creating a collection", () => {
+  it("shows the backend's refusal of a pasted title carrying an invisible mark", async () => {
+    const { user, backend } = await openCollect("/collect/new");
+    await screen.findByRole("heading", { name: "Create Collection" });
+    await user.type(screen.getByRole("textbox", { name: "Title *" }), "Lab\u200B Coats");
+    await user.type(screen.getByRole("spinbutton", { name: "Target Amount (₦) *" }), "20000");
+    await user.click(screen.getByRole("button", { name: "Create Collection" }));
+    expect(await screen.findByText("A title must be one line of plain text")).toBeInTheDocument();
+    expect(backend.controls.db.table("collections").all()).toEqual([]);
+  });
+
   it("checks the title and the target, then creates it and opens it with the greeting", async () => {
     const { user, backend, tunde } = await openCollect("/collect/new");
     await screen.findByRole("heading", { name: "Create Collection" });

@@ -2,7 +2,14 @@ import { ImageIcon, MapPin, Plus, Trash2 } from "lucide-react";
 import { type ReactNode, useId, useState } from "react";
 import { Link, useNavigate } from "react-router";
 import { toast } from "sonner";
-import { EVENT_DESCRIPTION_MAX, EVENT_TITLE_MAX, SETTLEMENT_ACCOUNT_MAX } from "../../shared/events";
+import {
+  EVENT_DESCRIPTION_MAX,
+  EVENT_TITLE_MAX,
+  EVENT_VENUE_MAX,
+  SETTLEMENT_ACCOUNT_MAX,
+  SETTLEMENT_NAME_MAX,
+  TICKET_NAME_MAX,
+} from "../../shared/events";
 import { useAuth } from "../../shell/auth/useAuth";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Button } from "../../shell/ui/Button";
@@ -158,6 +165,7 @@ export default function CreateEventPage() {
             <input
               className={cn(fieldClass, "pl-9")}
               placeholder="Venue / Location"
+              maxLength={EVENT_VENUE_MAX}
               value={venue}
               onChange={(event) => setVenue(event.target.value)}
             />
@@ -245,6 +253,7 @@ export default function CreateEventPage() {
                 aria-label="Ticket name"
                 className={cn(fieldClass, types.length > 1 && "pr-10")}
                 placeholder="e.g. Regular, VIP, VVIP"
+                maxLength={TICKET_NAME_MAX}
                 value={type.name}
                 onChange={(event) => editType(index, { name: event.target.value })}
               />
@@ -284,6 +293,7 @@ export default function CreateEventPage() {
             aria-label="Bank name"
             className={fieldClass}
             placeholder="Bank name"
+            maxLength={SETTLEMENT_NAME_MAX}
             value={bankName}
             onChange={(event) => setBankName(event.target.value)}
           />
@@ -300,6 +310,7 @@ export default function CreateEventPage() {
             aria-label="Account name"
             className={fieldClass}
             placeholder="Account name"
+            maxLength={SETTLEMENT_NAME_MAX}
             value={accountName}
             onChange={(event) => setAccountName(event.target.value)}
           />

@@ -86,6 +86,30 @@ describe("creating an event", () => {
     expect(await screen.findByRole("heading", { name: "Hack Night" })).toBeInTheDocument();
   });
 
+  it("shows the backend's refusal of a hidden mark, a start in the past or an end before the start", async () => {
+    const { backend, funke } = await world();
+    const { user } = await renderApp({ path: "/events/new", as: funke, backend });
+    await screen.findByRole("heading", { name: "Event Details" });
+    await user.type(screen.getByRole("textbox", { name: "Event title" }), "Hack Night");
+    await user.type(screen.getByPlaceholderText("Venue / Location"), "Lab\u200F 2");
+    fireEvent.change(screen.getByLabelText("Start Date & Time"), { target: { value: "2030-03-01T18:00" } });
+    await user.click(screen.getByRole("button", { name: "Create Event" }));
+    expect(await screen.findByText("The venue must be one line of plain text")).toBeInTheDocument();
+    await user.clear(screen.getByPlaceholderText("Venue / Location"));
+    await user.type(screen.getByPlaceholderText("Venue / Location"), "Lab 2");
+
+    fireEvent.change(screen.getByLabelText("Start Date & Time"), { target: { value: "2020-03-01T18:00" } });
+    await user.click(screen.getByRole("button", { name: "Create Event" }));
+    expect(await screen.findByText("The start time can't be in the past")).toBeInTheDocument();
+
+    fireEvent.change(screen.getByLabelText("Start Date & Time"), { target: { value: "2030-03-01T18:00" } });
+    fireEvent.change(screen.getByLabelText("End (optional)"), { target: { value: "2030-03-01T17:00" } });
+    await user.click(screen.getByRole("button", { name: "Create Event" }));
+    expect(await screen.findByText("The end time must be after the start time")).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: "Event title" })).toHaveValue("Hack Night");
+    expect(backend.controls.db.table("events").find((row) => row.title === "Hack Night")).toEqual([]);
+  });
+
   it("refuses a picture over 5MB or of another type, and a trash button only while there are two types", async () => {
     const { backend, funke } = await world();
     const { user } = await renderApp({ path: "/events/new", as: funke, backend });

@@ -39,6 +39,11 @@ describe("text that clients write", () => {
     ["a log action of 101", "security_logs", log("a".repeat(101)), false],
     ["a log action over two lines", "security_logs", log("login\npin_change"), false],
     ["a savings goal title of 101", "savings_goals", goal("t".repeat(101)), false],
+    ["a savings goal title with a zero-width space", "savings_goals", goal("New\u200BLaptop"), false],
+    ["a savings goal with a deadline", "savings_goals", { ...goal("Laptop"), deadline: "2028-02-29" }, true],
+    ["a savings goal deadline that is no date", "savings_goals", { ...goal("Laptop"), deadline: "not a date" }, false],
+    ["a savings goal deadline that is no day", "savings_goals", { ...goal("Laptop"), deadline: "2026-02-30" }, false],
+    ["a savings goal deadline as a time", "savings_goals", { ...goal("Laptop"), deadline: "2026-03-01T00:00Z" }, false],
   ])("%s", async (_case, table, row, stored) => {
     const { db, from } = setup();
     const { error } = await from(table).insert(row);
@@ -63,5 +68,27 @@ describe("text that clients write", () => {
       .eq("id", "ada");
     expect(avatar.error).toMatchObject({ code: "23514" });
     expect(db.table("saved_beneficiaries").get(saved.id)?.nickname).toBe("Chidi");
+  });
+});
+
+describe("an errand's live position", () => {
+  test.each([
+    ["a latitude as text", { requester_lat: "6.5".repeat(1000) }, false],
+    ["a latitude beyond the pole", { requester_lat: 91 }, false],
+    ["a longitude that is no number", { requester_lng: { degrees: 3 } }, false],
+    ["a time that is no time", { location_updated_at: "soon" }, false],
+    ["a time of 100,000 characters", { location_updated_at: `2026-01-15T09:00:00Z${" ".repeat(100_000)}` }, false],
+    [
+      "a position and its time",
+      { requester_lat: 6.5158, requester_lng: 3.3898, location_updated_at: "2026-01-15T09:00:00Z" },
+      true,
+    ],
+  ])("%s", async (_case, patch, stored) => {
+    const { db, from } = setup();
+    const errand = db.table("errand_requests").insert({ requester_id: "ada", status: "open", title: "Lab coat" });
+    const { error } = await from("errand_requests").update(patch).eq("id", errand.id);
+    if (stored) expect(error).toBeNull();
+    else expect(error).toMatchObject({ code: "23514" });
+    expect(db.table("errand_requests").get(errand.id)?.requester_lat ?? null).toBe(stored ? 6.5158 : null);
   });
 });

@@ -53,6 +53,8 @@ export interface LoginGuard {
   begin(email: string): Promise<{ turn: string } | { refused: "locked" | "busy" }>;
   /** Ends the turn with the check's outcome; false unless the password matched and the address is not locked. */
   end(email: string, turn: string, passwordMatched: boolean): boolean;
+  /** A new password set through a reset link: wrong guesses at the old one no longer count. */
+  passwordReset(email: string): void;
 }
 
 export interface LocalAuth extends BackendAuth {
@@ -537,7 +539,12 @@ export function createLocalAuth(deps: LocalAuthDeps): LocalAuth {
       if (attributes.data) patch.user_metadata = { ...(live.user.user_metadata ?? {}), ...attributes.data };
       const still = liveSession();
       if (!still) return { data: { user: null }, error: errors.noSession };
-      const user = Object.keys(patch).length > 0 ? users().update(still.user.id, patch) : still.user;
+      const user = db.transaction(() => {
+        if (Object.keys(patch).length === 0) return still.user;
+        const updated = users().update(still.user.id, patch);
+        if (patch.password_hash) deps.loginGuard?.passwordReset(updated.email);
+        return updated;
+      });
       emit("USER_UPDATED", toSession(still.row, user));
       return { data: { user: toAuthUser(user) }, error: null };
     },

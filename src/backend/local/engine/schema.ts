@@ -2,6 +2,7 @@
 // may hold NULL, unique keys, foreign keys (which also drive embedded selects), defaults, checks and
 // secret columns. Writes and queries naming a column not declared here are refused, as the hosted
 // service refuses them. Hidden tables are the backend's own: its code uses them, clients cannot reach them.
+import { isCalendarDate } from "../../../shared/calendarDate";
 import { isOneLine } from "../../../shared/plainText";
 import type { Row } from "../../types";
 
@@ -73,6 +74,31 @@ const clientText = (
     if (value === null || value === undefined) return true;
     return typeof value === "string" && value.length <= max && (shape === "free" || isOneLine(value));
   },
+});
+
+/** A live position clients write: absent, or a finite number within the coordinate's range. */
+const coordinate = (table: string, column: string, limit: 90 | 180): CheckConstraint => ({
+  name: `${table}_${column}_check`,
+  holds: (row) => {
+    const value = row[column];
+    return value === null || value === undefined || (typeof value === "number" && Math.abs(value) <= limit);
+  },
+});
+
+/** A time clients write: absent, or a readable timestamp of reasonable length. */
+const clientTime = (table: string, column: string): CheckConstraint => ({
+  name: `${table}_${column}_check`,
+  holds: (row) => {
+    const value = row[column];
+    if (value === null || value === undefined) return true;
+    return typeof value === "string" && value.length <= 40 && !Number.isNaN(Date.parse(value));
+  },
+});
+
+/** A date column: absent, or a day that exists, as "YYYY-MM-DD" (a date column refuses anything else). */
+const calendarDate = (table: string, column: string): CheckConstraint => ({
+  name: `${table}_${column}_check`,
+  holds: (row) => row[column] === null || row[column] === undefined || isCalendarDate(row[column]),
 });
 
 export const tableDefinitions = {
@@ -337,6 +363,7 @@ export const tableDefinitions = {
         holds: (row) => typeof row.target_amount === "number" && row.target_amount >= 100,
       },
       clientText("savings_goals", "title", 50),
+      calendarDate("savings_goals", "deadline"),
       {
         name: "savings_goals_title_not_blank_check",
         holds: (row) => typeof row.title === "string" && row.title.trim() !== "",
@@ -515,6 +542,14 @@ export const tableDefinitions = {
       location_updated_at: "timestamptz?",
     },
     references: { requester_id: toProfile, helper_id: toProfile, merchant_id: { table: "merchants" } },
+    // The live positions are the only columns clients write; the other party's map draws them.
+    checks: [
+      coordinate("errand_requests", "requester_lat", 90),
+      coordinate("errand_requests", "requester_lng", 180),
+      coordinate("errand_requests", "helper_lat", 90),
+      coordinate("errand_requests", "helper_lng", 180),
+      clientTime("errand_requests", "location_updated_at"),
+    ],
   },
   errand_assignments: {
     columns: { ...BASE, errand_id: "uuid", helper_id: "uuid", dispute_flag: "boolean?" },
@@ -544,6 +579,7 @@ export const tableDefinitions = {
     },
     references: { student_id: toProfile, merchant_id: { table: "merchants" } },
     defaults: { attachments: [] },
+    checks: [calendarDate("service_requests", "deadline")],
   },
 
   // The backend's own tables

@@ -58,6 +58,9 @@ describe("sign-up rows", () => {
     ["a name with a direction override", { full_name: "Ada \u202eRAFOKO" }, "invalid_full_name"],
     ["a name over 100 characters", { full_name: "n".repeat(101) }, "invalid_full_name"],
     ["a university over two lines", { university: "Covenant\nUniversity" }, "invalid_university"],
+    ["a university in other letter case", { university: "covenant university" }, "invalid_university"],
+    ["a university with a doubled space", { university: "Covenant  University" }, "invalid_university"],
+    ["a university off the list", { university: "UNILAG" }, "invalid_university"],
   ])("refuses %s and leaves nothing behind", (_case, overrides, error) => {
     const { db, signUp } = setup();
     expect(() => signUp("u1", student(overrides))).toThrow(error);
@@ -81,10 +84,12 @@ describe("sign-up rows", () => {
 
   it.each([
     ["the same phone number", { phone_number: "08031112222", matric_number: "CU/21/0099" }],
+    ["the same phone number with +234", { phone_number: "+2348031112222", matric_number: "CU/21/0099" }],
     [
       "the same matric number at the same university, in another case",
       { phone_number: "08030000000", matric_number: "cu/21/0042" },
     ],
+    ["the same matric number with inner spaces", { phone_number: "08030000000", matric_number: "CU/21 /00 42" }],
   ])("refuses %s with a unique-constraint error", (_case, overrides) => {
     const { db, signUp } = setup();
     signUp("u1", student());
@@ -92,10 +97,31 @@ describe("sign-up rows", () => {
     expect(db.table("profiles").get("u2")).toBeUndefined();
   });
 
-  it("lets the same matric number stand at another university, and a phone typed another way", () => {
+  it.each([
+    ["a phone number with +234", { phone_number: "+2348031112222" }, { matric_number: "CU/21/0099" }],
+    [
+      "a phone number with spaces and dashes",
+      { phone_number: "0803 111-2222" },
+      { phone_number: "+2348031112222", matric_number: "CU/21/0099" },
+    ],
+    ["a phone number with +234 (0)", { phone_number: "+234 (0) 803 111 2222" }, { matric_number: "CU/21/0099" }],
+    ["a university in other case", { university: "covenant  university" }, { phone_number: "08030000000" }],
+    [
+      "the other spelling of the same school",
+      { university: "Unilorin (University of Ilorin)" },
+      { university: "University of Ilorin", phone_number: "08030000000" },
+    ],
+  ])("refuses a number already stored as %s, as older data may hold it", (_case, stored, typed) => {
+    const { db, signUp } = setup();
+    db.table("profiles").insert({ id: "old", ...student(), full_name: "Old Row", ...stored });
+    expect(() => signUp("u2", student(typed))).toThrow(/unique constraint/);
+    expect(db.table("profiles").get("u2")).toBeUndefined();
+  });
+
+  it("lets the same matric number stand at another university", () => {
     const { db, signUp } = setup();
     signUp("u1", student());
-    signUp("u2", student({ university: "Babcock University", phone_number: "+2348031112222" }));
+    signUp("u2", student({ university: "Babcock University", phone_number: "+2348039998888" }));
     expect(db.table("profiles").get("u2")).toBeDefined();
   });
 

@@ -2,6 +2,7 @@
 // of password recovery that the web host answers.
 import * as z from "zod/mini";
 import { isOneLine } from "../../../shared/plainText";
+import { isListedUniversity } from "../../../shared/universities";
 import type { Row } from "../../types";
 import type { ServiceDeps } from "../createLocalBackend";
 import { USERS_TABLE } from "../engine/auth";
@@ -9,6 +10,7 @@ import { type Database, type FunctionRegistry, UniqueViolation } from "../engine
 import { HostFunctionError } from "../engine/registry";
 import { openWallet } from "../ledger";
 import { anyone, body, defineHostFunction } from "./define";
+import { matricKey, nationalPhone, schoolKey } from "./identityKeys";
 import { EMAIL_CHECKS_PER_CALLER } from "./rateLimits";
 import { callerKey, type RateLimit, withinLimits } from "./shared";
 
@@ -43,9 +45,12 @@ function text(metadata: Row, key: string): string {
   return typeof value === "string" ? value.trim() : "";
 }
 
+const textOf = (value: unknown) => (typeof value === "string" ? value : "");
+
 /**
  * Creates the new user's profile and empty wallet from the sign-up data. Throws, undoing the sign-up,
- * when the data is unusable or the phone number or matric number is already taken.
+ * when the data is unusable or the phone number or matric number is already taken. Numbers are
+ * compared in one form, so that no spelling of a taken one (or a stored one of older data) passes.
  */
 export function createAccountRows(db: Database, user: { id: string; email: string }, metadata: Row): void {
   const profiles = db.table("profiles");
@@ -64,17 +69,18 @@ export function createAccountRows(db: Database, user: { id: string; email: strin
     throw new Error("invalid_full_name");
   }
   if (!NIGERIAN_PHONE.test(phone_number)) throw new Error("invalid_phone_number");
-  if (!university || university.length > MAX_NAME_LENGTH || !isOneLine(university)) {
-    throw new Error("invalid_university");
-  }
+  // Campuses are matched by name, so a spelling of the list's own would split one school in two.
+  if (!isListedUniversity(university)) throw new Error("invalid_university");
   if (!PLAUSIBLE_MATRIC.test(matric_number)) throw new Error("invalid_matric_format");
 
-  if (profiles.find((row) => row.phone_number === phone_number).length > 0) {
+  const phone = nationalPhone(phone_number);
+  if (profiles.find((row) => nationalPhone(textOf(row.phone_number)) === phone).length > 0) {
     throw new UniqueViolation("profiles", ["phone_number"]);
   }
-  const matricKey = matric_number.toLowerCase();
+  const school = schoolKey(university);
+  const matric = matricKey(matric_number);
   const sameMatric = profiles.find(
-    (row) => row.university === university && String(row.matric_number ?? "").toLowerCase() === matricKey,
+    (row) => schoolKey(textOf(row.university)) === school && matricKey(textOf(row.matric_number)) === matric,
   );
   if (sameMatric.length > 0) throw new UniqueViolation("profiles", ["university", "matric_number"]);
 

@@ -77,6 +77,8 @@ describe("manage-ajo create", () => {
     [{ total_slots: 51 }, "Slots must be between 2 and 50"],
     [{ total_slots: 2.5 }, "Slots must be between 2 and 50"],
     [{ title: "   " }, "Please fill all required fields"],
+    [{ title: "Hall 3\nYour payout of ₦50,000 is ready" }, "Group name must be one line of plain text"],
+    [{ title: "Hall 3 \u061CSavings" }, "Group name must be one line of plain text"],
     [{ min_kyc_level: 4 }, "Choose a minimum KYC level from 1 to 3"],
   ])("refuses %j", async (change, error) => {
     const setup = await setUp();

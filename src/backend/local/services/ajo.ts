@@ -8,6 +8,7 @@
 import * as z from "zod/mini";
 import { AJO_CURATOR_EMAIL } from "../../../config";
 import { addCycles } from "../../../shared/ajoCalendar";
+import { isOneLine } from "../../../shared/plainText";
 import type { AjoContribution, AjoGroup, AjoGroupDetails, AjoMember, EdgeReply, Refusal } from "../../contract";
 import type { Row } from "../../types";
 import { kycLevelOf } from "../accountLimits";
@@ -151,6 +152,8 @@ const create = signedIn(createBody, (ctx, input) => {
   const description = input.description?.trim() || null;
   if (!title) return reply.refuse("Please fill all required fields");
   if (title.length > 100) return reply.refuse("Group name must be at most 100 characters");
+  // Members' notices quote the name.
+  if (!isOneLine(title)) return reply.refuse("Group name must be one line of plain text");
   if (description && description.length > 500) return reply.refuse("Description must be at most 500 characters");
   let amountKobo: number;
   try {

@@ -78,6 +78,7 @@ describe("creating a collection", () => {
   it.each([
     ["a blank title", { title: "   " }, TUNDE, "Title is required"],
     ["a title over two lines", { title: "Dues\nPay to 0123" }, TUNDE, "A title must be one line of plain text"],
+    ["a title with a zero-width space", { title: "Du\u200Bes" }, TUNDE, "A title must be one line of plain text"],
     ["a target of 0", { target_amount: 0 }, TUNDE, "Enter a valid target amount"],
     ["a negative amount per person", { amount_per_person: -5 }, TUNDE, "Enter a valid amount per person"],
     ["an unknown category", { category: "fees" }, TUNDE, "Choose a category"],

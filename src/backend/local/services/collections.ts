@@ -33,7 +33,6 @@ const createBody = body({
       z.trim(),
       z.minLength(1, "Title is required"),
       z.maxLength(MAX_TITLE_LENGTH, `A title can be at most ${MAX_TITLE_LENGTH} characters`),
-      z.refine(isOneLine, "A title must be one line of plain text"),
     ),
   description: z.optional(
     z.nullable(
@@ -87,6 +86,8 @@ const nameOf = (profile: Row | undefined) => {
 };
 
 async function create(ctx: SignedInContext, request: z.output<typeof createBody>) {
+  // Refused in words: a pasted title may bring an invisible mark along.
+  if (!isOneLine(request.title)) return reply.refuse("A title must be one line of plain text");
   const targetKobo = amountInKobo(request.target_amount);
   if (typeof targetKobo === "string") return reply.refuse("Enter a valid target amount");
   let perPersonKobo: number | null = null;

@@ -70,6 +70,19 @@ describe("receiveBankTransfer", () => {
     expect(db.table("notifications").all()).toEqual([]);
   });
 
+  it("quotes the sender's name in the notice without the direction or zero-width marks it came with", () => {
+    const db = setUp();
+    receiveBankTransfer(db, {
+      accountNumber: "9012345678",
+      amount: 1000,
+      senderName: "CHINEDU \u202EUFOKA\u202C\u200B\nOKAFOR",
+      bankName: "Zenith\u200F Bank",
+    });
+    expect(db.table("notifications").all()[0]?.message).toBe(
+      "₦1,000.00 from CHINEDU UFOKA OKAFOR (Zenith Bank) has been added to your wallet.",
+    );
+  });
+
   it("reaches the signed-in owner live on the notifications channel", async () => {
     const backend = await createTestBackend();
     const student = await signInAs(backend, "verified");

@@ -4,6 +4,7 @@
 // transfer that would take the wallet above its KYC level's limit is sent back. A transfer to a
 // collection's own account is that collection's payment instead (collections.ts).
 
+import { toOneLine } from "../../../shared/plainText";
 import type { Row } from "../../types";
 import { accountLimitsOf, formatLimit } from "../accountLimits";
 import type { Database } from "../engine/contracts";
@@ -39,7 +40,8 @@ export class BankTransferRefused extends Error {
 const MAX_NAME_LENGTH = 80;
 
 function cleanName(value: string, what: string): string {
-  const name = value.trim().replace(/\s+/g, " ");
+  // Quoted in the student's notice: the sender's name cannot bring invisible marks along.
+  const name = toOneLine(value).trim().replace(/\s+/g, " ");
   if (!name) throw new BankTransferRefused(`Enter the ${what}`);
   if (name.length > MAX_NAME_LENGTH) throw new BankTransferRefused(`The ${what} is too long`);
   return name;

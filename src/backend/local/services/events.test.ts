@@ -79,13 +79,19 @@ describe("creating an event", () => {
         { name: "Regular", price: 0, quantity: 100, description: "" },
         { name: "VIP", price: 7500.5, quantity: 2, description: "" },
       ],
+      title: "Coding Night 👩‍💻",
+      venue: "v".repeat(200),
+      end_date: "2026-02-01T09:01:00.000Z",
       settlement_account_number: "0012345678",
+      settlement_account_name: "a".repeat(100),
     });
     expect(backend.db.table("events").get(eventId)).toMatchObject({
       organizer_id: ORGANIZER,
+      title: "Coding Night 👩‍💻",
       status: "active",
       settlement_status: "pending",
       total_tickets_sold: 0,
+      end_date: "2026-02-01T09:01:00.000Z",
       settlement_account_number: "0012345678",
       settlement_bank_name: null,
     });
@@ -123,6 +129,40 @@ describe("creating an event", () => {
       { image_url: "https://evil.example/x.svg" },
       "picture you uploaded",
     ],
+    ["a title over two lines", ORGANIZER, { title: "Tech Summit\nRefund of ₦5,000 sent" }, "one line"],
+    ["a title with a direction override", ORGANIZER, { title: "Tech \u202Etimmus" }, "one line"],
+    ["a venue over two lines", ORGANIZER, { venue: "Main\nAuditorium" }, "one line"],
+    ["a venue of 201 characters", ORGANIZER, { venue: "v".repeat(201) }, "at most 200"],
+    [
+      "a ticket name over two lines",
+      ORGANIZER,
+      { ticket_types: [{ name: "VIP\nPaid in full", price: 0, quantity: 1, description: "" }] },
+      "one line",
+    ],
+    [
+      "a ticket name with a zero-width space",
+      ORGANIZER,
+      { ticket_types: [{ name: "V\u200BIP", price: 0, quantity: 1, description: "" }] },
+      "one line",
+    ],
+    [
+      "a ticket name of 51 characters",
+      ORGANIZER,
+      { ticket_types: [{ name: "n".repeat(51), price: 0, quantity: 1, description: "" }] },
+      "at most 50",
+    ],
+    [
+      "a ticket description of 201 characters",
+      ORGANIZER,
+      { ticket_types: [{ name: "VIP", price: 0, quantity: 1, description: "d".repeat(201) }] },
+      "at most 200",
+    ],
+    ["a bank name of 101 characters", ORGANIZER, { settlement_bank_name: "b".repeat(101) }, "at most 100"],
+    ["an account name over two lines", ORGANIZER, { settlement_account_name: "ADA\nOBI" }, "one line"],
+    ["an account name of 101 characters", ORGANIZER, { settlement_account_name: "a".repeat(101) }, "at most 100"],
+    ["a start in the past", ORGANIZER, { event_date: "2026-01-15T08:59:00.000Z" }, eventMessages.startPassed],
+    ["an end before the start", ORGANIZER, { end_date: "2026-02-01T08:00:00.000Z" }, eventMessages.endBeforeStart],
+    ["an end at the start", ORGANIZER, { end_date: "2026-02-01T09:00:00.000Z" }, eventMessages.endBeforeStart],
   ])("refuses %s and writes nothing", async (_case, caller, overrides, message) => {
     const backend = await setUp();
     const answer = await backend.edge("manage-events", caller, newEvent(overrides));
@@ -154,6 +194,17 @@ describe("buying a ticket", () => {
     });
     expect(backend.db.table("ticket_types").get(typeId)?.sold).toBe(1);
     expect(backend.db.table("events").get(eventId)?.total_tickets_sold).toBe(1);
+  });
+
+  it("quotes an event saved with a multi-line title on one line in the buyer's notice", async () => {
+    const backend = await setUp();
+    const { eventId, typeId } = await eventOf(backend);
+    // As older saved data may hold it, from before titles had to be one line.
+    backend.db.table("events").update(eventId, { title: "Tech Summit\nRefund of ₦5,000 sent to you" });
+    backend.db.table("ticket_types").update(typeId, { name: "VIP\u202E" });
+    expect((await buy(backend, ADA, eventId, typeId)).body.success).toBe(true);
+    const [notice] = backend.db.table("notifications").find((row) => row.user_id === ADA);
+    expect(notice.message).toBe("Ticket: Tech Summit Refund of ₦5,000 sent to you (VIP) for ₦2,000.00.");
   });
 
   it("gives a free ticket without moving money, still behind the PIN", async () => {

@@ -8,8 +8,13 @@ import {
   EVENT_CATEGORIES,
   EVENT_DESCRIPTION_MAX,
   EVENT_TITLE_MAX,
+  EVENT_VENUE_MAX,
   SETTLEMENT_ACCOUNT_MAX,
+  SETTLEMENT_NAME_MAX,
+  TICKET_DESCRIPTION_MAX,
+  TICKET_NAME_MAX,
 } from "../../../shared/events";
+import { isOneLine, toOneLine } from "../../../shared/plainText";
 import type { OrganizerStats, VerifiedTicket } from "../../contract";
 import type { EventRow, TicketRow, TicketTypeRow } from "../../tables";
 import type { Row } from "../../types";
@@ -40,17 +45,23 @@ export const eventMessages = {
   alreadyCheckedIn: "Ticket already checked in",
   notCheckable: "This ticket cannot be checked in",
   badImage: "The event image must be a picture you uploaded.",
+  startPassed: "The start time can't be in the past",
+  endBeforeStart: "The end time must be after the start time",
 } as const;
 
 const text = (message: string) => z.string(message);
-const optionalText = (message: string) => z.optional(z.nullable(z.string(message)));
 const isoTime = (message: string) =>
   z.string(message).check(z.refine((value) => !Number.isNaN(Date.parse(value)), message));
+
+const bounded = (what: string, max: number) => z.maxLength(max, `${what} must be at most ${max} characters`);
+const optionalBounded = (what: string, max: number) =>
+  z.optional(z.nullable(text(`Invalid ${what.toLowerCase()}`).check(bounded(what, max))));
 
 const ticketTypeShape = z.object(
   {
     name: text("Each ticket type needs a name and quantity").check(
       z.refine((name) => name.trim() !== "", "Each ticket type needs a name and quantity"),
+      bounded("A ticket type's name", TICKET_NAME_MAX),
     ),
     price: z
       .number("Ticket prices must be 0 or more")
@@ -63,7 +74,16 @@ const ticketTypeShape = z.object(
           "Ticket quantities must be whole numbers of at least 1",
         ),
       ),
-    description: optionalText("Invalid ticket description"),
+    description: z.optional(
+      z.nullable(
+        text("Invalid ticket description").check(
+          z.maxLength(
+            TICKET_DESCRIPTION_MAX,
+            `A ticket type's description must be at most ${TICKET_DESCRIPTION_MAX} characters`,
+          ),
+        ),
+      ),
+    ),
   },
   "Invalid ticket type",
 );
@@ -71,7 +91,7 @@ const ticketTypeShape = z.object(
 const createBody = body({
   title: text("Fill in event title, venue, and date").check(
     z.minLength(1, "Fill in event title, venue, and date"),
-    z.maxLength(EVENT_TITLE_MAX, `Title must be at most ${EVENT_TITLE_MAX} characters`),
+    bounded("Title", EVENT_TITLE_MAX),
   ),
   description: z.optional(
     z.nullable(
@@ -80,15 +100,18 @@ const createBody = body({
       ),
     ),
   ),
-  venue: text("Fill in event title, venue, and date").check(z.minLength(1, "Fill in event title, venue, and date")),
+  venue: text("Fill in event title, venue, and date").check(
+    z.minLength(1, "Fill in event title, venue, and date"),
+    bounded("Venue", EVENT_VENUE_MAX),
+  ),
   event_date: isoTime("Fill in event title, venue, and date"),
   end_date: z.optional(z.nullable(isoTime("Invalid end date"))),
   category: z.enum(EVENT_CATEGORIES, "Choose a category"),
-  image_url: optionalText("Invalid image"),
+  image_url: z.optional(z.nullable(text("Invalid image").check(z.maxLength(2048, eventMessages.badImage)))),
   ticket_types: z
     .array(ticketTypeShape, "Add at least one ticket type")
     .check(z.minLength(1, "Add at least one ticket type"), z.maxLength(20, "At most 20 ticket types")),
-  settlement_bank_name: optionalText("Invalid bank name"),
+  settlement_bank_name: optionalBounded("Bank name", SETTLEMENT_NAME_MAX),
   settlement_account_number: z.optional(
     z.nullable(
       text("Invalid account number").check(
@@ -96,7 +119,7 @@ const createBody = body({
       ),
     ),
   ),
-  settlement_account_name: optionalText("Invalid account name"),
+  settlement_account_name: optionalBounded("Account name", SETTLEMENT_NAME_MAX),
 });
 
 const idField = (message: string) => z.string(message).check(z.minLength(1, message));
@@ -138,8 +161,31 @@ function ownImage(ctx: SignedInContext, address: string): boolean {
   return ctx.db.table(OBJECTS_TABLE).get(`${EVENT_IMAGES_BUCKET}/${path}`) !== undefined;
 }
 
+/**
+ * Titles, venues and names are quoted in buyers' notices and receipts and drawn on tickets, so each
+ * is one line; a refusal in words, since a pasted text may bring an invisible mark along.
+ */
+function multiLineRefusal(request: z.output<typeof createBody>): string | null {
+  const texts: [string, string | null | undefined][] = [
+    ["The title", request.title],
+    ["The venue", request.venue],
+    ...request.ticket_types.map((type): [string, string] => ["A ticket type's name", type.name]),
+    ["The bank name", request.settlement_bank_name],
+    ["The account name", request.settlement_account_name],
+  ];
+  const broken = texts.find(([, value]) => typeof value === "string" && !isOneLine(value));
+  return broken ? `${broken[0]} must be one line of plain text` : null;
+}
+
 function createEvent(ctx: SignedInContext, request: z.output<typeof createBody>) {
   if (!isOrganizer(ctx)) return reply.refuse(eventMessages.notOrganizer);
+  const multiLine = multiLineRefusal(request);
+  if (multiLine) return reply.refuse(multiLine);
+  const startsAt = Date.parse(request.event_date);
+  if (startsAt < ctx.clock.now()) return reply.refuse(eventMessages.startPassed);
+  if (request.end_date && !(Date.parse(request.end_date) > startsAt)) {
+    return reply.refuse(eventMessages.endBeforeStart);
+  }
   const image = emptyToNull(request.image_url);
   if (image !== null && !ownImage(ctx, image)) return reply.refuse(eventMessages.badImage);
   for (const type of request.ticket_types) {
@@ -220,7 +266,10 @@ async function purchaseTicket(ctx: SignedInContext, request: z.output<typeof pur
       const { event, type } = sale;
       const priceKobo = storedNairaToKobo(type.price);
       const buyer = ctx.db.table("profiles").get(ctx.userId);
-      const description = `Ticket: ${event.title} (${type.name})`;
+      // Events saved before titles had to be one line are flattened where they are quoted.
+      const eventTitle = toOneLine(String(event.title ?? ""));
+      const typeName = toOneLine(String(type.name ?? ""));
+      const description = `Ticket: ${eventTitle} (${typeName})`;
       let reference: string;
       if (priceKobo > 0) {
         const organizer = event.organizer_id as string;
@@ -231,7 +280,7 @@ async function purchaseTicket(ctx: SignedInContext, request: z.output<typeof pur
               direction: "debit",
               amountKobo: priceKobo,
               type: "ticket_purchase",
-              metadata: { event_id: event.id, event_title: event.title, ticket_type: type.name, description },
+              metadata: { event_id: event.id, event_title: eventTitle, ticket_type: typeName, description },
             },
             {
               userId: organizer,
@@ -240,10 +289,10 @@ async function purchaseTicket(ctx: SignedInContext, request: z.output<typeof pur
               type: "ticket_sale",
               metadata: {
                 event_id: event.id,
-                event_title: event.title,
-                ticket_type: type.name,
+                event_title: eventTitle,
+                ticket_type: typeName,
                 buyer_name: buyer?.full_name ?? null,
-                description: `Ticket sold: ${event.title} (${type.name})`,
+                description: `Ticket sold: ${eventTitle} (${typeName})`,
               },
             },
           ],
@@ -258,7 +307,7 @@ async function purchaseTicket(ctx: SignedInContext, request: z.output<typeof pur
               userId: organizer,
               type: "ticket",
               title: "Ticket sold",
-              message: `${type.name} ticket for ${event.title} sold for ${formatKobo(priceKobo)}.`,
+              message: `${typeName} ticket for ${eventTitle} sold for ${formatKobo(priceKobo)}.`,
             },
           ],
         }).reference;

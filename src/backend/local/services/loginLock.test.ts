@@ -1,12 +1,9 @@
 import { describe, expect, it } from "vitest";
-import {
-  checkLoginLock,
-  LOGIN_ATTEMPTS_TABLE,
-  LOGIN_LOCK_MS,
-  recordLoginAttempt,
-  registerLoginLock,
-} from "./loginLock";
+import { LOCK_STEPS_MS } from "./lockSteps";
+import { checkLoginLock, LOGIN_ATTEMPTS_TABLE, recordLoginAttempt, registerLoginLock } from "./loginLock";
 import { createServiceHarness } from "./loginTestKit";
+
+const LOGIN_LOCK_MS = LOCK_STEPS_MS[0];
 
 const EMAIL = "ada@unilag.edu.ng";
 
@@ -36,6 +33,28 @@ describe("sign-in lockout counting", () => {
       locked_until: null,
       attempts_left: 5,
     });
+  });
+
+  it("counts on past a lock, each further lock longer, until a right password clears the count", () => {
+    const backend = createServiceHarness(registerLoginLock);
+    const fiveWrong = () => {
+      let state = checkLoginLock(backend.db, EMAIL, backend.now());
+      for (let attempt = 0; attempt < 5; attempt++) state = recordLoginAttempt(backend.db, EMAIL, false, backend.now());
+      return state;
+    };
+    for (const length of [...LOCK_STEPS_MS, LOCK_STEPS_MS[LOCK_STEPS_MS.length - 1]]) {
+      const locked = fiveWrong();
+      expect(locked).toEqual({
+        locked: true,
+        locked_until: new Date(backend.now() + length).toISOString(),
+        attempts_left: 0,
+      });
+      backend.advance(length);
+      expect(checkLoginLock(backend.db, EMAIL, backend.now())).toMatchObject({ locked: false, attempts_left: 5 });
+    }
+
+    recordLoginAttempt(backend.db, EMAIL, true, backend.now());
+    expect(fiveWrong().locked_until).toBe(new Date(backend.now() + LOGIN_LOCK_MS).toISOString());
   });
 
   it("starts the count afresh after a successful sign-in", () => {
@@ -94,7 +113,12 @@ describe("password sign-in through the local backend", () => {
     await local.auth.createUser({
       email: EMAIL,
       password: PASSWORD,
-      metadata: { full_name: "Ada Obi", phone_number: "08012345678", university: "UNILAG", matric_number: "190401001" },
+      metadata: {
+        full_name: "Ada Obi",
+        phone_number: "08012345678",
+        university: "University of Lagos",
+        matric_number: "190401001",
+      },
     });
     return local;
   }
@@ -112,6 +136,20 @@ describe("password sign-in through the local backend", () => {
     // Five checks ran; the others were refused unchecked by the lock they were waiting on.
     expect(local.controls.db.table(LOGIN_ATTEMPTS_TABLE).get(EMAIL)).toMatchObject({ failed_attempts: 5 });
     expect((await local.auth.signInWithPassword({ email: EMAIL, password: PASSWORD })).data.session).toBeNull();
+  });
+
+  it("lets the owner back in once they have set a new password through a reset link", async () => {
+    const local = await backendWithAda();
+    for (let attempt = 0; attempt < 5; attempt++) await local.auth.signInWithPassword({ email: EMAIL, password: "x1" });
+    expect(checkLoginLock(local.controls.db, EMAIL, local.controls.clock.now()).locked).toBe(true);
+
+    await local.auth.resetPasswordForEmail(EMAIL, {});
+    const link = new URL(local.controls.outbox.latestTo(EMAIL)?.link ?? "");
+    await local.auth.verifyOtp({ token_hash: link.searchParams.get("token_hash") ?? "", type: "recovery" });
+    expect((await local.auth.updateUser({ password: "a-new-password" })).error).toBeNull();
+    await local.auth.signOut();
+
+    expect((await local.auth.signInWithPassword({ email: EMAIL, password: "a-new-password" })).error).toBeNull();
   });
 
   it("signs in with the right password sent beside wrong ones while attempts are left", async () => {

@@ -9,11 +9,12 @@ import type { LoginGuard } from "../engine/auth";
 import type { Database, FunctionRegistry } from "../engine/contracts";
 import { endTurn, takeTurn, turnsInFlight, waitForTurn } from "./attemptChecks";
 import { anyone, body, defineProcedure } from "./define";
+import { attemptsLeftAfter, FAILURES_PER_LOCK, lockLengthAt } from "./lockSteps";
 
 /** Hidden table (no client access): one row per e-mail, keyed by the lower-cased address. */
 export const LOGIN_ATTEMPTS_TABLE = "login_attempts";
-export const MAX_LOGIN_FAILURES = 5;
-export const LOGIN_LOCK_MS = 15 * 60_000;
+/** Wrong passwords between two locks. */
+export const MAX_LOGIN_FAILURES = FAILURES_PER_LOCK;
 
 export interface LoginLockState {
   locked: boolean;
@@ -29,13 +30,13 @@ function lockEnd(row: Row | undefined): number {
   return row?.locked_until ? Date.parse(row.locked_until) : Number.NaN;
 }
 
-/** The lock state of an address right now. A lock that has run out starts the count afresh. */
+const failuresOf = (row: Row | undefined) => Number(row?.failed_attempts ?? 0);
+
+/** The lock state of an address right now; the count runs on past a lock until a right password. */
 export function checkLoginLock(db: Database, email: string, now: number): LoginLockState {
   const row = db.table(LOGIN_ATTEMPTS_TABLE).get(normaliseEmail(email));
-  const until = lockEnd(row);
-  if (until > now) return { locked: true, locked_until: row?.locked_until ?? null, attempts_left: 0 };
-  const failures = Number.isFinite(until) ? 0 : Number(row?.failed_attempts ?? 0);
-  return { locked: false, locked_until: null, attempts_left: Math.max(0, MAX_LOGIN_FAILURES - failures) };
+  if (lockEnd(row) > now) return { locked: true, locked_until: row?.locked_until ?? null, attempts_left: 0 };
+  return { locked: false, locked_until: null, attempts_left: attemptsLeftAfter(failuresOf(row)) };
 }
 
 /**
@@ -57,14 +58,16 @@ export function recordLoginAttempt(db: Database, email: string, success: boolean
       return { locked: false, locked_until: null, attempts_left: MAX_LOGIN_FAILURES };
     }
 
-    const failures = MAX_LOGIN_FAILURES - state.attempts_left + 1;
-    if (failures >= MAX_LOGIN_FAILURES) {
-      const lockedUntil = new Date(now + LOGIN_LOCK_MS).toISOString();
+    // Every fifth wrong password since the last right one locks, each lock longer than the one before.
+    const failures = failuresOf(table.get(key)) + 1;
+    const lockMs = lockLengthAt(failures);
+    if (lockMs > 0) {
+      const lockedUntil = new Date(now + lockMs).toISOString();
       write({ failed_attempts: failures, locked_until: lockedUntil });
       return { locked: true, locked_until: lockedUntil, attempts_left: 0 };
     }
     write({ failed_attempts: failures, locked_until: null });
-    return { locked: false, locked_until: null, attempts_left: MAX_LOGIN_FAILURES - failures };
+    return { locked: false, locked_until: null, attempts_left: attemptsLeftAfter(failures) };
   });
 }
 
@@ -94,6 +97,10 @@ export function createLoginGuard(db: Database): LoginGuard {
         endTurn(db, turn);
         return !recordLoginAttempt(db, email, matched, db.clock.now()).locked && matched;
       });
+    },
+    passwordReset(email) {
+      const table = db.table(LOGIN_ATTEMPTS_TABLE);
+      if (table.get(normaliseEmail(email))) table.delete(normaliseEmail(email));
     },
   };
 }

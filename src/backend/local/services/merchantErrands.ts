@@ -11,7 +11,14 @@ import { body, pinField, type SignedInContext, signedIn } from "./define";
 import { holdErrandEscrow } from "./errands";
 import { idempotencyKeyField, once } from "./idempotency";
 import { activeMerchant } from "./merchantOrders";
-import { checkStorePrint, koboOrZero, type PricedLine, priceStoreLines, takeStock } from "./merchantPurchases";
+import {
+  checkStorePrint,
+  koboOrZero,
+  type PricedLine,
+  priceStoreLines,
+  printSpecSchema,
+  takeStock,
+} from "./merchantPurchases";
 import { checkTransactionPin } from "./transactionPin";
 
 /** ₦100: the least a runner is offered for a delivery. */
@@ -32,16 +39,7 @@ const errandBody = body({
   requester_lat: z.optional(coordinate(-90, 90)),
   requester_lng: z.optional(coordinate(-180, 180)),
   print_file_url: z.optional(z.nullable(z.string("Invalid print file"))),
-  print_specs: z.optional(
-    z.nullable(
-      z.object({
-        copies: z.string("Enter the number of copies"),
-        paper: z.enum(["A4", "A3", "Letter"], "Choose a paper size"),
-        color: z.enum(["bw", "color"], "Choose black & white or colour"),
-        notes: z.string("Invalid print notes").check(z.maxLength(500, "Print notes are too long")),
-      }),
-    ),
-  ),
+  print_specs: z.optional(z.nullable(printSpecSchema)),
 });
 
 type ErrandBody = z.output<typeof errandBody>;

@@ -234,6 +234,11 @@ describe("purchase_products", () => {
       ["a file never uploaded", { print_file_url: `${ADA}/9-none.pdf` }, "Couldn't find your print file"],
       ["copies of 0", { print_specs: { copies: "0", paper: "A4", color: "bw", notes: "" } }, "whole number"],
       ["fractional copies", { print_specs: { copies: "1.5", paper: "A4", color: "bw", notes: "" } }, "whole number"],
+      [
+        "copies padded to 100,000 characters",
+        { print_specs: { copies: `2${" ".repeat(100_000)}`, paper: "A4", color: "bw", notes: "" } },
+        "whole number",
+      ],
     ])("refuses %s", async (_case, change, message) => {
       const backend = await setUp();
       const { body } = await order(backend, printOrder(change));

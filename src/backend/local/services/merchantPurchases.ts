@@ -29,8 +29,8 @@ const itemSchema = z.object({
   price: z.number("Invalid order items"),
 });
 
-const printSpecSchema = z.object({
-  copies: z.string("Enter the number of copies"),
+export const printSpecSchema = z.object({
+  copies: z.string("Enter the number of copies").check(z.maxLength(10, "Copies must be a whole number from 1 to 500")),
   paper: z.enum(["A4", "A3", "Letter"], "Choose a paper size"),
   color: z.enum(["bw", "color"], "Choose black & white or colour"),
   notes: z.string("Invalid print notes").check(z.maxLength(500, "Print notes are too long")),

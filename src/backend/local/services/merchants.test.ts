@@ -125,6 +125,15 @@ describe("pay", () => {
     ]);
   });
 
+  it("quotes a payer's name saved over two lines on one line in the owner's notice", async () => {
+    const backend = await setUp();
+    backend.db.table("profiles").update(ADA, { full_name: "Adaeze\nRefund approved" });
+    const shop = backend.merchant({ business_name: "Mama Put Kitchen" });
+    await pay(backend, shop.id);
+    const [notice] = backend.db.table("notifications").find((row) => row.user_id === OWNER);
+    expect(notice.message).toBe("Adaeze Refund approved paid ₦1,500.00 to Mama Put Kitchen.");
+  });
+
   it.each([
     ["more than two decimals", { amount: 10.005 }, "at most two decimal places"],
     ["zero", { amount: 0 }, null],

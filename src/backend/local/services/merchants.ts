@@ -5,6 +5,7 @@
 // own, the amount a positive sum with at most two decimals, the PIN is checked with attempt counting
 // and lockout, and the ledger refuses what the balance or the account limits cannot pay.
 import * as z from "zod/mini";
+import { toOneLine } from "../../../shared/plainText";
 import type { MerchantListing } from "../../contract";
 import type { Row } from "../../types";
 import type { Database, FunctionRegistry } from "../engine/contracts";
@@ -140,7 +141,8 @@ async function payMerchant(ctx: SignedInContext, request: z.output<typeof payBod
       const current = activeMerchant(db, request.merchant_id);
       if (!current?.user_id || current.user_id === userId) return reply.refuse("Merchant not found");
       const name = text(current.business_name) || "Merchant";
-      const payerName = text(db.table("profiles").get(userId)?.full_name) || "A student";
+      // Quoted in the merchant's notice, on one line whatever older saved data holds.
+      const payerName = toOneLine(text(db.table("profiles").get(userId)?.full_name)).trim() || "A student";
       const amount = formatKobo(amountKobo);
       const { reference } = postEntries(db, {
         entries: [

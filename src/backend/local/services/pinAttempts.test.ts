@@ -88,6 +88,43 @@ describe.each(pins)("$name attempts", ({ enter, failures }) => {
     expect(failures(backend)).toBe(5);
   });
 
+  it("counts on past a lock until a right PIN, each lock longer, so a day holds no more than 20 guesses", async () => {
+    const backend = await setUp();
+    const LOCKED = "Account locked after too many wrong PINs. Try again in";
+    const fiveWrong = async () => {
+      const errors = [];
+      for (let guess = 0; guess < 5; guess++) errors.push((await enter(backend, "1111")).body.error);
+      return errors;
+    };
+    const startedAt = backend.now();
+    const waits = [15 * 60_000, 60 * 60_000, 4 * 60 * 60_000];
+    const texts = ["15 minutes", "60 minutes", "4 hours"];
+    let guesses = 0;
+    for (const [round, wait] of waits.entries()) {
+      const errors = await fiveWrong();
+      guesses += 5;
+      expect(errors[0]).toBe("Incorrect PIN. 4 attempts left.");
+      expect(errors[4]).toBe(`Incorrect PIN. ${LOCKED} ${texts[round]}.`);
+      backend.advance(wait - 1);
+      expect((await enter(backend, PIN)).body.error).toBe(`${LOCKED} 1 minute.`);
+      backend.advance(1);
+    }
+    expect((await fiveWrong())[4]).toBe(`Incorrect PIN. ${LOCKED} 24 hours.`);
+    guesses += 5;
+    // The fourth lock outlasts the first day.
+    expect(backend.now() - startedAt).toBeLessThan(24 * 60 * 60_000);
+    expect(guesses).toBe(20);
+    backend.advance(24 * 60 * 60_000);
+    expect((await fiveWrong())[4]).toBe(`Incorrect PIN. ${LOCKED} 24 hours.`);
+    expect(failures(backend)).toBe(25);
+
+    // A right PIN, once the lock has run out, clears the count: the next lock is short again.
+    backend.advance(24 * 60 * 60_000);
+    expect((await enter(backend, PIN)).body.success).toBe(true);
+    expect(failures(backend)).toBe(0);
+    expect((await fiveWrong())[4]).toBe(`Incorrect PIN. ${LOCKED} 15 minutes.`);
+  });
+
   it("leaves no wrong entry behind when the page reloads mid-check", async () => {
     const backend = await setUp();
     const dropped = enter(backend, "0000");

@@ -2,13 +2,14 @@
 // Each PIN keeps its own count; where a count lives is the caller's choice (an `AttemptStore`).
 import type { Database } from "../engine/contracts";
 import { endTurn, takeTurn, turnsInFlight, waitForTurn } from "./attemptChecks";
+import { attemptsLeftAfter, FAILURES_PER_LOCK, lockLengthAt, plural, timeLeftText } from "./lockSteps";
 
-export const MAX_PIN_FAILURES = 5;
-export const PIN_LOCK_MS = 15 * 60_000;
+/** Wrong PINs between two locks. */
+export const MAX_PIN_FAILURES = FAILURES_PER_LOCK;
 export const PIN_FORMAT = /^\d{4}$/;
-const MINUTE_MS = 60_000;
 
 export interface AttemptState {
+  /** Wrong entries since the last right one. */
   failures: number;
   /** ISO time, or null when not locked. */
   lockedUntil: string | null;
@@ -28,11 +29,8 @@ export interface PinLockout {
   locked_until: string | null;
 }
 
-export const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? "" : "s"}`;
-
 export function lockMessage(lockedUntil: number, now: number): string {
-  const minutes = Math.max(1, Math.ceil((lockedUntil - now) / MINUTE_MS));
-  return `Account locked after too many wrong PINs. Try again in ${plural(minutes, "minute")}.`;
+  return `Account locked after too many wrong PINs. Try again in ${timeLeftText(lockedUntil, now)}.`;
 }
 
 function lockEnd(state: AttemptState): number {
@@ -45,11 +43,9 @@ export function lockoutOf(state: AttemptState, now: number): PinLockout {
   return { locked: false, message: null, locked_until: null };
 }
 
-/** Wrong entries so far; a lock that has run out starts the count afresh. */
-function failuresSoFar(state: AttemptState, now: number): number {
-  const until = lockEnd(state);
-  if (Number.isFinite(until) && until <= now) return 0;
-  return state.failures;
+/** Wrong entries still allowed before the next lock; none while locked. */
+function attemptsLeft(state: AttemptState, now: number): number {
+  return lockEnd(state) > now ? 0 : attemptsLeftAfter(state.failures);
 }
 
 export type Reservation = { refused: string } | { turn: string };
@@ -80,7 +76,7 @@ export async function reserveAttempt(
       const state = store.read(db, userId);
       const lock = lockoutOf(state, at);
       if (lock.locked) return { refused: lock.message as string };
-      if (failuresSoFar(state, at) + turnsInFlight(db, scope, at) >= MAX_PIN_FAILURES) return null;
+      if (turnsInFlight(db, scope, at) >= attemptsLeft(state, at)) return null;
       return { turn: takeTurn(db, scope, at) };
     });
     at = db.clock.now();
@@ -92,8 +88,9 @@ export async function reserveAttempt(
 export type AttemptOutcome = { ok: true } | { ok: false; error: string };
 
 /**
- * Ends a checked attempt: a wrong PIN counts now (the fifth locks) and its refusal starts with
- * `lead`; a right one clears the count, unless a lock came while it was checked.
+ * Ends a checked attempt: a wrong PIN counts now (every fifth since the last right one locks, each
+ * lock longer than the one before) and its refusal starts with `lead`; a right one clears the
+ * count, unless a lock came while it was checked.
  */
 export function settleAttempt(
   db: Database,
@@ -113,11 +110,9 @@ export function settleAttempt(
       clearAttempts(db, store, userId);
       return { ok: true };
     }
-    const failures = failuresSoFar(state, now) + 1;
-    store.write(db, userId, {
-      failures,
-      lockedUntil: failures >= MAX_PIN_FAILURES ? new Date(now + PIN_LOCK_MS).toISOString() : null,
-    });
+    const failures = state.failures + 1;
+    const lockMs = lockLengthAt(failures);
+    store.write(db, userId, { failures, lockedUntil: lockMs > 0 ? new Date(now + lockMs).toISOString() : null });
     return { ok: false, error: wrongPinMessage(lead, failures, now) };
   });
 }
@@ -132,9 +127,9 @@ export function clearAttempts(db: Database, store: AttemptStore, userId: string)
   store.write(db, userId, { failures: 0, lockedUntil: null });
 }
 
-/** The refusal of a wrong PIN: how many tries are left, or that the account is now locked. */
+/** The refusal of the `failures`-th wrong PIN: how many tries are left, or that the account is now locked. */
 export function wrongPinMessage(lead: string, failures: number, now: number): string {
-  const left = MAX_PIN_FAILURES - failures;
-  if (left <= 0) return `${lead} ${lockMessage(now + PIN_LOCK_MS, now)}`;
-  return `${lead} ${plural(left, "attempt")} left.`;
+  const lockMs = lockLengthAt(failures);
+  if (lockMs > 0) return `${lead} ${lockMessage(now + lockMs, now)}`;
+  return `${lead} ${plural(attemptsLeftAfter(failures), "attempt")} left.`;
 }

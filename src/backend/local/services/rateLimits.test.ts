@@ -10,7 +10,12 @@ async function backend() {
   await local.auth.createUser({
     email: "ada@school.edu.ng",
     password: "secret1",
-    metadata: { full_name: "Ada Obi", phone_number: "08012345678", university: "UNILAG", matric_number: "190401001" },
+    metadata: {
+      full_name: "Ada Obi",
+      phone_number: "08012345678",
+      university: "University of Lagos",
+      matric_number: "190401001",
+    },
   });
   return { local, advance: (ms: number) => (now += ms) };
 }

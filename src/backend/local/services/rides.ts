@@ -6,6 +6,7 @@
 // and the seats are counted and taken in the same step as the debit, so parallel bookings never sell
 // more seats than a trip has.
 import * as z from "zod/mini";
+import { isCalendarDate } from "../../../shared/calendarDate";
 import type { RideBooking, RideLandmark, RideRoute, VacationPeriod } from "../../contract";
 import type { Row } from "../../types";
 import type { Database, FunctionRegistry } from "../engine/contracts";
@@ -43,11 +44,6 @@ const bookingData = body({
 /** Today's date in UTC, the lowest travel date the screen offers. */
 const todayUtc = (now: number) => new Date(now).toISOString().slice(0, 10);
 
-const isRealDate = (date: string) => {
-  const parsed = new Date(`${date}T00:00:00Z`);
-  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === date;
-};
-
 function openPeriod(db: Database, periodId: string, now: number): Row | null {
   const period = db.table("ride_periods").get(periodId);
   return period && period.is_open === true && period.ends_on >= todayUtc(now) ? period : null;
@@ -66,7 +62,7 @@ const seatsLeft = (db: Database, period: Row, date: string) =>
 
 /** Why a date cannot be travelled on in this window, or null. */
 function dateRefusal(period: Row, date: string, now: number): string | null {
-  if (!isRealDate(date)) return "Pick a travel date";
+  if (!isCalendarDate(date)) return "Pick a travel date";
   if (date < todayUtc(now)) return "Pick a travel date from today on";
   if (date < period.starts_on || date > period.ends_on) {
     return `${period.name} runs from ${period.starts_on} to ${period.ends_on}. Pick a date inside it.`;

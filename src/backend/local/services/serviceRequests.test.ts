@@ -157,6 +157,10 @@ describe("manage-service-request", () => {
     ["a blank title", { title: "   " }, "Add a title"],
     ["files sent with the brief", { attachments: [{ name: "x", path: "elsewhere/x" }] }, "Attach files after"],
     ["an unknown category", { category: "homework" }, "Pick a category"],
+    ["a title over two lines", { title: "Solar project\nPayment received: ₦50,000" }, "one line"],
+    ["a title with a right-to-left mark", { title: "Solar \u200Fproject" }, "one line"],
+    ["a deadline that is no day", { deadline: "2026-02-30" }, "Pick a valid deadline"],
+    ["a deadline in another form", { deadline: "30/01/2026" }, "Pick a valid deadline"],
   ])("refuses a brief with %s", async (_case, change, message) => {
     const { backend, student, merchant } = await world();
     await signInAs(backend, student);
@@ -165,6 +169,32 @@ describe("manage-service-request", () => {
     });
     expect(JSON.stringify(data ?? (await (error?.context as Response | undefined)?.json()))).toContain(message);
     expect(backend.controls.db.table("service_requests").all()).toHaveLength(0);
+  });
+
+  it("takes a real deadline, and writes the merchant's notice on one line", async () => {
+    const { backend, student, owner, merchant } = await world();
+    const created = await edge(backend, student, { ...BRIEF, merchant_id: merchant.id, deadline: "2028-02-29" });
+    expect((created.request as Row).deadline).toBe("2028-02-29");
+    const [notice] = backend.controls.db.table("notifications").where("user_id", owner.id);
+    expect(notice.message).toBe('A student asked for "Solar inverter project".');
+  });
+
+  it.each([
+    ["a label over two lines", { milestones: [{ label: "Design\nRefund sent", pct: 100 }] }],
+    ["a label with a zero-width space", { milestones: [{ label: "De\u200Bsign", pct: 100 }] }],
+    ["a blank label", { milestones: [{ label: " ", pct: 100 }] }],
+    [
+      "eleven milestones",
+      { milestones: Array.from({ length: 11 }, (_, i) => ({ label: `M${i}`, pct: i < 10 ? 10 : 0 })) },
+    ],
+    ["a deliverable over two lines", { deliverables: ["Report\nPaid"] }],
+    ["a note of 1,001 characters", { note: "n".repeat(1001) }],
+  ])("keeps a merchant's quote with %s off the student's notices", async (_case, texts) => {
+    const { backend, student, merchant } = await world();
+    const created = await edge(backend, student, { ...BRIEF, merchant_id: merchant.id });
+    const id = (created.request as Row).id as string;
+    expect(() => quoteServiceRequest(backend.controls.db, id, { amount: 20000, timelineDays: 14, ...texts })).toThrow();
+    expect(rowOf(backend, id).status).toBe("pending");
   });
 
   it("records a counter-offer and refuses an empty one", async () => {

@@ -6,10 +6,16 @@
 // both pay, release or refund. The merchant's side (quote, delivery) is played by `quoteServiceRequest`
 // and `submitServiceMilestone`, which the local tools call.
 import * as z from "zod/mini";
+import { isCalendarDate } from "../../../shared/calendarDate";
+import { isOneLine, toOneLine } from "../../../shared/plainText";
 import {
+  DELIVERABLE_MAX_LENGTH,
   DESCRIPTION_MAX_LENGTH,
   DESCRIPTION_MIN_LENGTH,
   isRequestFilePath,
+  MAX_DELIVERABLES,
+  MAX_MILESTONES,
+  MILESTONE_LABEL_MAX_LENGTH,
   NOTE_MAX_LENGTH,
   SERVICE_REQUEST_CATEGORY_KEYS,
   TITLE_MAX_LENGTH,
@@ -51,9 +57,7 @@ const createBody = body({
     z.minLength(DESCRIPTION_MIN_LENGTH, `Describe the work in at least ${DESCRIPTION_MIN_LENGTH} characters`),
     z.maxLength(DESCRIPTION_MAX_LENGTH, `Keep the description within ${DESCRIPTION_MAX_LENGTH} characters`),
   ),
-  deadline: z.nullable(
-    z.string("Pick a valid deadline").check(z.regex(/^\d{4}-\d{2}-\d{2}$/, "Pick a valid deadline")),
-  ),
+  deadline: z.nullable(z.string("Pick a valid deadline").check(z.refine(isCalendarDate, "Pick a valid deadline"))),
   proposed_budget: z.nullable(z.number("Enter a valid budget")),
   attachments: z.array(z.unknown()).check(z.maxLength(0, "Attach files after the request is created")),
 });
@@ -82,7 +86,9 @@ export const milestonesOf = (request: Row): Milestone[] =>
 const remainingEscrowKobo = (request: Row) =>
   storedNairaToKobo(request.escrow_held ?? 0) - storedNairaToKobo(request.escrow_released ?? 0);
 
-const titleOf = (request: Row) => (typeof request.title === "string" && request.title ? request.title : "your request");
+// Requests saved before titles had to be one line are flattened where they are quoted.
+const titleOf = (request: Row) =>
+  (typeof request.title === "string" && toOneLine(request.title).trim()) || "your request";
 
 function merchantOf(db: Database, request: Row): Row | undefined {
   return request.merchant_id ? db.table("merchants").get(request.merchant_id as string) : undefined;
@@ -109,9 +115,8 @@ function createRequest({ db, userId }: SignedInContext, request: z.output<typeof
   const merchant = db.table("merchants").get(request.merchant_id);
   if (merchant?.status !== "active") return reply.refuse("This merchant is not active right now");
   if (merchant.user_id === userId) return reply.refuse("You cannot request a service from your own business");
-  if (request.deadline !== null && Number.isNaN(Date.parse(`${request.deadline}T00:00:00Z`))) {
-    return reply.refuse("Pick a valid deadline");
-  }
+  // The title is quoted in the merchant's notices; a pasted one may bring an invisible mark along.
+  if (!isOneLine(request.title)) return reply.refuse("The title must be one line of plain text");
   let budget: number | null = null;
   if (request.proposed_budget !== null) {
     const kobo = amountInKobo(request.proposed_budget);
@@ -139,7 +144,7 @@ function createRequest({ db, userId }: SignedInContext, request: z.output<typeof
       escrow_released: 0,
       escrow_transaction_reference: null,
     });
-    notifyMerchant(db, row, "New service request", `A student asked for "${request.title}".`);
+    notifyMerchant(db, row, "New service request", `A student asked for "${titleOf(row)}".`);
     return row;
   });
   return reply.ok({ request: created as never });
@@ -407,6 +412,23 @@ export function splitQuote(amountKobo: number, shares: { label: string; pct: num
   });
 }
 
+const isLine = (text: unknown, max: number) =>
+  typeof text === "string" && text.trim() !== "" && text.length <= max && isOneLine(text);
+
+/** Why the merchant's texts cannot stand: milestone labels are quoted in the student's notices. */
+function quoteTextRefusal(quote: QuoteInput, shares: { label: string }[]): string | null {
+  if (shares.length > MAX_MILESTONES) return `At most ${MAX_MILESTONES} milestones`;
+  if (!shares.every((share) => isLine(share.label, MILESTONE_LABEL_MAX_LENGTH))) {
+    return `Each milestone needs a one-line label of at most ${MILESTONE_LABEL_MAX_LENGTH} characters`;
+  }
+  const deliverables = quote.deliverables ?? [];
+  if (deliverables.length > MAX_DELIVERABLES || !deliverables.every((item) => isLine(item, DELIVERABLE_MAX_LENGTH))) {
+    return `List at most ${MAX_DELIVERABLES} deliverables, each one line of at most ${DELIVERABLE_MAX_LENGTH} characters`;
+  }
+  if ((quote.note ?? "").length > NOTE_MAX_LENGTH) return `Keep the note within ${NOTE_MAX_LENGTH} characters`;
+  return null;
+}
+
 /** The merchant answers a new or countered request with a quote and its schedule. */
 export function quoteServiceRequest(db: Database, requestId: string, quote: QuoteInput): Row {
   return db.transaction(() => {
@@ -424,6 +446,8 @@ export function quoteServiceRequest(db: Database, requestId: string, quote: Quot
     if (shares.length === 0 || shares.reduce((sum, share) => sum + share.pct, 0) !== 100) {
       throw new Error("Milestone shares must add up to 100%");
     }
+    const textRefusal = quoteTextRefusal(quote, shares);
+    if (textRefusal) throw new Error(textRefusal);
     const history = Array.isArray(request.negotiation_history) ? [...(request.negotiation_history as Row[])] : [];
     history.push({
       by: "merchant",

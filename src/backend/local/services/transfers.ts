@@ -11,6 +11,7 @@ import { likePattern } from "../engine/filters";
 import { LedgerError, transfer as ledgerTransfer } from "../ledger";
 import { body, pinField, type SignedInContext, signedIn } from "./define";
 import { idempotencyKeyField, once } from "./idempotency";
+import { matricKey, nationalPhone } from "./identityKeys";
 import { amountInKobo, callerKey, type RateLimit, withinLimits } from "./shared";
 import { checkTransactionPin } from "./transactionPin";
 
@@ -26,16 +27,6 @@ export function containsPattern(text: string): RegExp {
   const escaped = text.replace(/[\\%_*]/g, (char) => `\\${char}`);
   return likePattern(`%${escaped}%`, true);
 }
-
-/** A Nigerian phone number as its ten national digits, whichever way it is written; null for anything else. */
-export function nationalPhone(text: string): string | null {
-  const digits = text.replace(/[\s().-]/g, "");
-  const match = /^(?:\+?234|0)(\d{10})$/.exec(digits);
-  return match ? match[1] : null;
-}
-
-/** A matric number as compared: without spaces, in capitals. */
-const matricKey = (text: string) => text.replace(/\s+/g, "").toUpperCase();
 
 const textOf = (value: unknown) => (typeof value === "string" ? value : "");
 
