@@ -2,6 +2,7 @@ import { Paperclip, X } from "lucide-react";
 import { useRef } from "react";
 import { useNavigate, useSearchParams } from "react-router";
 import { DESCRIPTION_MAX_LENGTH, TITLE_MAX_LENGTH } from "../../shared/serviceRequests";
+import { acceptFor, SERVICE_ATTACHMENT_TYPES } from "../../shared/uploadTypes";
 import { Button } from "../../shell/ui/Button";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
@@ -10,6 +11,7 @@ import { SERVICE_REQUEST_CATEGORIES, type ServiceRequestCategoryKey } from "./se
 import { useServiceBrief } from "./useServiceBrief";
 
 const labelClasses = "text-sm font-medium";
+const ATTACHMENT_ACCEPT = acceptFor(SERVICE_ATTACHMENT_TYPES);
 
 export default function RequestServicePage() {
   const navigate = useNavigate();
@@ -141,6 +143,7 @@ export default function RequestServicePage() {
               ref={fileField}
               type="file"
               multiple
+              accept={ATTACHMENT_ACCEPT}
               className="sr-only"
               onChange={(event) => {
                 brief.pickFiles(Array.from(event.target.files ?? []));

@@ -1,4 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
+import {
+  acceptFor,
+  PRINT_CHECKOUT_ACCEPT,
+  SERVICE_ATTACHMENT_TYPES,
+  STORE_PRINT_ACCEPT,
+  typeOfFileName,
+} from "../../../shared/uploadTypes";
 import type { Caller } from "./contracts";
 import { createDatabase } from "./db";
 import { createMemoryFileBytes } from "./fileBytes";
@@ -131,11 +138,25 @@ const FILES = {
   text: bytes("My NIN is 12345678901"),
   svg: bytes('<svg xmlns="http://www.w3.org/2000/svg"><script>steal()</script></svg>'),
   html: bytes("<html><script>steal()</script></html>"),
+  doc: bytes([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1], [0, 0, 0, 0]),
+  docx: bytes("PK", [3, 4, 20, 0], "[Content_Types].xml"),
+  notes: new TextEncoder().encode("Chapter 1: scope, 40 pages\r\n\tDue Friday — budget ₦25,000"),
+  exe: bytes("MZ", [0x90, 0, 3, 0, 0, 0], "This program cannot be run in DOS mode"),
 };
 
+const DOCX = "application/vnd.openxmlformats-officedocument.wordprocessingml.document";
+const PPTX = "application/vnd.openxmlformats-officedocument.presentationml.presentation";
+const XLSX = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
+
 describe("file types", () => {
+  /** A world where Ada may write the bucket's folder named after her (a request of hers, for attachments). */
+  const worldFor = (bucket: string) => {
+    const w = world();
+    if (bucket === "service-attachments") w.db.table("service_requests").insert({ id: ADA, student_id: ADA });
+    return w;
+  };
   const upload = (bucket: string, file: keyof typeof FILES, contentType: string) =>
-    world()
+    worldFor(bucket)
       .storage.from(bucket)
       .upload(`${ADA}/file-${file}`, new Blob([FILES[file]]), { contentType, upsert: true });
 
@@ -149,6 +170,16 @@ describe("file types", () => {
     ["avatars", "png", "image/png"],
     ["avatars", "webp", "image/webp"],
     ["avatars", "gif", "image/gif"],
+    ["print-files", "pdf", "application/pdf"],
+    ["print-files", "doc", "application/msword"],
+    ["print-files", "docx", DOCX],
+    ["print-files", "jpeg", "image/jpeg"],
+    ["print-uploads", "docx", PPTX],
+    ["print-uploads", "doc", "application/vnd.ms-powerpoint"],
+    ["print-uploads", "webp", "image/webp"],
+    ["service-attachments", "docx", XLSX],
+    ["service-attachments", "notes", "text/plain; charset=utf-8"],
+    ["service-attachments", "heic", "image/heic"],
   ] as const)("%s takes a %s file sent as %s", async (bucket, file, contentType) => {
     expect((await upload(bucket, file, contentType)).error).toBeNull();
   });
@@ -167,8 +198,17 @@ describe("file types", () => {
     ["kyc-documents", "html", "application/pdf", storageMessages.contentMismatch],
     ["avatars", "svg", "image/png", storageMessages.contentMismatch],
     ["avatars", "html", "image/gif", storageMessages.contentMismatch],
+    ["print-files", "html", "text/html", storageMessages.typeNotAllowed],
+    ["print-uploads", "svg", "image/svg+xml", storageMessages.typeNotAllowed],
+    ["print-files", "notes", "text/plain", storageMessages.typeNotAllowed],
+    ["service-attachments", "exe", "application/x-msdownload", storageMessages.typeNotAllowed],
+    ["service-attachments", "html", "text/html", storageMessages.typeNotAllowed],
+    ["print-files", "html", "application/pdf", storageMessages.contentMismatch],
+    ["print-uploads", "exe", "application/msword", storageMessages.contentMismatch],
+    ["service-attachments", "exe", "text/plain", storageMessages.contentMismatch],
+    ["service-attachments", "html", DOCX, storageMessages.contentMismatch],
   ] as const)("%s refuses a %s file sent as %s", async (bucket, file, contentType, message) => {
-    const w = world();
+    const w = worldFor(bucket);
     const { error } = await w.storage
       .from(bucket)
       .upload(`${ADA}/file-${file}`, new Blob([FILES[file]]), { contentType, upsert: true });
@@ -181,13 +221,45 @@ describe("file types", () => {
     const files = w.storage.from("kyc-documents");
     expect((await files.upload(`${ADA}/a.jpg`, new Blob([FILES.jpeg], { type: "image/jpeg" }))).error).toBeNull();
     expect((await files.upload(`${ADA}/b.jpg`, new Blob([FILES.text]))).error?.message).toBe(
+      storageMessages.contentMismatch,
+    );
+    expect((await files.upload(`${ADA}/b.txt`, new Blob([FILES.text]))).error?.message).toBe(
       storageMessages.typeNotAllowed,
     );
     expect((await upload("kyc-documents", "pdf", "Application/PDF; version=1.7")).error).toBeNull();
   });
 
-  it("leaves buckets without a type rule open to any file", async () => {
-    expect((await upload("print-files", "text", "text/plain")).error).toBeNull();
+  it("names the type from the file's ending when the browser knew none, and still checks the bytes", async () => {
+    const w = world();
+    const files = w.storage.from("print-files");
+    expect((await files.upload(`${ADA}/1-Thesis.DOCX`, new Blob([FILES.docx]))).error).toBeNull();
+    expect((await w.storage.read("print-files", `${ADA}/1-Thesis.DOCX`))?.contentType).toBe(DOCX);
+    const generic = { contentType: "application/octet-stream" };
+    expect((await files.upload(`${ADA}/2-slides.pdf`, new Blob([FILES.pdf]), generic)).error).toBeNull();
+    expect((await files.upload(`${ADA}/3-page.pdf`, new Blob([FILES.html]), generic)).error?.message).toBe(
+      storageMessages.contentMismatch,
+    );
+    expect((await files.upload(`${ADA}/4-setup.exe`, new Blob([FILES.exe]), generic)).error?.message).toBe(
+      storageMessages.typeNotAllowed,
+    );
+    expect((await files.upload(`${ADA}/5-noending`, new Blob([FILES.pdf]))).error?.message).toBe(
+      storageMessages.typeNotAllowed,
+    );
+  });
+
+  it("gives every bucket a list of the types it takes", () => {
+    for (const [bucket, rule] of Object.entries(BUCKETS)) expect(rule.contentTypes?.length, bucket).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["the printing checkout", PRINT_CHECKOUT_ACCEPT, "print-files"],
+    ["a print shop's store checkout", STORE_PRINT_ACCEPT, "print-uploads"],
+    ["the service-request brief", acceptFor(SERVICE_ATTACHMENT_TYPES), "service-attachments"],
+  ])("takes every file %s lets a student choose", (_screen, accept, bucket) => {
+    for (const choice of accept.split(",")) {
+      const type = choice.startsWith(".") ? typeOfFileName(`file${choice}`) : choice;
+      expect(BUCKETS[bucket].contentTypes, choice).toContain(type);
+    }
   });
 });
 
