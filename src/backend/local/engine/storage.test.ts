@@ -9,7 +9,7 @@ import {
 import type { Caller } from "./contracts";
 import { createDatabase } from "./db";
 import { createMemoryFileBytes } from "./fileBytes";
-import { BUCKETS, createLocalStorage, FILES_WORKER_URL, storageMessages } from "./storage";
+import { BUCKETS, createLocalStorage, FILES_WORKER_URL, MAX_SIGNED_URL_SECONDS, storageMessages } from "./storage";
 
 function createTestClock(start = Date.UTC(2026, 0, 15, 9, 0, 0)) {
   let now = start;
@@ -287,6 +287,21 @@ describe("addresses", () => {
     expect((await files.createSignedUrl(`${ADA}/nin-1.jpg`, 60)).error?.message).toBe(storageMessages.notAllowed);
     w.as(ANON);
     expect((await files.createSignedUrl(`${ADA}/nin-1.jpg`, 60)).error?.message).toBe(storageMessages.notAllowed);
+  });
+
+  it.each([
+    [300, true],
+    [MAX_SIGNED_URL_SECONDS, true],
+    [MAX_SIGNED_URL_SECONDS + 1, false],
+    [Number.MAX_SAFE_INTEGER, false],
+    [1.5, false],
+  ])("signs an address that lasts %s seconds: %s", async (expiresIn, signs) => {
+    const w = world();
+    const files = w.storage.from("kyc-documents");
+    await files.upload(`${ADA}/nin-1.jpg`, png());
+    const { data, error } = await files.createSignedUrl(`${ADA}/nin-1.jpg`, expiresIn);
+    expect(error?.message ?? null).toBe(signs ? null : storageMessages.badExpiry);
+    if (signs) expect(data?.signedUrl).toContain(`expires=${Math.floor(w.clock.now() / 1000) + expiresIn}&`);
   });
 
   it("registers the file worker in the running app", () => {

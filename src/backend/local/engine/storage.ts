@@ -52,6 +52,9 @@ export const BUCKETS: Readonly<Record<string, BucketRule>> = {
   },
 };
 
+/** Longest life of a signed address: a week (the app asks for minutes); a leaked address dies with it. */
+export const MAX_SIGNED_URL_SECONDS = 7 * 24 * 60 * 60;
+
 /** What a browser names a file whose type it does not know. */
 const UNKNOWN_TYPE = "application/octet-stream";
 
@@ -77,7 +80,7 @@ export const storageMessages = {
   contentMismatch: "The file's contents do not match its type.",
   notFound: "Object not found",
   notAllowed: "You are not allowed to open this file.",
-  badExpiry: "expiresIn must be a whole number of seconds above 0",
+  badExpiry: "expiresIn must be a whole number of seconds from 1 to 604800 (7 days)",
   writeFailed: "The file could not be stored. Please try again.",
 } as const;
 
@@ -203,7 +206,7 @@ export function createLocalStorage(deps: LocalStorageDeps): LocalStorage {
       async createSignedUrl(path, expiresIn) {
         const target = checkTarget(bucket, path);
         if ("error" in target) return fail(target.error);
-        if (!Number.isInteger(expiresIn) || expiresIn < 1) {
+        if (!Number.isInteger(expiresIn) || expiresIn < 1 || expiresIn > MAX_SIGNED_URL_SECONDS) {
           return fail(storageMessages.badExpiry);
         }
         if (!target.rule.public && folderRefusal(target.rule, path, deps.caller())) {
