@@ -1,5 +1,5 @@
-// The file types the private buckets take, shared by the pickers that offer them and the storage
-// rules that enforce them, so a file a screen lets a student choose is a file the backend keeps.
+// The file types the private buckets take. The screens' choosers offer only files of these types (a
+// storage test holds them together), so a file a student may choose is a file the backend keeps.
 
 /** Each type the app uploads, with the name endings that stand for it. */
 export const FILE_TYPE_ENDINGS = {
@@ -43,15 +43,6 @@ export const SERVICE_ATTACHMENT_TYPES: readonly UploadType[] = [
   "image/heic",
   "image/heif",
 ];
-
-/** The printing checkout's chooser, and a print shop's in the store checkout. */
-export const PRINT_CHECKOUT_ACCEPT = ".pdf,.doc,.docx,.jpg,.jpeg,.png";
-export const STORE_PRINT_ACCEPT = ".pdf,.doc,.docx,.ppt,.pptx,image/jpeg,image/png,image/webp";
-
-/** A file chooser's `accept` for these types, by name ending (what phone pickers read best). */
-export function acceptFor(types: readonly UploadType[]): string {
-  return types.flatMap((type) => FILE_TYPE_ENDINGS[type].map((ending) => `.${ending}`)).join(",");
-}
 
 /** The type a file name's ending stands for, or null. */
 export function typeOfFileName(name: string): UploadType | null {

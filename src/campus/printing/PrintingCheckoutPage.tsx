@@ -2,7 +2,6 @@ import { FileText, Upload, X } from "lucide-react";
 import { useRef, useState } from "react";
 import { useParams } from "react-router";
 import { toast } from "sonner";
-import { PRINT_CHECKOUT_ACCEPT } from "../../shared/uploadTypes";
 import { useAuth } from "../../shell/auth/useAuth";
 import { formatNairaDeviceGrouping } from "../../shell/format";
 import { FullScreenLoader } from "../../shell/ui/FullScreenLoader";
@@ -127,7 +126,7 @@ export default function PrintingCheckoutPage() {
             aria-label="Document"
             className="sr-only"
             tabIndex={-1}
-            accept={PRINT_CHECKOUT_ACCEPT}
+            accept=".pdf,.doc,.docx,.jpg,.jpeg,.png"
             onChange={(event) => {
               const chosen = event.target.files?.[0];
               event.target.value = "";

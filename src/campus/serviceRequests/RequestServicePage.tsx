@@ -2,7 +2,6 @@ import { Paperclip, X } from "lucide-react";
 import { useRef } from "react";
 import { useNavigate, useSearchParams } from "react-router";
 import { DESCRIPTION_MAX_LENGTH, TITLE_MAX_LENGTH } from "../../shared/serviceRequests";
-import { acceptFor, SERVICE_ATTACHMENT_TYPES } from "../../shared/uploadTypes";
 import { Button } from "../../shell/ui/Button";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
@@ -11,7 +10,8 @@ import { SERVICE_REQUEST_CATEGORIES, type ServiceRequestCategoryKey } from "./se
 import { useServiceBrief } from "./useServiceBrief";
 
 const labelClasses = "text-sm font-medium";
-const ATTACHMENT_ACCEPT = acceptFor(SERVICE_ATTACHMENT_TYPES);
+/** What the chooser offers: the types the `service-attachments` bucket takes. */
+const ATTACHMENT_ACCEPT = ".pdf,.doc,.docx,.ppt,.pptx,.xls,.xlsx,.txt,.jpg,.jpeg,.png,.webp,.gif,.heic,.heif";
 
 export default function RequestServicePage() {
   const navigate = useNavigate();

@@ -2,7 +2,6 @@ import { FileUp } from "lucide-react";
 import { useRef } from "react";
 import { toast } from "sonner";
 import type { StorePrintSpecBody } from "../../backend/contract";
-import { STORE_PRINT_ACCEPT } from "../../shared/uploadTypes";
 import { MAX_PRINT_FILE_BYTES } from "./storeReads";
 
 const field = "h-11 rounded-lg border border-input bg-background px-3 text-sm outline-none focus:border-ring";
@@ -36,7 +35,7 @@ export function PrintSection({ file, onFile, details, onDetails }: PrintSectionP
         aria-label="Print file"
         className="sr-only"
         tabIndex={-1}
-        accept={STORE_PRINT_ACCEPT}
+        accept=".pdf,.doc,.docx,.ppt,.pptx,image/jpeg,image/png,image/webp"
         onChange={(event) => {
           const chosen = event.target.files?.[0];
           event.target.value = "";

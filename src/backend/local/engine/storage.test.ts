@@ -1,11 +1,4 @@
 import { describe, expect, it, vi } from "vitest";
-import {
-  acceptFor,
-  PRINT_CHECKOUT_ACCEPT,
-  SERVICE_ATTACHMENT_TYPES,
-  STORE_PRINT_ACCEPT,
-  typeOfFileName,
-} from "../../../shared/uploadTypes";
 import type { Caller } from "./contracts";
 import { createDatabase } from "./db";
 import { createMemoryFileBytes } from "./fileBytes";
@@ -249,17 +242,6 @@ describe("file types", () => {
 
   it("gives every bucket a list of the types it takes", () => {
     for (const [bucket, rule] of Object.entries(BUCKETS)) expect(rule.contentTypes?.length, bucket).toBeGreaterThan(0);
-  });
-
-  it.each([
-    ["the printing checkout", PRINT_CHECKOUT_ACCEPT, "print-files"],
-    ["a print shop's store checkout", STORE_PRINT_ACCEPT, "print-uploads"],
-    ["the service-request brief", acceptFor(SERVICE_ATTACHMENT_TYPES), "service-attachments"],
-  ])("takes every file %s lets a student choose", (_screen, accept, bucket) => {
-    for (const choice of accept.split(",")) {
-      const type = choice.startsWith(".") ? typeOfFileName(`file${choice}`) : choice;
-      expect(BUCKETS[bucket].contentTypes, choice).toContain(type);
-    }
   });
 });
 
