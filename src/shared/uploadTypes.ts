@@ -1,5 +1,5 @@
-// The file types the private buckets take. The screens' choosers offer only files of these types (a
-// storage test holds them together), so a file a student may choose is a file the backend keeps.
+// The file types the private buckets take. The screens' choosers offer only files of these types (their
+// screen tests hold them to it), so a file a student may choose is a file the backend keeps.
 
 /** Each type the app uploads, with the name endings that stand for it. */
 export const FILE_TYPE_ENDINGS = {
