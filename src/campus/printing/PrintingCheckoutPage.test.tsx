@@ -3,6 +3,7 @@ import type { UserEvent } from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import { addMerchant, addUser, type UserOptions } from "../../test/builders";
+import { bucketTypes, offeredTypes } from "../../test/fileChoosers";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
 async function world(buyer: UserOptions = {}, extra = {}) {
@@ -23,11 +24,11 @@ const orders = (backend: LocalBackend) => backend.controls.db.table("merchant_or
 const wallet = (backend: LocalBackend, userId: string) =>
   Number(backend.controls.db.table("wallets").find((row) => row.user_id === userId)[0].balance);
 
-async function fillJob(user: UserEvent) {
-  await user.upload(
-    await screen.findByLabelText("Document"),
-    new File(["%PDF-1.4"], "Seminar notes (v2).pdf", { type: "application/pdf" }),
-  );
+async function fillJob(
+  user: UserEvent,
+  document = new File(["%PDF-1.4"], "Seminar notes (v2).pdf", { type: "application/pdf" }),
+) {
+  await user.upload(await screen.findByLabelText("Document"), document);
   const pages = screen.getByRole("spinbutton", { name: "Pages per copy" });
   await user.clear(pages);
   await user.type(pages, "10");
@@ -69,6 +70,24 @@ describe("the printing checkout", () => {
     expect(order.print_file_name).toBe("Seminar notes (v2).pdf");
     expect(order.print_file_url).toMatch(new RegExp(`^${ada.id}/[0-9a-f-]{36}-Seminar_notes__v2_\\.pdf$`));
     expect(wallet(backend, ada.id)).toBe(4300);
+  });
+
+  it("prints any file its chooser offers, a Word document from a browser that named no type among them", async () => {
+    const { backend, ada, shop } = await world();
+    const { user } = await renderApp({ path: `/services/printing/${shop.id}`, as: ada, backend });
+    for (const type of offeredTypes(await screen.findByLabelText("Document"))) {
+      expect(bucketTypes("print-files")).toContain(type);
+    }
+    const docx = new File([new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0x14, 0])], "Thesis draft.docx");
+    await fillJob(user, docx);
+    await user.click(screen.getByRole("button", { name: "Pay ₦400" }));
+    await payWithPin(user);
+
+    expect(await screen.findByRole("heading", { name: "Order placed" })).toBeInTheDocument();
+    const [order] = orders(backend);
+    expect(order.print_file_name).toBe("Thesis draft.docx");
+    const stored = backend.controls.db.table("storage_objects").all()[0];
+    expect(stored.content_type).toBe("application/vnd.openxmlformats-officedocument.wordprocessingml.document");
   });
 
   it("reads pages and copies as whole numbers of at least 1", async () => {

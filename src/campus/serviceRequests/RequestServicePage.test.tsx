@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import type { Row } from "../../backend/types";
 import { addCampus, addMerchant, addUser } from "../../test/builders";
+import { bucketTypes, offeredTypes } from "../../test/fileChoosers";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
 // Toasts outlive a test in the toaster's own store; each test starts with none.
@@ -100,6 +101,8 @@ describe("the brief form", () => {
   it("sends the brief with empty fields as null, stores its files under the request and opens it", async () => {
     const { user, backend, student } = await openForm();
     await fill(user, { merchant: "Code Craft", description: `  ${WORK}  ` });
+    // The chooser offers what the attachments bucket keeps, and no other type.
+    expect(new Set(offeredTypes(fileField()))).toEqual(new Set(bucketTypes("service-attachments")));
     await user.upload(fileField(), [file("Chapter 1 (final).docx")]);
     await user.click(screen.getByRole("button", { name: "Send request" }));
 

@@ -10,6 +10,8 @@ import { SERVICE_REQUEST_CATEGORIES, type ServiceRequestCategoryKey } from "./se
 import { useServiceBrief } from "./useServiceBrief";
 
 const labelClasses = "text-sm font-medium";
+/** What the chooser offers: the types the `service-attachments` bucket takes. */
+const ATTACHMENT_ACCEPT = ".pdf,.doc,.docx,.ppt,.pptx,.xls,.xlsx,.txt,.jpg,.jpeg,.png,.webp,.gif,.heic,.heif";
 
 export default function RequestServicePage() {
   const navigate = useNavigate();
@@ -141,6 +143,7 @@ export default function RequestServicePage() {
               ref={fileField}
               type="file"
               multiple
+              accept={ATTACHMENT_ACCEPT}
               className="sr-only"
               onChange={(event) => {
                 brief.pickFiles(Array.from(event.target.files ?? []));

@@ -11,6 +11,7 @@ import {
   addRunner,
   addUser,
 } from "../../test/builders";
+import { bucketTypes, offeredTypes } from "../../test/fileChoosers";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
 async function world(options: { merchant?: Parameters<typeof addMerchant>[1]["extra"]; runner?: boolean } = {}) {
@@ -189,6 +190,7 @@ describe("checking out", () => {
     await user.click(await screen.findByRole("button", { name: "Add Jollof rice" }));
     const sheet = await openCart(user);
     const chooser = within(sheet).getByLabelText("Print file");
+    for (const type of offeredTypes(chooser)) expect(bucketTypes("print-uploads")).toContain(type);
     await user.upload(chooser, new File(["%PDF-1.4"], "Chapter 1 (final).pdf", { type: "application/pdf" }));
     expect(within(sheet).getByText("Chapter 1 (final).pdf")).toBeInTheDocument();
     const huge = new File(["x"], "huge.pdf", { type: "application/pdf" });

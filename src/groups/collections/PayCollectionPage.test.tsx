@@ -117,4 +117,16 @@ describe("paying from the wallet", () => {
     expect(amount).toHaveValue(4000);
     expect(screen.queryByText("Payment Successful!")).not.toBeInTheDocument();
   });
+
+  it("is told a collection past its deadline takes no more payments, and keeps the money", async () => {
+    const { user, backend, bola } = await openPayPage({
+      columns: { amount_per_person: 2500, deadline: new Date(2025, 11, 1).toISOString() },
+    });
+    await user.click(await screen.findByRole("button", { name: "Pay With Virariz Wallet" }));
+    expect(
+      await screen.findByText("This collection's deadline has passed. It no longer accepts payments."),
+    ).toBeInTheDocument();
+    expect(screen.queryByText("Payment Successful!")).not.toBeInTheDocument();
+    expect(balanceOf(backend, bola.id)).toBe(5000);
+  });
 });

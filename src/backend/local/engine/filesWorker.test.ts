@@ -106,26 +106,28 @@ describe("local file worker", () => {
 
   it("keeps stored and signed addresses working after a reload", async () => {
     const before = browserStorage();
-    await before.from("print-files").upload("user-ada/a.pdf", new Blob(["%PDF"], { type: "application/pdf" }));
+    await before.from("print-files").upload("user-ada/a.pdf", new Blob(["%PDF-1.4 a"], { type: "application/pdf" }));
     const signedBefore = (await before.from("print-files").createSignedUrl("user-ada/a.pdf", 600)).data?.signedUrl;
 
     // A reloaded page: new module state, the same browser database.
     const after = browserStorage();
-    await after.from("print-files").upload("user-ada/b.pdf", new Blob(["%PDF-2"], { type: "application/pdf" }));
+    await after.from("print-files").upload("user-ada/b.pdf", new Blob(["%PDF-1.4 b"], { type: "application/pdf" }));
     const signedAfter = (await after.from("print-files").createSignedUrl("user-ada/b.pdf", 600)).data?.signedUrl;
 
     const worker = loadWorker();
     expect((await worker.fetch(signedBefore ?? ""))?.status).toBe(200);
-    expect(await (await worker.fetch(signedAfter ?? ""))?.text()).toBe("%PDF-2");
+    expect(await (await worker.fetch(signedAfter ?? ""))?.text()).toBe("%PDF-1.4 b");
   });
 
   it("never lets an uploaded page run as part of the app", async () => {
     const storage = browserStorage();
-    // Buckets without a type rule still take such a file.
-    await storage.from("print-uploads").upload("user-ada/poster.html", new Blob(["<script>steal()</script>"]), {
-      contentType: "text/html",
-    });
-    const signed = (await storage.from("print-uploads").createSignedUrl("user-ada/poster.html", 600)).data?.signedUrl;
+    // The bytes pass as a Word file's first bytes, and a page follows them.
+    const docx = "application/vnd.openxmlformats-officedocument.wordprocessingml.document";
+    const upload = await storage
+      .from("print-uploads")
+      .upload("user-ada/poster.docx", new Blob(["PK\u0003\u0004<script>steal()</script>"]), { contentType: docx });
+    expect(upload.error).toBeNull();
+    const signed = (await storage.from("print-uploads").createSignedUrl("user-ada/poster.docx", 600)).data?.signedUrl;
     const response = await loadWorker().fetch(signed ?? "");
     expect(response?.headers.get("content-disposition")).toBe("attachment");
     expect(response?.headers.get("content-security-policy")).toContain("sandbox");

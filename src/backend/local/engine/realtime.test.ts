@@ -75,6 +75,38 @@ describe("row channels", () => {
     expect(snooping.payloads).toEqual([]);
   });
 
+  test("another student's profile change arrives only when it changes what others may see", async () => {
+    const { db, realtime } = setup();
+    db.table("profiles").insert({ id: "bola", full_name: "Bola", failed_pin_attempts: 0 });
+    const watching = listen(realtime, "profile:bola", "profiles", "id=eq.bola");
+    db.table("profiles").update("bola", { failed_pin_attempts: 1 });
+    db.table("profiles").update("bola", { pin_locked_until: "2026-01-15T09:15:00.000Z", kyc_level: 1 });
+    db.table("profiles").update("bola", { failed_pin_attempts: 1 });
+    db.table("profiles").update("bola", { full_name: "Bola Ade" });
+    await settle();
+    expect(watching.payloads.map((payload) => payload.new)).toEqual([{ id: "bola", full_name: "Bola Ade" }]);
+  });
+
+  test("the owner hears every change of their own profile, hidden from others or not", async () => {
+    const { db, realtime } = setup();
+    db.table("profiles").insert({ id: "ada", full_name: "Ada", failed_pin_attempts: 0 });
+    const own = listen(realtime, "profile:ada", "profiles", "id=eq.ada");
+    db.table("profiles").update("ada", { failed_pin_attempts: 1 });
+    db.table("profiles").update("ada", { failed_pin_attempts: 1 });
+    await settle();
+    expect(own.payloads.map((payload) => payload.new.failed_pin_attempts)).toEqual([1, 1]);
+  });
+
+  test("where the requester of an open errand stands reaches no other student", async () => {
+    const { db, realtime } = setup();
+    db.table("errand_requests").insert({ id: "e1", requester_id: "bola", status: "open", title: "Lunch" });
+    const watching = listen(realtime, "errands", "errand_requests");
+    db.table("errand_requests").update("e1", { requester_lat: 6.5, requester_lng: 3.4 });
+    db.table("errand_requests").update("e1", { title: "Lunch and water" });
+    await settle();
+    expect(watching.payloads.map((payload) => payload.new.title)).toEqual(["Lunch and water"]);
+  });
+
   test("secret columns arrive masked, so the PIN flags still work", async () => {
     const { db, realtime } = setup();
     db.table("profiles").insert({ id: "ada", full_name: "Ada", transaction_pin_hash: null });

@@ -3,7 +3,7 @@
 // read that row, with hidden columns left out and secrets masked. Delivery is asynchronous.
 import { forBinding, type UntypedRowChange } from "../../rowChanges";
 import type { Channel, ChannelStatus, RowChangeFilter } from "../../types";
-import { accessRules, type TableAccess, viewOf, visibleRow, visibleValue } from "./access";
+import { accessRules, type RowView, type TableAccess, viewOf, visibleRow, visibleValue } from "./access";
 import type { Caller, ChangeEvent } from "./contracts";
 import type { EngineDatabase } from "./db";
 import { type Condition, isColumnName, matchesAll, type Operator, QueryError, splitTopLevel } from "./filters";
@@ -40,6 +40,21 @@ export function parseChannelFilter(filter: string): Condition | null {
   }
 }
 
+/**
+ * Whether an update changed a column the subscriber may see. One that touched only hidden columns
+ * (another student's failed-PIN count, say) is not theirs to hear of: its arrival alone would tell.
+ */
+function changesSomethingShown(event: ChangeEvent, view: RowView): boolean {
+  const columns = new Set([...Object.keys(event.old), ...Object.keys(event.new)]);
+  const changed = [...columns].filter((column) => !sameValue(event.old[column], event.new[column]));
+  // A write that changed nothing reaches only whoever sees the whole row.
+  if (changed.length === 0) return [...columns].every((column) => view.shows(column));
+  return changed.some((column) => view.shows(column));
+}
+
+const sameValue = (a: unknown, b: unknown) =>
+  a === b || (typeof a === "object" && typeof b === "object" && JSON.stringify(a) === JSON.stringify(b));
+
 export interface Realtime {
   channel(name: string): Channel;
   removeChannel(channel: Channel): Promise<"ok">;
@@ -66,6 +81,7 @@ export function createRealtime(deps: RealtimeDeps): Realtime {
     if (!view) return null;
     const conditions = binding.condition ? [binding.condition] : [];
     if (!matchesAll(conditions, (column) => visibleValue(db, event.table, row, view, column))) return null;
+    if (event.eventType === "UPDATE" && !changesSomethingShown(event, view)) return null;
     return {
       eventType: event.eventType,
       schema: "public",

@@ -656,6 +656,7 @@ export const tableDefinitions = {
   email_check_caller_limits: { hidden: true, columns: { ...KEYED, count: "integer", window_started_at: "bigint" } },
   // Keyed by the searching caller, like the other per-caller limits.
   recipient_search_limits: { hidden: true, columns: { ...KEYED, count: "integer", window_started_at: "bigint" } },
+  crypto_address_limits: { hidden: true, columns: { ...KEYED, count: "integer", window_started_at: "bigint" } },
   nin_records: { hidden: true, columns: { ...BASE, user_id: "uuid", nin_number: "text" } },
   // The web host's trip catalogue of the transport partner, and the seats it sold.
   ride_routes: { hidden: true, columns: { ...KEYED, name: "text", is_active: "boolean" } },

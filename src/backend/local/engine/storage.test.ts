@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Caller } from "./contracts";
 import { createDatabase } from "./db";
 import { createMemoryFileBytes } from "./fileBytes";
-import { BUCKETS, createLocalStorage, FILES_WORKER_URL, storageMessages } from "./storage";
+import { BUCKETS, createLocalStorage, FILES_WORKER_URL, MAX_SIGNED_URL_SECONDS, storageMessages } from "./storage";
 
 function createTestClock(start = Date.UTC(2026, 0, 15, 9, 0, 0)) {
   let now = start;
@@ -131,11 +131,25 @@ const FILES = {
   text: bytes("My NIN is 12345678901"),
   svg: bytes('<svg xmlns="http://www.w3.org/2000/svg"><script>steal()</script></svg>'),
   html: bytes("<html><script>steal()</script></html>"),
+  doc: bytes([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1], [0, 0, 0, 0]),
+  docx: bytes("PK", [3, 4, 20, 0], "[Content_Types].xml"),
+  notes: new TextEncoder().encode("Chapter 1: scope, 40 pages\r\n\tDue Friday — budget ₦25,000"),
+  exe: bytes("MZ", [0x90, 0, 3, 0, 0, 0], "This program cannot be run in DOS mode"),
 };
 
+const DOCX = "application/vnd.openxmlformats-officedocument.wordprocessingml.document";
+const PPTX = "application/vnd.openxmlformats-officedocument.presentationml.presentation";
+const XLSX = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
+
 describe("file types", () => {
+  /** A world where Ada may write the bucket's folder named after her (a request of hers, for attachments). */
+  const worldFor = (bucket: string) => {
+    const w = world();
+    if (bucket === "service-attachments") w.db.table("service_requests").insert({ id: ADA, student_id: ADA });
+    return w;
+  };
   const upload = (bucket: string, file: keyof typeof FILES, contentType: string) =>
-    world()
+    worldFor(bucket)
       .storage.from(bucket)
       .upload(`${ADA}/file-${file}`, new Blob([FILES[file]]), { contentType, upsert: true });
 
@@ -149,6 +163,16 @@ describe("file types", () => {
     ["avatars", "png", "image/png"],
     ["avatars", "webp", "image/webp"],
     ["avatars", "gif", "image/gif"],
+    ["print-files", "pdf", "application/pdf"],
+    ["print-files", "doc", "application/msword"],
+    ["print-files", "docx", DOCX],
+    ["print-files", "jpeg", "image/jpeg"],
+    ["print-uploads", "docx", PPTX],
+    ["print-uploads", "doc", "application/vnd.ms-powerpoint"],
+    ["print-uploads", "webp", "image/webp"],
+    ["service-attachments", "docx", XLSX],
+    ["service-attachments", "notes", "text/plain; charset=utf-8"],
+    ["service-attachments", "heic", "image/heic"],
   ] as const)("%s takes a %s file sent as %s", async (bucket, file, contentType) => {
     expect((await upload(bucket, file, contentType)).error).toBeNull();
   });
@@ -167,8 +191,17 @@ describe("file types", () => {
     ["kyc-documents", "html", "application/pdf", storageMessages.contentMismatch],
     ["avatars", "svg", "image/png", storageMessages.contentMismatch],
     ["avatars", "html", "image/gif", storageMessages.contentMismatch],
+    ["print-files", "html", "text/html", storageMessages.typeNotAllowed],
+    ["print-uploads", "svg", "image/svg+xml", storageMessages.typeNotAllowed],
+    ["print-files", "notes", "text/plain", storageMessages.typeNotAllowed],
+    ["service-attachments", "exe", "application/x-msdownload", storageMessages.typeNotAllowed],
+    ["service-attachments", "html", "text/html", storageMessages.typeNotAllowed],
+    ["print-files", "html", "application/pdf", storageMessages.contentMismatch],
+    ["print-uploads", "exe", "application/msword", storageMessages.contentMismatch],
+    ["service-attachments", "exe", "text/plain", storageMessages.contentMismatch],
+    ["service-attachments", "html", DOCX, storageMessages.contentMismatch],
   ] as const)("%s refuses a %s file sent as %s", async (bucket, file, contentType, message) => {
-    const w = world();
+    const w = worldFor(bucket);
     const { error } = await w.storage
       .from(bucket)
       .upload(`${ADA}/file-${file}`, new Blob([FILES[file]]), { contentType, upsert: true });
@@ -181,13 +214,34 @@ describe("file types", () => {
     const files = w.storage.from("kyc-documents");
     expect((await files.upload(`${ADA}/a.jpg`, new Blob([FILES.jpeg], { type: "image/jpeg" }))).error).toBeNull();
     expect((await files.upload(`${ADA}/b.jpg`, new Blob([FILES.text]))).error?.message).toBe(
+      storageMessages.contentMismatch,
+    );
+    expect((await files.upload(`${ADA}/b.txt`, new Blob([FILES.text]))).error?.message).toBe(
       storageMessages.typeNotAllowed,
     );
     expect((await upload("kyc-documents", "pdf", "Application/PDF; version=1.7")).error).toBeNull();
   });
 
-  it("leaves buckets without a type rule open to any file", async () => {
-    expect((await upload("print-files", "text", "text/plain")).error).toBeNull();
+  it("names the type from the file's ending when the browser knew none, and still checks the bytes", async () => {
+    const w = world();
+    const files = w.storage.from("print-files");
+    expect((await files.upload(`${ADA}/1-Thesis.DOCX`, new Blob([FILES.docx]))).error).toBeNull();
+    expect((await w.storage.read("print-files", `${ADA}/1-Thesis.DOCX`))?.contentType).toBe(DOCX);
+    const generic = { contentType: "application/octet-stream" };
+    expect((await files.upload(`${ADA}/2-slides.pdf`, new Blob([FILES.pdf]), generic)).error).toBeNull();
+    expect((await files.upload(`${ADA}/3-page.pdf`, new Blob([FILES.html]), generic)).error?.message).toBe(
+      storageMessages.contentMismatch,
+    );
+    expect((await files.upload(`${ADA}/4-setup.exe`, new Blob([FILES.exe]), generic)).error?.message).toBe(
+      storageMessages.typeNotAllowed,
+    );
+    expect((await files.upload(`${ADA}/5-noending`, new Blob([FILES.pdf]))).error?.message).toBe(
+      storageMessages.typeNotAllowed,
+    );
+  });
+
+  it("gives every bucket a list of the types it takes", () => {
+    for (const [bucket, rule] of Object.entries(BUCKETS)) expect(rule.contentTypes?.length, bucket).toBeGreaterThan(0);
   });
 });
 
@@ -215,6 +269,21 @@ describe("addresses", () => {
     expect((await files.createSignedUrl(`${ADA}/nin-1.jpg`, 60)).error?.message).toBe(storageMessages.notAllowed);
     w.as(ANON);
     expect((await files.createSignedUrl(`${ADA}/nin-1.jpg`, 60)).error?.message).toBe(storageMessages.notAllowed);
+  });
+
+  it.each([
+    [300, true],
+    [MAX_SIGNED_URL_SECONDS, true],
+    [MAX_SIGNED_URL_SECONDS + 1, false],
+    [Number.MAX_SAFE_INTEGER, false],
+    [1.5, false],
+  ])("signs an address that lasts %s seconds: %s", async (expiresIn, signs) => {
+    const w = world();
+    const files = w.storage.from("kyc-documents");
+    await files.upload(`${ADA}/nin-1.jpg`, png());
+    const { data, error } = await files.createSignedUrl(`${ADA}/nin-1.jpg`, expiresIn);
+    expect(error?.message ?? null).toBe(signs ? null : storageMessages.badExpiry);
+    if (signs) expect(data?.signedUrl).toContain(`expires=${Math.floor(w.clock.now() / 1000) + expiresIn}&`);
   });
 
   it("registers the file worker in the running app", () => {

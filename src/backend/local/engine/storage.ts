@@ -1,6 +1,7 @@
 // Storage buckets of the local backend. Who stored what sits in a hidden table of the database; the
 // bytes sit in a byte store. Public and signed addresses are same-origin paths that the app's file
 // worker (public/local-files-sw.js) answers from the browser's copy of the bytes.
+import { PRINT_FILE_TYPES, SERVICE_ATTACHMENT_TYPES, typeOfFileName } from "../../../shared/uploadTypes";
 import type { Row, StorageFileApi } from "../../types";
 import type { Caller, Database } from "./contracts";
 import { fileAddress, isValidObjectPath, objectKey, signedFileAddress } from "./fileAddress";
@@ -41,10 +42,31 @@ export const BUCKETS: Readonly<Record<string, BucketRule>> = {
   avatars: { public: true, overwrite: true, folder: "user", contentTypes: AVATAR_TYPES },
   "kyc-documents": { public: false, overwrite: false, folder: "user", contentTypes: KYC_DOCUMENT_TYPES },
   "event-images": { public: true, overwrite: false, folder: "user", contentTypes: EVENT_IMAGE_TYPES },
-  "print-uploads": { public: false, overwrite: false, folder: "user" },
-  "print-files": { public: false, overwrite: false, folder: "user" },
-  "service-attachments": { public: false, overwrite: false, folder: "service-request" },
+  "print-uploads": { public: false, overwrite: false, folder: "user", contentTypes: PRINT_FILE_TYPES },
+  "print-files": { public: false, overwrite: false, folder: "user", contentTypes: PRINT_FILE_TYPES },
+  "service-attachments": {
+    public: false,
+    overwrite: false,
+    folder: "service-request",
+    contentTypes: SERVICE_ATTACHMENT_TYPES,
+  },
 };
+
+/** Longest life of a signed address: a week (the app asks for minutes); a leaked address dies with it. */
+export const MAX_SIGNED_URL_SECONDS = 7 * 24 * 60 * 60;
+
+/** What a browser names a file whose type it does not know. */
+const UNKNOWN_TYPE = "application/octet-stream";
+
+/**
+ * The type an upload is kept as: the one the client named or, when it named none or only the generic
+ * one, the type its name's ending stands for (the bytes are checked against that type all the same).
+ */
+export function uploadContentType(named: string, path: string): string {
+  const bare = bareContentType(named);
+  if (bare !== "" && bare !== UNKNOWN_TYPE) return named;
+  return typeOfFileName(path.slice(path.lastIndexOf("/") + 1)) ?? UNKNOWN_TYPE;
+}
 
 export const storageMessages = {
   bucketNotFound: "Bucket not found",
@@ -58,7 +80,7 @@ export const storageMessages = {
   contentMismatch: "The file's contents do not match its type.",
   notFound: "Object not found",
   notAllowed: "You are not allowed to open this file.",
-  badExpiry: "expiresIn must be a whole number of seconds above 0",
+  badExpiry: "expiresIn must be a whole number of seconds from 1 to 604800 (7 days)",
   writeFailed: "The file could not be stored. Please try again.",
 } as const;
 
@@ -153,7 +175,7 @@ export function createLocalStorage(deps: LocalStorageDeps): LocalStorage {
         if (replacing && !(options?.upsert && target.rule.overwrite)) return fail(storageMessages.exists);
         const blob = toBlob(body);
         if (blob.size > MAX_OBJECT_BYTES) return fail(storageMessages.tooLarge);
-        const contentType = options?.contentType || blob.type || "application/octet-stream";
+        const contentType = uploadContentType(options?.contentType || blob.type, path);
         const owner = deps.caller().userId;
         const wrongType = await typeRefusal(target.rule, contentType, blob);
         if (wrongType) return fail(wrongType);
@@ -184,7 +206,7 @@ export function createLocalStorage(deps: LocalStorageDeps): LocalStorage {
       async createSignedUrl(path, expiresIn) {
         const target = checkTarget(bucket, path);
         if ("error" in target) return fail(target.error);
-        if (!Number.isInteger(expiresIn) || expiresIn < 1) {
+        if (!Number.isInteger(expiresIn) || expiresIn < 1 || expiresIn > MAX_SIGNED_URL_SECONDS) {
           return fail(storageMessages.badExpiry);
         }
         if (!target.rule.public && folderRefusal(target.rule, path, deps.caller())) {

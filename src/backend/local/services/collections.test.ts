@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Row } from "../../types";
 import { credit, openWallet, walletBalances } from "../ledger";
-import { registerCollections } from "./collections";
+import { DEADLINE_PASSED_MESSAGE, registerCollections } from "./collections";
 import { BankTransferRefused, receiveBankTransfer } from "./deposits";
 import { createServiceHarness } from "./loginTestKit";
 
@@ -155,6 +155,21 @@ describe("paying from the wallet", () => {
     await backend.edge("manage-collection", TUNDE, { action: "close", collection_id: dues.id });
     expect((await pay(backend, dues.id)).body.error).toBe("This collection is no longer accepting payments.");
     expect(naira(backend, ADA)).toBe(20_000);
+  });
+
+  it("takes payments through the deadline's day and refuses them after it", async () => {
+    const backend = await setUp();
+    // The organiser picked 20 January: its midnight in Lagos.
+    const dues = await createCollection(backend, { deadline: "2026-01-19T23:00:00.000Z" });
+    backend.advance(Date.UTC(2026, 0, 20, 22, 59) - backend.now());
+    expect((await pay(backend, dues.id)).body).toMatchObject({ success: true });
+    backend.advance(60_000);
+    expect((await pay(backend, dues.id, { idempotency_key: `${KEY}-late` })).body).toEqual({
+      success: false,
+      error: DEADLINE_PASSED_MESSAGE,
+    });
+    expect(naira(backend, ADA)).toBe(17_500);
+    expect(backend.db.table("collection_payments").all()).toHaveLength(1);
   });
 
   it("pays once for one confirmed payment, however often it is sent at the same time", async () => {

@@ -22,6 +22,13 @@ export const MAX_TITLE_LENGTH = 100;
 export const MAX_DESCRIPTION_LENGTH = 500;
 
 export const CLOSED_MESSAGE = "This collection is no longer accepting payments.";
+export const DEADLINE_PASSED_MESSAGE = "This collection's deadline has passed. It no longer accepts payments.";
+
+/** Payers see the deadline as a day (the organiser picks one, sent as its midnight), so it takes payments through that day. */
+export function deadlineHasPassed(deadline: unknown, now: number): boolean {
+  const at = typeof deadline === "string" ? Date.parse(deadline) : Number.NaN;
+  return Number.isFinite(at) && now >= at + 24 * 60 * 60 * 1000;
+}
 const NOT_FOUND = "Collection not found";
 
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
@@ -222,6 +229,7 @@ function payFromWallet(ctx: SignedInContext, request: z.output<typeof payBody>) 
       const collection = ctx.db.table("collections").get(request.collection_id);
       if (!collection) return reply.refuse(NOT_FOUND);
       if (collection.status !== "active") return reply.refuse(CLOSED_MESSAGE);
+      if (deadlineHasPassed(collection.deadline, ctx.clock.now())) return reply.refuse(DEADLINE_PASSED_MESSAGE);
       if (collection.creator_id === ctx.userId) return reply.refuse("You cannot pay into your own collection.");
       const perPerson = collection.amount_per_person;
       if (perPerson !== null && perPerson !== undefined && storedNairaToKobo(perPerson) !== amountKobo) {

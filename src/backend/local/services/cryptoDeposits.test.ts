@@ -2,7 +2,12 @@ import { describe, expect, it } from "vitest";
 import { createTestBackend, signInAs } from "../../../test/renderApp";
 import type { CryptoDeposit } from "../../contract";
 import type { LocalBackend } from "../createLocalBackend";
-import { creditCryptoDeposit, detectCryptoDeposit, unfinishedCryptoDeposits } from "./cryptoDeposits";
+import {
+  ADDRESSES_PER_CALLER,
+  creditCryptoDeposit,
+  detectCryptoDeposit,
+  unfinishedCryptoDeposits,
+} from "./cryptoDeposits";
 
 async function newDeposit(backend: LocalBackend, assetId = "usdt-trc20"): Promise<CryptoDeposit> {
   const { data } = await backend.functions.invoke("convert-crypto", {
@@ -31,6 +36,26 @@ describe("convert-crypto", () => {
       body: { action: "create-address", asset_id: "doge-moon" },
     });
     expect(data).toEqual({ success: false, error: "This asset is not available right now" });
+  });
+
+  it("hands one caller at most 10 addresses in ten minutes, then answers 429", async () => {
+    let now = Date.UTC(2026, 0, 15, 9);
+    const backend = await createTestBackend({ clock: { now: () => now } });
+    await signInAs(backend, "verified");
+    const ask = () =>
+      backend.functions.invoke("convert-crypto", { body: { action: "create-address", asset_id: "usdt-trc20" } });
+    for (let count = 0; count < ADDRESSES_PER_CALLER.max; count++) expect((await ask()).error).toBeNull();
+    const refused = await ask();
+    expect((refused.error?.context as Response | undefined)?.status).toBe(429);
+    expect(backend.controls.db.table("crypto_deposits").find((row) => row.status === "pending")).toHaveLength(
+      ADDRESSES_PER_CALLER.max,
+    );
+
+    await signInAs(backend, "runner");
+    expect((await ask()).error).toBeNull();
+    await signInAs(backend, "verified");
+    now += ADDRESSES_PER_CALLER.windowMs;
+    expect((await ask()).error).toBeNull();
   });
 
   it("reconciles only the caller's own deposit", async () => {

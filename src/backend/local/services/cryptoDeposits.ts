@@ -13,11 +13,15 @@ import { LedgerError, postEntries } from "../ledger";
 import { formatKobo, koboToNaira } from "../money";
 import { DEMO_CRYPTO_ASSETS, type DemoCryptoAsset } from "../seed/catalogues";
 import { body, defineFunction, signedIn } from "./define";
+import { callerKey, type RateLimit, withinLimits } from "./shared";
 
 /** Naira per US dollar, for weighing a deposit against an asset's dollar minimum. */
 export const USD_RATE_NGN = 1585.5;
 /** Confirmations after which the partner converts a detected transfer. */
 export const CONFIRMATIONS_NEEDED = 20;
+
+/** Addresses one caller may ask for in ten minutes: ample for trying each asset, not a flood of rows. */
+export const ADDRESSES_PER_CALLER: RateLimit = { table: "crypto_address_limits", max: 10, windowMs: 10 * 60_000 };
 
 const NOT_FOUND = "Deposit not found";
 const UNKNOWN_ASSET = "This asset is not available right now";
@@ -188,6 +192,9 @@ export function registerCryptoDeposits(registry: FunctionRegistry): void {
         "create-address": signedIn(body({ asset_id: z.string(UNKNOWN_ASSET) }), (ctx, { asset_id }) => {
           const asset = assetById(asset_id);
           if (!asset) return reply.refuse(UNKNOWN_ASSET);
+          if (!withinLimits(ctx.db, [[ADDRESSES_PER_CALLER, callerKey(ctx.caller)]], ctx.clock.now())) {
+            return reply.rateLimited();
+          }
           const row = ctx.db.table("crypto_deposits").insert({
             user_id: ctx.userId,
             asset_id: asset.id,

@@ -279,7 +279,9 @@ describe("the organiser's dashboard and door", () => {
     const mine = (await buy(backend, ADA, eventId, typeId)).body.qr_code as string;
     await buy(backend, TUNDE, eventId, typeId);
     const theirs = (await buy(backend, ADA, other.eventId, other.typeId)).body.qr_code as string;
-    return { backend, eventId, mine, theirs };
+    const second = await eventOf(backend, ORGANIZER);
+    const mineElsewhere = (await buy(backend, ADA, second.eventId, second.typeId)).body.qr_code as string;
+    return { backend, eventId, mine, theirs, mineElsewhere };
   }
   const door = (backend: Harness, caller: string, action: string, qr_code: string, event_id?: string) =>
     backend.edge("manage-events", caller, { action, qr_code, event_id });
@@ -315,14 +317,22 @@ describe("the organiser's dashboard and door", () => {
   });
 
   it.each([
-    ["a ticket of another event at this door", ORGANIZER, "theirs", "event", eventMessages.otherEvent],
+    [
+      "a ticket of the caller's other event at this door",
+      ORGANIZER,
+      "mineElsewhere",
+      "event",
+      eventMessages.otherEvent,
+    ],
+    // Answered as an unknown code, so a door cannot learn which codes exist at other events.
+    ["another organiser's ticket at this door", ORGANIZER, "theirs", "event", eventMessages.ticketNotFound],
     ["another organiser's ticket with no door named", ORGANIZER, "theirs", "none", eventMessages.ticketNotFound],
     ["a door of an event the caller does not organise", OTHER_ORGANIZER, "mine", "event", eventMessages.notYourEvent],
     ["a buyer checking their own ticket", ADA, "mine", "none", eventMessages.ticketNotFound],
     ["an unknown code", ORGANIZER, "unknown", "event", eventMessages.ticketNotFound],
   ])("refuses %s", async (_case, caller, which, named, message) => {
-    const { backend, eventId, mine, theirs } = await soldEvent();
-    const code = which === "mine" ? mine : which === "theirs" ? theirs : "TKT-NOPE";
+    const { backend, eventId, ...codes } = await soldEvent();
+    const code = which === "unknown" ? "TKT-NOPE" : codes[which as keyof typeof codes];
     for (const action of ["verify_ticket", "check_in_ticket"]) {
       const answer = await door(backend, caller, action, code, named === "event" ? eventId : undefined);
       expect(answer.body).toEqual({ success: false, error: message });

@@ -366,10 +366,10 @@ function ticketAtDoor(ctx: SignedInContext, request: z.output<typeof doorBody>):
   }
   const ticket = ctx.db.table("tickets").find((row) => row.qr_code === request.qr_code)[0];
   if (!ticket) return eventMessages.ticketNotFound;
-  if (doorEvent && ticket.event_id !== doorEvent.id) return eventMessages.otherEvent;
   const event = ctx.db.table("events").get(ticket.event_id);
-  // Someone else's ticket reads as unknown, so codes cannot be probed.
+  // A ticket of someone else's event reads as unknown, at any door, so codes cannot be probed.
   if (!event || event.organizer_id !== ctx.userId) return eventMessages.ticketNotFound;
+  if (doorEvent && ticket.event_id !== doorEvent.id) return eventMessages.otherEvent;
   return ticket;
 }
 
