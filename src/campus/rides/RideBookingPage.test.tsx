@@ -74,6 +74,24 @@ describe("ride booking", () => {
     expect(field("Route")).toHaveValue("route-abuja");
   });
 
+  it("clears a kept window that the new route does not serve, with its price, and keeps one that does", async () => {
+    const { user, backend } = await openRides();
+    await chooseAbujaTrip(user, backend);
+    expect(await screen.findByText("₦28,000")).toBeInTheDocument();
+
+    await user.selectOptions(field("Route"), "Ibadan");
+    expect(field("Travel window")).toHaveValue("");
+    expect(screen.getByText("—")).toBeInTheDocument();
+    expect(screen.queryByText(/seat\(s\) left|No seats left/)).not.toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Pay & book seat" })).toBeDisabled();
+
+    // A window for every route stays through a change of route.
+    await user.selectOptions(field("Travel window"), "Mid-semester break — ₦15,000");
+    await user.selectOptions(field("Route"), "Enugu");
+    expect(field("Travel window")).toHaveValue(RIDE_PERIOD_IDS.midSemester);
+    expect(screen.getByText("₦15,000")).toBeInTheDocument();
+  });
+
   it("keeps the PIN view with an empty PIN after a wrong PIN", async () => {
     const { user, backend, student } = await openRides();
     await chooseAbujaTrip(user, backend);

@@ -5,7 +5,7 @@ import { callHostFunction } from "../../backend/hostFunctions";
 import { useAuth } from "../../shell/auth/useAuth";
 import { invalidateTables } from "../../shell/useBackendRead";
 import { newRequestKey } from "../../shell/useTransactionPin";
-import { canBook, clampSeats, shownLandmarks, shownPeriods } from "./rides";
+import { canBook, clampSeats, servesRoute, shownLandmarks, shownPeriods } from "./rides";
 
 const LOAD_FAILED = "Could not load trips right now. Please try again.";
 const CALL_FAILED = "Something went wrong. Please try again.";
@@ -100,6 +100,11 @@ export function useRideBooking() {
   const chooseRoute = (next: string) => {
     setRouteId(next);
     setLandmarkId("");
+    // A kept window the new route does not show would be booked, and priced, unseen.
+    if (period && !servesRoute(period, next)) {
+      setPeriodId("");
+      setUnitPrice(0);
+    }
   };
 
   const total = unitPrice * seats;
