@@ -82,6 +82,16 @@ describe("the printing checkout", () => {
     expect(screen.getByRole("button", { name: "Pay ₦20" })).toBeInTheDocument();
   });
 
+  it("holds copies to 1 to 500, so the price shown is one the order can pay", async () => {
+    const { backend, ada, shop } = await world();
+    const { user } = await renderApp({ path: `/services/printing/${shop.id}`, as: ada, backend });
+    const copies = await screen.findByRole("spinbutton", { name: "Copies" });
+    await user.clear(copies);
+    await user.type(copies, "600");
+    expect(copies).toHaveValue(500);
+    expect(screen.getByRole("button", { name: "Pay ₦10,000" })).toBeInTheDocument();
+  });
+
   it("stops at the balance check when the wallet cannot pay", async () => {
     const { backend, ada, shop } = await world({ balance: 100 });
     const { user } = await renderApp({ path: `/services/printing/${shop.id}`, as: ada, backend });

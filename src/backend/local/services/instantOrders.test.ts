@@ -174,6 +174,18 @@ describe("create_instant_order", () => {
       "whole numbers",
     ],
     [
+      "more copies than one order takes",
+      (b) => verify(b, 10_320),
+      printing({ p_print_specs: { ...PRINT_DETAILS, copies: 501 }, p_total: 10_020 }),
+      "At most 500 copies per order",
+    ],
+    [
+      "more pages than one copy takes",
+      (b) => verify(b, 1),
+      printing({ p_print_specs: { ...PRINT_DETAILS, pages: 5_001 } }),
+      "At most 5,000 pages per copy",
+    ],
+    [
       "another student's file",
       (b) => verify(b, 700),
       printing({ p_print_file_url: "someone/else.pdf" }),

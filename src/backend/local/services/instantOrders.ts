@@ -4,7 +4,13 @@
 // each grant pays one order. The job is priced again from the merchant's own tables with the same
 // pricing rules as the screen, and a price or charge the screen sent that differs is refused.
 import * as z from "zod/mini";
-import { laundryDeliveryCharge, laundryItemPrices, printingDeliveryCharge } from "../../../campus/orders/orderCharges";
+import {
+  laundryDeliveryCharge,
+  laundryItemPrices,
+  MAX_PRINT_COPIES,
+  MAX_PRINT_PAGES,
+  printingDeliveryCharge,
+} from "../../../campus/orders/orderCharges";
 import { calculateLaundryPrice, calculatePrintPrice, type PrintSpec } from "../../../campus/pricing/pricing";
 import type { InstantOrderReply } from "../../contract";
 import type { Row } from "../../types";
@@ -21,8 +27,6 @@ const GRANTS_TABLE = "transaction_pin_grants";
 export const PIN_GRANT_TTL_MS = 2 * 60 * 1000;
 export const INSTANT_PRICES_CHANGED = "Prices have changed. Go back and try again.";
 export const PIN_NOT_CONFIRMED = "Confirm your transaction PIN to pay for this order.";
-const MAX_PAGES = 5_000;
-const MAX_COPIES = 500;
 const MAX_PIECES = 200;
 
 const verifyBody = body({
@@ -92,9 +96,11 @@ function pricePrinting(db: Database, merchant: Row, userId: string, args: OrderA
   const details = args.p_print_specs as Partial<PrintSpec>;
   if (!("color" in details)) return "Add your print details";
   const full = details as PrintSpec;
-  if (!whole(full.pages, MAX_PAGES) || !whole(full.copies, MAX_COPIES)) {
+  if (!whole(full.pages, Number.MAX_SAFE_INTEGER) || !whole(full.copies, Number.MAX_SAFE_INTEGER)) {
     return "Pages and copies must be whole numbers of at least 1";
   }
+  if (full.pages > MAX_PRINT_PAGES) return `At most ${MAX_PRINT_PAGES.toLocaleString("en-NG")} pages per copy`;
+  if (full.copies > MAX_PRINT_COPIES) return `At most ${MAX_PRINT_COPIES} copies per order`;
   if (!ownUpload(db, "print-files", args.p_print_file_url, userId))
     return "Couldn't find your document. Upload it again.";
   const delivering = args.p_delivery_method === "merchant_delivery";
