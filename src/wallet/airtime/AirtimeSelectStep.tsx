@@ -58,7 +58,7 @@ export function AirtimeSelectStep({ flow }: { flow: AirtimeFlow }) {
   const phoneNoteId = useId();
   const customId = useId();
   const refusalId = useId();
-  const customInput = useNairaInput(flow.changeCustomAmount);
+  const customInput = useNairaInput(flow.customAmount, flow.changeCustomAmount);
   const refusal = flow.customAmount !== "" ? customInput.refusal : null;
 
   return (

@@ -146,9 +146,12 @@ describe("sending money", () => {
     const invoke = invokeSpy(backend);
     const amount = await openAmountStep(user);
 
-    await user.type(amount, "1e3");
-    expect(amount).toHaveValue("13");
+    await user.type(amount, "1e");
     expect(screen.getByRole("alert")).toHaveTextContent("Only digits and one decimal point, like 1500.50");
+    // Taken whole again, the text is valid: the reason goes.
+    await user.type(amount, "3");
+    expect(amount).toHaveValue("13");
+    expect(screen.queryByRole("alert")).toBeNull();
     for (const [typed, message] of [
       [".", "Enter a valid amount"],
       ["100000.51", "Insufficient balance"],
@@ -221,6 +224,30 @@ describe("sending money", () => {
     expect(callsOf(invoke, "transfer")[0]).toMatchObject({ note: "Jollof money" });
     expect(await eventually(() => screen.getByText("Receipt copied to clipboard"))).toBeInTheDocument();
     expect(await navigator.clipboard.readText()).toMatch(/^Zuvo Pay Transfer Receipt\n\n/);
+  });
+
+  it("refuses a minus sign with its reason, keeping the field as it was, and lets a valid 0 clear a refusal", async () => {
+    const { user } = await openSendAs();
+    const amount = await openAmountStep(user);
+    const negative = "Amounts can't be negative: type the amount without a minus sign";
+
+    await user.click(amount);
+    await user.paste("-500");
+    expect(amount).toHaveValue("");
+    expect(screen.getByRole("alert")).toHaveTextContent(negative);
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    expect(await eventually(() => screen.getByText("Enter a valid amount"))).toBeInTheDocument();
+    expect(screen.queryByRole("region", { name: "Confirm Transfer" })).not.toBeInTheDocument();
+
+    await user.type(amount, "50-");
+    expect(amount).toHaveValue("50");
+    expect(screen.getByRole("alert")).toHaveTextContent(negative);
+    await user.clear(amount);
+    await user.type(amount, "x");
+    expect(screen.getByRole("alert")).toHaveTextContent("Only digits and one decimal point, like 1500.50");
+    await user.type(amount, "0");
+    expect(amount).toHaveValue("0");
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("lets an amount equal to the balance through to confirmation", async () => {
