@@ -65,7 +65,7 @@ function fakeRenderer() {
     easeTo: (options: unknown) => camera.push(["ease", options]),
     fitBounds: (bounds: unknown) => camera.push(["fit", bounds]),
     resize: () => {},
-    on: (event: string, listener: () => void) => zoomListeners.push(listener),
+    on: (_event: string, listener: () => void) => zoomListeners.push(listener),
     // North up, `view.pxPerDegree` pixels to a degree: a zoom changes it.
     project: ([lng, lat]: LngLat) => ({ x: lng * view.pxPerDegree, y: -lat * view.pxPerDegree }),
   } as unknown as RendererMap;
