@@ -94,24 +94,29 @@ test("close pins keep both labels readable, and the sheet shows one distance", a
   const sheet = page.getByRole("dialog");
   await press(sheet.getByRole("button", { name: "Share my live location" }));
   await expectToast(page, "Location shared!");
-  const map = sheet.getByRole("region", { name: "Errand tracker" }).getByTestId("errand-map");
-  await expectMapDrawn(map, 2);
-  // Let the camera settle on the two points before looking.
-  await page.waitForTimeout(1200);
-
-  const labels = map.locator(".errand-mapbox-pin-label");
-  await expect(labels).toHaveText(["Pickup / Requester", "Delivery"]);
-  for (const label of await labels.all()) {
-    const onTop = await label.evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const found = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return found === element || element.contains(found);
-    });
-    expect(onTop, `${await label.textContent()} is drawn on top`).toBe(true);
-    // Shown whole, not cut short with an ellipsis.
-    expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  await expect(page.getByText("Location shared!")).toBeHidden({ timeout: 10_000 });
+  // The tracker's map and the sheet's route map both draw the two points.
+  for (const map of await sheet.getByTestId("errand-map").all()) {
+    await expectMapDrawn(map, 2);
+    await map.evaluate((element) => element.scrollIntoView({ block: "center" }));
+    // Let the camera settle on the two points before looking.
+    await page.waitForTimeout(1200);
+    const labels = map.locator(".errand-mapbox-pin-label");
+    await expect(labels).toHaveText(["Pickup / Requester", "Delivery"]);
+    for (const label of await labels.all()) {
+      const onTop = await label.evaluate((element: HTMLElement) => {
+        // Labels let taps through to the map; for the look, let them take the hit test.
+        element.style.pointerEvents = "auto";
+        const box = element.getBoundingClientRect();
+        const found = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        element.style.pointerEvents = "";
+        return found === element || element.contains(found);
+      });
+      expect(onTop, `${await label.textContent()} is drawn on top`).toBe(true);
+      // Shown whole, not cut short with an ellipsis.
+      expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    }
   }
   await expect(sheet.getByText("Distance", { exact: true })).toHaveCount(1);
-  await map.scrollIntoViewIfNeeded();
   await snap(page, "errands-06-close-pins");
 });
