@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { Outlet } from "react-router";
 import { prefetchLaterPages } from "../laterPages";
 import { MatricBannerSlot } from "../notices/MatricBannerSlot";
 import { NinReverifyNotice } from "../notices/NinReverifyNotice";
 import { BottomNav } from "./BottomNav";
+import { HideBottomNavContext } from "./bottomNavVisibility";
 import { PageTransition } from "./PageTransition";
 import { PhoneFrame } from "./PhoneFrame";
 import { useInactivityLogout } from "./useInactivityLogout";
@@ -12,13 +13,16 @@ import { useInactivityLogout } from "./useInactivityLogout";
 export function AppLayout({ children }: { children?: ReactNode }) {
   useInactivityLogout();
   useEffect(() => prefetchLaterPages(), []);
+  const [navHidden, setNavHidden] = useState(false);
   return (
     <PhoneFrame>
-      <div className="min-h-dvh pb-[calc(5rem+env(safe-area-inset-bottom))]">
-        <MatricBannerSlot />
-        <PageTransition>{children ?? <Outlet />}</PageTransition>
-      </div>
-      <BottomNav />
+      <HideBottomNavContext.Provider value={setNavHidden}>
+        <div className={navHidden ? "min-h-dvh" : "min-h-dvh pb-[calc(5rem+env(safe-area-inset-bottom))]"}>
+          <MatricBannerSlot />
+          <PageTransition>{children ?? <Outlet />}</PageTransition>
+        </div>
+      </HideBottomNavContext.Provider>
+      {!navHidden && <BottomNav />}
       <NinReverifyNotice />
     </PhoneFrame>
   );
