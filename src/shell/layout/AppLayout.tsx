@@ -3,6 +3,7 @@ import { Outlet } from "react-router";
 import { prefetchLaterPages } from "../laterPages";
 import { MatricBannerSlot } from "../notices/MatricBannerSlot";
 import { NinReverifyNotice } from "../notices/NinReverifyNotice";
+import { preparePayments } from "../paymentReadiness";
 import { BottomNav } from "./BottomNav";
 import { HideBottomNavContext } from "./bottomNavVisibility";
 import { PageTransition } from "./PageTransition";
@@ -13,6 +14,7 @@ import { useInactivityLogout } from "./useInactivityLogout";
 export function AppLayout({ children }: { children?: ReactNode }) {
   useInactivityLogout();
   useEffect(() => prefetchLaterPages(), []);
+  useEffect(() => preparePayments(), []);
   const [navHidden, setNavHidden] = useState(false);
   return (
     <PhoneFrame>

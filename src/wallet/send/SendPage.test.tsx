@@ -270,7 +270,8 @@ describe("sending money", () => {
     expect(pinDots()).toHaveClass("animate-shake");
     await act(() => vi.advanceTimersByTimeAsync(597));
     expect(pinDots()).toHaveClass("animate-shake");
-    expect(screen.getByText("Incorrect PIN. 4 attempts left.")).toBeInTheDocument();
+    // Told in the step itself, as well as in a toast.
+    expect(screen.getByRole("alert")).toHaveTextContent("Incorrect PIN. 4 attempts left.");
     await act(() => vi.advanceTimersByTimeAsync(3));
     expect(pinDots()).not.toHaveClass("animate-shake");
     expect(backend.controls.db.table("transactions").find((row) => row.amount === 100)).toEqual([]);
