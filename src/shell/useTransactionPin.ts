@@ -112,7 +112,7 @@ export function useTransactionPin({ shakeOnWrongPin = true, isComplete = fourDig
   }, []);
 
   /** Runs `task` with the busy flag set; does nothing (and gives false) while another one is still running. */
-  const runExclusive = useCallback(async (task: () => Promise<boolean | undefined | void>): Promise<boolean> => {
+  const runExclusive = useCallback(async (task: () => Promise<unknown>): Promise<boolean> => {
     if (inFlight.current) return false;
     inFlight.current = true;
     setBusy(true);

@@ -218,7 +218,7 @@ describe("the ticket scanner", () => {
     expect(within(result).getByText("Valid Ticket ✅")).toBeInTheDocument();
     await user.click(within(result).getByRole("button", { name: "Check In Attendee" }));
     expect(await within(result).findByText("Already Checked In")).toBeInTheDocument();
-    const codes = invoke.mock.calls.map(([, options]) => (options?.body as { qr_code?: string }).qr_code);
+    const codes = invoke.mock.calls.map(([, options]) => (options?.body as { qr_code?: string } | undefined)?.qr_code);
     expect(codes).toEqual(["TKT-ADA00001", "TKT-ADA00001"]);
   });
 

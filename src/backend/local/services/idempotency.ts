@@ -112,7 +112,7 @@ const keptId = (userId: string, scope: string, key: string) => `${userId}:${scop
  */
 export function keptAnswer(db: Database, userId: string, scope: string, key: string, now: number): Row | null {
   const kept = db.table(TABLE).get(keptId(userId, scope, key));
-  if (!kept || kept.state !== "done" || kept.expires_at <= now) return null;
+  if (kept?.state !== "done" || kept.expires_at <= now) return null;
   return structuredClone(kept.reply as Row);
 }
 

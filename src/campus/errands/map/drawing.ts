@@ -155,7 +155,9 @@ export function arrangeLabels(map: RendererMap, state: DrawState): void {
     const { x, y } = map.project([lng, lat]);
     return { x, y, labelWidth: pinLabelWidth(element) };
   });
-  placePinLabels(onScreen).forEach((placement, index) => applyLabelPlacement(pins[index].element, placement));
+  placePinLabels(onScreen).forEach((placement, index) => {
+    applyLabelPlacement(pins[index].element, placement);
+  });
 }
 
 function glideRunner(
