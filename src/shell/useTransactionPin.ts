@@ -72,11 +72,7 @@ export async function runPayment(
 export interface TransactionPinOptions {
   /** Whether a refused PIN empties the keypad and shakes its dots (the screens that do so say so). */
   shakeOnWrongPin?: boolean;
-  /** Whether an entry is a PIN to send; four digits unless told. */
-  isComplete?: (pin: string) => boolean;
 }
-
-const fourDigits = (pin: string) => pin.length === TRANSACTION_PIN_LENGTH;
 
 /**
  * The transaction-PIN step of a money screen: the digits entered, a busy flag while a request runs
@@ -85,7 +81,7 @@ const fourDigits = (pin: string) => pin.length === TRANSACTION_PIN_LENGTH;
  * one confirmation carries the same key, so a retry after a lost reply cannot pay twice, and each new
  * confirmation (`beginAction`) gets a key of its own.
  */
-export function useTransactionPin({ shakeOnWrongPin = true, isComplete = fourDigits }: TransactionPinOptions = {}) {
+export function useTransactionPin({ shakeOnWrongPin = true }: TransactionPinOptions = {}) {
   const [pin, setPin] = useState("");
   const [busy, setBusy] = useState(false);
   const [shake, setShake] = useState(false);
@@ -95,8 +91,6 @@ export function useTransactionPin({ shakeOnWrongPin = true, isComplete = fourDig
   const inFlight = useRef(false);
   const shakeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const actionKey = useRef<string | null>(null);
-  const completes = useRef(isComplete);
-  completes.current = isComplete;
 
   useEffect(
     () => () => {
@@ -139,7 +133,7 @@ export function useTransactionPin({ shakeOnWrongPin = true, isComplete = fourDig
    */
   const submitPin = useCallback(
     (entered: string, fallback: string, send: (pin: string, requestKey: string) => Promise<void>) => {
-      if (!completes.current(entered)) return Promise.resolve(false);
+      if (entered.length !== TRANSACTION_PIN_LENGTH) return Promise.resolve(false);
       actionKey.current ??= newRequestKey();
       const requestKey = actionKey.current;
       return runExclusive(async () => {

@@ -11,7 +11,7 @@ import { UnansweredCallError } from "../../backend/unanswered";
 import { safeFileName } from "../../shared/safeFileName";
 import { useAuth } from "../../shell/auth/useAuth";
 import { readCallReply } from "../../shell/invokeEdgeFunction";
-import { preparePaymentDestination } from "../../shell/paymentReadiness";
+import { preparePaymentDestination } from "../../shell/paymentDestinations";
 import { newRequestKey, runPayment } from "../../shell/useTransactionPin";
 
 export const NO_PIN_MESSAGE = "Set your transaction PIN first from Profile > Security.";

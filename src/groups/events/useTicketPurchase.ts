@@ -3,7 +3,7 @@ import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
-import { preparePaymentDestination as prepareLaterPage } from "../../shell/paymentReadiness";
+import { preparePaymentDestination } from "../../shell/paymentDestinations";
 import { invalidateTables } from "../../shell/useBackendRead";
 import { newRequestKey, runPayment } from "../../shell/useTransactionPin";
 import { PIN_DIGITS, pressKey, type TicketType } from "./events";
@@ -35,7 +35,7 @@ export function useTicketPurchase(eventId: string) {
     setNotice(null);
     requestKey.current = newRequestKey();
     // A bought ticket opens its own page: fetched now, while the network is there.
-    prepareLaterPage("TicketViewPage");
+    preparePaymentDestination("TicketViewPage");
     setOpen(true);
   };
 
