@@ -83,3 +83,40 @@ test("a runner starts an errand and shares their position; the requester confirm
   expect(outside).toEqual([]);
   expect(errors.filter((text) => text.includes("[LibertyMap]") || text.includes("[MapboxMap]"))).toEqual([]);
 });
+
+test("close pins keep both labels readable, and the sheet shows one distance", async ({ page, context }) => {
+  await signInAs(page, ADAEZE);
+  // The requester walks over to the drop-off point and shares it as her own.
+  await context.setGeolocation({ latitude: 6.51891, longitude: 3.39681 });
+  await page.goto("/errands");
+  const mine = page.getByRole("region", { name: "Posted by me" }).getByRole("article", { name: PAPER_RUN });
+  await mine.getByRole("button", { name: PAPER_RUN }).click();
+  const sheet = page.getByRole("dialog");
+  await press(sheet.getByRole("button", { name: "Share my live location" }));
+  await expectToast(page, "Location shared!");
+  await expect(page.getByText("Location shared!")).toBeHidden({ timeout: 10_000 });
+  // The tracker's map and the sheet's route map both draw the two points.
+  for (const map of await sheet.getByTestId("errand-map").all()) {
+    await expectMapDrawn(map, 2);
+    await map.evaluate((element) => element.scrollIntoView({ block: "center" }));
+    // Let the camera settle on the two points before looking.
+    await page.waitForTimeout(1200);
+    const labels = map.locator(".errand-mapbox-pin-label");
+    await expect(labels).toHaveText(["Pickup / Requester", "Delivery"]);
+    for (const label of await labels.all()) {
+      const onTop = await label.evaluate((element: HTMLElement) => {
+        // Labels let taps through to the map; for the look, let them take the hit test.
+        element.style.pointerEvents = "auto";
+        const box = element.getBoundingClientRect();
+        const found = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        element.style.pointerEvents = "";
+        return found === element || element.contains(found);
+      });
+      expect(onTop, `${await label.textContent()} is drawn on top`).toBe(true);
+      // Shown whole, not cut short with an ellipsis.
+      expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    }
+  }
+  await expect(sheet.getByText("Distance", { exact: true })).toHaveCount(1);
+  await snap(page, "errands-06-close-pins");
+});

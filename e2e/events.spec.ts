@@ -90,3 +90,24 @@ test("a student buys a ticket with the PIN and the organiser checks it in by cod
   await snap(page, "events-09-create-form");
   expect(outside).toEqual([]);
 });
+
+test("creating an event: the start and end fields each show their whole date and time on a phone", async ({ page }) => {
+  await signInAs(page, ORGANIZER);
+  await page.goto("/events/new");
+  await expect(page.getByRole("heading", { name: "Event Details" })).toBeVisible();
+  const start = page.getByLabel("Start Date & Time");
+  const end = page.getByLabel("End (optional)");
+  await start.fill("2027-01-22T19:30");
+  await end.fill("2027-01-22T23:45");
+  const [startBox, endBox, card] = await Promise.all([
+    start.boundingBox(),
+    end.boundingBox(),
+    page.locator("section", { has: page.getByRole("heading", { name: "Event Details" }) }).boundingBox(),
+  ]);
+  if (!startBox || !endBox || !card) throw new Error("the fields are not laid out");
+  // Each field has the card's width to itself, one under the other.
+  expect(endBox.y).toBeGreaterThanOrEqual(startBox.y + startBox.height);
+  for (const box of [startBox, endBox]) expect(box.width).toBeGreaterThan(card.width * 0.8);
+  await start.scrollIntoViewIfNeeded();
+  await snap(page, "events-10-create-dates");
+});

@@ -36,10 +36,13 @@ async function sendAmountStep(page: Page) {
 test("sending: a double tap on the confirm button fills no PIN dot, and Back goes back one step", async ({ page }) => {
   await signInAs(page, TUNDE);
   const amount = await sendAmountStep(page);
-  await amount.pressSequentially("15e0.5.5");
-  await expect(amount).toHaveValue("150.55");
+  await amount.pressSequentially("15e");
   await expect(page.getByRole("alert")).toBeVisible();
   await snap(page, "money-01-send-amount-refused");
+  // The refusal goes once what the field holds is taken whole again.
+  await amount.pressSequentially("0.5.5");
+  await expect(amount).toHaveValue("150.55");
+  await expect(page.getByRole("alert")).toBeHidden();
   await amount.fill("1500");
   await page.getByRole("button", { name: "Continue" }).click();
 

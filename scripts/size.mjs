@@ -72,6 +72,9 @@ const FOLLOW_ON_PAGES = [{ page: "src/accounts/register/RegisterPage.tsx", after
 // nothing else; it loads only with a map on screen (LAZY_ONLY below keeps it there).
 const PAGES_OVER_GOAL = {
   "node_modules/maplibre-gl/dist/maplibre-gl.mjs": 264 * KB,
+  // The store carries its whole checkout, whose PIN step tells its own outcome (the payment's settling
+  // and its notice, shared by every PIN step); held where that leaves it.
+  "src/campus/store/MerchantStorePage.tsx": 40.6 * KB,
 };
 // What the first screens draw, for the fonts they fetch: Latin text, and the characters of the font's
 // other ranges that the app uses (scripts/font-subset.mjs).

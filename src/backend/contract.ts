@@ -288,7 +288,8 @@ export type EdgeFunctions = {
    * to be paid: the next instant order of that total, shortly after, is the one the PIN allows.
    */
   "verify-transaction-pin": {
-    body: { pin: string; amount?: NairaAmount | null };
+    /** `idempotency_key`: the order's request key; a repeat of it is answered with the first order. */
+    body: { pin: string; amount?: NairaAmount | null; idempotency_key?: string | null };
     reply: Ok;
     /** `no_pin_set`: the caller has no transaction PIN yet. */
     refusal: Refusal;

@@ -3,6 +3,7 @@
 import { HOST_FUNCTIONS_URL, USES_LOCAL_BACKEND } from "../config";
 import { backendClient, getLocalBackend } from "./client";
 import type { HostFunctionName, HostFunctions } from "./contract";
+import { UnansweredCallError } from "./unanswered";
 
 const FUNCTION_NAME = /^[A-Za-z][A-Za-z0-9_-]*$/;
 const UNREACHABLE = "Could not reach the server. Check your connection and try again.";
@@ -69,7 +70,8 @@ export async function callHostFunction<N extends HostFunctionName>(
       body: JSON.stringify({ data }),
     });
   } catch {
-    throw new Error(UNREACHABLE);
+    // Nothing came back: what was asked may or may not have been done.
+    throw new UnansweredCallError(UNREACHABLE);
   }
 
   const text = await response.text().catch(() => "");

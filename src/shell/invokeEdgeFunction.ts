@@ -1,6 +1,7 @@
 import { backendClient } from "../backend/client";
 import type { ActionName, EdgeBody, EdgeFunctionName, EdgeReply } from "../backend/contract";
 import type { FunctionError, FunctionInvokeOptions } from "../backend/types";
+import { UnansweredCallError } from "../backend/unanswered";
 
 export const DEFAULT_FALLBACK = "Something went wrong. Please try again.";
 export const RATE_LIMIT_MESSAGE = "You're doing that too fast. Try again in a moment.";
@@ -39,10 +40,7 @@ export const SERVER_ERROR_PATTERNS: readonly RegExp[] = [
   "flutterwave",
 ].map((pattern) => (typeof pattern === "string" ? new RegExp(pattern, "i") : pattern));
 
-/** No answer came back (the network failed on the way): the call may or may not have been carried out. */
-export class UnansweredCallError extends Error {
-  override name = "UnansweredCallError";
-}
+export { UnansweredCallError };
 
 export interface CallFailure {
   status?: number;
@@ -82,6 +80,20 @@ async function bodyOfFailure(failure: FunctionError | null): Promise<unknown> {
   }
 }
 
+/** What came back from a function call: the reply body (also of a non-2xx answer), its status, or nothing at all. */
+export async function readCallReply(
+  data: unknown,
+  failure: FunctionError | null,
+): Promise<{ reply: unknown; status: number | undefined; unanswered: boolean }> {
+  const reply = failure ? ((await bodyOfFailure(failure)) ?? data) : data;
+  const status = statusOf(failure);
+  return {
+    reply,
+    status,
+    unanswered: Boolean(failure) && status === undefined && (reply === null || reply === undefined),
+  };
+}
+
 /**
  * Calls an edge function and either gives its reply or throws an Error whose message can be shown
  * to the user as it is. The body and the reply are the contract's for the function and its `action`.
@@ -93,17 +105,15 @@ export async function invokeEdgeFunction<N extends EdgeFunctionName, A extends A
   fallback: string = DEFAULT_FALLBACK,
 ): Promise<EdgeReply<N, A>> {
   const { data, error: failure } = await backendClient.functions.invoke(name, options as FunctionInvokeOptions);
-  const reply = failure ? ((await bodyOfFailure(failure)) ?? data) : data;
+  const { reply, status, unanswered } = await readCallReply(data, failure);
   const replyError = isObject(reply) ? reply.error : undefined;
 
-  if (statusOf(failure) === 429 || replyError === "rate_limited") {
+  if (status === 429 || replyError === "rate_limited") {
     throw new Error(RATE_LIMIT_MESSAGE);
   }
   if (failure || (replyError !== undefined && replyError !== null && replyError !== "")) {
     const message = pickServerErrorMessage(failure, reply, fallback);
-    if (failure && statusOf(failure) === undefined && (reply === null || reply === undefined)) {
-      throw new UnansweredCallError(message);
-    }
+    if (unanswered) throw new UnansweredCallError(message);
     throw new Error(message);
   }
   if (isObject(reply) && reply.success === false) throw new Error(fallback);

@@ -37,10 +37,10 @@ describe("route table", () => {
     expect(await screen.findByRole("heading", { name: "Welcome back" })).toBeInTheDocument();
   });
 
-  it("shows the collection pay page inside the layout to a signed-out visitor", async () => {
+  it("shows the collection pay page to a signed-out visitor, a dead link without the signed-in navigation", async () => {
     await renderApp({ path: "/pay/c-1" });
     expect(await screen.findByText("Collection Not Found")).toBeInTheDocument();
-    expect(screen.getByRole("navigation", { name: "Primary" })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole("navigation", { name: "Primary" })).toBeNull());
   });
 
   it("sends a signed-in student below KYC level 1 from the pay page to verification", async () => {
@@ -49,9 +49,9 @@ describe("route table", () => {
     expect(await screen.findByRole("heading", { level: 1, name: "Identity Verification" })).toBeInTheDocument();
   });
 
-  it("shows the Ajo invitation inside the layout without gates", async () => {
+  it("shows the Ajo invitation without gates, a dead link to a visitor without the signed-in navigation", async () => {
     await renderApp({ path: "/ajo/invite/g-1" });
     expect(await pageNamed("Group Not Found")).toBeInTheDocument();
-    expect(screen.getByRole("navigation", { name: "Primary" })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole("navigation", { name: "Primary" })).toBeNull());
   });
 });

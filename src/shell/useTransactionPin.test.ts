@@ -26,7 +26,7 @@ describe("useTransactionPin", () => {
     const { result } = setUp();
     let finish = () => {};
     const send = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    let first: Promise<void> = Promise.resolve();
+    let first: Promise<boolean> = Promise.resolve(true);
     act(() => {
       first = result.current.submitPin("1234", "Failed", send);
       void result.current.submitPin("1234", "Failed", send);
@@ -63,6 +63,8 @@ describe("useTransactionPin", () => {
     );
     await settle();
     expect(toast.error).toHaveBeenCalledWith(toasted);
+    // The step keeps its own account of the failure, whether or not a toast can show.
+    expect(result.current.notice).toBe(toasted);
     expect(result.current.pin).toBe(cleared ? "" : "1234");
     expect(result.current.shake).toBe(cleared);
     expect(result.current.busy).toBe(false);
@@ -70,6 +72,21 @@ describe("useTransactionPin", () => {
     expect(result.current.shake).toBe(cleared);
     act(() => vi.advanceTimersByTime(1));
     expect(result.current.shake).toBe(false);
+  });
+
+  it("leaves the dots still on a refused PIN where the screen does not shake them", async () => {
+    const { result } = renderHook(() => useTransactionPin({ shakeOnWrongPin: false }));
+    act(() => result.current.setPin("1234"));
+    act(
+      () =>
+        void result.current.submitPin("1234", "Failed", async () => {
+          throw new Error("Incorrect PIN. 2 attempts left");
+        }),
+    );
+    await settle();
+    expect(result.current.notice).toBe("Incorrect PIN. 2 attempts left");
+    expect(result.current.shake).toBe(false);
+    expect(result.current.pin).toBe("1234");
   });
 
   describe("a payment that gets no answer", () => {
@@ -86,7 +103,7 @@ describe("useTransactionPin", () => {
       act(() => void result.current.submitPin("1234", "Failed", send));
       await settle();
       expect(toast.error).toHaveBeenCalledWith(UNCONFIRMED_PAYMENT_MESSAGE);
-      expect(result.current.unconfirmed).toBe(true);
+      expect(result.current.notice).toBe(UNCONFIRMED_PAYMENT_MESSAGE);
       expect(result.current.pin).toBe("1234");
       expect(result.current.shake).toBe(false);
 
@@ -94,7 +111,7 @@ describe("useTransactionPin", () => {
       await settle();
       expect(keys[1]).toBe(keys[0]);
       act(() => result.current.beginAction());
-      expect(result.current.unconfirmed).toBe(false);
+      expect(result.current.notice).toBeNull();
     });
 
     it("stops waiting after a while, and a late answer still lands", async () => {
@@ -107,7 +124,7 @@ describe("useTransactionPin", () => {
       expect(result.current.busy).toBe(true);
       await act(() => vi.advanceTimersByTimeAsync(1));
       expect(result.current.busy).toBe(false);
-      expect(result.current.unconfirmed).toBe(true);
+      expect(result.current.notice).toBe(UNCONFIRMED_PAYMENT_MESSAGE);
       expect(toast.error).toHaveBeenCalledWith(UNCONFIRMED_PAYMENT_MESSAGE);
       answer();
       await settle();

@@ -12,7 +12,8 @@ export const UNCONFIRMED_PAYMENT_MESSAGE = "We couldn't confirm this payment. Ch
 /** How long a payment may go unanswered before the screen stops waiting and says so. */
 export const PAYMENT_ANSWER_TIMEOUT_MS = 30_000;
 
-// A fetch that never reached the server rejects with a TypeError before any reply exists.
+// A fetch that never reached the server, or code that could not be fetched, rejects with a TypeError
+// before any reply exists.
 const wentUnanswered = (error: unknown) => error instanceof UnansweredCallError || error instanceof TypeError;
 
 /** The payment's own outcome, or an unanswered failure once it has waited too long. */
@@ -33,20 +34,59 @@ export function newRequestKey(): string {
 }
 
 /** The error's own message, or the fallback when it carries none. */
-export const failureMessage = (error: unknown, fallback: string) => (error instanceof Error ? error.message : fallback);
+export const failureMessage = (error: unknown, fallback: string) =>
+  error instanceof Error && error.message ? error.message : fallback;
+
+/** How a payment call ended when it did not go through. */
+export interface PaymentFailure {
+  /** What the step shows (and toasts): the refusal, or that the payment could not be confirmed. */
+  message: string;
+  /** No answer came, or none in time: the payment may have been carried out. */
+  unconfirmed: boolean;
+}
+
+/**
+ * Runs one payment call and settles how it ended: null when it went through, else its failure, also
+ * toasted. A refusal keeps its message; a call that got no answer (the network, a code file that could
+ * not be fetched, or no reply in time) is told as unconfirmed, since it may have gone through. The step
+ * shows the failure itself too, so it is seen even where no toast can be.
+ */
+export async function runPayment(
+  send: () => Promise<void>,
+  fallback: string,
+  options: { toastId?: string } = {},
+): Promise<PaymentFailure | null> {
+  try {
+    await answeredInTime(send());
+    return null;
+  } catch (error) {
+    const failure = wentUnanswered(error)
+      ? { message: UNCONFIRMED_PAYMENT_MESSAGE, unconfirmed: true }
+      : { message: failureMessage(error, fallback), unconfirmed: false };
+    if (options.toastId) toast.error(failure.message, { id: options.toastId });
+    else toast.error(failure.message);
+    return failure;
+  }
+}
+
+export interface TransactionPinOptions {
+  /** Whether a refused PIN empties the keypad and shakes its dots (the screens that do so say so). */
+  shakeOnWrongPin?: boolean;
+}
 
 /**
  * The transaction-PIN step of a money screen: the digits entered, a busy flag while a request runs
- * (one at a time), the shake of the dots after the backend refuses the PIN, and the request key of
- * the confirmed action: every try of one confirmation carries the same key, so a retry after a lost
- * reply cannot pay twice, and each new confirmation (`beginAction`) gets a key of its own.
+ * (one at a time), the step's own account of the last try that failed (`notice`), the shake of the
+ * dots after the backend refuses the PIN, and the request key of the confirmed action: every try of
+ * one confirmation carries the same key, so a retry after a lost reply cannot pay twice, and each new
+ * confirmation (`beginAction`) gets a key of its own.
  */
-export function useTransactionPin() {
+export function useTransactionPin({ shakeOnWrongPin = true }: TransactionPinOptions = {}) {
   const [pin, setPin] = useState("");
   const [busy, setBusy] = useState(false);
   const [shake, setShake] = useState(false);
-  // The last try went out and got no answer: the screen says so until the next try.
-  const [unconfirmed, setUnconfirmed] = useState(false);
+  // Why the last try did not go through; the step shows it until the next try.
+  const [notice, setNotice] = useState<string | null>(null);
   // Set synchronously, so a second completion cannot start a second request before the re-render.
   const inFlight = useRef(false);
   const shakeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -65,13 +105,13 @@ export function useTransactionPin() {
     shakeTimer.current = setTimeout(() => setShake(false), PIN_SHAKE_MS);
   }, []);
 
-  /** Runs `task` with the busy flag set; does nothing while another one is still running. */
-  const runExclusive = useCallback(async (task: () => Promise<void>) => {
-    if (inFlight.current) return;
+  /** Runs `task` with the busy flag set; does nothing (and gives false) while another one is still running. */
+  const runExclusive = useCallback(async (task: () => Promise<unknown>): Promise<boolean> => {
+    if (inFlight.current) return false;
     inFlight.current = true;
     setBusy(true);
     try {
-      await task();
+      return (await task()) !== false;
     } finally {
       inFlight.current = false;
       setBusy(false);
@@ -82,41 +122,34 @@ export function useTransactionPin() {
   const beginAction = useCallback(() => {
     actionKey.current = newRequestKey();
     setPin("");
-    setUnconfirmed(false);
+    setNotice(null);
   }, []);
 
   /**
-   * Hands a complete PIN and the action's request key to `send`. A failure is toasted; when its
-   * message says "incorrect pin" the digits are cleared and the dots shake, any other failure leaves
-   * them for correction (and a retry keeps the key). A payment that got no answer, or none in time, is
-   * told as unconfirmed rather than failed: it may have gone through.
+   * Hands a complete PIN and the action's request key to `send`; true when it went through. A failure
+   * is toasted and kept as the step's notice; when it says "incorrect pin" the digits are cleared and
+   * the dots shake (where the screen does so), any other failure leaves them for correction (and a
+   * retry keeps the key).
    */
   const submitPin = useCallback(
     (entered: string, fallback: string, send: (pin: string, requestKey: string) => Promise<void>) => {
-      if (entered.length !== TRANSACTION_PIN_LENGTH) return Promise.resolve();
+      if (entered.length !== TRANSACTION_PIN_LENGTH) return Promise.resolve(false);
       actionKey.current ??= newRequestKey();
       const requestKey = actionKey.current;
       return runExclusive(async () => {
-        setUnconfirmed(false);
-        try {
-          await answeredInTime(send(entered, requestKey));
-        } catch (error) {
-          if (wentUnanswered(error)) {
-            setUnconfirmed(true);
-            toast.error(UNCONFIRMED_PAYMENT_MESSAGE);
-            return;
-          }
-          const message = failureMessage(error, fallback);
-          toast.error(message);
-          if (isWrongPin(message)) {
-            setPin("");
-            shakeDots();
-          }
+        setNotice(null);
+        const failure = await runPayment(() => send(entered, requestKey), fallback);
+        if (!failure) return true;
+        setNotice(failure.message);
+        if (!failure.unconfirmed && shakeOnWrongPin && isWrongPin(failure.message)) {
+          setPin("");
+          shakeDots();
         }
+        return false;
       });
     },
-    [runExclusive, shakeDots],
+    [runExclusive, shakeDots, shakeOnWrongPin],
   );
 
-  return { pin, setPin, busy, shake, unconfirmed, runExclusive, submitPin, beginAction };
+  return { pin, setPin, busy, shake, notice, runExclusive, submitPin, beginAction };
 }

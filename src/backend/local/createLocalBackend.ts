@@ -76,6 +76,11 @@ export interface LocalBackendControls {
    * laid over what is saved, and every call waits on it.
    */
   ready: Promise<void>;
+  /**
+   * Loads now the function modules that otherwise load with their first call, so that the backend
+   * answers every call with no network once it has; settles whether or not each could be fetched.
+   */
+  loadFunctions(): Promise<void>;
   /** Runs backend work of the local tools as the one writer across tabs; see Persistence.write. */
   write<T>(work: () => T | Promise<T>): Promise<T>;
   /** The web host's server functions; the token says who calls, as the bearer header does. */
@@ -159,7 +164,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       : createMemoryPersistence();
   let stopped = false;
 
-  const { registry, dispatch: dispatchFor } = createRegistry();
+  const { registry, dispatch: dispatchFor, loadLater } = createRegistry();
   const dispatch = dispatchFor((who) => ({ caller: who, db, clock }));
   (options.register ?? registerServices)(registry, {
     db,
@@ -214,6 +219,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     outbox,
     registry,
     ready,
+    loadFunctions: loadLater,
     write: writing,
     async callHost(name, data, accessToken) {
       try {

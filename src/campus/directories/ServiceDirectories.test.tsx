@@ -1,5 +1,5 @@
-import { screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { addCampus, addMerchant, addMerchantProduct, addUser } from "../../test/builders";
 import { createTestBackend, renderApp, signInAs } from "../../test/renderApp";
 import { serviceMerchants } from "./serviceMerchants";
@@ -96,6 +96,27 @@ describe("service directories", () => {
     await user.click(screen.getByRole("button", { name: "All vendors" }));
     await user.click(await screen.findByRole("button", { name: "Menu Buka Corner" }));
     await waitFor(() => expect(screen.queryByRole("heading", { name: "Order Food" })).toBeNull());
+  });
+
+  it("keeps the campus while the profile reloads, so the lookup never widens to every campus meanwhile", async () => {
+    const { backend, student, owner, lagos, oau } = await world();
+    addMerchant(backend, { owner, campus: lagos, business_name: "Buka Corner" });
+    addMerchant(backend, { owner, campus: oau, business_name: "Ife Kitchen" });
+    await renderApp({ path: "/services/food", as: student, backend });
+    await waitFor(async () => expect(await cards("Food vendors")).toHaveLength(1));
+
+    // A live change of the profile hands the session store a new profile, which is matched again.
+    const reads = vi.spyOn(backend, "from");
+    await act(() =>
+      backend.controls.write(() => backend.controls.db.table("profiles").update(student.id, { avatar_url: "a.png" })),
+    );
+    await waitFor(() => expect(reads).toHaveBeenCalledWith("campuses"));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The campus stood throughout: no lookup of the vendors again, with or without a campus.
+    expect(reads.mock.calls.filter(([table]) => table === "merchants")).toEqual([]);
+    expect((await cards("Food vendors")).map((card) => card.textContent)).toEqual([
+      expect.stringContaining("Buka Corner"),
+    ]);
   });
 
   it("food: Delivers with no delivering vendor shows the empty state", async () => {

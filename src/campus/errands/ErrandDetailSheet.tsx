@@ -62,10 +62,13 @@ function SheetBody({
   const status = errand.status ?? "";
   const eta = errand.estimated_minutes;
   const underWay = isUnderWay(status);
+  const tracked = underWay || status === "completed";
+  // One distance on the sheet: the tracker's runner distance, as the card shows it, when there is one.
+  const distance = tracked && runnerDistance ? null : distanceText;
   const boxes = [
     errand.zone ? { label: "Zone", value: errand.zone } : null,
     errand.urgency ? { label: "Urgency", value: capitalise(errand.urgency) } : null,
-    distanceText ? { label: "Distance", value: distanceText } : null,
+    distance ? { label: "Distance", value: distance } : null,
     typeof eta === "number" && eta !== 0 ? { label: "ETA", value: `~${eta} min` } : null,
   ].filter((box) => box !== null);
 
@@ -80,7 +83,7 @@ function SheetBody({
       </SheetHeader>
 
       <div className="mt-4 flex flex-col gap-4">
-        {(underWay || status === "completed") && (
+        {tracked && (
           <ErrandTracker
             status={status}
             etaMinutes={eta}

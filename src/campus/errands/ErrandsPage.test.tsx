@@ -237,6 +237,43 @@ describe("the detail sheet", () => {
   });
 });
 
+describe("the errand sheet's distance", () => {
+  it("shows the runner's distance once, as the card does, and the errand's own line only without one", async () => {
+    const { backend, requester, runner } = await world();
+    addErrand(backend, {
+      requester,
+      runner,
+      title: "Lab coat",
+      status: "in_progress",
+      requesterPoint: MOREMI,
+      extra: { helper_lat: SCIENCE.lat, helper_lng: SCIENCE.lng },
+    });
+    addErrand(backend, { requester, runner, title: "Printer ink", status: "accepted", requesterPoint: MOREMI });
+    // The requester stands at their own pickup point.
+    placeDevice(MOREMI);
+    const { user } = await open(backend, requester);
+
+    const labCoat = await screen.findByRole("article", { name: "Lab coat" });
+    const runnerDistance =
+      within(labCoat)
+        .getByText(/^Helper /)
+        .textContent?.trim()
+        .replace(/^Helper /, "") ?? "";
+    expect(runnerDistance).toMatch(/\d/);
+    await user.click(within(labCoat).getByRole("button", { name: "Lab coat" }));
+    let sheet = await screen.findByRole("dialog");
+    expect(within(sheet).getByText(`${runnerDistance} away`)).toBeInTheDocument();
+    expect(within(sheet).queryByText("Distance")).not.toBeInTheDocument();
+    await user.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+
+    await user.click(screen.getByRole("button", { name: "Printer ink" }));
+    sheet = await screen.findByRole("dialog");
+    expect(within(sheet).getByText("Distance")).toBeInTheDocument();
+    expect(within(sheet).queryByText(/ away$/)).not.toBeInTheDocument();
+  });
+});
+
 describe("sharing a live position", () => {
   it("writes the runner's own columns and draws the route map at once", async () => {
     const { backend, requester, runner } = await world();

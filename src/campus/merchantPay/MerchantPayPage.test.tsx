@@ -91,7 +91,8 @@ describe("MerchantPayPage", () => {
     const dialog = await openDialog(user, "700");
     await user.type(within(dialog).getByLabelText("Transaction PIN"), "1111");
     await user.click(within(dialog).getByRole("button", { name: "Confirm" }));
-    expect(await screen.findByText(/^Incorrect PIN\./)).toBeInTheDocument();
+    // Told in the dialog itself, whatever becomes of the toast.
+    expect(await within(dialog).findByRole("alert")).toHaveTextContent(/^Incorrect PIN\./);
     expect(within(dialog).getByLabelText("Transaction PIN")).toHaveValue("1111");
     expect(balanceOf(backend, ada)).toBe(5_000);
   });

@@ -4,17 +4,19 @@ import { useNavigate, useParams } from "react-router";
 import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
 import { formatNairaMinTwoDecimals } from "../../shell/format";
-import { invokeEdgeFunction, UnansweredCallError } from "../../shell/invokeEdgeFunction";
+import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Button } from "../../shell/ui/Button";
 import { CenteredDialog } from "../../shell/ui/CenteredDialog";
+import { PaymentNotice } from "../../shell/ui/PaymentNotice";
 import { Spinner } from "../../shell/ui/Spinner";
 import { SuccessMark } from "../../shell/ui/SuccessMark";
-import { newRequestKey, UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
+import { newRequestKey, runPayment } from "../../shell/useTransactionPin";
 import { amountValue, checkAmount, formatEnNg, keepAmountCharacters, TOO_PRECISE } from "./merchantPayRules";
 import { useMerchant } from "./useMerchant";
 
 const PAY_FALLBACK = "Payment failed. Please try again.";
 const MAX_PIN_LENGTH = 6;
+const REFUSAL_TOAST = "merchant-pay-refusal";
 
 /** Pays a sum of the student's choosing straight to one campus merchant. */
 export default function MerchantPayPage() {
@@ -30,8 +32,8 @@ export default function MerchantPayPage() {
   const inFlight = useRef(false);
   // One key per amount confirmed: a retry after a lost reply cannot pay twice.
   const requestKey = useRef<string | null>(null);
-  // The last refusal's toast goes when the student tries again.
-  const refusalToast = useRef<string | number | null>(null);
+  // Why the last try did not go through, shown in the dialog until the next one.
+  const [notice, setNotice] = useState<string | null>(null);
   const amountId = useId();
   const pinId = useId();
 
@@ -49,35 +51,36 @@ export default function MerchantPayPage() {
     if (inFlight.current || pin.length < 4 || !check.payable || !merchant) return;
     inFlight.current = true;
     setPaying(true);
-    if (refusalToast.current !== null) toast.dismiss(refusalToast.current);
+    setNotice(null);
+    // The last refusal's toast goes when the student tries again.
+    toast.dismiss(REFUSAL_TOAST);
     requestKey.current ??= newRequestKey();
     try {
-      const reply = await invokeEdgeFunction(
-        "manage-merchant",
-        {
-          body: {
-            action: "pay",
-            merchant_id: id,
-            amount: value,
-            pin,
-            idempotency_key: requestKey.current,
-          },
+      const failure = await runPayment(
+        async () => {
+          const reply = await invokeEdgeFunction(
+            "manage-merchant",
+            {
+              body: {
+                action: "pay",
+                merchant_id: id,
+                amount: value,
+                pin,
+                idempotency_key: requestKey.current,
+              },
+            },
+            PAY_FALLBACK,
+          );
+          setDialogOpen(false);
+          setPin("");
+          requestKey.current = null;
+          setPaid({ reference: reply.reference, amount: value });
+          await refreshWallet();
         },
         PAY_FALLBACK,
+        { toastId: REFUSAL_TOAST },
       );
-      setDialogOpen(false);
-      setPin("");
-      requestKey.current = null;
-      setPaid({ reference: reply.reference, amount: value });
-      await refreshWallet();
-    } catch (error) {
-      refusalToast.current = toast.error(
-        error instanceof UnansweredCallError
-          ? UNCONFIRMED_PAYMENT_MESSAGE
-          : error instanceof Error
-            ? error.message
-            : PAY_FALLBACK,
-      );
+      if (failure) setNotice(failure.message);
     } finally {
       inFlight.current = false;
       setPaying(false);
@@ -174,6 +177,7 @@ export default function MerchantPayPage() {
           </div>
         }
       >
+        <PaymentNotice message={notice} />
         <div className="flex flex-col gap-1.5">
           <label htmlFor={pinId} className="text-sm font-medium">
             Transaction PIN

@@ -1,5 +1,6 @@
 import { PasscodePad } from "../../shell/PasscodePad";
 import { Button } from "../../shell/ui/Button";
+import { PaymentNotice } from "../../shell/ui/PaymentNotice";
 import { Sheet, SheetContent, SheetDescription, SheetHeader, SheetTitle } from "../../shell/ui/Sheet";
 import { Spinner } from "../../shell/ui/Spinner";
 import type { useInstantOrder } from "./useInstantOrder";
@@ -20,6 +21,7 @@ export function InstantPinSheet({ order, line, onConfirm }: InstantPinSheetProps
           <SheetDescription>{line}</SheetDescription>
         </SheetHeader>
         <div className="flex flex-col gap-4 px-5 pt-4">
+          <PaymentNotice message={order.notice} />
           <PasscodePad
             value={order.pin}
             onChange={order.setPin}

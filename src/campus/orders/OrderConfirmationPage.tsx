@@ -23,6 +23,7 @@ export default function OrderConfirmationPage() {
     columns: CONFIRMATION_COLUMNS,
     channel: `order_${orderId}`,
     adoptUpdates: false,
+    readOnce: true,
     restartKey: user?.id ?? null,
   });
   const goHome = () => navigate("/", { replace: true });

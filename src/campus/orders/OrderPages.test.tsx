@@ -63,19 +63,18 @@ describe("the confirmation screen", () => {
     expect(screen.getByText("The merchant confirms your pickup slot")).toBeInTheDocument();
   });
 
-  it("retries a row that is not there yet, then says it could not find the order", async () => {
+  it("reads once and says at once that it could not find the order, without the tracking screen's retries", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { backend, ada, merchant } = await world();
     const owner = await addUser(backend, { name: "Someone Else" });
     // Another student's order reads as missing too.
     const theirs = addMerchantOrder(backend, owner, merchant);
+    const reads = vi.spyOn(backend, "from");
     await renderApp({ path: `/orders/${theirs.id}/confirmation`, as: ada, backend });
-    for (let tried = 0; tried < ORDER_READ_ATTEMPTS; tried += 1) {
-      expect(screen.queryByText("We couldn't find that order.")).not.toBeInTheDocument();
-      await act(() => vi.advanceTimersByTimeAsync(ORDER_RETRY_PAUSE_MS));
-    }
     expect(await screen.findByText("We couldn't find that order.")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Return home" })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(ORDER_READ_ATTEMPTS * ORDER_RETRY_PAUSE_MS));
+    expect(reads.mock.calls.filter(([table]) => table === "merchant_orders")).toHaveLength(1);
   });
 });
 

@@ -54,9 +54,16 @@ export function laundryItemPrices(pricing: LaundryPricing | null | undefined): L
   });
 }
 
-/** Pages or copies as typed: a whole number of at least 1 (empty, zero or no number reads as 1; a fraction is cut). */
-export function wholeAtLeastOne(text: string | number): number {
+/** The most one printing order takes: pages per copy, and copies. The backend holds orders to them too. */
+export const MAX_PRINT_PAGES = 5_000;
+export const MAX_PRINT_COPIES = 500;
+
+/**
+ * Pages or copies as typed: a whole number of at least 1 (empty, zero or no number reads as 1; a fraction
+ * is cut), and at most `max` when one is given.
+ */
+export function wholeAtLeastOne(text: string | number, max = Number.POSITIVE_INFINITY): number {
   const value = typeof text === "number" ? text : Number(text);
   if (!Number.isFinite(value)) return 1;
-  return Math.max(1, Math.floor(value));
+  return Math.min(max, Math.max(1, Math.floor(value)));
 }

@@ -1,22 +1,33 @@
 // The pay step of the printing and laundry checkouts: the PIN sheet, the PIN check for the total
-// about to be paid, the document upload (printing), and the order. One order runs at a time.
+// about to be paid, the document upload (printing), and the order. One order runs at a time, and each
+// order carries a request key with its PIN check: paying again for the same order after a lost reply is
+// answered with the order already placed, so it cannot pay twice.
 import { useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { backendClient } from "../../backend/client";
 import type { InstantOrderArgs } from "../../backend/contract";
-import type { Row } from "../../backend/types";
+import { UnansweredCallError } from "../../backend/unanswered";
 import { safeFileName } from "../../shared/safeFileName";
 import { useAuth } from "../../shell/auth/useAuth";
+import { readCallReply } from "../../shell/invokeEdgeFunction";
+import { preparePaymentDestination } from "../../shell/paymentDestinations";
+import { newRequestKey, runPayment } from "../../shell/useTransactionPin";
 
 export const NO_PIN_MESSAGE = "Set your transaction PIN first from Profile > Security.";
+const ORDER_FALLBACK = "Could not place order";
 
 /** Checks the PIN for the amount about to be paid; throws the message to show when it is refused. */
-async function verifyPin(pin: string, amount: number) {
-  const { data, error } = await backendClient.functions.invoke("verify-transaction-pin", { body: { pin, amount } });
-  const reply = (data ?? null) as Row | null;
-  if (!error && reply?.success === true) return;
-  const refusal = typeof reply?.error === "string" ? reply.error : "";
+async function verifyPin(pin: string, amount: number, requestKey: string) {
+  const { data, error } = await backendClient.functions.invoke("verify-transaction-pin", {
+    body: { pin, amount, idempotency_key: requestKey },
+  });
+  const { reply, unanswered } = await readCallReply(data, error);
+  const answer = typeof reply === "object" && reply !== null ? (reply as { success?: unknown; error?: unknown }) : null;
+  if (!error && answer?.success === true) return;
+  // Nothing came back: whatever the PIN, it was not the reason.
+  if (unanswered) throw new UnansweredCallError(ORDER_FALLBACK);
+  const refusal = typeof answer?.error === "string" ? answer.error : "";
   throw new Error(refusal === "no_pin_set" ? NO_PIN_MESSAGE : refusal || "Incorrect PIN");
 }
 
@@ -40,6 +51,21 @@ export interface InstantOrderRequest {
   successMessage: string;
 }
 
+/** One order as confirmed: its request key, and its document once uploaded. */
+interface ConfirmedOrder {
+  /** What the order is: a changed order is a new one, with a key of its own. */
+  print: string;
+  key: string;
+  documentPath: string | null;
+}
+
+const printOf = (request: InstantOrderRequest) =>
+  JSON.stringify([
+    request.total,
+    request.args(""),
+    request.document ? [request.document.name, request.document.size, request.document.lastModified] : null,
+  ]);
+
 export function useInstantOrder() {
   const navigate = useNavigate();
   const { user, refreshWallet } = useAuth();
@@ -47,36 +73,55 @@ export function useInstantOrder() {
   const [pin, setPin] = useState("");
   const [busy, setBusy] = useState(false);
   const [uploading, setUploading] = useState(false);
+  // Why the last try did not go through, shown in the sheet until the next one.
+  const [notice, setNotice] = useState<string | null>(null);
   // Set synchronously: the pad's completion and the confirm button cannot both start an order.
   const running = useRef(false);
+  const confirmed = useRef<ConfirmedOrder | null>(null);
+
+  /** The order being paid: the same one (and key) while nothing about it changed since the last try. */
+  function confirmedOrder(request: InstantOrderRequest): ConfirmedOrder {
+    const print = printOf(request);
+    if (confirmed.current?.print !== print) confirmed.current = { print, key: newRequestKey(), documentPath: null };
+    return confirmed.current;
+  }
 
   async function pay(request: InstantOrderRequest, entered: string) {
     if (!user || !request.merchantId || entered.length !== 4 || running.current) return;
     if (request.document === null) return;
     running.current = true;
     setBusy(true);
+    setNotice(null);
+    const order = confirmedOrder(request);
+    let orderId = "";
     try {
-      await verifyPin(entered, request.total);
-      let documentPath = "";
-      if (request.document) {
-        setUploading(true);
-        documentPath = await uploadDocument(request.document, user.id);
-        setUploading(false);
+      const failure = await runPayment(async () => {
+        await verifyPin(entered, request.total, order.key);
+        if (request.document && !order.documentPath) {
+          setUploading(true);
+          order.documentPath = await uploadDocument(request.document, user.id);
+          setUploading(false);
+        }
+        const { data, error } = await backendClient.rpc("create_instant_order", request.args(order.documentPath ?? ""));
+        // A failed call may still have placed the order; paying again with its key is safe.
+        if (error) throw new UnansweredCallError(ORDER_FALLBACK);
+        if (!data?.success) throw new Error((data && "error" in data && data.error) || "Order failed");
+        orderId = data.order_id;
+      }, ORDER_FALLBACK);
+      if (failure) {
+        setNotice(failure.message);
+        return;
       }
-      const { data, error } = await backendClient.rpc("create_instant_order", request.args(documentPath));
-      if (error) throw new Error(error.message);
-      if (!data?.success) throw new Error((data && "error" in data && data.error) || "Order failed");
+      confirmed.current = null;
       toast.success(request.successMessage);
+      setSheetOpen(false);
       await refreshWallet();
-      navigate(`/orders/${data.order_id}/confirmation`, { replace: true });
-    } catch (error) {
-      toast.error(error instanceof Error && error.message ? error.message : "Could not place order");
+      navigate(`/orders/${orderId}/confirmation`, { replace: true });
     } finally {
       running.current = false;
       setBusy(false);
       setUploading(false);
       setPin("");
-      setSheetOpen(false);
     }
   }
 
@@ -85,12 +130,19 @@ export function useInstantOrder() {
     sheetOpen,
     /** While busy the sheet cannot be dismissed. */
     setSheetOpen: (open: boolean) => {
-      if (!running.current) setSheetOpen(open);
+      if (running.current) return;
+      if (open) {
+        setNotice(null);
+        // A placed order opens its confirmation: fetched now, while the network is there.
+        preparePaymentDestination("OrderConfirmationPage");
+      }
+      setSheetOpen(open);
     },
     pin,
     setPin,
     busy,
     uploading,
+    notice,
     pay,
   };
 }

@@ -1,6 +1,7 @@
 // One merchant order read with a few of its merchant's fields and followed live while a screen shows
-// it. A new order's row may still be on its way when the screen opens, so the read is tried up to 6
-// times with a pause after each empty try. Closing the screen (or a new id) drops what is still to come.
+// it. On the tracking screen a new order's row may still be on its way, so the read is tried up to 6
+// times with a pause after each empty try; the confirmation screen reads once and answers at once.
+// Closing the screen (or a new id) drops what is still to come.
 import { useEffect, useRef, useState } from "react";
 import { backendClient } from "../../backend/client";
 import { isOrderId, type MerchantOrder } from "./orders";
@@ -17,6 +18,8 @@ export interface LiveOrderOptions {
   channel: string;
   /** Whether an update that arrives while no order is held becomes the order. */
   adoptUpdates: boolean;
+  /** Read once: an empty answer ends the load at once, with no retry. */
+  readOnce?: boolean;
   /** Called for every update event, after it is merged. */
   onUpdate?: (row: Partial<MerchantOrder>) => void;
   /** Anything else that starts the load again when it changes (the signed-in user). */
@@ -54,6 +57,10 @@ export function useLiveOrder(orderId: string | undefined, options: LiveOrderOpti
       if (cancelled) return;
       if (!error && data) {
         setState({ order: data as unknown as MerchantOrder, loading: false });
+        return;
+      }
+      if (latest.current.readOnce) {
+        setState((current) => ({ ...current, loading: false }));
         return;
       }
       pause = setTimeout(() => {

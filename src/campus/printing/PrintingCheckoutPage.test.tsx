@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import type { UserEvent } from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
+import { UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
 import { addMerchant, addUser, type UserOptions } from "../../test/builders";
 import { bucketTypes, offeredTypes } from "../../test/fileChoosers";
 import { createTestBackend, renderApp } from "../../test/renderApp";
@@ -101,6 +102,16 @@ describe("the printing checkout", () => {
     expect(screen.getByRole("button", { name: "Pay ₦20" })).toBeInTheDocument();
   });
 
+  it("holds copies to 1 to 500, so the price shown is one the order can pay", async () => {
+    const { backend, ada, shop } = await world();
+    const { user } = await renderApp({ path: `/services/printing/${shop.id}`, as: ada, backend });
+    const copies = await screen.findByRole("spinbutton", { name: "Copies" });
+    await user.clear(copies);
+    await user.type(copies, "600");
+    expect(copies).toHaveValue(500);
+    expect(screen.getByRole("button", { name: "Pay ₦10,000" })).toBeInTheDocument();
+  });
+
   it("stops at the balance check when the wallet cannot pay", async () => {
     const { backend, ada, shop } = await world({ balance: 100 });
     const { user } = await renderApp({ path: `/services/printing/${shop.id}`, as: ada, backend });
@@ -119,6 +130,46 @@ describe("the printing checkout", () => {
     expect(await screen.findByText("Set your transaction PIN first from Profile > Security.")).toBeInTheDocument();
     expect(orders(backend)).toHaveLength(0);
     expect(backend.controls.db.table("storage_objects").all()).toHaveLength(0);
+  });
+
+  it("keeps the sheet open saying so when an order's reply is lost, and paying again places it once", async () => {
+    const { backend, ada, shop } = await world();
+    const rpc = backend.rpc.bind(backend);
+    // The order is placed, but its reply never reaches the screen.
+    vi.spyOn(backend, "rpc").mockImplementationOnce(async (name, args) => {
+      await rpc(name, args);
+      return { data: null, error: { message: "Failed to fetch", code: "", details: null, hint: null } } as never;
+    });
+    const { user } = await renderApp({ path: `/services/printing/${shop.id}`, as: ada, backend });
+    await fillJob(user);
+    await user.click(screen.getByRole("button", { name: "Pay ₦400" }));
+    const sheet = await payWithPin(user);
+    expect(await within(sheet).findByRole("alert")).toHaveTextContent(UNCONFIRMED_PAYMENT_MESSAGE);
+    expect(within(sheet).getByRole("status", { name: "0 of 4 digits entered" })).toBeInTheDocument();
+
+    await payWithPin(user);
+    expect(await screen.findByRole("heading", { name: "Order placed" })).toBeInTheDocument();
+    expect(orders(backend)).toHaveLength(1);
+    expect(wallet(backend, ada.id)).toBe(4600);
+    // The document went up once: the retry of the same order took the one already uploaded.
+    expect(backend.controls.db.table("storage_objects").all()).toHaveLength(1);
+  });
+
+  it("tells a refused PIN in the sheet, and a PIN check that got no answer as unconfirmed, not as a wrong PIN", async () => {
+    const { backend, ada, shop } = await world();
+    const { user } = await renderApp({ path: `/services/printing/${shop.id}`, as: ada, backend });
+    await fillJob(user);
+    await user.click(screen.getByRole("button", { name: "Pay ₦400" }));
+    const sheet = await payWithPin(user, "1111");
+    expect(await within(sheet).findByRole("alert")).toHaveTextContent(/Incorrect PIN/);
+
+    vi.spyOn(backend.functions, "invoke").mockResolvedValueOnce({
+      data: null,
+      error: { name: "FunctionsFetchError", message: "Failed to send a request" },
+    } as never);
+    await payWithPin(user);
+    await waitFor(() => expect(within(sheet).getByRole("alert")).toHaveTextContent(UNCONFIRMED_PAYMENT_MESSAGE));
+    expect(orders(backend)).toHaveLength(0);
   });
 
   it("says so when the print shop is not there", async () => {

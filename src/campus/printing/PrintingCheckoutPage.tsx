@@ -7,7 +7,7 @@ import { formatNairaDeviceGrouping } from "../../shell/format";
 import { FullScreenLoader } from "../../shell/ui/FullScreenLoader";
 import { CheckoutHeader, ChoiceGroup, inputClass, PayBar, PriceSummary, Section } from "../orders/CheckoutControls";
 import { InstantPinSheet } from "../orders/InstantPinSheet";
-import { printingDeliveryCharge, wholeAtLeastOne } from "../orders/orderCharges";
+import { MAX_PRINT_COPIES, MAX_PRINT_PAGES, printingDeliveryCharge, wholeAtLeastOne } from "../orders/orderCharges";
 import { useCheckoutMerchant } from "../orders/useCheckoutMerchant";
 import { useInstantOrder } from "../orders/useInstantOrder";
 import { calculatePrintPrice, type PrintSpec } from "../pricing/pricing";
@@ -23,6 +23,9 @@ const START: PrintSpec = {
   binding: "none",
   urgency: "standard",
 };
+
+/** Past the most an order takes, the field holds at it, so the price shown is the one the order can pay. */
+const heldToRange = (typed: string, max: number) => (Number(typed) > max ? String(max) : typed);
 
 export default function PrintingCheckoutPage() {
   const { merchantId = "" } = useParams();
@@ -192,11 +195,13 @@ export default function PrintingCheckoutPage() {
               type="number"
               inputMode="numeric"
               min={1}
+              max={MAX_PRINT_PAGES}
               step={1}
               value={pagesText}
               onChange={(event) => {
-                setPagesText(event.target.value);
-                update({ pages: wholeAtLeastOne(event.target.value) });
+                const text = heldToRange(event.target.value, MAX_PRINT_PAGES);
+                setPagesText(text);
+                update({ pages: wholeAtLeastOne(text, MAX_PRINT_PAGES) });
               }}
               className={inputClass}
             />
@@ -207,11 +212,13 @@ export default function PrintingCheckoutPage() {
               type="number"
               inputMode="numeric"
               min={1}
+              max={MAX_PRINT_COPIES}
               step={1}
               value={copiesText}
               onChange={(event) => {
-                setCopiesText(event.target.value);
-                update({ copies: wholeAtLeastOne(event.target.value) });
+                const text = heldToRange(event.target.value, MAX_PRINT_COPIES);
+                setCopiesText(text);
+                update({ copies: wholeAtLeastOne(text, MAX_PRINT_COPIES) });
               }}
               className={inputClass}
             />

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import { RIDE_PERIOD_IDS, writeRideCatalogue } from "../../backend/local/seed/rides";
 import { seedTime } from "../../backend/local/seed/time";
+import { UnansweredCallError } from "../../backend/unanswered";
+import { UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
 import { addUser } from "../../test/builders";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
@@ -74,6 +76,24 @@ describe("ride booking", () => {
     expect(field("Route")).toHaveValue("route-abuja");
   });
 
+  it("clears a kept window that the new route does not serve, with its price, and keeps one that does", async () => {
+    const { user, backend } = await openRides();
+    await chooseAbujaTrip(user, backend);
+    expect(await screen.findByText("₦28,000")).toBeInTheDocument();
+
+    await user.selectOptions(field("Route"), "Ibadan");
+    expect(field("Travel window")).toHaveValue("");
+    expect(screen.getByText("—")).toBeInTheDocument();
+    expect(screen.queryByText(/seat\(s\) left|No seats left/)).not.toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Pay & book seat" })).toBeDisabled();
+
+    // A window for every route stays through a change of route.
+    await user.selectOptions(field("Travel window"), "Mid-semester break — ₦15,000");
+    await user.selectOptions(field("Route"), "Enugu");
+    expect(field("Travel window")).toHaveValue(RIDE_PERIOD_IDS.midSemester);
+    expect(screen.getByText("₦15,000")).toBeInTheDocument();
+  });
+
   it("keeps the PIN view with an empty PIN after a wrong PIN", async () => {
     const { user, backend, student } = await openRides();
     await chooseAbujaTrip(user, backend);
@@ -81,9 +101,30 @@ describe("ride booking", () => {
     await user.click(screen.getByRole("button", { name: "Pay & book seat" }));
     await enterPin(user, "1111");
     expect(await toast(/^Incorrect PIN/)).toBeInTheDocument();
+    // Told in the PIN view itself, whatever becomes of the toast.
+    expect(screen.getByRole("alert")).toHaveTextContent(/^Incorrect PIN/);
     expect(screen.getByText("Pay ₦28,000 for 1 seat")).toBeInTheDocument();
     await waitFor(() => expect(screen.getByRole("status", { name: "0 of 4 digits entered" })).toBeInTheDocument());
     expect(balanceOf(backend, student.id)).toBe(100000);
+  });
+
+  it("says in the PIN view when a booking got no answer, and a retry of it books once", async () => {
+    const { user, backend, student } = await openRides();
+    await chooseAbujaTrip(user, backend);
+    await screen.findByText("2 seat(s) left on this date");
+    const callHost = backend.controls.callHost.bind(backend.controls);
+    // The seat is booked, but the answer never comes back.
+    vi.spyOn(backend.controls, "callHost").mockImplementationOnce(async (name, data, token) => {
+      await callHost(name, data, token);
+      throw new UnansweredCallError("Could not reach the server.");
+    });
+    await user.click(screen.getByRole("button", { name: "Pay & book seat" }));
+    await enterPin(user, "2580");
+    expect(await screen.findByRole("alert")).toHaveTextContent(UNCONFIRMED_PAYMENT_MESSAGE);
+
+    await enterPin(user, "2580");
+    expect(await toast("Seat booked! Check your notifications for details.")).toBeInTheDocument();
+    expect(balanceOf(backend, student.id)).toBe(72000);
   });
 
   it("disables booking when no seats are left on the date", async () => {

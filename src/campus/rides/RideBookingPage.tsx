@@ -2,6 +2,7 @@ import { ArrowLeft, Bus, Calendar, MapPin, Ticket } from "lucide-react";
 import { useNavigate } from "react-router";
 import { PasscodePad } from "../../shell/PasscodePad";
 import { Button } from "../../shell/ui/Button";
+import { PaymentNotice } from "../../shell/ui/PaymentNotice";
 import { Spinner } from "../../shell/ui/Spinner";
 import { fieldClasses } from "../serviceRequests/formClasses";
 import { DRALEN_LOGO } from "./dralen-logo";
@@ -22,7 +23,8 @@ export default function RideBookingPage() {
         <button type="button" aria-label="Back" className={roundButton} disabled={ride.booking} onClick={ride.closePin}>
           <ArrowLeft aria-hidden="true" className="size-5" />
         </button>
-        <div className="flex flex-1 flex-col items-center pt-6">
+        <div className="flex flex-1 flex-col items-center gap-4 pt-6">
+          <PaymentNotice message={ride.notice} />
           <PasscodePad
             value={ride.pin}
             onChange={ride.setPin}

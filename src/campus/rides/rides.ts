@@ -12,10 +12,13 @@ export function shownLandmarks(landmarks: readonly RideLandmark[], routeId: stri
   return landmarks.filter((landmark) => landmark.route_id === routeId || landmark.routeId === routeId);
 }
 
+/** A window serves every route when it names none; no route chosen yet counts as any. */
+export const servesRoute = (period: VacationPeriod, routeId: string) =>
+  !routeId || !period.route_id || period.route_id === routeId;
+
 /** Windows of the chosen route and those serving every route (all of them while none is chosen). */
 export function shownPeriods(periods: readonly VacationPeriod[], routeId: string): VacationPeriod[] {
-  if (!routeId) return [...periods];
-  return periods.filter((period) => !period.route_id || period.route_id === routeId);
+  return periods.filter((period) => servesRoute(period, routeId));
 }
 
 /** The seats typed, as a whole number from 1 to 5: empty or not a number gives 1. */

@@ -2,10 +2,11 @@ import { useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
 import type { RideBooking, RideLandmark, RideRoute, VacationPeriod } from "../../backend/contract";
 import { callHostFunction } from "../../backend/hostFunctions";
+import { UnansweredCallError } from "../../backend/unanswered";
 import { useAuth } from "../../shell/auth/useAuth";
 import { invalidateTables } from "../../shell/useBackendRead";
-import { newRequestKey } from "../../shell/useTransactionPin";
-import { canBook, clampSeats, shownLandmarks, shownPeriods } from "./rides";
+import { newRequestKey, runPayment } from "../../shell/useTransactionPin";
+import { canBook, clampSeats, servesRoute, shownLandmarks, shownPeriods } from "./rides";
 
 const LOAD_FAILED = "Could not load trips right now. Please try again.";
 const CALL_FAILED = "Something went wrong. Please try again.";
@@ -34,6 +35,8 @@ export function useRideBooking() {
   const [pinStep, setPinStep] = useState(false);
   const [pin, setPin] = useState("");
   const [booking, setBooking] = useState(false);
+  // Why the last booking did not go through, shown in the PIN view until the next try.
+  const [notice, setNotice] = useState<string | null>(null);
   // Moves on after a booking, so the seats left are asked again for the same window and date.
   const [seatsTaken, setSeatsTaken] = useState(0);
   const open = useRef(true);
@@ -100,6 +103,11 @@ export function useRideBooking() {
   const chooseRoute = (next: string) => {
     setRouteId(next);
     setLandmarkId("");
+    // A kept window the new route does not show would be booked, and priced, unseen.
+    if (period && !servesRoute(period, next)) {
+      setPeriodId("");
+      setUnitPrice(0);
+    }
   };
 
   const total = unitPrice * seats;
@@ -109,11 +117,13 @@ export function useRideBooking() {
     if (!ready) return;
     requestKey.current = newRequestKey();
     setPin("");
+    setNotice(null);
     setPinStep(true);
   };
   const closePin = () => {
     if (bookingNow.current) return;
     setPin("");
+    setNotice(null);
     setPinStep(false);
   };
 
@@ -121,23 +131,34 @@ export function useRideBooking() {
     if (bookingNow.current || entered.length !== 4) return;
     bookingNow.current = true;
     setBooking(true);
+    setNotice(null);
     const routeName = routes.find((route) => route.id === routeId)?.name ?? "";
     const landmarkName = landmarksShown.find((landmark) => landmark.id === landmarkId)?.name ?? "";
     try {
-      const reply = await callHostFunction("bookRideSeat", {
-        vacation_period_id: periodId,
-        landmark_id: landmarkId,
-        travel_date: date,
-        pin: entered,
-        amount: unitPrice,
-        seats,
-        route_id: routeId,
-        route_name: routeName,
-        landmark_name: landmarkName,
-        idempotency_key: requestKey.current ?? newRequestKey(),
-      });
-      if (reply?.success !== true) {
-        toast.error(reply?.error || "Booking failed");
+      const failure = await runPayment(async () => {
+        let reply: Awaited<ReturnType<typeof callHostFunction<"bookRideSeat">>>;
+        try {
+          reply = await callHostFunction("bookRideSeat", {
+            vacation_period_id: periodId,
+            landmark_id: landmarkId,
+            travel_date: date,
+            pin: entered,
+            amount: unitPrice,
+            seats,
+            route_id: routeId,
+            route_name: routeName,
+            landmark_name: landmarkName,
+            idempotency_key: requestKey.current ?? newRequestKey(),
+          });
+        } catch (error) {
+          // A call with no answer may have booked; one the host answered with a failure did not.
+          if (error instanceof UnansweredCallError) throw error;
+          throw new Error(CALL_FAILED);
+        }
+        if (reply?.success !== true) throw new Error(reply?.error || "Booking failed");
+      }, CALL_FAILED);
+      if (failure) {
+        if (open.current) setNotice(failure.message);
         return;
       }
       setPinStep(false);
@@ -145,10 +166,11 @@ export function useRideBooking() {
       toast.success(BOOKED);
       void invalidateTables("transactions", "wallets", "notifications");
       await refreshWallet();
-      const mine = await callHostFunction("getMyRideBookings", {});
-      if (open.current) setBookings(listOf(mine?.bookings));
-    } catch {
-      toast.error(CALL_FAILED);
+      const mine = await callHostFunction("getMyRideBookings", {}).catch(() => {
+        toast.error(CALL_FAILED);
+        return null;
+      });
+      if (mine && open.current) setBookings(listOf(mine.bookings));
     } finally {
       bookingNow.current = false;
       if (open.current) {
@@ -177,6 +199,7 @@ export function useRideBooking() {
     pinStep,
     pin,
     booking,
+    notice,
     chooseRoute,
     choosePeriod: setPeriodId,
     chooseLandmark: setLandmarkId,

@@ -116,6 +116,20 @@ describe("checking out", () => {
     expect(orders(backend)[0]).toMatchObject({ delivery_method: "pickup", total_amount: 5000, delivery_address: null });
   });
 
+  it("on a wrong PIN clears the dots without shaking them and says why in the sheet", async () => {
+    const { backend, ada, merchant } = await world();
+    const { user } = await renderApp({ path: `/merchants/store/${merchant.id}`, as: ada, backend });
+    await user.click(await screen.findByRole("button", { name: "Add Jollof rice" }));
+    const sheet = await openCart(user);
+    await enterPin(user, sheet, "1111");
+
+    const dots = await within(sheet).findByRole("status", { name: "0 of 4 digits entered" });
+    expect(dots).not.toHaveClass("animate-shake");
+    expect(within(sheet).getByRole("alert")).toHaveTextContent(/Incorrect PIN/);
+    expect(orders(backend)).toHaveLength(0);
+    expect(wallet(backend, ada.id)).toBe(20_000);
+  });
+
   it("charges the cheapest zone first, wants an address, and sends it behind the zone's name", async () => {
     const { backend, ada, merchant } = await world();
     addDeliveryZone(backend, merchant, { name: "Yaba", fee: 500 });

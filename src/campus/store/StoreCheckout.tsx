@@ -3,6 +3,7 @@ import { formatNairaDeviceGrouping, formatNairaMinTwoDecimals } from "../../shel
 import { PasscodePad } from "../../shell/PasscodePad";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
+import { PaymentNotice } from "../../shell/ui/PaymentNotice";
 import { Spinner } from "../../shell/ui/Spinner";
 import { footerLabel, modeNote } from "./checkoutRules";
 import type { StoreCheckout as Checkout } from "./useStoreCheckout";
@@ -161,6 +162,7 @@ export function StoreCheckoutBody({ checkout, subtotal }: { checkout: Checkout; 
         )}
       </dl>
 
+      <PaymentNotice message={checkout.notice} />
       <PasscodePad
         value={checkout.pin}
         onChange={checkout.setPin}
@@ -168,7 +170,6 @@ export function StoreCheckoutBody({ checkout, subtotal }: { checkout: Checkout; 
         title="Enter transaction PIN"
         subtitle="4-digit PIN to authorize this payment"
         loading={checkout.busy}
-        error={checkout.shake}
         onComplete={(pin) => checkout.placeOrder(pin)}
       />
     </div>

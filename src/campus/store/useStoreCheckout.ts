@@ -41,7 +41,8 @@ export function useStoreCheckout(input: CheckoutInput) {
   const { user, wallet, refreshWallet } = useAuth();
   const coverage = useCampusCoverage();
   const { requestLocation } = useCurrentLocation();
-  const pinStep = useTransactionPin();
+  // A refused PIN is cleared with every other failure here; only the wallet's own screens shake the dots.
+  const pinStep = useTransactionPin({ shakeOnWrongPin: false });
 
   // Set once, when the screen opens.
   const [mode, setMode] = useState<FulfilmentMode>(() => (input.deliveryMode ? "runner" : "pickup"));
@@ -206,7 +207,7 @@ export function useStoreCheckout(input: CheckoutInput) {
     pin: pinStep.pin,
     setPin: pinStep.setPin,
     busy: pinStep.busy,
-    shake: pinStep.shake,
+    notice: pinStep.notice,
     placeOrder,
   };
 }

@@ -85,7 +85,8 @@ describe("contributing", () => {
     expect(within(dialog).getByRole("button", { name: "Confirm" })).toBeDisabled();
     await user.type(pin, "4");
     await user.click(within(dialog).getByRole("button", { name: "Confirm" }));
-    expect(await screen.findByText(/Incorrect PIN/)).toBeInTheDocument();
+    // Told in the dialog itself, whatever becomes of the toast.
+    expect(await within(dialog).findByRole("alert")).toHaveTextContent(/Incorrect PIN/);
     expect(pin).toHaveValue("1234");
     expect(balanceOf(backend, dayo.id)).toBe(20_000);
 

@@ -309,6 +309,7 @@ export default function AjoDetailPage() {
         open={contributeOpen}
         pin={pin}
         busy={screen.busy}
+        notice={screen.contributionNotice}
         now={Date.now()}
         onPinChange={setPin}
         onCancel={closeContribute}

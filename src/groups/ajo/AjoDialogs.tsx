@@ -3,6 +3,7 @@ import { Checkbox } from "radix-ui";
 import type { ReactNode } from "react";
 import { Button } from "../../shell/ui/Button";
 import { CenteredDialog } from "../../shell/ui/CenteredDialog";
+import { PaymentNotice } from "../../shell/ui/PaymentNotice";
 import { type AjoContribution, type AjoGroup, formatAjoAmount, labelOf, lateFeeLine, ORDER_LABELS } from "./ajo";
 
 function AjoDialog({
@@ -84,6 +85,7 @@ export function ContributeDialog({
   open,
   pin,
   busy,
+  notice,
   now,
   onPinChange,
   onCancel,
@@ -95,6 +97,8 @@ export function ContributeDialog({
   open: boolean;
   pin: string;
   busy: boolean;
+  /** Why the last try did not go through. */
+  notice: string | null;
   now: number;
   onPinChange: (pin: string) => void;
   onCancel: () => void;
@@ -116,6 +120,7 @@ export function ContributeDialog({
         )}
         <p className="mt-2 text-muted-foreground text-xs">Balance: {formatAjoAmount(balance)}</p>
       </div>
+      <PaymentNotice message={notice} />
       <label className="flex flex-col gap-1.5 text-sm font-medium">
         Transaction PIN
         <input

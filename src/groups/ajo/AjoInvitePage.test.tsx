@@ -100,5 +100,7 @@ describe("the invitation", () => {
     await renderApp({ path: "/ajo/invite/missing", backend: await createTestBackend({ world: "empty" }) });
     expect(await screen.findByRole("heading", { name: "Group Not Found" }, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Go Home" })).toBeInTheDocument();
+    // A visitor, not signed in: the app's own navigation would only lead to sign-in.
+    expect(screen.queryByRole("navigation", { name: "Primary" })).not.toBeInTheDocument();
   });
 });

@@ -5,6 +5,7 @@ import { toast } from "sonner";
 import { backendClient } from "../../backend/client";
 import { useAuth } from "../../shell/auth/useAuth";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import { useHiddenBottomNav } from "../../shell/layout/bottomNavVisibility";
 import { Button } from "../../shell/ui/Button";
 import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { Spinner } from "../../shell/ui/Spinner";
@@ -55,6 +56,8 @@ export default function AjoInvitePage() {
   const [loading, setLoading] = useState(true);
   const [joining, setJoining] = useState(false);
   const inFlight = useRef(false);
+  // A visitor on a dead link is not in the app: its navigation would only lead to sign-in.
+  useHiddenBottomNav(!user && !loading && !invitation.group);
 
   useEffect(() => {
     let current = true;

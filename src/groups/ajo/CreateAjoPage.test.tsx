@@ -80,12 +80,16 @@ describe("creating a group", () => {
   });
 
   it.each([
-    ["1", "Slots must be between 2 and 50"],
-    ["51", "Slots must be between 2 and 50"],
-  ])("refuses %s slots before any request", async (slots, message) => {
+    ["1", "1/1 slots filled", "100%", "₦5,000"],
+    ["51", "1/51 slots filled", "2%", "₦255,000"],
+  ])("previews %s slots as typed and refuses them before any request", async (slots, filled, percent, pot) => {
     const { user, backend } = await openAsCurator();
     await fillForm(user, { slots });
     await user.click(screen.getByRole("button", { name: "Preview" }));
+    expect(screen.getByText(filled)).toBeInTheDocument();
+    expect(screen.getByText(percent)).toBeInTheDocument();
+    expect(screen.getByText("Total Pot Per Cycle").nextElementSibling).toHaveTextContent(pot);
+    const message = "Slots must be between 2 and 50";
     await user.click(screen.getByRole("button", { name: "Create Ajo Group" }));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(backend.controls.db.table("ajo_groups").all()).toHaveLength(0);

@@ -174,9 +174,11 @@ describe("creation form", () => {
   it.each([
     ["10", { slots: 10, percent: 10, pot: 50000 }],
     ["", { slots: 2, percent: 50, pot: 10000 }],
-    ["1", { slots: 2, percent: 50, pot: 10000 }],
-    ["0", { slots: 2, percent: 50, pot: 10000 }],
-  ])("previews %j slots without dividing by fewer than 2", (totalSlots, figures) => {
+    ["1", { slots: 1, percent: 100, pot: 5000 }],
+    ["51", { slots: 51, percent: 2, pot: 255000 }],
+    ["0", { slots: 0, percent: 100, pot: 0 }],
+    ["-3", { slots: -3, percent: 100, pot: 0 }],
+  ])("previews %j slots as typed", (totalSlots, figures) => {
     expect(previewFigures(draft({ totalSlots }))).toEqual(figures);
   });
 

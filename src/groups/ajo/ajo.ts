@@ -216,15 +216,16 @@ export function checkCreate(draft: AjoDraft): { ok: true; request: CreateRequest
   };
 }
 
-/** The preview's slot count: the typed whole number, 2 while empty, and never below 2 to divide by. */
+/** The preview's slot count: the whole number as typed (creation refuses one outside 2 to 50), 2 while empty. */
 export function previewSlots(totalSlots: string): number {
   const slots = Number.parseInt(totalSlots, 10);
-  return Number.isNaN(slots) || slots < 2 ? 2 : slots;
+  return Number.isNaN(slots) ? 2 : slots;
 }
 
 export function previewFigures(draft: AjoDraft) {
   const slots = previewSlots(draft.totalSlots);
   const amount = Number.parseFloat(draft.amount);
-  const percent = Math.round((1 / slots) * 100);
-  return { slots, percent, pot: (Number.isNaN(amount) ? 0 : amount) * slots };
+  // With no slot to share the one filled slot is the whole; no count makes a pot below nothing.
+  const percent = slots >= 1 ? Math.round((1 / slots) * 100) : 100;
+  return { slots, percent, pot: (Number.isNaN(amount) ? 0 : amount) * Math.max(slots, 0) };
 }

@@ -4,10 +4,11 @@ import type { AjoGroupDetails } from "../../backend/contract";
 import { useAuth } from "../../shell/auth/useAuth";
 import { DEFAULT_FALLBACK, invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { invalidateTables } from "../../shell/useBackendRead";
-import { newRequestKey } from "../../shell/useTransactionPin";
+import { newRequestKey, runPayment } from "../../shell/useTransactionPin";
 import { overlayPot } from "./ajo";
 
 export const OVERLAY_MS = 3000;
+const CONTRIBUTE_FALLBACK = "Contribution failed. Please try again.";
 
 const messageOf = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
@@ -27,6 +28,8 @@ export function useAjoGroup(groupId: string) {
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [overlay, setOverlay] = useState<PayoutOverlay | null>(null);
+  // Why the last contribution did not go through, shown in its dialog until the next try.
+  const [contributionNotice, setContributionNotice] = useState<string | null>(null);
   const inFlight = useRef(false);
   const loads = useRef(0);
   const live = useRef(true);
@@ -96,31 +99,47 @@ export function useAjoGroup(groupId: string) {
 
   const beginContribution = () => {
     contributionKey.current = newRequestKey();
+    setContributionNotice(null);
   };
 
-  /** `onPaid` runs as soon as the payment is confirmed, before the wallet and the group reload. */
-  const contribute = (pin: string, onPaid: () => void) =>
-    exclusive(async () => {
-      const shown = details?.group;
-      contributionKey.current ??= newRequestKey();
-      const reply = await invokeEdgeFunction(
-        "manage-ajo",
-        { body: { action: "contribute", group_id: groupId, pin, idempotency_key: contributionKey.current } },
-        "Contribution failed. Please try again.",
-      );
-      contributionKey.current = null;
-      onPaid();
-      toast.success("Contribution successful!");
-      if (reply.all_paid && shown && live.current) {
-        // The figures of the cycle just paid, not of the next one the reload brings.
-        setOverlay({ pot: overlayPot(shown), position: shown.current_cycle });
-        if (overlayTimer.current) clearTimeout(overlayTimer.current);
-        overlayTimer.current = setTimeout(() => setOverlay(null), OVERLAY_MS);
-      }
-      void invalidateTables("transactions", "wallets");
-      await refreshWallet();
-      void load();
-    }, "Contribution failed. Please try again.");
+  /**
+   * `onPaid` runs as soon as the payment is confirmed, before the wallet and the group reload. A
+   * contribution that does not go through is told in the dialog (`contributionNotice`) and toasted.
+   */
+  const contribute = async (pin: string, onPaid: () => void): Promise<boolean> => {
+    if (inFlight.current) return false;
+    inFlight.current = true;
+    setBusy(true);
+    setContributionNotice(null);
+    try {
+      const failure = await runPayment(async () => {
+        const shown = details?.group;
+        contributionKey.current ??= newRequestKey();
+        const reply = await invokeEdgeFunction(
+          "manage-ajo",
+          { body: { action: "contribute", group_id: groupId, pin, idempotency_key: contributionKey.current } },
+          CONTRIBUTE_FALLBACK,
+        );
+        contributionKey.current = null;
+        onPaid();
+        toast.success("Contribution successful!");
+        if (reply.all_paid && shown && live.current) {
+          // The figures of the cycle just paid, not of the next one the reload brings.
+          setOverlay({ pot: overlayPot(shown), position: shown.current_cycle });
+          if (overlayTimer.current) clearTimeout(overlayTimer.current);
+          overlayTimer.current = setTimeout(() => setOverlay(null), OVERLAY_MS);
+        }
+        void invalidateTables("transactions", "wallets");
+        await refreshWallet();
+        void load();
+      }, CONTRIBUTE_FALLBACK);
+      if (failure && live.current) setContributionNotice(failure.message);
+      return failure === null;
+    } finally {
+      inFlight.current = false;
+      if (live.current) setBusy(false);
+    }
+  };
 
   const start = () =>
     exclusive(async () => {
@@ -158,7 +177,19 @@ export function useAjoGroup(groupId: string) {
     }
   };
 
-  return { details, loading, busy, overlay, join, beginContribution, contribute, start, remind, removeMember };
+  return {
+    details,
+    loading,
+    busy,
+    overlay,
+    contributionNotice,
+    join,
+    beginContribution,
+    contribute,
+    start,
+    remind,
+    removeMember,
+  };
 }
 
 export type AjoGroupScreen = ReturnType<typeof useAjoGroup>;

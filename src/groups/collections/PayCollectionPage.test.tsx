@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { Row } from "../../backend/types";
 import { addUser } from "../../test/builders";
@@ -64,11 +64,25 @@ describe("a visitor who is not signed in", () => {
     expect(screen.queryByRole("region", { name: "Pay by bank transfer" })).not.toBeInTheDocument();
   });
 
-  it("is told a link that leads nowhere was not found", async () => {
+  it("is told a link that leads nowhere was not found, without the signed-in navigation", async () => {
     const backend = await createTestBackend({ world: "empty" });
     await renderApp({ path: "/pay/00000000-0000-4000-8000-000000000000", backend });
     expect(await screen.findByText("Collection Not Found")).toBeInTheDocument();
     expect(screen.getByRole("link", { name: "Go Home" })).toHaveAttribute("href", "/");
+    expect(screen.queryByRole("navigation", { name: "Primary" })).not.toBeInTheDocument();
+  });
+
+  it("keeps the navigation on a live collection, and for a signed-in student on a dead link", async () => {
+    await openPayPage({ signedIn: false });
+    expect(await screen.findByRole("region", { name: "Collection details" })).toBeInTheDocument();
+    expect(screen.getByRole("navigation", { name: "Primary" })).toBeInTheDocument();
+
+    const backend = await createTestBackend({ world: "empty" });
+    const bola = await addUser(backend, { name: "Bola Ade" });
+    cleanup();
+    await renderApp({ path: "/pay/00000000-0000-4000-8000-000000000000", as: bola, backend });
+    expect(await screen.findByText("Collection Not Found")).toBeInTheDocument();
+    expect(screen.getByRole("navigation", { name: "Primary" })).toBeInTheDocument();
   });
 });
 

@@ -7,6 +7,7 @@ import type { PublicCollection } from "../../backend/contract";
 import { useAuth } from "../../shell/auth/useAuth";
 import { formatDate, formatNairaMinTwoDecimals } from "../../shell/format";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import { useHiddenBottomNav } from "../../shell/layout/bottomNavVisibility";
 import { Button, buttonClasses } from "../../shell/ui/Button";
 import { EmptyState } from "../../shell/ui/EmptyState";
 import { ProgressBar } from "../../shell/ui/ProgressBar";
@@ -83,6 +84,8 @@ export default function PayCollectionPage() {
   const navigate = useNavigate();
   const { user, profile, wallet, refreshWallet } = useAuth();
   const { collection, loading } = usePublicCollection(id);
+  // A visitor on a dead link is not in the app: its navigation would only lead to sign-in.
+  useHiddenBottomNav(!user && !loading && !collection);
   const [amountText, setAmountText] = useState("");
   const [paying, setPaying] = useState(false);
   const [paid, setPaid] = useState<number | null>(null);

@@ -170,7 +170,8 @@ export default function CreateEventPage() {
               onChange={(event) => setVenue(event.target.value)}
             />
           </label>
-          <div className="grid grid-cols-2 gap-2">
+          {/* One above the other: side by side in a phone's column, a date and time is cut after its hour. */}
+          <div className="grid gap-2">
             <label className="flex flex-col gap-1 text-xs font-medium text-muted-foreground" htmlFor={`${ids}-start`}>
               Start Date & Time
               <input

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
 import { addEvent, addTicket, addUser, DAY, makeOrganizer } from "../../test/builders";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
@@ -99,9 +100,35 @@ describe("buying a ticket", () => {
     const dialog = await screen.findByRole("dialog");
     for (const digit of "1111") await user.click(within(dialog).getByRole("button", { name: digit }));
     await user.click(within(dialog).getByRole("button", { name: "Confirm Purchase" }));
-    expect(await screen.findByText(/Incorrect PIN/)).toBeInTheDocument();
+    // Told in the dialog itself, whatever becomes of the toast.
+    expect(await within(dialog).findByRole("alert")).toHaveTextContent(/Incorrect PIN/);
     expect(within(dialog).getByRole("img", { name: "0 of 4 digits entered" })).toBeInTheDocument();
     expect(balanceOf(backend, ada.id)).toBe(10_000);
+  });
+
+  it("says in the dialog when a purchase got no answer, and a retry of it buys one ticket only", async () => {
+    const { backend, funke, ada } = await world();
+    const { event } = addEvent(backend, funke, { types: [{ name: "Regular", price: 500 }] });
+    const original = backend.functions.invoke.bind(backend.functions);
+    // The purchase goes through, but its reply is lost on the way back.
+    vi.spyOn(backend.functions, "invoke").mockImplementationOnce(async (name, options) => {
+      await original(name, options);
+      return { data: null, error: { name: "FunctionsFetchError", message: "Failed to send a request" } } as never;
+    });
+    const { user } = await renderApp({ path: `/events/${event.id}`, as: ada, backend });
+    await user.click(await screen.findByRole("button", { name: "Buy" }));
+    const dialog = await screen.findByRole("dialog");
+    const pay = async () => {
+      for (const digit of "2580") await user.click(within(dialog).getByRole("button", { name: digit }));
+      await user.click(within(dialog).getByRole("button", { name: "Confirm Purchase" }));
+    };
+    await pay();
+    expect(await within(dialog).findByRole("alert")).toHaveTextContent(UNCONFIRMED_PAYMENT_MESSAGE);
+
+    await pay();
+    expect(await screen.findByRole("heading", { name: "Your Ticket" })).toBeInTheDocument();
+    expect(backend.controls.db.table("tickets").all()).toHaveLength(1);
+    expect(balanceOf(backend, ada.id)).toBe(9500);
   });
 
   it("sends a user without a transaction PIN to the profile", async () => {

@@ -153,6 +153,7 @@ export default function EventDetailPage() {
         pin={purchase.pin}
         onKey={purchase.press}
         busy={purchase.busy}
+        notice={purchase.notice}
         onConfirm={() => void purchase.confirm()}
       />
     </div>

@@ -231,6 +231,21 @@ describe("the ticket scanner", () => {
     expect(backend.controls.db.table("tickets").find((row) => row.qr_code === "TKT-ADA00001")[0].status).toBe("used");
   });
 
+  it("sends a code typed in lower case as the field shows it, in capitals", async () => {
+    const { backend, funke, event } = await world();
+    const invoke = vi.spyOn(backend.functions, "invoke");
+    const { user } = await openScanner(backend, event.id, funke);
+    await user.type(screen.getByRole("textbox", { name: "Ticket code" }), " tkt-ada00001 ");
+    await user.click(screen.getByRole("button", { name: "Verify" }));
+
+    const result = await screen.findByRole("region", { name: "Result" });
+    expect(within(result).getByText("Valid Ticket ✅")).toBeInTheDocument();
+    await user.click(within(result).getByRole("button", { name: "Check In Attendee" }));
+    expect(await within(result).findByText("Already Checked In")).toBeInTheDocument();
+    const codes = invoke.mock.calls.map(([, options]) => (options?.body as { qr_code?: string } | undefined)?.qr_code);
+    expect(codes).toEqual(["TKT-ADA00001", "TKT-ADA00001"]);
+  });
+
   it("marks the card used when the check-in is refused as already done, and keeps it otherwise", async () => {
     const { backend, funke, event } = await world();
     const { user } = await openScanner(backend, event.id, funke);

@@ -2,6 +2,7 @@ import { Delete } from "lucide-react";
 import { Button } from "../../shell/ui/Button";
 import { CenteredDialog } from "../../shell/ui/CenteredDialog";
 import { cn } from "../../shell/ui/cn";
+import { PaymentNotice } from "../../shell/ui/PaymentNotice";
 import { Spinner } from "../../shell/ui/Spinner";
 import { PIN_DIGITS, priceLabel, type TicketType } from "./events";
 
@@ -14,11 +15,13 @@ interface PurchaseDialogProps {
   pin: string;
   onKey: (key: string) => void;
   busy: boolean;
+  /** Why the last try did not go through. */
+  notice: string | null;
   onConfirm: () => void;
 }
 
 /** The ticket purchase: the type and price, four PIN boxes, the page's own keypad and the confirm button. */
-export function PurchaseDialog({ type, open, onOpenChange, pin, onKey, busy, onConfirm }: PurchaseDialogProps) {
+export function PurchaseDialog({ type, open, onOpenChange, pin, onKey, busy, notice, onConfirm }: PurchaseDialogProps) {
   return (
     <CenteredDialog
       open={open}
@@ -27,6 +30,7 @@ export function PurchaseDialog({ type, open, onOpenChange, pin, onKey, busy, onC
       closeLabel="Close"
       description={<p className="text-center text-2xl font-bold text-primary">{priceLabel(type?.price)}</p>}
     >
+      <PaymentNotice message={notice} />
       <div
         role="img"
         aria-label={`${pin.length} of ${PIN_DIGITS} digits entered`}

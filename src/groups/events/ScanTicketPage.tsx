@@ -9,7 +9,7 @@ import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
 import { failureMessage } from "../../shell/useTransactionPin";
 import { Badge } from "./Badge";
-import { naira } from "./events";
+import { naira, ticketCode } from "./events";
 import { useQrCamera } from "./qrCamera";
 
 type Result = { valid: true; ticket: VerifiedTicket; code: string } | { valid: false; message: string } | null;
@@ -24,7 +24,7 @@ export default function ScanTicketPage() {
   const verifyingNow = useRef(false);
 
   const verify = async (value?: string) => {
-    const trimmed = (value ?? code).trim();
+    const trimmed = ticketCode(value ?? code);
     if (trimmed === "" || verifyingNow.current) return;
     verifyingNow.current = true;
     setVerifying(true);
@@ -131,7 +131,7 @@ export default function ScanTicketPage() {
               value={code}
               onChange={(event) => setCode(event.target.value)}
             />
-            <Button type="submit" disabled={verifying || code.trim() === ""}>
+            <Button type="submit" disabled={verifying || ticketCode(code) === ""}>
               {verifying ? <Spinner label="Verifying" className="size-5 border-white/40 border-t-white" /> : "Verify"}
             </Button>
           </form>

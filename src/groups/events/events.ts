@@ -90,6 +90,9 @@ export function pressKey(pin: string, key: string): string {
   return pin;
 }
 
+/** A ticket code as the scanner's field shows it: codes are upper case, and the field draws what is typed so. */
+export const ticketCode = (typed: string) => typed.trim().toUpperCase();
+
 export function ticketShareText(event: Pick<Event, "title" | "event_date" | "venue">, code: string): string {
   return [
     `🎫 My ticket for ${event.title ?? ""}`,

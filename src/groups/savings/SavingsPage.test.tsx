@@ -134,7 +134,7 @@ describe("the savings screen", () => {
       await user.click(within(dialog).getByRole("button", { name: "Continue" }));
       expect(await within(dialog).findByText(`Save ₦${(2000).toLocaleString()}`)).toBeInTheDocument();
       await enterPin(user, "1111");
-      expect(await screen.findByText(/Incorrect PIN/)).toBeInTheDocument();
+      expect(await within(dialog).findByRole("alert")).toHaveTextContent(/Incorrect PIN/);
       const dots = within(dialog).getByRole("status", { name: /digits entered/ });
       expect(dots).toHaveAccessibleName(/^0 /);
       expect(dots).toHaveClass("animate-shake");

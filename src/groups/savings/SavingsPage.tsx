@@ -11,7 +11,6 @@ import { PinPadStep } from "../../shell/ui/PinPadStep";
 import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
-import { UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
 import { activeGoalsText, goalAmount, goalProgress, isComplete, localDay, type SavingsGoal } from "./savings";
 import { useCreateGoal, useMoneyDialog, useSavingsGoals } from "./useSavingsGoals";
 
@@ -278,7 +277,7 @@ export default function SavingsPage() {
               busy={money.busy}
               busyLabel="Processing"
               shake={money.shake}
-              notice={money.unconfirmed ? UNCONFIRMED_PAYMENT_MESSAGE : undefined}
+              notice={money.notice}
               onComplete={(pin) => void money.submit(pin)}
             />
             {money.busy && (

@@ -211,6 +211,6 @@ export function useMoneyDialog({ walletBalance, hasTransactionPin, refreshWallet
     setPin: pin.setPin,
     busy: pin.busy,
     shake: pin.shake,
-    unconfirmed: pin.unconfirmed,
+    notice: pin.notice,
   };
 }

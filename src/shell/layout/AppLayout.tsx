@@ -1,9 +1,11 @@
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { Outlet } from "react-router";
 import { prefetchLaterPages } from "../laterPages";
 import { MatricBannerSlot } from "../notices/MatricBannerSlot";
 import { NinReverifyNotice } from "../notices/NinReverifyNotice";
+import { preparePayments } from "../paymentReadiness";
 import { BottomNav } from "./BottomNav";
+import { HideBottomNavContext } from "./bottomNavVisibility";
 import { PageTransition } from "./PageTransition";
 import { PhoneFrame } from "./PhoneFrame";
 import { useInactivityLogout } from "./useInactivityLogout";
@@ -12,13 +14,17 @@ import { useInactivityLogout } from "./useInactivityLogout";
 export function AppLayout({ children }: { children?: ReactNode }) {
   useInactivityLogout();
   useEffect(() => prefetchLaterPages(), []);
+  useEffect(() => preparePayments(), []);
+  const [navHidden, setNavHidden] = useState(false);
   return (
     <PhoneFrame>
-      <div className="min-h-dvh pb-[calc(5rem+env(safe-area-inset-bottom))]">
-        <MatricBannerSlot />
-        <PageTransition>{children ?? <Outlet />}</PageTransition>
-      </div>
-      <BottomNav />
+      <HideBottomNavContext.Provider value={setNavHidden}>
+        <div className={navHidden ? "min-h-dvh" : "min-h-dvh pb-[calc(5rem+env(safe-area-inset-bottom))]"}>
+          <MatricBannerSlot />
+          <PageTransition>{children ?? <Outlet />}</PageTransition>
+        </div>
+      </HideBottomNavContext.Provider>
+      {!navHidden && <BottomNav />}
       <NinReverifyNotice />
     </PhoneFrame>
   );

@@ -1,5 +1,5 @@
-import { AlertTriangle } from "lucide-react";
 import { PasscodePad } from "../PasscodePad";
+import { PaymentNotice } from "./PaymentNotice";
 import { Spinner } from "./Spinner";
 
 interface PinPadStepProps {
@@ -12,8 +12,8 @@ interface PinPadStepProps {
   /** What the spinner under the keypad says while busy. */
   busyLabel: string;
   shake?: boolean;
-  /** A lasting message above the keypad, e.g. that the last try got no answer. */
-  notice?: string;
+  /** A lasting message above the keypad: why the last try did not go through. */
+  notice?: string | null;
   onComplete: (pin: string) => void;
 }
 
@@ -31,15 +31,7 @@ export function PinPadStep({
 }: PinPadStepProps) {
   return (
     <div className="flex flex-col items-center gap-4 pt-4">
-      {notice && (
-        <p
-          role="alert"
-          className="flex w-full items-start gap-2 rounded-xl border border-destructive/30 bg-destructive/10 px-4 py-3 text-sm text-destructive"
-        >
-          <AlertTriangle aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
-          {notice}
-        </p>
-      )}
+      <PaymentNotice message={notice} />
       <PasscodePad
         value={value}
         onChange={onChange}

@@ -27,8 +27,12 @@ export function loadSonner(): Promise<Sonner> {
       return sonner;
     },
     (error) => {
-      // A failed load (a flaky network) is tried again by the next toast.
+      // A failed load (a flaky network) is tried again by the next toast, and, for the toasts still
+      // waiting, when the network comes back.
       loading = null;
+      if (waiting.length > 0 && typeof window !== "undefined") {
+        window.addEventListener("online", () => loadSonner().catch(() => {}), { once: true });
+      }
       throw error;
     },
   );

@@ -82,6 +82,14 @@ describe("choosing the network", () => {
     const { user } = await openAirtime();
     await user.type(phoneField(), "0803-123-4567-89");
     expect(phoneField()).toHaveValue("08031234567");
+    // A pasted number loses its spaces and dashes before the limit applies.
+    await user.clear(phoneField());
+    await user.click(phoneField());
+    await user.paste("0803 123 4567");
+    expect(phoneField()).toHaveValue("08031234567");
+    await user.clear(phoneField());
+    await user.paste("0803-123-4567");
+    expect(phoneField()).toHaveValue("08031234567");
 
     const custom = screen.getByRole("textbox", { name: "Or enter custom amount" });
     await user.click(screen.getByRole("button", { name: "₦100" }));

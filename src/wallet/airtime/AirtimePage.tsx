@@ -3,7 +3,6 @@ import { formatNairaDeviceGrouping } from "../../shell/format";
 import { PinPadStep } from "../../shell/ui/PinPadStep";
 import { StepScreen } from "../../shell/ui/StepScreen";
 import { useStepBack } from "../../shell/useStepBack";
-import { UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
 import { AirtimeConfirmStep } from "./AirtimeConfirmStep";
 import { AirtimeSelectStep } from "./AirtimeSelectStep";
 import { AirtimeSuccessStep } from "./AirtimeSuccessStep";
@@ -31,7 +30,7 @@ export default function AirtimePage() {
             busy={flow.busy}
             busyLabel="Processing"
             shake={flow.shake}
-            notice={flow.unconfirmed ? UNCONFIRMED_PAYMENT_MESSAGE : undefined}
+            notice={flow.notice}
             onComplete={(value) => void flow.purchase(value)}
           />
           {flow.busy && (

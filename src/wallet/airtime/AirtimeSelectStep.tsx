@@ -6,7 +6,6 @@ import { cn } from "../../shell/ui/cn";
 import { Spinner } from "../../shell/ui/Spinner";
 import { useNairaInput } from "../send/useNairaInput";
 import type { PurchaseKind } from "./airtimeRules";
-import { MAX_PHONE_DIGITS } from "./airtimeRules";
 import { AIRTIME_NETWORKS, AIRTIME_PRESETS, networkName } from "./networks";
 import type { AirtimeFlow } from "./useAirtimeFlow";
 
@@ -59,7 +58,7 @@ export function AirtimeSelectStep({ flow }: { flow: AirtimeFlow }) {
   const phoneNoteId = useId();
   const customId = useId();
   const refusalId = useId();
-  const customInput = useNairaInput(flow.changeCustomAmount);
+  const customInput = useNairaInput(flow.customAmount, flow.changeCustomAmount);
   const refusal = flow.customAmount !== "" ? customInput.refusal : null;
 
   return (
@@ -110,12 +109,13 @@ export function AirtimeSelectStep({ flow }: { flow: AirtimeFlow }) {
           <label htmlFor={phoneId} className="text-sm font-medium">
             Phone Number
           </label>
+          {/* No length limit on the field itself: a pasted "0803 123 4567" keeps its digits once its spaces
+              go, and the flow then keeps eleven. */}
           <input
             id={phoneId}
             type="tel"
             inputMode="numeric"
             autoComplete="tel-national"
-            maxLength={MAX_PHONE_DIGITS}
             placeholder="08012345678"
             value={flow.phone}
             onChange={(event) => flow.changePhone(event.target.value)}

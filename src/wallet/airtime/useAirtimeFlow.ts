@@ -191,7 +191,7 @@ export function useAirtimeFlow() {
     setPin: pinStep.setPin,
     busy: pinStep.busy,
     shake: pinStep.shake,
-    unconfirmed: pinStep.unconfirmed,
+    notice: pinStep.notice,
     changeKind,
     chooseNetwork,
     changePhone,

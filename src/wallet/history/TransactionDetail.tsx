@@ -8,7 +8,14 @@ import { Sheet, SheetContent, SheetDescription, SheetHeader, SheetTitle } from "
 import { toastReceiptFailure } from "../receipts/receiptErrors";
 import { TransactionFeedback } from "./TransactionFeedback";
 import type { Transaction } from "./transaction";
-import { isCreditTransaction, metadataText, signedAmount, statusText, transactionTypeEntry } from "./transactionLabels";
+import {
+  isCreditTransaction,
+  metadataText,
+  signedAmount,
+  statusText,
+  transactionIcon,
+  transactionTypeEntry,
+} from "./transactionLabels";
 import type { ReceiptKind } from "./transactionReceipt";
 import { CREDIT_TEXT, sheetStatusStyle, TransactionTile } from "./transactionVisuals";
 
@@ -116,7 +123,7 @@ export function TransactionDetail({ transaction, open, onOpenChange }: Transacti
 
           <div className="min-h-0 overflow-y-auto px-5 pb-2">
             <div className="flex flex-col items-center gap-2 pt-3 pb-5 text-center">
-              <TransactionTile icon={entry.icon} credit={credit} size="lg" />
+              <TransactionTile icon={transactionIcon(shown)} credit={credit} size="lg" />
               <p
                 className={cn(
                   "font-bold text-3xl tracking-tight tabular-nums",

@@ -124,6 +124,36 @@ describe("the transaction history", () => {
     expect(list).not.toBeInTheDocument();
   });
 
+  it("reads an order refund credited back as money in, and a reversal as money out", async () => {
+    const backend = await createTestBackend({ world: "empty" });
+    const ada = await addUser(backend, { name: "Ada Obi", balance: 5_000 });
+    const metadata = { description: "Order refund", merchant_name: "Mama Put" };
+    addTransactions(backend, ada, { type: "collection_payment", direction: "debit", amounts: [3_100], ago: HOUR });
+    addTransactions(backend, ada, {
+      type: "REFUND",
+      direction: "credit",
+      exempt: "refund",
+      amounts: [3_100],
+      metadata,
+    });
+    // A reversal the backend writes without a direction still reads as money taken back.
+    backend.controls.db.table("transactions").insert({
+      user_id: ada.id,
+      type: "REFUND",
+      amount: 500,
+      status: "completed",
+      reference: "ZPREVERSAL0000001",
+      metadata: { description: "Recalled" },
+      created_at: new Date(backend.controls.clock.now() - DAY).toISOString(),
+    });
+    const { list } = await openHistory({ backend, ada, chioma: ada });
+    expect(rowTexts(list)).toEqual([
+      expect.stringMatching(/^Order refundCompleted.*\+₦3,100\.00$/),
+      expect.stringMatching(/^Collection paymentCompleted.*-₦3,100\.00$/),
+      expect.stringMatching(/^RecalledCompleted.*-₦500\.00$/),
+    ]);
+  });
+
   it("names the other side of a transfer by their current profile name", async () => {
     const world = await adaWithHistory();
     world.backend.controls.db.table("profiles").update(world.chioma.id, { full_name: "Chioma Eze-Nwosu" });

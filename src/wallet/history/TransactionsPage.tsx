@@ -13,8 +13,8 @@ import {
   isCreditTransaction,
   signedAmount,
   statusText,
+  transactionIcon,
   transactionTitle,
-  transactionTypeEntry,
 } from "./transactionLabels";
 import { CREDIT_TEXT, historyStatusClass, TransactionTile } from "./transactionVisuals";
 import { HISTORY_CHIPS, type HistoryChip, useTransactionHistory } from "./useTransactionHistory";
@@ -49,7 +49,7 @@ function TransactionRow({
         onClick={onOpen}
         className="flex w-full items-center gap-3 rounded-xl px-2 py-3 text-left transition-colors hover:bg-muted/60 active:bg-muted"
       >
-        <TransactionTile icon={transactionTypeEntry(transaction.type).icon} credit={credit} />
+        <TransactionTile icon={transactionIcon(transaction)} credit={credit} />
         {/* Read in order title, status, date, amount; laid out so the title has the whole first line
             beside the amount, and the status word sits small at the end of the date line. */}
         <span className="grid min-w-0 flex-1 grid-cols-[minmax(0,1fr)_auto] items-baseline gap-x-2 gap-y-0.5">

@@ -16,7 +16,7 @@ describe("direction and sign", () => {
     ["ajo_disbursement", {}, "+"],
     ["collection_payment", { direction: "credit" }, "+"],
     ["REFUND", {}, "-"],
-    ["REFUND", { direction: "credit" }, "-"],
+    ["REFUND", { direction: "credit" }, "+"],
     ["ticket_purchase", {}, "+"],
     ["ticket_purchase", { direction: "debit" }, "-"],
     ["ticket_purchase", { direction: "credit" }, "+"],

@@ -42,11 +42,21 @@ export function metadataText(transaction: Pick<Transaction, "metadata">, key: st
   return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
 }
 
-/** Debit when the metadata says so or it is a reversal; else credit when the metadata or the type says so. */
+/**
+ * The metadata's direction when it has one; else a reversal is a debit and every other type reads as
+ * its table entry. A refund the backend marks as credited put money back in the wallet, so it reads so.
+ */
 export function isCreditTransaction(transaction: Labelled): boolean {
   const direction = transaction.metadata?.direction;
-  if (direction === "debit" || transaction.type === "REFUND") return false;
-  return direction === "credit" || transactionTypeEntry(transaction.type).credit;
+  if (direction === "debit") return false;
+  if (direction === "credit") return true;
+  return transaction.type !== "REFUND" && transactionTypeEntry(transaction.type).credit;
+}
+
+/** The type's icon, with money coming back for a credited refund. */
+export function transactionIcon(transaction: Labelled): TransactionIconKind {
+  if (transaction.type === "REFUND" && isCreditTransaction(transaction)) return "incoming";
+  return transactionTypeEntry(transaction.type).icon;
 }
 
 /** "+₦5,000.00" or "-₦5,000.00". */

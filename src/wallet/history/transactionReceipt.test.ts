@@ -78,7 +78,7 @@ describe("receipt rows", () => {
     );
     expect(receipt).toMatchObject({
       type: "Reversal",
-      amount: "-₦2,000.00",
+      amount: "+₦2,000.00",
       status: "pending",
       date: "Jan 5, 2027",
       time: "2:05:09 PM",

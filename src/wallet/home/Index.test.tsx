@@ -157,6 +157,24 @@ describe("home screen", () => {
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Transaction Details" })).toBeNull());
   });
 
+  it("counts an order refund as money back in, on its tile and in the weekly chip", async () => {
+    const { backend, student } = await withoutHistory();
+    addDeposit(backend, student, { amount: 1_000, ago: 2 * HOUR });
+    addTransactions(backend, student, { type: "collection_payment", direction: "debit", amounts: [3_100], ago: HOUR });
+    addTransactions(backend, student, {
+      type: "REFUND",
+      direction: "credit",
+      exempt: "refund",
+      amounts: [3_100],
+      metadata: { description: "Order refund", merchant_name: "Mama Put" },
+    });
+    await renderApp({ backend, as: student });
+    const strip = await screen.findByRole("list", { name: "Recent activity" }, { timeout: 5000 });
+    expect(within(strip).getByRole("button", { name: "Mama Put, money in" })).toBeInTheDocument();
+    // The payment and its refund cancel out: the week's change is the deposit alone.
+    expect(await screen.findByText("+₦1,000.00 this week")).toBeInTheDocument();
+  });
+
   it("suggests from the latest rows and opens the card's screen", async () => {
     const { backend, ada } = await adaWithRecentHistory();
     const { user } = await renderApp({ backend, as: ada });

@@ -21,11 +21,13 @@ export const HOME_TYPE_LABELS: Readonly<Record<string, string>> = {
 
 type DirectionFields = Pick<HomeTransaction, "type" | "metadata">;
 
-/** Debit when marked so or a reversal; credit for deposits, Ajo payouts and rows marked credit; else debit. */
+/** As marked; unmarked, credit for deposits and Ajo payouts, debit for everything else (reversals too). */
 export function isCreditOnHome(row: DirectionFields): boolean {
   const direction = row.metadata?.direction;
-  if (direction === "debit" || row.type === "REFUND") return false;
-  return row.type === "deposit" || row.type === "ajo_disbursement" || direction === "credit";
+  if (direction === "debit") return false;
+  // A refund marked credited put the money back; one without a direction stays a reversal.
+  if (direction === "credit") return true;
+  return row.type === "deposit" || row.type === "ajo_disbursement";
 }
 
 const BUSINESS_TYPES = new Set(["deposit", "withdrawal", "airtime", "ajo_disbursement", "ajo_contribution"]);

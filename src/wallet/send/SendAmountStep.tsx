@@ -28,7 +28,7 @@ export function SendAmountStep({
 }: SendAmountStepProps) {
   const amountId = useId();
   const refusalId = useId();
-  const amountInput = useNairaInput(onAmountChange);
+  const amountInput = useNairaInput(amount, onAmountChange);
   return (
     <form
       className="flex flex-col gap-5"

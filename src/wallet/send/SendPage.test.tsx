@@ -146,9 +146,12 @@ describe("sending money", () => {
     const invoke = invokeSpy(backend);
     const amount = await openAmountStep(user);
 
-    await user.type(amount, "1e3");
-    expect(amount).toHaveValue("13");
+    await user.type(amount, "1e");
     expect(screen.getByRole("alert")).toHaveTextContent("Only digits and one decimal point, like 1500.50");
+    // Taken whole again, the text is valid: the reason goes.
+    await user.type(amount, "3");
+    expect(amount).toHaveValue("13");
+    expect(screen.queryByRole("alert")).toBeNull();
     for (const [typed, message] of [
       [".", "Enter a valid amount"],
       ["100000.51", "Insufficient balance"],
@@ -223,6 +226,30 @@ describe("sending money", () => {
     expect(await navigator.clipboard.readText()).toMatch(/^Zuvo Pay Transfer Receipt\n\n/);
   });
 
+  it("refuses a minus sign with its reason, keeping the field as it was, and lets a valid 0 clear a refusal", async () => {
+    const { user } = await openSendAs();
+    const amount = await openAmountStep(user);
+    const negative = "Amounts can't be negative: type the amount without a minus sign";
+
+    await user.click(amount);
+    await user.paste("-500");
+    expect(amount).toHaveValue("");
+    expect(screen.getByRole("alert")).toHaveTextContent(negative);
+    await user.click(screen.getByRole("button", { name: "Continue" }));
+    expect(await eventually(() => screen.getByText("Enter a valid amount"))).toBeInTheDocument();
+    expect(screen.queryByRole("region", { name: "Confirm Transfer" })).not.toBeInTheDocument();
+
+    await user.type(amount, "50-");
+    expect(amount).toHaveValue("50");
+    expect(screen.getByRole("alert")).toHaveTextContent(negative);
+    await user.clear(amount);
+    await user.type(amount, "x");
+    expect(screen.getByRole("alert")).toHaveTextContent("Only digits and one decimal point, like 1500.50");
+    await user.type(amount, "0");
+    expect(amount).toHaveValue("0");
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it("lets an amount equal to the balance through to confirmation", async () => {
     const { user } = await openSendAs({ balance: 1234.56 });
     await user.type(await openAmountStep(user), "1234.56");
@@ -243,7 +270,8 @@ describe("sending money", () => {
     expect(pinDots()).toHaveClass("animate-shake");
     await act(() => vi.advanceTimersByTimeAsync(597));
     expect(pinDots()).toHaveClass("animate-shake");
-    expect(screen.getByText("Incorrect PIN. 4 attempts left.")).toBeInTheDocument();
+    // Told in the step itself, as well as in a toast.
+    expect(screen.getByRole("alert")).toHaveTextContent("Incorrect PIN. 4 attempts left.");
     await act(() => vi.advanceTimersByTimeAsync(3));
     expect(pinDots()).not.toHaveClass("animate-shake");
     expect(backend.controls.db.table("transactions").find((row) => row.amount === 100)).toEqual([]);

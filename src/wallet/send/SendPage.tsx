@@ -7,7 +7,6 @@ import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { StepScreen } from "../../shell/ui/StepScreen";
 import { useBackendRead } from "../../shell/useBackendRead";
 import { useStepBack } from "../../shell/useStepBack";
-import { UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
 import { useSavedBeneficiaries } from "../beneficiaries/useSavedBeneficiaries";
 import { parseNairaAmount } from "./nairaAmount";
 import { SavedBeneficiariesTab } from "./SavedBeneficiariesTab";
@@ -95,7 +94,7 @@ export default function SendPage() {
             busy={flow.busy}
             busyLabel="Sending"
             shake={flow.shake}
-            notice={flow.unconfirmed ? UNCONFIRMED_PAYMENT_MESSAGE : undefined}
+            notice={flow.notice}
             onComplete={(value) => void flow.completeTransfer(value)}
           />
         )}

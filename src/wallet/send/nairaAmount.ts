@@ -12,6 +12,7 @@ export function parseNairaAmount(text: string): number | null {
 
 /** Why a typed character was left out of an amount field. */
 export const AMOUNT_REFUSALS = {
+  negative: "Amounts can't be negative: type the amount without a minus sign",
   character: "Only digits and one decimal point, like 1500.50",
   point: "Only one decimal point, like 1500.50",
   kobo: "At most two decimals: amounts stop at kobo",
@@ -25,11 +26,13 @@ export interface TakenAmount {
 }
 
 /**
- * What an amount field keeps of the typed text. Letters and signs ("1e3", "-5", "1,000") are left
- * out, a second point ends the amount and a third decimal is cut, each with its reason, so nothing
- * the user meant is silently taken as something else.
+ * What an amount field keeps of the typed text. A minus sign keeps the field as it was (`previous`):
+ * "-500" is not 500. Letters and other signs ("1e3", "1,000") are left out, a second point ends the
+ * amount and a third decimal is cut, each with its reason, so nothing the user meant is silently taken
+ * as something else.
  */
-export function takeNairaInput(typed: string): TakenAmount {
+export function takeNairaInput(typed: string, previous = ""): TakenAmount {
+  if (/[-\u2212]/.test(typed)) return { text: takeNairaInput(previous).text, refusal: AMOUNT_REFUSALS.negative };
   let refusal: string | null = null;
   let text = typed.replace(/[^0-9.]/g, "");
   if (text !== typed) refusal = AMOUNT_REFUSALS.character;

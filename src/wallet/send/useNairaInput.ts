@@ -2,18 +2,15 @@ import { useState } from "react";
 import { takeNairaInput } from "./nairaAmount";
 
 /**
- * An amount field's change handler: hands on what the field keeps, and holds the reason for what it
- * left out, for the line under the field, until the user starts correcting (deletes) or types
- * something else it refuses.
+ * An amount field's change handler: hands on what the field keeps of each change of `current` (the
+ * field's text), with the reason for what it refused, for the line under the field. The reason stands
+ * while the last change was refused and goes once the text is taken whole again.
  */
-export function useNairaInput(onAmountChange: (text: string) => void) {
+export function useNairaInput(current: string, onAmountChange: (text: string) => void) {
   const [refusal, setRefusal] = useState<string | null>(null);
-  const [kept, setKept] = useState("");
   const change = (typed: string) => {
-    const taken = takeNairaInput(typed);
-    if (taken.refusal) setRefusal(taken.refusal);
-    else if (taken.text.length < kept.length || taken.text === "") setRefusal(null);
-    setKept(taken.text);
+    const taken = takeNairaInput(typed, current);
+    setRefusal(taken.refusal);
     onAmountChange(taken.text);
   };
   return { refusal, change };

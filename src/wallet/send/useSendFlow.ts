@@ -31,7 +31,7 @@ export function useSendFlow() {
   const [recipient, setRecipient] = useState<Recipient | null>(null);
   const [amount, setAmount] = useState("");
   const [note, setNote] = useState("");
-  const { pin, setPin, busy, shake, unconfirmed, runExclusive, submitPin, beginAction } = useTransactionPin();
+  const { pin, setPin, busy, shake, notice, runExclusive, submitPin, beginAction } = useTransactionPin();
   const [pinSetupMode, setPinSetupMode] = useState<PinSetupMode>("create");
   const [firstPin, setFirstPin] = useState("");
   const [confirmPin, setConfirmPin] = useState("");
@@ -152,7 +152,7 @@ export function useSendFlow() {
     changePinSetupValue,
     busy,
     shake,
-    unconfirmed,
+    notice,
     completed,
     balance,
     chooseRecipient,

@@ -26,7 +26,7 @@ export function WithdrawAmountStep({
   onConfirm,
 }: WithdrawAmountStepProps) {
   const refusalId = useId();
-  const amountInput = useNairaInput(onAmountChange);
+  const amountInput = useNairaInput(amountText, onAmountChange);
   return (
     <form
       className="flex flex-col gap-5"

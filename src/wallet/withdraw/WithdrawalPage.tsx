@@ -7,7 +7,6 @@ import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { StepScreen } from "../../shell/ui/StepScreen";
 import { useBackendRead } from "../../shell/useBackendRead";
 import { useStepBack } from "../../shell/useStepBack";
-import { UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
 import { useSavedBeneficiaries } from "../beneficiaries/useSavedBeneficiaries";
 import { BankPicker } from "./BankPicker";
 import { useAccountResolution } from "./useAccountResolution";
@@ -86,7 +85,7 @@ export default function WithdrawalPage() {
             busy={flow.busy}
             busyLabel="Submitting"
             shake={flow.shake}
-            notice={flow.unconfirmed ? UNCONFIRMED_PAYMENT_MESSAGE : undefined}
+            notice={flow.notice}
             onComplete={(value) => void flow.submit(value)}
           />
         )}

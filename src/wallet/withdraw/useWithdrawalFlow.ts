@@ -29,7 +29,7 @@ export function useWithdrawalFlow({ account, chosenBank }: WithdrawalFlowOptions
   const [step, setStep] = useState<WithdrawalStep>("bank");
   const [amountText, setAmountText] = useState("");
   const [balanceSnapshot, setBalanceSnapshot] = useState<number | null>(null);
-  const { pin, setPin, busy, shake, unconfirmed, submitPin, beginAction } = useTransactionPin();
+  const { pin, setPin, busy, shake, notice, submitPin, beginAction } = useTransactionPin();
   const [submitted, setSubmitted] = useState<SubmittedWithdrawal | null>(null);
 
   const balance = wallet?.balance ?? 0;
@@ -118,7 +118,7 @@ export function useWithdrawalFlow({ account, chosenBank }: WithdrawalFlowOptions
     setPin,
     busy,
     shake,
-    unconfirmed,
+    notice,
     submitted,
     continueFromBank,
     confirmAmount,

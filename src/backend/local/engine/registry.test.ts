@@ -157,7 +157,7 @@ describe("functions loaded with their first call", () => {
   function later() {
     const clock = { now: () => Date.UTC(2026, 0, 15, 9) };
     const db = createDatabase(clock);
-    const { registry, dispatch } = createRegistry<StandIns>();
+    const { registry, dispatch, loadLater } = createRegistry<StandIns>();
     let fail = true;
     const load = vi.fn(async () => {
       if (fail) {
@@ -180,7 +180,7 @@ describe("functions loaded with their first call", () => {
       };
     });
     registry.later({ rpc: ["check_pin_lockout"], host: ["getMyRideBookings"] }, load);
-    return { calls: dispatch((caller) => ({ caller, db, clock })), load };
+    return { calls: dispatch((caller) => ({ caller, db, clock })), load, loadLater };
   }
 
   test("a load that fails answers as a failure and is tried again; parallel calls then load the module once", async () => {
@@ -194,6 +194,18 @@ describe("functions loaded with their first call", () => {
     expect(host).toEqual({ bookings: [] });
     expect(load).toHaveBeenCalledTimes(2);
     await calls.rpc("check_pin_lockout", {}, ADA);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test("loaded ahead, a module answers its calls with no load of its own; a failed load ahead is tried again", async () => {
+    const { calls, load, loadLater } = later();
+    // The first load ahead fails (the network went), and settles all the same.
+    await expect(loadLater()).resolves.toBeUndefined();
+    await loadLater();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(await calls.rpc("check_pin_lockout", {}, ADA)).toMatchObject({ data: { locked: false }, status: 200 });
+    expect(await calls.callHost("getMyRideBookings", {}, ADA)).toEqual({ bookings: [] });
+    await loadLater();
     expect(load).toHaveBeenCalledTimes(2);
   });
 

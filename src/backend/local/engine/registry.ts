@@ -41,6 +41,8 @@ export interface Dispatch {
 export interface LocalRegistry<C extends BackendContract = ZuvoContract> {
   registry: FunctionRegistry<C>;
   dispatch: (context: (caller: Caller) => CallContext) => Dispatch;
+  /** Loads every module declared for later now; settles once each has loaded or failed. */
+  loadLater(): Promise<void>;
   /** What was registered, for tests that call a definition as it is. */
   definitions: {
     edge(name: string): EdgeFunctionDefinition | undefined;
@@ -187,5 +189,10 @@ export function createRegistry<C extends BackendContract = ZuvoContract>(): Loca
     host: (name: string) => hosts.get(name),
   };
 
-  return { registry, dispatch, definitions };
+  // Each module's loader stands under every name it declares: each is run once.
+  const loadLater = async () => {
+    await Promise.allSettled([...new Set(waiting.values())].map((ensure) => ensure()));
+  };
+
+  return { registry, dispatch, definitions, loadLater };
 }

@@ -639,10 +639,11 @@ export const tableDefinitions = {
     hidden: true,
     columns: { ...KEYED, failures: "integer?", locked_until: "timestamptz?" },
   },
-  // Keyed by the user: the amount an instant order may take after a checked PIN, used once.
+  // Keyed by the user: the amount an instant order may take after a checked PIN, used once, and the
+  // request key of the order it was checked for.
   transaction_pin_grants: {
     hidden: true,
-    columns: { ...KEYED, amount_kobo: "bigint", granted_at: "bigint" },
+    columns: { ...KEYED, amount_kobo: "bigint", granted_at: "bigint", request_key: "text?" },
   },
   // Keyed by the e-mail address.
   login_attempts: {

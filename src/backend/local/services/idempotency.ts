@@ -103,3 +103,28 @@ export async function once<Answer extends FunctionReply<unknown>>(
   running.set(id, work);
   return work;
 }
+
+const keptId = (userId: string, scope: string, key: string) => `${userId}:${scope}:${key}`;
+
+/**
+ * For an action whose key reaches it another way than its own body (a PIN check made for it): the
+ * answer kept for the caller's key, while it is kept.
+ */
+export function keptAnswer(db: Database, userId: string, scope: string, key: string, now: number): Row | null {
+  const kept = db.table(TABLE).get(keptId(userId, scope, key));
+  if (kept?.state !== "done" || kept.expires_at <= now) return null;
+  return structuredClone(kept.reply as Row);
+}
+
+/** Keeps `answer` for every later request of the caller with this key; see `keptAnswer`. */
+export function keepAnswer(db: Database, userId: string, scope: string, key: string, answer: Row, now: number): void {
+  db.table(TABLE).insert({
+    id: keptId(userId, scope, key),
+    user_id: userId,
+    fingerprint: "",
+    state: "done",
+    reply: structuredClone(answer),
+    started_at: now,
+    expires_at: now + IDEMPOTENCY_KEY_TTL_MS,
+  });
+}

@@ -105,8 +105,8 @@ const laundry = (extra: Row = {}): Row =>
     ...extra,
   });
 
-const verify = (backend: Harness, amount: number | null, pin = PIN, who = ADA) =>
-  backend.edge("verify-transaction-pin", who, { pin, amount });
+const verify = (backend: Harness, amount: number | null, pin = PIN, who = ADA, key?: string) =>
+  backend.edge("verify-transaction-pin", who, { pin, amount, ...(key ? { idempotency_key: key } : {}) });
 const place = (backend: Harness, args: Row) => backend.rpc("create_instant_order", ADA, args);
 const naira = (backend: Harness) => walletBalances(backend.db, ADA).balanceKobo / 100;
 
@@ -174,6 +174,18 @@ describe("create_instant_order", () => {
       "whole numbers",
     ],
     [
+      "more copies than one order takes",
+      (b) => verify(b, 10_320),
+      printing({ p_print_specs: { ...PRINT_DETAILS, copies: 501 }, p_total: 10_020 }),
+      "At most 500 copies per order",
+    ],
+    [
+      "more pages than one copy takes",
+      (b) => verify(b, 1),
+      printing({ p_print_specs: { ...PRINT_DETAILS, pages: 5_001 } }),
+      "At most 5,000 pages per copy",
+    ],
+    [
       "another student's file",
       (b) => verify(b, 700),
       printing({ p_print_file_url: "someone/else.pdf" }),
@@ -210,6 +222,38 @@ describe("create_instant_order", () => {
     expect(data?.success).toBe(false);
     expect((data as Row).error).toContain(message);
     expect(naira(backend)).toBe(10_000);
+  });
+
+  it("answers a repeat of an order's key with the first order, taking nothing more; a new key orders anew", async () => {
+    const backend = await setUp();
+    const KEY = "order-key-0000000001";
+    await verify(backend, 700, PIN, ADA, KEY);
+    const first = await place(backend, printing());
+    expect(first.data).toMatchObject({ success: true });
+    // The reply was lost: the student pays again with the PIN, and the same key.
+    await verify(backend, 700, PIN, ADA, KEY);
+    const again = await place(backend, printing());
+    expect(again.data).toEqual(first.data);
+    expect(naira(backend)).toBe(9300);
+    expect(backend.db.table("merchant_orders").all()).toHaveLength(1);
+    // The repeat spent its PIN check: nothing more goes through on it.
+    expect((await place(backend, printing())).data).toMatchObject({ success: false, error: PIN_NOT_CONFIRMED });
+
+    await verify(backend, 700, PIN, ADA, "order-key-0000000002");
+    const second = await place(backend, printing());
+    expect(second.data).toMatchObject({ success: true });
+    expect((second.data as Row).order_id).not.toBe((first.data as Row).order_id);
+    expect(naira(backend)).toBe(8600);
+  });
+
+  it("keeps no key for an order that was refused, so the same key may order once it is put right", async () => {
+    const backend = await setUp();
+    const KEY = "order-key-0000000003";
+    await verify(backend, 700, PIN, ADA, KEY);
+    expect((await place(backend, printing({ p_delivery_fee: 0 }))).data).toMatchObject({ success: false });
+    await verify(backend, 700, PIN, ADA, KEY);
+    expect((await place(backend, printing())).data).toMatchObject({ success: true });
+    expect(naira(backend)).toBe(9300);
   });
 
   it("lets one checked PIN pay for one order only, also when two are sent at once", async () => {

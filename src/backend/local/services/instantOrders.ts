@@ -1,10 +1,18 @@
 // Printing and laundry orders: `verify-transaction-pin` and then `create_instant_order`. The order
 // call carries no PIN, so a checked PIN leaves a grant for the amount about to be paid, and the order
 // takes money only when a grant for exactly its total was made moments before by the same caller;
-// each grant pays one order. The job is priced again from the merchant's own tables with the same
-// pricing rules as the screen, and a price or charge the screen sent that differs is refused.
+// each grant pays one order. The PIN check also carries the order's request key, kept with the grant:
+// an order whose key already placed one (its reply was lost, and the student paid again) is answered
+// with that first order and takes nothing. The job is priced again from the merchant's own tables with
+// the same pricing rules as the screen, and a price or charge the screen sent that differs is refused.
 import * as z from "zod/mini";
-import { laundryDeliveryCharge, laundryItemPrices, printingDeliveryCharge } from "../../../campus/orders/orderCharges";
+import {
+  laundryDeliveryCharge,
+  laundryItemPrices,
+  MAX_PRINT_COPIES,
+  MAX_PRINT_PAGES,
+  printingDeliveryCharge,
+} from "../../../campus/orders/orderCharges";
 import { calculateLaundryPrice, calculatePrintPrice, type PrintSpec } from "../../../campus/pricing/pricing";
 import type { InstantOrderReply } from "../../contract";
 import type { Row } from "../../types";
@@ -12,6 +20,7 @@ import { type Database, type FunctionRegistry, type ProcedureReply, reply } from
 import { LedgerError } from "../ledger";
 import { koboToNaira } from "../money";
 import { body, defineFunction, defineProcedure, pinField, type SignedInContext, signedIn } from "./define";
+import { idempotencyKeyField, keepAnswer, keptAnswer } from "./idempotency";
 import { activeMerchant, ownUpload, placeEscrowOrder } from "./merchantOrders";
 import { koboOrZero } from "./merchantPurchases";
 import { checkTransactionPin } from "./transactionPin";
@@ -21,14 +30,16 @@ const GRANTS_TABLE = "transaction_pin_grants";
 export const PIN_GRANT_TTL_MS = 2 * 60 * 1000;
 export const INSTANT_PRICES_CHANGED = "Prices have changed. Go back and try again.";
 export const PIN_NOT_CONFIRMED = "Confirm your transaction PIN to pay for this order.";
-const MAX_PAGES = 5_000;
-const MAX_COPIES = 500;
 const MAX_PIECES = 200;
 
 const verifyBody = body({
   pin: pinField(),
   amount: z.optional(z.nullable(z.union([z.number(), z.string()]))),
+  idempotency_key: idempotencyKeyField(),
 });
+
+/** The key space of instant orders among the kept answers. */
+const ORDER_SCOPE = "create_instant_order";
 
 async function verifyPin(ctx: SignedInContext, request: z.output<typeof verifyBody>) {
   const { db, userId } = ctx;
@@ -39,7 +50,14 @@ async function verifyPin(ctx: SignedInContext, request: z.output<typeof verifyBo
   db.transaction(() => {
     const grants = db.table(GRANTS_TABLE);
     if (grants.get(userId)) grants.delete(userId);
-    if (amountKobo > 0) grants.insert({ id: userId, amount_kobo: amountKobo, granted_at: ctx.clock.now() });
+    if (amountKobo > 0) {
+      grants.insert({
+        id: userId,
+        amount_kobo: amountKobo,
+        granted_at: ctx.clock.now(),
+        request_key: request.idempotency_key ?? null,
+      });
+    }
   });
   return reply.ok();
 }
@@ -92,9 +110,11 @@ function pricePrinting(db: Database, merchant: Row, userId: string, args: OrderA
   const details = args.p_print_specs as Partial<PrintSpec>;
   if (!("color" in details)) return "Add your print details";
   const full = details as PrintSpec;
-  if (!whole(full.pages, MAX_PAGES) || !whole(full.copies, MAX_COPIES)) {
+  if (!whole(full.pages, Number.MAX_SAFE_INTEGER) || !whole(full.copies, Number.MAX_SAFE_INTEGER)) {
     return "Pages and copies must be whole numbers of at least 1";
   }
+  if (full.pages > MAX_PRINT_PAGES) return `At most ${MAX_PRINT_PAGES.toLocaleString("en-NG")} pages per copy`;
+  if (full.copies > MAX_PRINT_COPIES) return `At most ${MAX_PRINT_COPIES} copies per order`;
   if (!ownUpload(db, "print-files", args.p_print_file_url, userId))
     return "Couldn't find your document. Upload it again.";
   const delivering = args.p_delivery_method === "merchant_delivery";
@@ -149,8 +169,27 @@ function priceLaundry(merchant: Row, args: OrderArgs): PricedJob | string {
 const answer = (data: InstantOrderReply): ProcedureReply<InstantOrderReply> => ({ data, error: null });
 const refused = (error: string) => answer({ success: false, error });
 
+const freshGrant = (ctx: SignedInContext, grant: Row | undefined): grant is Row =>
+  grant !== undefined && ctx.clock.now() - Number(grant.granted_at) <= PIN_GRANT_TTL_MS;
+
+/** The order a fresh grant's key already placed; the repeat spends the grant and takes nothing. */
+function orderOfRepeat(ctx: SignedInContext): string | null {
+  const { db, userId } = ctx;
+  return db.transaction(() => {
+    const grant = db.table(GRANTS_TABLE).get(userId);
+    if (!freshGrant(ctx, grant) || typeof grant.request_key !== "string") return null;
+    const earlier = keptAnswer(db, userId, ORDER_SCOPE, grant.request_key, ctx.clock.now());
+    if (typeof earlier?.order_id !== "string") return null;
+    db.table(GRANTS_TABLE).delete(userId);
+    return earlier.order_id;
+  });
+}
+
 function createOrder(ctx: SignedInContext, args: OrderArgs): ProcedureReply<InstantOrderReply> {
   const { db, userId } = ctx;
+  // Before any check of the job: prices that changed since must not hide an order already placed.
+  const repeated = orderOfRepeat(ctx);
+  if (repeated) return answer({ success: true, order_id: repeated });
   const merchant = activeMerchant(db, args.p_merchant_id);
   if (typeof merchant === "string") return refused(merchant);
   if (merchant.user_id === userId) return refused("You cannot order from your own business");
@@ -165,8 +204,7 @@ function createOrder(ctx: SignedInContext, args: OrderArgs): ProcedureReply<Inst
   try {
     return db.transaction(() => {
       const grant = db.table(GRANTS_TABLE).get(userId);
-      const fresh = grant && ctx.clock.now() - Number(grant.granted_at) <= PIN_GRANT_TTL_MS;
-      if (!grant || !fresh || Number(grant.amount_kobo) !== totalKobo) return refused(PIN_NOT_CONFIRMED);
+      if (!freshGrant(ctx, grant) || Number(grant.amount_kobo) !== totalKobo) return refused(PIN_NOT_CONFIRMED);
       db.table(GRANTS_TABLE).delete(userId);
       const delivering = args.p_delivery_method === "merchant_delivery";
       const order = placeEscrowOrder(db, {
@@ -183,7 +221,11 @@ function createOrder(ctx: SignedInContext, args: OrderArgs): ProcedureReply<Inst
           ...job.columns,
         },
       });
-      return answer({ success: true, order_id: order.id as string });
+      const orderId = order.id as string;
+      if (typeof grant.request_key === "string") {
+        keepAnswer(db, userId, ORDER_SCOPE, grant.request_key, { order_id: orderId }, ctx.clock.now());
+      }
+      return answer({ success: true, order_id: orderId });
     });
   } catch (error) {
     if (error instanceof LedgerError) return refused(error.message);

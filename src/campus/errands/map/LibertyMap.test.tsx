@@ -42,6 +42,7 @@ class FakeMap {
   getLayer = () => undefined;
   addLayer = vi.fn();
   setPaintProperty = vi.fn();
+  project = ([lng, lat]: [number, number]) => ({ x: lng, y: -lat });
 }
 
 class FakeMarker {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { clearDrawing, type DrawOptions, drawErrandMap, type FrameClock, newDrawState } from "./drawing";
 import type { ErrandMarker, LngLat } from "./errandMap";
 import { PIN_STYLE_ID } from "./pins";
@@ -11,6 +11,8 @@ function fakeRenderer() {
   const paints: [string, string, unknown][] = [];
   const camera: unknown[] = [];
   const pins: FakeMarker[] = [];
+  const zoomListeners: (() => void)[] = [];
+  const view = { pxPerDegree: 10_000 };
   class FakeMarker {
     element: HTMLElement;
     at: LngLat = [0, 0];
@@ -63,9 +65,16 @@ function fakeRenderer() {
     easeTo: (options: unknown) => camera.push(["ease", options]),
     fitBounds: (bounds: unknown) => camera.push(["fit", bounds]),
     resize: () => {},
+    on: (_event: string, listener: () => void) => zoomListeners.push(listener),
+    // North up, `view.pxPerDegree` pixels to a degree: a zoom changes it.
+    project: ([lng, lat]: LngLat) => ({ x: lng * view.pxPerDegree, y: -lat * view.pxPerDegree }),
   } as unknown as RendererMap;
   const renderer = { Marker: FakeMarker, Popup: FakePopup } as unknown as MapRenderer;
-  return { map, renderer, sources, layers, paints, camera, pins };
+  const zoomTo = (pxPerDegree: number) => {
+    view.pxPerDegree = pxPerDegree;
+    for (const listener of zoomListeners) listener();
+  };
+  return { map, renderer, sources, layers, paints, camera, pins, zoomTo };
 }
 
 function fakeFrames() {
@@ -106,6 +115,24 @@ describe("drawing an errand", () => {
     animateRunner: true,
     frames,
     ...extra,
+  });
+
+  it("stacks the northern pin on top and moves a label a close pin would hide, again as the map zooms", () => {
+    const world = fakeRenderer();
+    const state = newDrawState();
+    const { frames } = fakeFrames();
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(60);
+    // The drop-off a few metres south of the requester: a pixel apart at this zoom.
+    const dropOff: ErrandMarker = { lat: 6.51669, lng: 3.3982, label: "Delivery", type: "delivery" };
+    drawErrandMap(world.map, world.renderer, state, [requester, dropOff], options(frames));
+    const [requesterPin, dropOffPin] = world.pins.map((pin) => pin.element);
+    const sideOf = (pin: HTMLElement) => pin.querySelector<HTMLElement>(".errand-mapbox-pin-label")?.dataset.side;
+    expect(Number(requesterPin.style.zIndex)).toBeGreaterThan(Number(dropOffPin.style.zIndex));
+    expect([sideOf(requesterPin), sideOf(dropOffPin)]).toEqual([undefined, "above"]);
+
+    world.zoomTo(10_000_000);
+    expect([sideOf(requesterPin), sideOf(dropOffPin)]).toEqual([undefined, undefined]);
+    vi.restoreAllMocks();
   });
 
   it("adds the focus ring and the three route layers once, shadow lowest, with round joins", () => {

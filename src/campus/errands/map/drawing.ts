@@ -15,13 +15,18 @@ import {
   resolveColour,
   routeLayers,
 } from "./errandMap";
-import { createPinElement, createPopupContent, ensurePinStyles } from "./pins";
+import { placePinLabels } from "./pinLabels";
+import { applyLabelPlacement, createPinElement, createPopupContent, ensurePinStyles, pinLabelWidth } from "./pins";
 import type { MapRenderer, RendererMap, RendererMarker } from "./renderer";
 
 export interface DrawState {
   pins: Map<string, RendererMarker>;
+  /** Each pin's own element, by the same identity. */
+  elements: Map<string, HTMLElement>;
   runnerLast: LngLat | null;
   glideFrame: number | null;
+  /** The map whose zoom the labels follow. */
+  labelsFollow: RendererMap | null;
 }
 
 export interface FrameClock {
@@ -36,7 +41,13 @@ export const browserFrames: FrameClock = {
   now: () => performance.now(),
 };
 
-export const newDrawState = (): DrawState => ({ pins: new Map(), runnerLast: null, glideFrame: null });
+export const newDrawState = (): DrawState => ({
+  pins: new Map(),
+  elements: new Map(),
+  runnerLast: null,
+  glideFrame: null,
+  labelsFollow: null,
+});
 
 export interface DrawOptions {
   showRoute: boolean;
@@ -99,6 +110,7 @@ export function drawErrandMap(
     if (identities.has(identity)) continue;
     pin.remove();
     state.pins.delete(identity);
+    state.elements.delete(identity);
   }
 
   for (const marker of markers) {
@@ -109,11 +121,10 @@ export function drawErrandMap(
     if (!pin) {
       ensurePinStyles();
       const popup = new renderer.Popup({ offset: 34, closeButton: false }).setDOMContent(createPopupContent(marker));
-      const created = new renderer.Marker({ element: createPinElement(marker), anchor: "bottom" })
-        .setLngLat(target)
-        .setPopup(popup)
-        .addTo(map);
+      const element = createPinElement(marker);
+      const created = new renderer.Marker({ element, anchor: "bottom" }).setLngLat(target).setPopup(popup).addTo(map);
       state.pins.set(identity, created);
+      state.elements.set(identity, element);
       if (isRunner) state.runnerLast = target;
     } else if (!isRunner || !options.animateRunner) {
       pin.setLngLat(target);
@@ -125,6 +136,28 @@ export function drawErrandMap(
 
   fitErrandCamera(map, markers);
   map.resize();
+  arrangeLabels(map, state);
+  if (state.labelsFollow !== map) {
+    state.labelsFollow = map;
+    // Close pins come closer on screen as the map zooms out.
+    map.on("zoom", () => arrangeLabels(map, state));
+  }
+}
+
+/** Sets each pin's layer and label side from where the pins stand on screen now. */
+export function arrangeLabels(map: RendererMap, state: DrawState): void {
+  const pins = [...state.pins].flatMap(([identity, pin]) => {
+    const element = state.elements.get(identity);
+    return element ? [{ pin, element }] : [];
+  });
+  const onScreen = pins.map(({ pin, element }) => {
+    const { lng, lat } = pin.getLngLat();
+    const { x, y } = map.project([lng, lat]);
+    return { x, y, labelWidth: pinLabelWidth(element) };
+  });
+  placePinLabels(onScreen).forEach((placement, index) => {
+    applyLabelPlacement(pins[index].element, placement);
+  });
 }
 
 function glideRunner(
@@ -144,6 +177,7 @@ function glideRunner(
   const step = (now: number) => {
     const { point, done } = glidePoint(start, target, now - began);
     pin.setLngLat(point);
+    arrangeLabels(map, state);
     if (done) {
       state.glideFrame = null;
       state.runnerLast = target;
@@ -166,5 +200,7 @@ export function clearDrawing(state: DrawState, frames: FrameClock): void {
   cancelGlide(state, frames);
   for (const pin of state.pins.values()) pin.remove();
   state.pins.clear();
+  state.elements.clear();
   state.runnerLast = null;
+  state.labelsFollow = null;
 }

@@ -1,5 +1,6 @@
 // The map's pins as plain DOM elements (the renderer places them); every text is set as text.
 import { ERRAND_MARKER_TYPES, type ErrandMarker, markerType, ROUTE_COLOURS, resolveColour } from "./errandMap";
+import type { LabelPlacement } from "./pinLabels";
 
 export const PIN_STYLE_ID = "errand-mapbox-pin-styles";
 
@@ -11,7 +12,7 @@ const PIN_CSS = `
 .errand-mapbox-pin { cursor: pointer; will-change: transform; }
 .errand-mapbox-pin-label {
   position: absolute; left: 50%; top: 36px; transform: translateX(-50%);
-  max-width: 92px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
+  max-width: 128px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
   border: 1px solid var(--color-border, #e6e3ee);
   background: hsl(var(--background, 0 0% 100%) / 0.94);
   color: hsl(var(--foreground, 270 10% 12%));
@@ -19,6 +20,11 @@ const PIN_CSS = `
   font: 700 10px/1.25 Syne, system-ui, sans-serif;
   box-shadow: 0 8px 20px hsl(var(--foreground, 270 10% 12%) / 0.12);
   pointer-events: none;
+}
+.errand-mapbox-pin-label[data-side="above"] { top: auto; bottom: calc(100% + 2px); }
+.errand-mapbox-pin-label[data-side="right"] { left: calc(100% + 4px); top: 17.5px; transform: translateY(-50%); }
+.errand-mapbox-pin-label[data-side="left"] {
+  left: auto; right: calc(100% + 4px); top: 17.5px; transform: translateY(-50%);
 }`;
 
 export function ensurePinStyles(doc: Document = document): void {
@@ -157,6 +163,20 @@ export function createPinElement(marker: ErrandMarker, doc: Document = document)
 
   root.appendChild(frame);
   return root;
+}
+
+const labelOf = (pin: HTMLElement) => pin.querySelector<HTMLElement>(".errand-mapbox-pin-label");
+
+/** The width of a pin's label as drawn (0 before layout). */
+export const pinLabelWidth = (pin: HTMLElement) => labelOf(pin)?.offsetWidth ?? 0;
+
+/** Puts the pin at its layer and its label on its side. */
+export function applyLabelPlacement(pin: HTMLElement, placement: LabelPlacement): void {
+  pin.style.zIndex = String(placement.layer);
+  const label = labelOf(pin);
+  if (!label) return;
+  if (placement.side === "below") delete label.dataset.side;
+  else label.dataset.side = placement.side;
 }
 
 /** The popup's content: the label in bold display type, as text. */

@@ -8,6 +8,9 @@ export interface RendererSource {
 
 export interface RendererMap extends CameraTarget {
   on(event: "error", listener: (event: { error?: unknown }) => void): void;
+  on(event: "zoom", listener: () => void): void;
+  /** A point's place in the map's frame, in pixels. */
+  project(point: LngLat): { x: number; y: number };
   once(event: "load" | "idle", listener: () => void): void;
   loaded(): boolean;
   isStyleLoaded(): boolean | undefined;
