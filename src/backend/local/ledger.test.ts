@@ -220,6 +220,7 @@ describe("transfers", () => {
     fund(db, "ada", 100);
     expect(() =>
       postEntries(db, {
+        outside: true,
         entries: [
           { userId: "ada", direction: "debit", amountKobo: 6000, type: "collection_payment" },
           { userId: "tunde", direction: "credit", amountKobo: 6000, type: "collection_payment" },

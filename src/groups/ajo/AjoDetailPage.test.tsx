@@ -14,9 +14,14 @@ afterEach(() => {
 const balanceOf = (backend: LocalBackend, userId: string) =>
   Number(backend.controls.db.table("wallets").find((row) => row.user_id === userId)[0].balance);
 
+/** Wednesday 14 January 2026, 10:00: cycle 2 of the group below runs until Monday the 19th. */
+const IN_CYCLE_2 = new Date(2026, 0, 14, 10).getTime();
+
 /** A weekly group in cycle 2, started on Monday 5 January 2026; Bola, Chidi and Dayo hold positions 1 to 3. */
 async function runningGroup(options: { paid?: ("bola" | "chidi" | "dayo")[]; dueDate?: string } = {}) {
-  const backend = await createTestBackend({ world: "empty" });
+  // The screen and the backend share the day, as they do in the app.
+  vi.useFakeTimers({ toFake: ["Date"], now: IN_CYCLE_2 });
+  const backend = await createTestBackend({ world: "empty", clock: { now: () => IN_CYCLE_2 } });
   const creator = await addUser(backend, { name: "Funke Curator", level: 3 });
   const bola = await addUser(backend, { name: "Bola Ade", balance: 20_000 });
   const chidi = await addUser(backend, { name: "Chidi Obi", balance: 20_000 });

@@ -250,7 +250,8 @@ describe("manage-ajo contribute", () => {
     await setup.addPerson("a");
     await setup.addPerson("b");
     const id = await runningGroup(setup, ["a", "b"]);
-    setup.backend.advance(8 * 24 * 60 * 60 * 1000);
+    // Due a day before the cycle closes, at the end of its week.
+    setup.backend.advance(6.5 * 24 * 60 * 60 * 1000);
     await setup.call("contribute", "b", { group_id: id, pin: PIN });
     expect(setup.balance("b")).toBe(50_000 - 5_250);
   });

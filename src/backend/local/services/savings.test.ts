@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Row } from "../../types";
-import { credit, openWallet, walletBalances } from "../ledger";
+import { credit, openWallet, postEntries, walletBalances } from "../ledger";
 import { hashPin } from "../pinHash";
 import { createServiceHarness } from "./loginTestKit";
 import { registerSavings } from "./savings";
@@ -23,9 +23,17 @@ async function setUp({ saved = 0 } = {}) {
     user_id: ADA,
     title: "New laptop",
     target_amount: 50_000,
-    saved_amount: saved,
     status: "active",
   });
+  if (saved > 0) {
+    // Money the goal already holds, from before the case.
+    postEntries(backend.db, {
+      outside: true,
+      entries: [
+        { held: { kind: "savings_goal", id: goal.id, ownerId: ADA }, direction: "credit", amountKobo: saved * 100 },
+      ],
+    });
+  }
   return { ...backend, goal };
 }
 
