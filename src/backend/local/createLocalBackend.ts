@@ -7,6 +7,8 @@
 //
 // Every call that writes (edge functions, procedures, row writes, accounts, uploads) runs as the one
 // writer across the app's tabs and answers only once its changes are saved (engine/persistence.ts).
+// Work the clock makes due (an Ajo cycle's close) runs as that writer too: before a read of the rows
+// it changes, and on a timer while the app is open.
 import { appBaseUrl } from "../../config";
 import { typedFrom, typedRpc } from "../typedFrom";
 import type { AuthError, BackendClient, FunctionResult, QueryResult, Row } from "../types";
@@ -29,6 +31,19 @@ import { registerServices } from "./services";
 import { createLoginGuard } from "./services/loginLock";
 import { allowRecoveryMail } from "./services/rateLimits";
 
+/** Backend work that falls due with time rather than with a call. */
+export interface DueWork {
+  /** A read of any of these tables first runs the work when it is due. */
+  tables: readonly string[];
+  /** Cheap: whether there is anything to do at `now`. */
+  isDue(now: number): boolean;
+  /** Does what is due; runs as the one writer. */
+  run(now: number): void | Promise<void>;
+}
+
+/** How often due work is looked for while the app is open. */
+export const DUE_WORK_EVERY_MS = 60_000;
+
 /** A step of account creation: creates the account's own rows; a throw undoes the sign-up. */
 export type SignUpHook = (user: { id: string; email: string }, metadata: Row) => void;
 
@@ -45,6 +60,8 @@ export interface ServiceDeps {
   onUserCreated(hook: SignUpHook): void;
   /** Runs backend work later (a stand-in reviewer's timer) as a writer of its own. */
   schedule(run: () => void, delayMs: number): void;
+  /** Work that falls due with the clock: done before reads of its tables and on the timer. */
+  keepCurrent(work: DueWork): void;
 }
 
 /** What a seed is given to lay out the demo world. */
@@ -63,6 +80,8 @@ export interface LocalBackendOptions {
   register?: (registry: FunctionRegistry, deps: ServiceDeps) => void;
   /** PBKDF2 iterations of new password hashes; tests lower it to stay fast. */
   passwordIterations?: number;
+  /** How often due work is looked for: every DUE_WORK_EVERY_MS in a browser, never in memory unless set. */
+  dueWorkEveryMs?: number;
 }
 
 export interface LocalBackendControls {
@@ -164,6 +183,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       : createMemoryPersistence();
   let stopped = false;
 
+  const dueWork: DueWork[] = [];
   const { registry, dispatch: dispatchFor, loadLater } = createRegistry();
   const dispatch = dispatchFor((who) => ({ caller: who, db, clock }));
   (options.register ?? registerServices)(registry, {
@@ -182,6 +202,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
           .catch((error: unknown) => console.error("[local-backend] scheduled work failed:", error));
       }, delayMs);
     },
+    keepCurrent: (work) => dueWork.push(work),
   });
 
   async function seedIfEmpty() {
@@ -210,7 +231,27 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     return persistence.write(work);
   }
 
-  const from = createQueryClient({ db, caller, ready, write: (work) => persistence.write(work) });
+  /** Does the due work among `works` as the writer; asked again there, as another tab may have done it. */
+  async function catchUp(works: readonly DueWork[]) {
+    for (const work of works) {
+      if (stopped || !work.isDue(clock.now())) continue;
+      try {
+        await writing(() => (work.isDue(clock.now()) ? work.run(clock.now()) : undefined));
+      } catch (error) {
+        console.error("[local-backend] due work failed:", error);
+      }
+    }
+  }
+  const dueEvery = options.dueWorkEveryMs ?? (mode === "browser" ? DUE_WORK_EVERY_MS : 0);
+  const dueTimer = dueEvery > 0 ? setInterval(() => void catchUp(dueWork), dueEvery) : null;
+
+  const from = createQueryClient({
+    db,
+    caller,
+    ready,
+    write: (work) => persistence.write(work),
+    beforeRead: (tables) => catchUp(dueWork.filter((work) => work.tables.some((table) => tables.includes(table)))),
+  });
   const realtime = createRealtime({ db, caller });
 
   const controls: LocalBackendControls = {
@@ -242,6 +283,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     },
     close() {
       stopped = true;
+      if (dueTimer) clearInterval(dueTimer);
       persistence.close();
     },
     reopen() {
