@@ -214,6 +214,8 @@ function risers(entries: readonly LedgerEntry[]): Map<string, boolean> {
     const owner = ownerOf(entry);
     if (!owner || (!entry.held && entry.hold)) continue;
     if (entry.direction === "credit" && !entry.held && entry.exempt) continue;
+    // A payout held for its collector is where money waits because their limit cannot take it yet.
+    if (entry.direction === "credit" && entry.held?.kind === "ajo_payout") continue;
     rise.set(owner, (rise.get(owner) ?? 0) + (entry.direction === "credit" ? entry.amountKobo : -entry.amountKobo));
   }
   const result = new Map<string, boolean>();
