@@ -162,6 +162,19 @@ describe("joining and the creator's controls", () => {
     expect(screen.queryByRole("button", { name: "Join This Ajo" })).toBeNull();
   });
 
+  it("offers a removed member no way back in, only that they are no longer a member", async () => {
+    const { backend, bola, groupId } = await recruitingGroup();
+    backend.controls.db
+      .table("ajo_members")
+      .insert({ group_id: groupId, user_id: bola.id, position: 2, status: "removed" });
+    await renderApp({ path: `/ajo/${groupId}`, as: bola, backend });
+    expect(
+      await screen.findByText("You're no longer a member of this group.", {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Join This Ajo" })).toBeNull();
+    expect(screen.getByText("Members (1)")).toBeInTheDocument();
+  });
+
   it("lets the creator start only with two members and remove anyone but themselves", async () => {
     const { backend, creator, bola, groupId } = await recruitingGroup();
     const { user } = await renderApp({ path: `/ajo/${groupId}`, as: creator, backend });
@@ -186,6 +199,9 @@ describe("joining and the creator's controls", () => {
     await user.click(screen.getByRole("button", { name: "Start Group" }));
     expect(await screen.findByText("Ajo started!")).toBeInTheDocument();
     expect(await screen.findByRole("button", { name: "Send Reminders" }, { timeout: 5000 })).toBeInTheDocument();
+    // Once cycles run, the backend removes no one on request: no button offers it.
+    expect(screen.getByText("Members (2)")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /^Remove/ })).toBeNull();
     await user.click(screen.getByRole("button", { name: "Send Reminders" }));
     expect(await screen.findByText("Reminders sent to 2 members")).toBeInTheDocument();
     await waitFor(() => expect(db.table("ajo_groups").get(groupId)?.status).toBe("active"));
