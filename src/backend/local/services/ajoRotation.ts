@@ -16,7 +16,7 @@ import { heldBalanceKobo, LEDGER_ACCOUNTS } from "../heldMoney";
 import { findWallet, postEntries } from "../ledger";
 import { formatKobo, koboToNaira, percentOfKobo, storedNairaToKobo } from "../money";
 import { activeMembersOf, cycleContributions, membershipOf, nameOf, num } from "./ajoRows";
-import { contributionDueAt, cycleClosesAt } from "./ajoSchedule";
+import { contributionDueAt, cycleClosesAt, heldPayoutPayable } from "./ajoSchedule";
 
 type ContributeAnswer = FunctionReply<EdgeReply<"manage-ajo", "contribute"> | Refusal>;
 
@@ -270,11 +270,10 @@ export function releaseHeldPayouts(db: Database, now: number): void {
     const held = db
       .table(LEDGER_ACCOUNTS)
       .where("kind", "ajo_payout")
-      .filter((row) => storedNairaToKobo(row.balance) > 0)
       .sort((a, b) => String(a.created_at).localeCompare(String(b.created_at)));
     for (const account of held) {
-      const userId = account.owner_id as string | null;
-      if (!userId || !findWallet(db, userId) || !mayHoldMore(db, userId, 0)) continue;
+      if (!heldPayoutPayable(db, account)) continue;
+      const userId = account.owner_id as string;
       const disbursement = db.table("ajo_disbursements").get(account.ref_id);
       if (!disbursement) continue;
       const kobo = storedNairaToKobo(account.balance);

@@ -31,14 +31,24 @@ export function contributionDueAt(group: Row, cycle: number): number | null {
   return close - (group.frequency === "daily" ? 12 : 24) * HOUR_MS;
 }
 
+/**
+ * Whether the payout held in this account can now reach its collector's wallet: what they hold,
+ * the held payout included, fits their level.
+ */
+export function heldPayoutPayable(db: Database, account: Row): boolean {
+  const userId = account.owner_id;
+  if (typeof userId !== "string" || !(storedNairaToKobo(account.balance) > 0)) return false;
+  return db.table("wallets").where("user_id", userId).length > 0 && mayHoldMore(db, userId, 0);
+}
+
 /** Whether a running group has a cycle to close, or a held payout can now reach its collector. */
 export function ajoWorkDue(db: Database, now: number): boolean {
   for (const group of db.table("ajo_groups").where("status", "active")) {
     const close = cycleClosesAt(group, Number(group.current_cycle));
     if (close !== null && close <= now) return true;
   }
-  for (const account of db.table(LEDGER_ACCOUNTS).where("kind", "ajo_payout")) {
-    if (storedNairaToKobo(account.balance) > 0 && account.owner_id && mayHoldMore(db, account.owner_id, 0)) return true;
-  }
-  return false;
+  return db
+    .table(LEDGER_ACCOUNTS)
+    .where("kind", "ajo_payout")
+    .some((account) => heldPayoutPayable(db, account));
 }
