@@ -98,14 +98,6 @@ export function mayHoldMore(db: Database, userId: string, extraKobo: number): bo
   return holdingsKobo(db, userId) + extraKobo <= accountLimitsOf(db.table("profiles").get(userId)).maxBalanceKobo;
 }
 
-/** The lowest level whose maximum holds `kobo`; null when none does. */
-export function levelToHold(kobo: number): number | null {
-  for (let level = 1; level <= HIGHEST_KYC_LEVEL; level++) {
-    if (KYC_LEVEL_LIMITS[level].maxBalance * 100 >= kobo) return level;
-  }
-  return null;
-}
-
 /**
  * Refuses a step that leaves the user holding more than their level's maximum. A payment from
  * someone else is refused without a word on the recipient's balance or level.

@@ -27,6 +27,7 @@ import { createQueryClient } from "./engine/query";
 import { createRealtime } from "./engine/realtime";
 import { createRegistry, FunctionsHttpError, HostFunctionError } from "./engine/registry";
 import { createLocalStorage, type LocalStorage } from "./engine/storage";
+import { savedMoneyToAdopt } from "./heldMoney";
 import { registerServices } from "./services";
 import { createLoginGuard } from "./services/loginLock";
 import { allowRecoveryMail } from "./services/rateLimits";
@@ -205,6 +206,13 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     keepCurrent: (work) => dueWork.push(work),
   });
 
+  /** State saved by an older version gets the ledger accounts of the money it holds outside its wallets. */
+  async function adoptSavedMoney() {
+    const { adoptSavedHeldMoney } = await import("./savedHeldMoney");
+    // Asked again as the writer: another tab may have done it meanwhile.
+    if (savedMoneyToAdopt(db)) adoptSavedHeldMoney(db);
+  }
+
   async function seedIfEmpty() {
     if (options.seed && db.isEmpty()) await options.seed(db, { clock, auth, storage });
   }
@@ -217,6 +225,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     try {
       // The saved session is picked up before any call asks who is calling.
       await auth.getSession();
+      if (savedMoneyToAdopt(db)) await persistence.write(adoptSavedMoney);
       await persistence.write(seedIfEmpty);
     } catch (error) {
       console.error("[local-backend] starting the local backend failed:", error);

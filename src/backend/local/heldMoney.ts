@@ -138,84 +138,31 @@ export function insideByCount(db: Database): HeldFigures | null {
 }
 
 /**
- * Opens the books when they are not yet open: a fresh world has nothing in them, and a world saved
- * before the held accounts existed brings its figures over as they stand (a goal's `saved_amount`,
- * the escrow an errand or order took from its buyer's rows...), counted as money that came in.
+ * Opens the books at the first post: what the wallets hold counts as having come in. A world saved
+ * before the held accounts existed has its goals, pots and escrows brought over first, at start
+ * (savedHeldMoney.ts).
  */
 export function openBooks(db: Database): void {
   const accounts = db.table(LEDGER_ACCOUNTS);
   if (accounts.get(OUTSIDE_ACCOUNT)) return;
-  db.transaction(() => {
-    let insideKobo = 0;
-    for (const wallet of db.table("wallets").all()) insideKobo += storedNairaToKobo(wallet.balance ?? 0);
-    const adopt = (account: HeldAccount, inKobo: number, outKobo: number) => {
-      if (inKobo <= 0 && outKobo <= 0) return;
-      const balanceKobo = Math.max(0, inKobo - outKobo);
-      insideKobo += balanceKobo;
-      accounts.insert({
-        id: accountKey(account),
-        kind: account.kind,
-        ref_id: account.id,
-        owner_id: account.ownerId ?? null,
-        balance: koboToNaira(balanceKobo),
-        total_in: koboToNaira(inKobo),
-        total_out: koboToNaira(inKobo - balanceKobo),
-      });
-    };
-    for (const goal of db.table("savings_goals").all()) {
-      const saved = storedNairaToKobo(goal.saved_amount ?? 0);
-      adopt({ kind: "savings_goal", id: goal.id, ownerId: goal.user_id }, saved, 0);
-    }
-    for (const collection of db.table("collections").all()) {
-      const collected = storedNairaToKobo(collection.total_collected ?? 0);
-      adopt({ kind: "collection", id: collection.id }, collected, collected);
-    }
-    for (const request of db.table("service_requests").all()) {
-      adopt(
-        { kind: "service_escrow", id: request.id },
-        storedNairaToKobo(request.escrow_held ?? 0),
-        storedNairaToKobo(request.escrow_released ?? 0),
-      );
-    }
-    for (const group of db.table("ajo_groups").all()) {
-      if (group.status !== "active") continue;
-      let pot = 0;
-      for (const row of db.table("ajo_contributions").where("group_id", group.id)) {
-        if (row.cycle_number === group.current_cycle && row.status === "paid") pot += storedNairaToKobo(row.amount);
-      }
-      adopt({ kind: "ajo_pot", id: group.id }, pot, 0);
-    }
-    // Errands and orders kept their escrow as the buyer's debit rows naming them.
-    const escrowDebits = new Map<string, number>();
-    for (const row of db.table("transactions").all()) {
-      const about = row.metadata as Row | null;
-      if (about?.direction !== "debit" || row.status !== "completed") continue;
-      const key =
-        row.type === "errand_payment" && typeof about.errand_id === "string"
-          ? `errand:${about.errand_id}`
-          : about.escrow === true && typeof about.order_id === "string"
-            ? `order:${about.order_id}`
-            : null;
-      if (key) escrowDebits.set(key, (escrowDebits.get(key) ?? 0) + storedNairaToKobo(row.amount));
-    }
-    for (const errand of db.table("errand_requests").all()) {
-      const paid = escrowDebits.get(`errand:${errand.id}`) ?? 0;
-      const open = errand.status === "open" || errand.status === "accepted" || errand.status === "in_progress";
-      adopt({ kind: "errand_escrow", id: errand.id }, paid, open ? 0 : paid);
-    }
-    for (const order of db.table("merchant_orders").all()) {
-      const paid = escrowDebits.get(`order:${order.id}`) ?? 0;
-      const closed = order.status === "completed" || order.status === "cancelled" || order.status === "rejected";
-      adopt({ kind: "order_escrow", id: order.id }, paid, closed ? paid : 0);
-    }
-    accounts.insert({
-      id: OUTSIDE_ACCOUNT,
-      kind: OUTSIDE_ACCOUNT,
-      ref_id: OUTSIDE_ACCOUNT,
-      owner_id: null,
-      balance: koboToNaira(insideKobo),
-      total_in: koboToNaira(insideKobo),
-      total_out: 0,
-    });
+  let insideKobo = 0;
+  for (const wallet of db.table("wallets").all()) insideKobo += storedNairaToKobo(wallet.balance ?? 0);
+  insertOutside(db, insideKobo);
+}
+
+/** True when saved rows are there but their books were never opened: a world an older version saved. */
+export const savedMoneyToAdopt = (db: Database & { isEmpty(): boolean }) =>
+  !db.isEmpty() && !db.table(LEDGER_ACCOUNTS).get(OUTSIDE_ACCOUNT);
+
+/** The outside account, counting `insideKobo` as what came in so far. */
+export function insertOutside(db: Database, insideKobo: number): void {
+  db.table(LEDGER_ACCOUNTS).insert({
+    id: OUTSIDE_ACCOUNT,
+    kind: OUTSIDE_ACCOUNT,
+    ref_id: OUTSIDE_ACCOUNT,
+    owner_id: null,
+    balance: koboToNaira(insideKobo),
+    total_in: koboToNaira(insideKobo),
+    total_out: 0,
   });
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { moneyProblems } from "./conservation";
 import type { Database } from "./engine/contracts";
 import { createDatabase } from "./engine/db";
-import { heldFigures, insideByCount } from "./heldMoney";
+import { insideByCount } from "./heldMoney";
 import {
   credit,
   debit,
@@ -377,35 +377,6 @@ describe("money held outside the wallets", () => {
     settleHold(db, { transactionId: transactions[0].id });
     debit(db, { userId: "ada", amountKobo: 10_000, type: "bill_payment" });
     expect(insideByCount(db)).toMatchObject({ inKobo: 100_000, outKobo: 50_000, balanceKobo: 50_000 });
-    expect(moneyProblems(db)).toEqual([]);
-  });
-
-  it("opens the books of a world saved before held accounts, taking its figures as they stand", () => {
-    const db = setup("ada", "tunde");
-    // Saved by an older version: balances and figures with no ledger accounts behind them.
-    const [row] = db.table("wallets").find((wallet) => wallet.user_id === "ada");
-    db.table("wallets").update(row.id, { balance: 900, available_balance: 900 });
-    db.table("savings_goals").insert({
-      id: "g1",
-      user_id: "ada",
-      title: "Laptop",
-      target_amount: 1000,
-      saved_amount: 250,
-    });
-    db.table("errand_requests").insert({ id: "e1", requester_id: "ada", status: "accepted", title: "Lab coat" });
-    db.table("transactions").insert({
-      user_id: "ada",
-      type: "errand_payment",
-      status: "completed",
-      amount: 150,
-      reference: "ZP260115OLDESCROW1",
-      metadata: { direction: "debit", errand_id: "e1" },
-    });
-
-    transfer(db, { fromUserId: "ada", toUserId: "tunde", amountKobo: 10_000 });
-    expect(heldFigures(db, { kind: "savings_goal", id: "g1" }).balanceKobo).toBe(25_000);
-    expect(heldFigures(db, { kind: "errand_escrow", id: "e1" }).balanceKobo).toBe(15_000);
-    expect(insideByCount(db)?.balanceKobo).toBe(90_000 + 25_000 + 15_000);
     expect(moneyProblems(db)).toEqual([]);
   });
 });

@@ -1,13 +1,14 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { DEMO_PASSWORD } from "../../config";
 import type { Row } from "../types";
-import { accountLimitsOf, holdingsKobo, levelToHold, outflowOfDay } from "./accountLimits";
+import { accountLimitsOf, holdingsKobo, outflowOfDay } from "./accountLimits";
 import { moneyProblems } from "./conservation";
 import { createDatabase, type EngineDatabase } from "./engine/db";
 import { openWallet, TRANSACTION_TYPES } from "./ledger";
 import { storedNairaToKobo } from "./money";
 import { verifyPin } from "./pinHash";
 import { DEMO_STUDENTS, isDemoWorldSeeded, seedDemoWorld, USER_IDS } from "./seed";
+import { levelToHold } from "./services/ajo";
 
 const NOW = Date.UTC(2026, 2, 10, 14, 30);
 const PIN = "7319";

@@ -2,7 +2,7 @@
 // position and, for a running group, the current cycle's contributions.
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import { USERS_TABLE } from "../../backend/local/engine/auth";
-import { contributionDueAt } from "../../backend/local/services/ajoSchedule";
+import { contributionDueAt, cycleClosesAt } from "../../backend/local/services/ajoRotation";
 import type { Row } from "../../backend/types";
 import { AJO_CURATOR_EMAIL } from "../../config";
 import { addHeldMoney, addUser, type TestUser, type UserOptions } from "../../test/builders";
@@ -60,6 +60,7 @@ export function addAjoGroup(backend: LocalBackend, options: GroupOptions): { id:
     );
     if (group.status === "active") {
       const due = options.dueDate ?? new Date(contributionDueAt(group, group.current_cycle) as number).toISOString();
+      const closes = new Date(cycleClosesAt(group, group.current_cycle) as number).toISOString();
       members.forEach((member, index) => {
         const paid = options.paid?.includes(member) ?? false;
         db.table("ajo_contributions").insert({
@@ -69,6 +70,7 @@ export function addAjoGroup(backend: LocalBackend, options: GroupOptions): { id:
           cycle_number: group.current_cycle,
           amount: group.contribution_amount,
           due_date: due,
+          closes_at: closes,
           status: paid ? "paid" : "pending",
         });
       });

@@ -705,6 +705,8 @@ export const tableDefinitions = {
       /** The late fee paid on top of `amount`, into the pot. */
       late_fee: "numeric?",
       due_date: "timestamptz?",
+      /** When the contribution's cycle closes (a missed one is counted then). */
+      closes_at: "timestamptz?",
       status: "text",
       paid_at: "timestamptz?",
       transaction_reference: "text?",

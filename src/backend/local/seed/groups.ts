@@ -5,7 +5,7 @@ import type { Row } from "../../types";
 import type { Database } from "../engine/contracts";
 import { postEntries } from "../ledger";
 import { formatKobo } from "../money";
-import { contributionDueAt } from "../services/ajoSchedule";
+import { contributionDueAt, cycleClosesAt } from "../services/ajoRotation";
 import { bookCollectionPayment, type Payment } from "../services/collections";
 import { AJO_GROUP_IDS, COLLECTION_IDS, childId, EVENT_IDS, USER_IDS } from "./ids";
 import { type MoneyStep, movement } from "./moneySteps";
@@ -150,14 +150,17 @@ export function ajoSteps(db: Database, time: SeedTime): MoneyStep[] {
     const pot = { kind: "ajo_pot", id: group.id } as const;
     for (let cycle = 1; cycle <= running.currentCycle; cycle++) {
       const cycleStart = Date.parse(start) + (cycle - 1) * 7 * DAY;
-      const due = contributionDueAt({ start_date: start, frequency: group.frequency }, cycle) as number;
+      const schedule = { start_date: start, frequency: group.frequency };
+      const due = contributionDueAt(schedule, cycle) as number;
+      const closes = cycleClosesAt(schedule, cycle) as number;
       const current = cycle === running.currentCycle;
       group.members.forEach((userId, index) => {
         const paid = current ? running.paidThisCycle.find((payment) => payment.userId === userId) : undefined;
         if (current && !paid) {
           steps.push({
             at: cycleStart,
-            run: () => insertContribution(db, group.id, memberIds[index], userId, cycle, kobo, due, null, null),
+            run: () =>
+              insertContribution(db, group.id, memberIds[index], userId, cycle, kobo, { due, closes }, null, null),
           });
           return;
         }
@@ -178,7 +181,7 @@ export function ajoSteps(db: Database, time: SeedTime): MoneyStep[] {
                 { held: pot, direction: "credit", amountKobo: kobo },
               ],
             });
-            insertContribution(db, group.id, memberIds[index], userId, cycle, kobo, due, at, reference);
+            insertContribution(db, group.id, memberIds[index], userId, cycle, kobo, { due, closes }, at, reference);
           },
         });
       });
@@ -246,7 +249,7 @@ function insertContribution(
   userId: string,
   cycle: number,
   kobo: number,
-  due: number,
+  { due, closes }: { due: number; closes: number },
   paidAt: string | null,
   reference: string | null,
 ): void {
@@ -259,9 +262,10 @@ function insertContribution(
     late_fee: 0,
     status: paidAt ? "paid" : "pending",
     due_date: new Date(due).toISOString(),
+    closes_at: new Date(closes).toISOString(),
     paid_at: paidAt,
     transaction_reference: reference,
-    created_at: new Date(due - 7 * DAY).toISOString(),
+    created_at: new Date(closes - 7 * DAY).toISOString(),
   });
 }
 

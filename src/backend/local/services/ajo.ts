@@ -10,7 +10,7 @@ import { HIGHEST_KYC_LEVEL, KYC_LEVEL_LIMITS } from "../../../shared/kycLimits";
 import { isOneLine } from "../../../shared/plainText";
 import type { AjoGroup, AjoGroupDetails, AjoMember, EdgeReply, Refusal } from "../../contract";
 import type { Row } from "../../types";
-import { formatLimit, kycLevelOf, levelToHold } from "../accountLimits";
+import { formatLimit, kycLevelOf } from "../accountLimits";
 import { USERS_TABLE } from "../engine/auth";
 import { type Database, type FunctionRegistry, type FunctionReply, reply } from "../engine/contracts";
 import { LedgerError } from "../ledger";
@@ -93,6 +93,14 @@ function asMember(db: Database, row: Row): AjoMember {
     total_collected: num(row.total_collected),
     profiles: { full_name: nameOf(db, row.user_id) },
   };
+}
+
+/** The lowest level whose maximum holds `kobo`; null when none does. */
+export function levelToHold(kobo: number): number | null {
+  for (let level = 1; level <= HIGHEST_KYC_LEVEL; level++) {
+    if (KYC_LEVEL_LIMITS[level].maxBalance * 100 >= kobo) return level;
+  }
+  return null;
 }
 
 /** What each member collects once: one contribution from every slot. */

@@ -8,6 +8,8 @@
 // for them (a payout account of theirs, counted in what they hold) and paid into their wallet as soon
 // as their level or balance allows. Everything here runs inside one database transaction per step,
 // as the one writer, so parallel calls can neither pay a cycle twice nor close it twice.
+
+import { addCycles } from "../../../shared/ajoCalendar";
 import type { AjoContribution, EdgeReply, Refusal } from "../../contract";
 import type { Row } from "../../types";
 import { accountLimitsOf, formatLimit, mayHoldMore } from "../accountLimits";
@@ -16,7 +18,30 @@ import { heldBalanceKobo, LEDGER_ACCOUNTS } from "../heldMoney";
 import { findWallet, postEntries } from "../ledger";
 import { formatKobo, koboToNaira, percentOfKobo, storedNairaToKobo } from "../money";
 import { activeMembersOf, cycleContributions, membershipOf, nameOf, num } from "./ajoRows";
-import { contributionDueAt, cycleClosesAt, heldPayoutPayable } from "./ajoSchedule";
+import { heldPayoutPayable } from "./ajoSchedule";
+
+const HOUR_MS = 3_600_000;
+
+/**
+ * When cycle `cycle` closes and its pot is paid: the collection date of the next position, the
+ * group's start plus `cycle` cycles. Null before the group has started.
+ */
+export function cycleClosesAt(group: Row, cycle: number): number | null {
+  if (!group.start_date) return null;
+  const start = new Date(group.start_date);
+  if (Number.isNaN(start.getTime())) return null;
+  return addCycles(start, group.frequency, cycle).getTime();
+}
+
+/**
+ * When the contributions of cycle `cycle` are due: a day before it closes (half a day in a daily
+ * group). One paid after that and before the close still reaches the pot, with the late fee.
+ */
+export function contributionDueAt(group: Row, cycle: number): number | null {
+  const close = cycleClosesAt(group, cycle);
+  if (close === null) return null;
+  return close - (group.frequency === "daily" ? 12 : 24) * HOUR_MS;
+}
 
 type ContributeAnswer = FunctionReply<EdgeReply<"manage-ajo", "contribute"> | Refusal>;
 
@@ -33,6 +58,7 @@ function notify(db: Database, userId: string, title: string, message: string) {
 /** Opens cycle `cycle`: one pending contribution for each active member, due before the cycle closes. */
 export function openCycle(db: Database, group: Row, cycle: number): void {
   const due = iso(contributionDueAt(group, cycle));
+  const closes = iso(cycleClosesAt(group, cycle));
   for (const member of activeMembersOf(db, group.id)) {
     db.table("ajo_contributions").insert({
       group_id: group.id,
@@ -42,6 +68,7 @@ export function openCycle(db: Database, group: Row, cycle: number): void {
       amount: group.contribution_amount,
       late_fee: 0,
       due_date: due,
+      closes_at: closes,
       status: "pending",
     });
   }
@@ -316,9 +343,22 @@ export function releaseHeldPayouts(db: Database, now: number): void {
 /** Everything the clock has made due: cycles to close in every running group, payouts that can now be paid. */
 export function catchUpAjo(db: Database, now: number): void {
   db.transaction(() => {
-    for (const group of db.table("ajo_groups").where("status", "active")) closeDueCycles(db, group, now);
+    for (const group of db.table("ajo_groups").where("status", "active")) {
+      recordClosingTime(db, group);
+      closeDueCycles(db, group, now);
+    }
     releaseHeldPayouts(db, now);
   });
+}
+
+/** Open contributions saved before their cycle's closing time was kept with them get it now. */
+function recordClosingTime(db: Database, group: Row): void {
+  const closes = iso(cycleClosesAt(group, num(group.current_cycle)));
+  if (closes === null) return;
+  for (const open of cycleContributions(db, group.id, num(group.current_cycle))) {
+    if (open.status === "pending" && open.closes_at !== closes)
+      db.table("ajo_contributions").update(open.id, { closes_at: closes });
+  }
 }
 
 /** The contributions of the current cycle, as `get_details` lists them. */

@@ -1,35 +1,12 @@
-// When an Ajo group's money moves, by the backend's own clock, and whether anything is waiting to
-// move now. Small on purpose: reads of the Ajo tables and of wallets ask `ajoWorkDue` first, and only
-// when it says yes does the rotation itself (ajoRotation.ts) load and run as the writer.
-import { addCycles } from "../../../shared/ajoCalendar";
+// Whether an Ajo group's money is waiting to move by the backend's own clock. Small on purpose:
+// reads of the Ajo tables and of wallets ask `ajoWorkDue` first, and only when it says yes does the
+// rotation itself (ajoRotation.ts) load and run as the writer. An open contribution carries the time
+// its cycle closes, so the question needs no calendar.
 import type { Row } from "../../types";
 import { mayHoldMore } from "../accountLimits";
 import type { Database } from "../engine/contracts";
 import { LEDGER_ACCOUNTS } from "../heldMoney";
 import { storedNairaToKobo } from "../money";
-
-const HOUR_MS = 3_600_000;
-
-/**
- * When cycle `cycle` closes and its pot is paid: the collection date of the next position, the
- * group's start plus `cycle` cycles. Null before the group has started.
- */
-export function cycleClosesAt(group: Row, cycle: number): number | null {
-  if (!group.start_date) return null;
-  const start = new Date(group.start_date);
-  if (Number.isNaN(start.getTime())) return null;
-  return addCycles(start, group.frequency, cycle).getTime();
-}
-
-/**
- * When the contributions of cycle `cycle` are due: a day before it closes (half a day in a daily
- * group). One paid after that and before the close still reaches the pot, with the late fee.
- */
-export function contributionDueAt(group: Row, cycle: number): number | null {
-  const close = cycleClosesAt(group, cycle);
-  if (close === null) return null;
-  return close - (group.frequency === "daily" ? 12 : 24) * HOUR_MS;
-}
 
 /**
  * Whether the payout held in this account can now reach its collector's wallet: what they hold,
@@ -41,11 +18,15 @@ export function heldPayoutPayable(db: Database, account: Row): boolean {
   return db.table("wallets").where("user_id", userId).length > 0 && mayHoldMore(db, userId, 0);
 }
 
-/** Whether a running group has a cycle to close, or a held payout can now reach its collector. */
+/**
+ * Whether a cycle has reached its closing time (or was opened by a version that did not record it),
+ * or a held payout can now reach its collector.
+ */
 export function ajoWorkDue(db: Database, now: number): boolean {
-  for (const group of db.table("ajo_groups").where("status", "active")) {
-    const close = cycleClosesAt(group, Number(group.current_cycle));
-    if (close !== null && close <= now) return true;
+  for (const open of db.table("ajo_contributions").where("status", "pending")) {
+    if (open.closes_at === undefined) {
+      if (db.table("ajo_groups").get(open.group_id)?.status === "active") return true;
+    } else if (typeof open.closes_at === "string" && Date.parse(open.closes_at) <= now) return true;
   }
   return db
     .table(LEDGER_ACCOUNTS)
