@@ -4,7 +4,7 @@
 // limits hold: a level-1 user cannot be given more than ₦50,000, an unverified one nothing.
 import type { LimitExemption } from "../backend/local/accountLimits";
 import type { LocalBackend } from "../backend/local/createLocalBackend";
-import type { HeldAccount } from "../backend/local/heldMoney";
+import { type HeldAccount, heldEntry } from "../backend/local/heldMoney";
 import {
   hold,
   type LedgerDirection,
@@ -159,8 +159,8 @@ export function addTransactions(backend: LocalBackend, user: TestUser, options: 
  */
 export function addHeldMoney(backend: LocalBackend, account: HeldAccount, naira: { in: number; out?: number }): void {
   const entries = [
-    { held: account, direction: "credit" as const, amountKobo: kobo(naira.in) },
-    ...(naira.out ? [{ held: account, direction: "debit" as const, amountKobo: kobo(naira.out) }] : []),
+    heldEntry(account, "credit", kobo(naira.in)),
+    ...(naira.out ? [heldEntry(account, "debit", kobo(naira.out))] : []),
   ];
   postEntries(backend.controls.db, { outside: true, entries });
 }

@@ -8,8 +8,8 @@
 //   rises above the maximum of their level; moving money between these places is no rise.
 import { HIGHEST_KYC_LEVEL, KYC_LEVEL_LIMITS } from "../../shared/kycLimits";
 import type { Row } from "../types";
+import { ownedHeldKobo } from "./books";
 import type { Database } from "./engine/contracts";
-import { ownedHeldKobo } from "./heldMoney";
 import { formatKobo, LedgerError, storedNairaToKobo } from "./money";
 
 /**

@@ -2,17 +2,21 @@
 // collector, collections, escrows) hold exactly what came in from outside minus what went out, each
 // held account is what went into it minus what came out, and every figure a screen reads for held
 // money is its account's. Tests run this after every money call; it reads and never writes.
+
+import { insideByCount, LEDGER_ACCOUNTS, OUTSIDE_ACCOUNT } from "./books";
 import type { Database } from "./engine/contracts";
-import {
-  accountKey,
-  HELD_KINDS,
-  type HeldKind,
-  heldFigures,
-  insideByCount,
-  LEDGER_ACCOUNTS,
-  mirrorOf,
-  OUTSIDE_ACCOUNT,
-} from "./heldMoney";
+import { accountKey, type HeldKind, heldFigures, mirrorOf } from "./heldMoney";
+
+const HELD_KINDS: readonly string[] = [
+  "savings_goal",
+  "ajo_pot",
+  "ajo_payout",
+  "collection",
+  "service_escrow",
+  "errand_escrow",
+  "order_escrow",
+] satisfies HeldKind[];
+
 import { storedNairaToKobo } from "./money";
 
 const kobo = (value: unknown) => storedNairaToKobo(value ?? 0);
@@ -33,7 +37,7 @@ export function moneyProblems(db: Database): string[] {
     if (account.id === OUTSIDE_ACCOUNT) continue;
     const balance = kobo(account.balance);
     heldKobo += balance;
-    if (!(HELD_KINDS as readonly string[]).includes(account.kind)) problems.push(`${account.id}: unknown kind`);
+    if (!HELD_KINDS.includes(account.kind)) problems.push(`${account.id}: unknown kind`);
     if (balance < 0 || balance !== kobo(account.total_in) - kobo(account.total_out)) {
       problems.push(`${account.id}: balance ${balance} is not what went in minus what came out`);
     }

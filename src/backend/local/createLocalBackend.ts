@@ -12,6 +12,7 @@
 import { appBaseUrl } from "../../config";
 import { typedFrom, typedRpc } from "../typedFrom";
 import type { AuthError, BackendClient, FunctionResult, QueryResult, Row } from "../types";
+import { savedMoneyToAdopt } from "./books";
 import { createLocalAuth, type LocalAuth } from "./engine/auth";
 import type { Clock, Database, FunctionRegistry, MailOutbox } from "./engine/contracts";
 import { createDatabase, type EngineDatabase } from "./engine/db";
@@ -27,7 +28,6 @@ import { createQueryClient } from "./engine/query";
 import { createRealtime } from "./engine/realtime";
 import { createRegistry, FunctionsHttpError, HostFunctionError } from "./engine/registry";
 import { createLocalStorage, type LocalStorage } from "./engine/storage";
-import { savedMoneyToAdopt } from "./heldMoney";
 import { registerServices } from "./services";
 import { createLoginGuard } from "./services/loginLock";
 import { allowRecoveryMail } from "./services/rateLimits";

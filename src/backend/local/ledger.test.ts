@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { insideByCount } from "./books";
 import { moneyProblems } from "./conservation";
 import type { Database } from "./engine/contracts";
 import { createDatabase } from "./engine/db";
-import { insideByCount } from "./heldMoney";
+import { heldEntry } from "./heldMoney";
 import {
   credit,
   debit,
@@ -333,7 +334,7 @@ describe("money held outside the wallets", () => {
       postEntries(db, {
         entries: [
           { userId: "ada", direction: "debit", amountKobo: naira * 100, type: "savings" },
-          { held: laptop, direction: "credit", amountKobo: naira * 100 },
+          heldEntry(laptop, "credit", naira * 100),
         ],
       });
     save(300);
@@ -341,13 +342,11 @@ describe("money held outside the wallets", () => {
     expect(wallet(db, "ada").balance).toBe(700);
     expect(rowsOf(db, "ada").map((row) => row.type)).toEqual(["deposit", "savings"]);
 
-    expect(() => postEntries(db, { entries: [{ held: laptop, direction: "credit", amountKobo: 100 }] })).toThrow(
-      /must balance/,
-    );
+    expect(() => postEntries(db, { entries: [heldEntry(laptop, "credit", 100)] })).toThrow(/must balance/);
     expect(() =>
       postEntries(db, {
         entries: [
-          { held: laptop, direction: "debit", amountKobo: 30_001 },
+          heldEntry(laptop, "debit", 30_001),
           { userId: "ada", direction: "credit", amountKobo: 30_001, type: "savings" },
         ],
       }),

@@ -17,8 +17,9 @@
 import { toOneLine } from "../../shared/plainText";
 import type { Row } from "../types";
 import { assertMayHold, assertMayPay, type LimitExemption } from "./accountLimits";
+import { countOutside, openBooks } from "./books";
 import type { Database } from "./engine/contracts";
-import { applyToHeld, countOutside, type HeldAccount, openBooks } from "./heldMoney";
+import type { HeldAccount } from "./heldMoney";
 import { assertPositiveKobo, formatKobo, koboToNaira, LedgerError, storedNairaToKobo } from "./money";
 
 export { LedgerError } from "./money";
@@ -53,12 +54,17 @@ export interface WalletEntry {
   exempt?: LimitExemption;
 }
 
-/** An entry on a held account (a goal, a pot, an escrow...): the wallet side of the post carries the history. */
+/**
+ * An entry on a held account (a goal, a pot, an escrow...), made by `heldEntry` (heldMoney.ts); the
+ * wallet side of the post carries the history.
+ */
 export interface HeldEntry {
   held: HeldAccount;
   userId?: undefined;
   direction: LedgerDirection;
   amountKobo: number;
+  /** Moves the account and writes its figure on its row, inside the post. */
+  book: (db: Database, entry: HeldEntry) => void;
 }
 
 export type LedgerEntry = WalletEntry | HeldEntry;
@@ -155,7 +161,7 @@ export function postEntries(db: Database, input: PostInput): PostResult {
     const transactions: Row[] = [];
     for (const entry of input.entries) {
       if (entry.held) {
-        applyToHeld(db, entry.held, entry.direction, entry.amountKobo);
+        entry.book(db, entry);
         continue;
       }
       applyToWallet(db, entry, atMs);

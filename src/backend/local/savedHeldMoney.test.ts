@@ -2,11 +2,12 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { installWebLocks } from "../../test/webLocks";
+import { insideByCount } from "./books";
 import { moneyProblems } from "./conservation";
 import { createLocalBackend, type LocalBackend } from "./createLocalBackend";
 import type { Database } from "./engine/contracts";
 import { createDatabase } from "./engine/db";
-import { heldFigures, insideByCount } from "./heldMoney";
+import { heldFigures } from "./heldMoney";
 import { openWallet, transfer } from "./ledger";
 import { adoptSavedHeldMoney } from "./savedHeldMoney";
 

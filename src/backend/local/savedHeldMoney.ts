@@ -3,8 +3,9 @@
 // `saved_amount`, the escrow an errand or order took from its buyer's rows...), before anything
 // else runs, and the books open with them counted as money that came in.
 import type { Row } from "../types";
+import { insertOutside, LEDGER_ACCOUNTS, OUTSIDE_ACCOUNT } from "./books";
 import type { Database } from "./engine/contracts";
-import { accountKey, type HeldAccount, insertOutside, LEDGER_ACCOUNTS, OUTSIDE_ACCOUNT } from "./heldMoney";
+import { accountKey, type HeldAccount } from "./heldMoney";
 import { koboToNaira, storedNairaToKobo } from "./money";
 
 export function adoptSavedHeldMoney(db: Database): void {

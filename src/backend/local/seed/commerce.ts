@@ -2,6 +2,7 @@
 // and service requests at each stage.
 import type { Row } from "../../types";
 import type { Database } from "../engine/contracts";
+import { heldEntry } from "../heldMoney";
 import { postEntries } from "../ledger";
 import { formatKobo } from "../money";
 import { ERRAND_IDS, MERCHANT_IDS, ORDER_IDS, SERVICE_REQUEST_IDS, USER_IDS } from "./ids";
@@ -75,7 +76,7 @@ function payIntoOrderEscrow(db: Database, buyerId: string, order: DemoOrder, kob
           description: `Order from ${merchant.business_name}`,
         },
       },
-      { held: { kind: "order_escrow", id: order.id }, direction: "credit", amountKobo: kobo },
+      heldEntry({ kind: "order_escrow", id: order.id }, "credit", kobo),
     ],
     notifications: [
       {
@@ -228,7 +229,7 @@ function errandSteps(db: Database, time: SeedTime): MoneyStep[] {
           type: "errand_payment",
           metadata: { errand_id: errandId, errand_title: title, description: "Errand escrow" },
         },
-        { held: { kind: "errand_escrow", id: errandId }, direction: "credit", amountKobo: kobo },
+        heldEntry({ kind: "errand_escrow", id: errandId }, "credit", kobo),
       ],
     });
   const lunchTitle = "Delivery from Mama Put Kitchen";
@@ -278,7 +279,7 @@ function errandSteps(db: Database, time: SeedTime): MoneyStep[] {
         postEntries(db, {
           at,
           entries: [
-            { held: { kind: "errand_escrow", id: ERRAND_IDS.labCoat }, direction: "debit", amountKobo: 150_000 },
+            heldEntry({ kind: "errand_escrow", id: ERRAND_IDS.labCoat }, "debit", 150_000),
             {
               userId: tunde,
               direction: "credit",
@@ -513,7 +514,7 @@ function serviceRequestSteps(db: Database, time: SeedTime): MoneyStep[] {
                 description: `Escrow: ${portfolioTitle}`,
               },
             },
-            { held: portfolioEscrow, direction: "credit", amountKobo: 1_500_000 },
+            heldEntry(portfolioEscrow, "credit", 1_500_000),
           ],
         });
         db.table("service_requests").update(SERVICE_REQUEST_IDS.portfolioSite, {
@@ -553,7 +554,7 @@ function serviceRequestSteps(db: Database, time: SeedTime): MoneyStep[] {
         postEntries(db, {
           at,
           entries: [
-            { held: portfolioEscrow, direction: "debit", amountKobo: 750_000 },
+            heldEntry(portfolioEscrow, "debit", 750_000),
             {
               userId: codeCraft.user_id,
               direction: "credit",

@@ -3,6 +3,7 @@
 // as the money rows, so totals, members and sales always agree with the ledger.
 import type { Row } from "../../types";
 import type { Database } from "../engine/contracts";
+import { heldEntry } from "../heldMoney";
 import { postEntries } from "../ledger";
 import { formatKobo } from "../money";
 import { contributionDueAt, cycleClosesAt } from "../services/ajoRotation";
@@ -178,7 +179,7 @@ export function ajoSteps(db: Database, time: SeedTime): MoneyStep[] {
                   type: "ajo_contribution",
                   metadata: { group_id: group.id, group_title: group.title, cycle_number: cycle },
                 },
-                { held: pot, direction: "credit", amountKobo: kobo },
+                heldEntry(pot, "credit", kobo),
               ],
             });
             insertContribution(db, group.id, memberIds[index], userId, cycle, kobo, { due, closes }, at, reference);
@@ -196,7 +197,7 @@ export function ajoSteps(db: Database, time: SeedTime): MoneyStep[] {
           const { reference } = postEntries(db, {
             at,
             entries: [
-              { held: pot, direction: "debit", amountKobo: potKobo },
+              heldEntry(pot, "debit", potKobo),
               {
                 userId: group.members[recipient],
                 direction: "credit",

@@ -1,6 +1,7 @@
 // Personal wallet history: bank and crypto deposits, transfers, withdrawals, airtime and data, a
 // reversal and savings goals, plus saved beneficiaries and the notices that are not about money.
 import type { Database } from "../engine/contracts";
+import { heldEntry } from "../heldMoney";
 import { hold, postEntries, settleHold, transfer } from "../ledger";
 import { formatKobo, koboToNaira } from "../money";
 import { creditBankTransfer } from "../services/deposits";
@@ -280,7 +281,7 @@ function savingsSteps(db: Database, time: SeedTime): MoneyStep[] {
                 type: "savings",
                 metadata: { goal_id: goal.id, goal_title: goal.title, description: `Saved to ${goal.title}` },
               },
-              { held: { kind: "savings_goal", id: goal.id, ownerId: goal.user_id }, direction: "credit", amountKobo },
+              heldEntry({ kind: "savings_goal", id: goal.id, ownerId: goal.user_id }, "credit", amountKobo),
             ],
           });
         },

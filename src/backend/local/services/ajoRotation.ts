@@ -13,8 +13,9 @@ import { addCycles } from "../../../shared/ajoCalendar";
 import type { AjoContribution, EdgeReply, Refusal } from "../../contract";
 import type { Row } from "../../types";
 import { accountLimitsOf, formatLimit, mayHoldMore } from "../accountLimits";
+import { LEDGER_ACCOUNTS } from "../books";
 import { type Database, type FunctionReply, reply } from "../engine/contracts";
-import { heldBalanceKobo, LEDGER_ACCOUNTS } from "../heldMoney";
+import { heldBalanceKobo, heldEntry } from "../heldMoney";
 import { findWallet, postEntries } from "../ledger";
 import { formatKobo, koboToNaira, percentOfKobo, storedNairaToKobo } from "../money";
 import { activeMembersOf, cycleContributions, membershipOf, nameOf, num } from "./ajoRows";
@@ -126,7 +127,7 @@ export function payContribution(db: Database, groupId: string, userId: string, c
           type: "ajo_contribution",
           metadata: feeKobo > 0 ? { ...metadata, late_fee: koboToNaira(feeKobo) } : metadata,
         },
-        { held: potOf(group.id), direction: "credit", amountKobo: paidKobo },
+        heldEntry(potOf(group.id), "credit", paidKobo),
       ],
       notifications: [
         {
@@ -233,7 +234,7 @@ function payOrHold(db: Database, group: Row, collector: Row, cycle: number, potK
   if (findWallet(db, userId) && mayHoldMore(db, userId, potKobo)) {
     const { reference } = postEntries(db, {
       entries: [
-        { held: potOf(group.id), direction: "debit", amountKobo: potKobo },
+        heldEntry(potOf(group.id), "debit", potKobo),
         { userId, direction: "credit", amountKobo: potKobo, type: "ajo_disbursement", metadata: about },
       ],
       notifications: [
@@ -256,8 +257,8 @@ function payOrHold(db: Database, group: Row, collector: Row, cycle: number, potK
   }
   postEntries(db, {
     entries: [
-      { held: potOf(group.id), direction: "debit", amountKobo: potKobo },
-      { held: payoutAccount(disbursement.id, userId), direction: "credit", amountKobo: potKobo },
+      heldEntry(potOf(group.id), "debit", potKobo),
+      heldEntry(payoutAccount(disbursement.id, userId), "credit", potKobo),
     ],
   });
   const limits = accountLimitsOf(db.table("profiles").get(userId));
@@ -277,7 +278,7 @@ function refundPot(db: Database, group: Row, cycle: number): void {
     const kobo = storedNairaToKobo(paid.amount) + storedNairaToKobo(paid.late_fee ?? 0);
     postEntries(db, {
       entries: [
-        { held: potOf(group.id), direction: "debit", amountKobo: kobo },
+        heldEntry(potOf(group.id), "debit", kobo),
         {
           userId: paid.user_id,
           direction: "credit",
@@ -308,7 +309,7 @@ export function releaseHeldPayouts(db: Database, now: number): void {
       const title = group?.title ?? "your Ajo group";
       const { reference } = postEntries(db, {
         entries: [
-          { held: payoutAccount(disbursement.id, userId), direction: "debit", amountKobo: kobo },
+          heldEntry(payoutAccount(disbursement.id, userId), "debit", kobo),
           {
             userId,
             direction: "credit",

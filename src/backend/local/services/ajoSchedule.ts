@@ -4,8 +4,8 @@
 // its cycle closes, so the question needs no calendar.
 import type { Row } from "../../types";
 import { mayHoldMore } from "../accountLimits";
+import { LEDGER_ACCOUNTS } from "../books";
 import type { Database } from "../engine/contracts";
-import { LEDGER_ACCOUNTS } from "../heldMoney";
 import { storedNairaToKobo } from "../money";
 
 /**

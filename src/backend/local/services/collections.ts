@@ -12,6 +12,7 @@ import type { CollectionPayoutDetails, PublicCollection } from "../../contract";
 import type { Row } from "../../types";
 import { kycLevelOf } from "../accountLimits";
 import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
+import { heldEntry } from "../heldMoney";
 import { type LedgerEntry, LedgerError, postEntries } from "../ledger";
 import { formatKobo, koboToNaira, storedNairaToKobo } from "../money";
 import { anyone, body, defineFunction, defineProcedure, type SignedInContext, signedIn } from "./define";
@@ -170,8 +171,8 @@ export function bookCollectionPayment(db: Database, payment: Payment): { referen
       ...(fromWallet ? {} : { outside: true }),
       entries: [
         ...payerEntries,
-        { held: account, direction: "credit", amountKobo },
-        { held: account, direction: "debit", amountKobo },
+        heldEntry(account, "credit", amountKobo),
+        heldEntry(account, "debit", amountKobo),
         {
           userId: collection.creator_id,
           direction: "credit",

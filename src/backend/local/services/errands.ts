@@ -7,7 +7,7 @@
 import * as z from "zod/mini";
 import type { Row } from "../../types";
 import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
-import { heldBalanceKobo } from "../heldMoney";
+import { heldBalanceKobo, heldEntry } from "../heldMoney";
 import { type LedgerEntry, LedgerError, postEntries } from "../ledger";
 import { formatKobo, storedNairaToKobo } from "../money";
 import { body, defineFunction, type SignedInContext, signedIn } from "./define";
@@ -61,7 +61,7 @@ export function holdErrandEscrow(db: Database, input: ErrandEscrowInput) {
         type: ERRAND_PAYMENT,
         metadata: { errand_id: input.errandId, errand_title: input.title, description: "Errand escrow" },
       },
-      { held: escrowAccount(input.errandId), direction: "credit", amountKobo: input.amountKobo },
+      heldEntry(escrowAccount(input.errandId), "credit", input.amountKobo),
     ],
   });
 }
@@ -153,7 +153,7 @@ function complete({ db, userId }: SignedInContext, request: z.output<typeof erra
       const entries = releaseEntries(db, errand, escrowKobo);
       if (typeof entries === "string") return reply.refuse(entries);
       postEntries(db, {
-        entries: [{ held: escrowAccount(errand.id), direction: "debit", amountKobo: escrowKobo }, ...entries],
+        entries: [heldEntry(escrowAccount(errand.id), "debit", escrowKobo), ...entries],
         notifications: [
           {
             userId: errand.helper_id as string,

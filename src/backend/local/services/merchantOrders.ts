@@ -6,7 +6,7 @@
 import type { Row } from "../../types";
 import type { Database } from "../engine/contracts";
 import { OBJECTS_TABLE } from "../engine/storage";
-import { heldBalanceKobo } from "../heldMoney";
+import { heldBalanceKobo, heldEntry } from "../heldMoney";
 import { postEntries } from "../ledger";
 import { formatKobo, koboToNaira } from "../money";
 
@@ -91,7 +91,7 @@ export function placeEscrowOrder(db: Database, order: EscrowOrder): Row {
             description: `Order from ${merchant.business_name}`,
           },
         },
-        { held: escrowAccount(orderId), direction: "credit", amountKobo: order.amountKobo },
+        heldEntry(escrowAccount(orderId), "credit", order.amountKobo),
       ],
       notifications: [
         {
@@ -144,7 +144,7 @@ export function refuseOrder(db: Database, orderId: string, status: "rejected" | 
     if (amountKobo > 0) {
       postEntries(db, {
         entries: [
-          { held: escrowAccount(order.id), direction: "debit", amountKobo },
+          heldEntry(escrowAccount(order.id), "debit", amountKobo),
           {
             userId: order.user_id,
             direction: "credit",
@@ -183,7 +183,7 @@ function releaseEscrow(db: Database, order: Row) {
   if (amountKobo <= 0) return;
   postEntries(db, {
     entries: [
-      { held: escrowAccount(order.id), direction: "debit", amountKobo },
+      heldEntry(escrowAccount(order.id), "debit", amountKobo),
       {
         userId: merchant.user_id,
         direction: "credit",

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Row } from "../../types";
+import { heldEntry } from "../heldMoney";
 import { credit, openWallet, postEntries, walletBalances } from "../ledger";
 import { hashPin } from "../pinHash";
 import { createServiceHarness } from "./loginTestKit";
@@ -29,9 +30,7 @@ async function setUp({ saved = 0 } = {}) {
     // Money the goal already holds, from before the case.
     postEntries(backend.db, {
       outside: true,
-      entries: [
-        { held: { kind: "savings_goal", id: goal.id, ownerId: ADA }, direction: "credit", amountKobo: saved * 100 },
-      ],
+      entries: [heldEntry({ kind: "savings_goal", id: goal.id, ownerId: ADA }, "credit", saved * 100)],
     });
   }
   return { ...backend, goal };

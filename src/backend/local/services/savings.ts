@@ -8,7 +8,7 @@
 import * as z from "zod/mini";
 import type { Row } from "../../types";
 import { type FunctionRegistry, reply } from "../engine/contracts";
-import { heldBalanceKobo } from "../heldMoney";
+import { heldBalanceKobo, heldEntry } from "../heldMoney";
 import { LedgerError, postEntries } from "../ledger";
 import { formatKobo } from "../money";
 import { body, defineFunction, pinField, type SignedInContext, signedIn } from "./define";
@@ -77,11 +77,11 @@ async function move(ctx: SignedInContext, direction: Direction, request: z.outpu
           description: saving ? `Saved to ${goal.title}` : `Withdrawn from ${goal.title}`,
         },
       } as const;
-      const held = {
-        held: { kind: "savings_goal", id: goal.id, ownerId: ctx.userId },
-        direction: saving ? "credit" : "debit",
+      const held = heldEntry(
+        { kind: "savings_goal", id: goal.id, ownerId: ctx.userId },
+        saving ? "credit" : "debit",
         amountKobo,
-      } as const;
+      );
       const { reference } = postEntries(ctx.db, {
         entries: saving ? [wallet, held] : [held, wallet],
         notifications: [

@@ -24,7 +24,7 @@ import {
 } from "../../../shared/serviceRequests";
 import type { Row } from "../../types";
 import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
-import { heldFigures } from "../heldMoney";
+import { heldEntry, heldFigures } from "../heldMoney";
 import { type LedgerEntry, LedgerError, postEntries } from "../ledger";
 import { formatKobo, koboToNaira, storedNairaToKobo } from "../money";
 import { body, defineFunction, defineProcedure, type SignedInContext, signedIn } from "./define";
@@ -183,7 +183,7 @@ function escrowEntries(request: Row, studentId: string, amountKobo: number, labe
       type: SERVICE_PAYMENT,
       metadata: { request_id: request.id, description: `Escrow: ${titleOf(request)} · ${label}` },
     },
-    { held: escrowAccount(request.id), direction: "credit", amountKobo },
+    heldEntry(escrowAccount(request.id), "credit", amountKobo),
   ];
 }
 
@@ -274,7 +274,7 @@ function cancel({ db, userId }: SignedInContext, input: z.output<typeof reasonBo
       if (refundKobo > 0) {
         postEntries(db, {
           entries: [
-            { held: escrowAccount(request.id), direction: "debit", amountKobo: refundKobo },
+            heldEntry(escrowAccount(request.id), "debit", refundKobo),
             {
               userId,
               direction: "credit",
@@ -343,7 +343,7 @@ function releaseMilestone({ db, userId }: SignedInContext, requestId: string, ke
       if (!owner) return releaseRefusal("The merchant of this request was not found");
 
       const entries: LedgerEntry[] = [
-        { held: escrowAccount(request.id), direction: "debit", amountKobo },
+        heldEntry(escrowAccount(request.id), "debit", amountKobo),
         {
           userId: owner,
           direction: "credit",
