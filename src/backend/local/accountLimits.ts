@@ -93,11 +93,6 @@ export function holdingsKobo(db: Database, userId: string): number {
   return storedNairaToKobo(wallet?.balance ?? 0) + ownedHeldKobo(db, userId);
 }
 
-/** Whether the user's level lets them hold `extraKobo` more than they hold now. */
-export function mayHoldMore(db: Database, userId: string, extraKobo: number): boolean {
-  return holdingsKobo(db, userId) + extraKobo <= accountLimitsOf(db.table("profiles").get(userId)).maxBalanceKobo;
-}
-
 /**
  * Refuses a step that leaves the user holding more than their level's maximum. A payment from
  * someone else is refused without a word on the recipient's balance or level.
@@ -117,6 +112,6 @@ export function assertMayHold(db: Database, userId: string, fromOther: boolean):
   const raise = limits.level < HIGHEST_KYC_LEVEL ? " A higher KYC level raises the limit." : "";
   throw new LedgerError(
     "balance_limit",
-    `This would take your balance above the ${formatLimit(limits.maxBalanceKobo)} maximum of KYC Level ${limits.level} (your wallet and savings goals count together).${raise}`,
+    `This would take your balance above the ${formatLimit(limits.maxBalanceKobo)} maximum of KYC Level ${limits.level} (wallet and savings goals together).${raise}`,
   );
 }

@@ -58,7 +58,7 @@ export function insideByCount(db: Database): AccountFigures | null {
 /**
  * Opens the books at the first post: what the wallets hold counts as having come in. A world saved
  * before the held accounts existed has its goals, pots and escrows brought over first, at start
- * (savedHeldMoney.ts).
+ * (heldMoney.ts).
  */
 export function openBooks(db: Database): void {
   const accounts = db.table(LEDGER_ACCOUNTS);

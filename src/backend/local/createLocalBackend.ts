@@ -34,11 +34,11 @@ import { allowRecoveryMail } from "./services/rateLimits";
 
 /** Backend work that falls due with time rather than with a call. */
 export interface DueWork {
-  /** A read of any of these tables first runs the work when it is due. */
+  /** A read of any of these tables first runs the work when `isDue` says so. */
   tables: readonly string[];
-  /** Cheap: whether there is anything to do at `now`. */
+  /** Cheap: whether a read must wait for the work. */
   isDue(now: number): boolean;
-  /** Does what is due; runs as the one writer. */
+  /** Does what is due, finding nothing to do when nothing is; runs as the one writer, and on the timer. */
   run(now: number): void | Promise<void>;
 }
 
@@ -206,14 +206,9 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     keepCurrent: (work) => dueWork.push(work),
   });
 
-  /** State saved by an older version gets the ledger accounts of the money it holds outside its wallets. */
-  async function adoptSavedMoney() {
-    const { adoptSavedHeldMoney } = await import("./savedHeldMoney");
-    // Asked again as the writer: another tab may have done it meanwhile.
-    if (savedMoneyToAdopt(db)) adoptSavedHeldMoney(db);
-  }
-
+  /** Lays out a fresh world, or brings state an older version saved up to date (its held money). */
   async function seedIfEmpty() {
+    if (savedMoneyToAdopt(db)) (await import("./heldMoney")).adoptSavedHeldMoney(db);
     if (options.seed && db.isEmpty()) await options.seed(db, { clock, auth, storage });
   }
 
@@ -225,7 +220,6 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     try {
       // The saved session is picked up before any call asks who is calling.
       await auth.getSession();
-      if (savedMoneyToAdopt(db)) await persistence.write(adoptSavedMoney);
       await persistence.write(seedIfEmpty);
     } catch (error) {
       console.error("[local-backend] starting the local backend failed:", error);
@@ -240,26 +234,24 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     return persistence.write(work);
   }
 
-  /** Does the due work among `works` as the writer; asked again there, as another tab may have done it. */
-  async function catchUp(works: readonly DueWork[]) {
+  /** Runs the due work among `works` (all of it, on the timer) as the writer. */
+  async function catchUp(works: readonly DueWork[], onTimer = false) {
     for (const work of works) {
-      if (stopped || !work.isDue(clock.now())) continue;
-      try {
-        await writing(() => (work.isDue(clock.now()) ? work.run(clock.now()) : undefined));
-      } catch (error) {
-        console.error("[local-backend] due work failed:", error);
-      }
+      if (stopped || !(onTimer || work.isDue(clock.now()))) continue;
+      await writing(() => work.run(clock.now())).catch((error: unknown) =>
+        console.error("[local-backend] scheduled work failed:", error),
+      );
     }
   }
   const dueEvery = options.dueWorkEveryMs ?? (mode === "browser" ? DUE_WORK_EVERY_MS : 0);
-  const dueTimer = dueEvery > 0 ? setInterval(() => void catchUp(dueWork), dueEvery) : null;
+  const dueTimer = dueEvery > 0 ? setInterval(() => void catchUp(dueWork, true), dueEvery) : null;
 
   const from = createQueryClient({
     db,
     caller,
     ready,
     write: (work) => persistence.write(work),
-    beforeRead: (tables) => catchUp(dueWork.filter((work) => work.tables.some((table) => tables.includes(table)))),
+    beforeRead: (table) => catchUp(dueWork.filter((work) => work.tables.includes(table))),
   });
   const realtime = createRealtime({ db, caller });
 

@@ -39,7 +39,7 @@ describe("an Ajo cycle whose closing time has passed", () => {
   });
 });
 
-describe("in the browser, on the timer", () => {
+describe("on the timer, while the app is open", () => {
   const ADA = "ada";
   const TUNDE = "tunde";
   const GROUP = "a10a0009-7a1c-4e2b-9f3d-000000000009";
@@ -113,5 +113,27 @@ describe("in the browser, on the timer", () => {
     const reopened = await openTab(0);
     expect(reopened.controls.db.table("ajo_groups").get(GROUP)?.current_cycle).toBe(2);
     expect(walletBalances(reopened.controls.db, ADA).balanceKobo).toBe(1_500_000);
+  });
+
+  test("pays a payout held for its collector once their level allows, with no call", async () => {
+    const tab = createLocalBackend({
+      clock: { now: () => now },
+      dueWorkEveryMs: 20,
+      seed: (db) => {
+        runningGroup(db);
+        // Ada's level cannot take the pot beside what she holds.
+        credit(db, { userId: ADA, amountKobo: 3_800_000, type: "deposit" });
+        payContribution(db, GROUP, ADA, 1, now);
+      },
+    });
+    tabs.push(tab);
+    await tab.controls.ready;
+    const { db } = tab.controls;
+    expect(db.table("ajo_disbursements").all()).toMatchObject([{ cycle_number: 1, disbursed_at: null }]);
+    expect(walletBalances(db, ADA).balanceKobo).toBe(4_300_000);
+
+    db.table("profiles").update(ADA, { kyc_level: 2 });
+    await expect.poll(() => walletBalances(db, ADA).balanceKobo).toBe(5_300_000);
+    expect(db.table("ajo_disbursements").all()).toMatchObject([{ disbursed_at: expect.any(String) }]);
   });
 });

@@ -42,8 +42,8 @@ export interface QueryDeps {
   ready: Promise<void>;
   /** Runs a write as the one writer across tabs and settles once it is saved; direct when absent. */
   write?: <T>(work: () => T) => Promise<T>;
-  /** Runs before a read with the tables it reads, so work the clock has made due on them is done first. */
-  beforeRead?: (tables: readonly string[]) => Promise<void>;
+  /** Runs before a read of the table, so work the clock has made due on its rows is done first. */
+  beforeRead?: (table: string) => Promise<void>;
   rules?: Readonly<Record<string, TableAccess>>;
 }
 
@@ -557,27 +557,9 @@ export function createQueryClient(deps: QueryDeps): (table: string) => TableQuer
     });
   }
 
-  /** The tables a select reads: its own and those of its embedded rows. */
-  function readTables(state: QueryState): string[] {
-    const tables = [state.table];
-    const walk = (items: Selection[]) => {
-      for (const item of items) {
-        if (item.kind !== "embed") continue;
-        tables.push(item.relation);
-        walk(item.items);
-      }
-    };
-    try {
-      walk(parseSelect(state.select ?? "*"));
-    } catch {
-      // A malformed select is answered by the query itself.
-    }
-    return tables;
-  }
-
   async function run(state: QueryState): Promise<Outcome> {
     await deps.ready;
-    if (state.action === "select" && deps.beforeRead) await deps.beforeRead(readTables(state));
+    if (state.action === "select" && deps.beforeRead) await deps.beforeRead(state.table);
     if (state.action === "select" || !deps.write) return answer(state);
     try {
       return await deps.write(() => answer(state));

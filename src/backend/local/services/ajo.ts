@@ -21,6 +21,9 @@ import { anyone, body, defineFunction, type Guarded, type SignedInContext, signe
 import { idempotencyKeyField, once } from "./idempotency";
 import { checkTransactionPin } from "./transactionPin";
 
+// The rotation loads with `manage-ajo`: what the rest of the backend needs of it comes through here.
+export { catchUpAjo, contributionDueAt, cycleClosesAt, payContribution, unpaidContributions } from "./ajoRotation";
+
 export const AJO_FREQUENCIES = ["daily", "weekly", "monthly"] as const;
 export const AJO_ORDER_TYPES = ["first_come", "random_ballot", "admin_assigned"] as const;
 /** ₦100: the smallest contribution. */

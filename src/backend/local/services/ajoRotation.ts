@@ -12,14 +12,13 @@
 import { addCycles } from "../../../shared/ajoCalendar";
 import type { AjoContribution, EdgeReply, Refusal } from "../../contract";
 import type { Row } from "../../types";
-import { accountLimitsOf, formatLimit, mayHoldMore } from "../accountLimits";
+import { accountLimitsOf, formatLimit, holdingsKobo } from "../accountLimits";
 import { LEDGER_ACCOUNTS } from "../books";
 import { type Database, type FunctionReply, reply } from "../engine/contracts";
 import { heldBalanceKobo, heldEntry } from "../heldMoney";
 import { findWallet, postEntries } from "../ledger";
 import { formatKobo, koboToNaira, percentOfKobo, storedNairaToKobo } from "../money";
 import { activeMembersOf, cycleContributions, membershipOf, nameOf, num } from "./ajoRows";
-import { heldPayoutPayable } from "./ajoSchedule";
 
 const HOUR_MS = 3_600_000;
 
@@ -54,6 +53,11 @@ const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOStrin
 
 function notify(db: Database, userId: string, title: string, message: string) {
   db.table("notifications").insert({ user_id: userId, type: "ajo", title, message, read: false });
+}
+
+/** Whether the user's level lets them hold `extraKobo` more than they hold now. */
+function mayHoldMore(db: Database, userId: string, extraKobo: number): boolean {
+  return holdingsKobo(db, userId) + extraKobo <= accountLimitsOf(db.table("profiles").get(userId)).maxBalanceKobo;
 }
 
 /** Opens cycle `cycle`: one pending contribution for each active member, due before the cycle closes. */
@@ -290,6 +294,16 @@ function refundPot(db: Database, group: Row, cycle: number): void {
       ],
     });
   }
+}
+
+/**
+ * Whether the payout held in this account can now reach its collector's wallet: what they hold,
+ * the held payout included, fits their level.
+ */
+function heldPayoutPayable(db: Database, account: Row): boolean {
+  const userId = account.owner_id;
+  if (typeof userId !== "string" || !(storedNairaToKobo(account.balance) > 0)) return false;
+  return findWallet(db, userId) !== undefined && mayHoldMore(db, userId, 0);
 }
 
 /** Pays every held payout whose collector can now take it. */

@@ -3,7 +3,7 @@
 import type { ServiceDeps } from "../createLocalBackend";
 import type { FunctionRegistry, LaterFunctions } from "../engine/contracts";
 import { registerAccounts } from "./accounts";
-import { ajoWorkDue } from "./ajoSchedule";
+import { ajoCycleDue } from "./ajoSchedule";
 import { registerKyc } from "./kyc";
 import { registerLoginLock } from "./loginLock";
 import { registerLoginPin } from "./loginPin";
@@ -76,7 +76,7 @@ export function registerServices(registry: FunctionRegistry, deps: ServiceDeps):
   // An Ajo cycle closes by the clock: anyone reading a group, or the wallet its pot goes to, sees it closed.
   deps.keepCurrent({
     tables: ["ajo_groups", "ajo_members", "wallets", "transactions", "notifications"],
-    isDue: (now) => ajoWorkDue(deps.db, now),
-    run: async (now) => (await import("./ajoRotation")).catchUpAjo(deps.db, now),
+    isDue: (now) => ajoCycleDue(deps.db, now),
+    run: async (now) => (await import("./ajo")).catchUpAjo(deps.db, now),
   });
 }

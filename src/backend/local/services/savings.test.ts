@@ -90,7 +90,7 @@ describe("moving money into and out of a goal", () => {
     credit(backend.db, { userId: ADA, amountKobo: 40_000_00, type: "deposit" });
     expect((await move(backend, "save_to_goal", { amount: 9_500 })).body).toMatchObject({ success: true });
     expect(() => credit(backend.db, { userId: ADA, amountKobo: 4_000_00, type: "deposit" })).toThrow(
-      "This would take your balance above the ₦50,000 maximum of KYC Level 1 (your wallet and savings goals count together). A higher KYC level raises the limit.",
+      "This would take your balance above the ₦50,000 maximum of KYC Level 1 (wallet and savings goals together). A higher KYC level raises the limit.",
     );
     expect([wallet(backend), saved(backend)]).toEqual([40_500, 9_500]);
 

@@ -6,7 +6,7 @@ import { Button } from "../../../shell/ui/Button";
 import { EmptyState } from "../../../shell/ui/EmptyState";
 import { getLocalBackend } from "../../client";
 import type { Database } from "../engine/contracts";
-import { payContribution, unpaidContributions } from "../services/ajoRotation";
+import { payContribution, unpaidContributions } from "../services/ajo";
 
 type Write = (work: () => unknown) => Promise<unknown>;
 const directly: Write = async (work) => work();

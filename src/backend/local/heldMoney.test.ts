@@ -7,9 +7,8 @@ import { moneyProblems } from "./conservation";
 import { createLocalBackend, type LocalBackend } from "./createLocalBackend";
 import type { Database } from "./engine/contracts";
 import { createDatabase } from "./engine/db";
-import { heldFigures } from "./heldMoney";
+import { adoptSavedHeldMoney, heldFigures } from "./heldMoney";
 import { openWallet, transfer } from "./ledger";
-import { adoptSavedHeldMoney } from "./savedHeldMoney";
 
 const clock = { now: () => Date.UTC(2026, 0, 15, 9) };
 
