@@ -97,6 +97,14 @@ test("the curator drafts a group, leaves and comes back to the draft, previews i
   await expect(page.getByText("₦120,000")).toBeVisible();
   await expect(page.getByText("Private")).toBeVisible();
   await snap(page, "ajo-10-preview");
+  // Each member collects the ₦120,000 pot once: more than a KYC Level 1 wallet may hold.
+  await page.getByRole("button", { name: "Create Ajo Group" }).click();
+  await expectToast(page, "The pot of ₦120,000 needs members at KYC Level 2 or higher");
+  await snap(page, "ajo-10b-pot-needs-level-2");
+  await page.getByRole("button", { name: "Edit" }).click();
+  await page.getByLabel("Minimum KYC Level").selectOption("2");
+  await page.getByRole("button", { name: "Preview" }).click();
+  await expect(page.getByText("KYC Lvl 2+")).toBeVisible();
   await page.getByRole("button", { name: "Create Ajo Group" }).click();
 
   await expectToast(page, "Ajo group created!");

@@ -60,6 +60,9 @@ const LANDING_PAGES = [
     name: "signed-in home",
     page: "src/wallet/home/Index.tsx",
     mount: { hosted: [SIGNED_IN_SHELL], local: [SIGNED_IN_SHELL, "src/backend/local/ui/LocalTools.tsx"] },
+    // The local backend's books every post needs (money held outside the wallets, counted against the
+    // level's maximum) and the catch-up of due Ajo cycles before a read; held where that leaves it.
+    ceiling: { local: 160.5 * KB },
     later: {
       hosted: [HOSTED_AUTH, "node_modules/@supabase/realtime-js/dist/module/index.js", TOASTS],
       local: [TOASTS],

@@ -4,7 +4,15 @@
 // limits hold: a level-1 user cannot be given more than ₦50,000, an unverified one nothing.
 import type { LimitExemption } from "../backend/local/accountLimits";
 import type { LocalBackend } from "../backend/local/createLocalBackend";
-import { hold, type LedgerDirection, postEntries, releaseHold, transfer } from "../backend/local/ledger";
+import { type HeldAccount, heldEntry } from "../backend/local/heldMoney";
+import {
+  hold,
+  type LedgerDirection,
+  openingBalance,
+  postEntries,
+  releaseHold,
+  transfer,
+} from "../backend/local/ledger";
 import { formatKobo, koboToNaira } from "../backend/local/money";
 import { hashPin } from "../backend/local/pinHash";
 import { creditBankTransfer } from "../backend/local/services/deposits";
@@ -97,10 +105,8 @@ export async function addUser(backend: LocalBackend, options: UserOptions = {}):
     });
     const [wallet] = db.table("wallets").find((row) => row.user_id === user.id);
     const account = options.virtualAccount === true ? { number: `81${serial}45670` } : options.virtualAccount || null;
+    openingBalance(db, user.id, kobo(balance));
     db.table("wallets").update(wallet.id, {
-      balance: koboToNaira(kobo(balance)),
-      available_balance: koboToNaira(kobo(balance)),
-      hold_balance: 0,
       virtual_account_number: account?.number ?? null,
       virtual_bank_name: account ? (account.bank ?? "Wema Bank") : null,
       virtual_account_name: account ? `Virariz/${full_name}` : null,
@@ -137,7 +143,7 @@ export function addTransactions(backend: LocalBackend, user: TestUser, options: 
       const entry = { userId: user.id, direction: options.direction, amountKobo: kobo(naira), type: options.type };
       if (status === "completed") {
         const entries = [{ ...entry, metadata: options.metadata, exempt: options.exempt }];
-        return postEntries(db, { at, entries }).transactions[0];
+        return postEntries(db, { at, entries, outside: true }).transactions[0];
       }
       const [held] = hold(db, { ...entry, metadata: options.metadata, at }).transactions;
       if (status === "pending") return held;
@@ -145,6 +151,18 @@ export function addTransactions(backend: LocalBackend, user: TestUser, options: 
       return releaseHold(db, { transactionId: held.id, at });
     });
   return rows.reverse();
+}
+
+/**
+ * Money a held account took before the test's own history (a goal's savings, what a collection has
+ * collected and passed on): the account and the figure its row shows move together, as the ledger keeps them.
+ */
+export function addHeldMoney(backend: LocalBackend, account: HeldAccount, naira: { in: number; out?: number }): void {
+  const entries = [
+    heldEntry(account, "credit", kobo(naira.in)),
+    ...(naira.out ? [heldEntry(account, "debit", kobo(naira.out))] : []),
+  ];
+  postEntries(backend.controls.db, { outside: true, entries });
 }
 
 /** A bank transfer into the user's wallet, as the deposit service credits it (with its notice). */

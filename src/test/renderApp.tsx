@@ -14,6 +14,7 @@ import { AuthProvider } from "../shell/auth/AuthProvider";
 import { AuthContext } from "../shell/auth/context";
 import { PIN_VERIFIED_KEY } from "../shell/auth/types";
 import type { TestUser } from "./builders";
+import { watchMoney } from "./moneyWatch";
 
 /** Demo students by what a test needs of them. */
 export const DEMO = {
@@ -49,7 +50,7 @@ export interface TestBackendOptions {
   world?: "demo" | "empty";
 }
 
-/** A fresh local backend holding the demo world, or nothing, signed out. */
+/** A fresh local backend holding the demo world, or nothing, signed out. After each commit the books must balance. */
 export async function createTestBackend(options: TestBackendOptions = {}): Promise<LocalBackend> {
   const dump = options.world === "empty" ? null : await seededDump();
   const backend = createLocalBackend({
@@ -59,6 +60,7 @@ export async function createTestBackend(options: TestBackendOptions = {}): Promi
     seed: dump ? (db) => (db as unknown as { restore(d: TableDump): void }).restore(structuredClone(dump)) : undefined,
   });
   await backend.controls.ready;
+  watchMoney(backend.controls.db);
   setLocalBackend(backend);
   return backend;
 }

@@ -5,6 +5,7 @@ import { toast } from "sonner";
 import { afterEach, vi } from "vitest";
 import "vaul";
 import { pageLoadsInFlight } from "../shell/lazyWithRetry";
+import { takeMoneyProblems } from "./moneyWatch";
 
 // Testing Library only advances fake timers when it sees a global `jest`.
 (globalThis as unknown as { jest: unknown }).jest = {
@@ -113,6 +114,10 @@ afterEach(async () => {
   localStorage.clear();
   sessionStorage.clear();
   installBrowserStubs();
+  const moneyProblems = takeMoneyProblems();
+  if (moneyProblems.length > 0) {
+    throw new Error(`The local backend's money does not add up:\n${[...new Set(moneyProblems)].join("\n")}`);
+  }
   if (keyWarnings.length > 0) {
     const [first] = keyWarnings.splice(0);
     throw new Error(`${first}\nTwo children of one list share a key (see the warning printed above).`);

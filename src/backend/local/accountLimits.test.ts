@@ -76,6 +76,7 @@ describe("who may move money out", () => {
     const db = setup({ ada: { kyc_level: 2, is_suspended: true } });
     credit(db, { userId: "ada", amountKobo: 500_000, type: "deposit" });
     postEntries(db, {
+      outside: true,
       entries: [{ userId: "ada", direction: "debit", amountKobo: 200_000, type: "REFUND", exempt: "reversal" }],
     });
     expect(balanceOf(db, "ada")).toBe(3000);
@@ -127,6 +128,7 @@ describe("the daily outflow", () => {
     expect(refusal(() => pay(db, "ada", 1)).code).toBe("daily_limit");
     releaseHold(db, { transactionId: held.transactions[0].id });
     postEntries(db, {
+      outside: true,
       entries: [{ userId: "ada", direction: "debit", amountKobo: 1_000_000, type: "REFUND", exempt: "reversal" }],
     });
     pay(db, "ada", 20_000);
@@ -171,6 +173,7 @@ describe("the maximum balance", () => {
     const db = setup({ ada: { kyc_level: 1 } });
     give(db, "ada", 50_000);
     postEntries(db, {
+      outside: true,
       entries: [{ userId: "ada", direction: "credit", amountKobo: 150_000, type: "deposit", exempt: "refund" }],
     });
     expect(balanceOf(db, "ada")).toBe(51_500);

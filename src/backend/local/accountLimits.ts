@@ -4,9 +4,11 @@
 // - money leaves only an account that is verified (KYC level 1 or more, or the status "verified")
 //   and not suspended;
 // - what leaves in one Lagos calendar day stays within the daily limit of the user's level;
-// - a credit never takes the balance above the maximum of the user's level.
+// - what the user holds (the wallet, their savings goals and any Ajo payout held for them) never
+//   rises above the maximum of their level; moving money between these places is no rise.
 import { HIGHEST_KYC_LEVEL, KYC_LEVEL_LIMITS } from "../../shared/kycLimits";
 import type { Row } from "../types";
+import { ownedHeldKobo } from "./books";
 import type { Database } from "./engine/contracts";
 import { formatKobo, LedgerError, storedNairaToKobo } from "./money";
 
@@ -85,13 +87,19 @@ export function assertMayPay(db: Database, userId: string, amountKobo: number, a
   }
 }
 
+/** Kobo the user holds: the wallet (money on hold included), their savings goals and payouts held for them. */
+export function holdingsKobo(db: Database, userId: string): number {
+  const wallet = db.table("wallets").where("user_id", userId)[0];
+  return storedNairaToKobo(wallet?.balance ?? 0) + ownedHeldKobo(db, userId);
+}
+
 /**
- * Refuses a credit that would take the balance above the level's maximum. A payment from someone
- * else is refused without a word on the recipient's balance or level.
+ * Refuses a step that leaves the user holding more than their level's maximum. A payment from
+ * someone else is refused without a word on the recipient's balance or level.
  */
-export function assertMayReceive(db: Database, userId: string, balanceAfterKobo: number, fromOther: boolean): void {
+export function assertMayHold(db: Database, userId: string, fromOther: boolean): void {
   const limits = accountLimitsOf(db.table("profiles").get(userId));
-  if (balanceAfterKobo <= limits.maxBalanceKobo) return;
+  if (holdingsKobo(db, userId) <= limits.maxBalanceKobo) return;
   if (fromOther) {
     throw new LedgerError("balance_limit", "The recipient's wallet can't take this amount: it would pass their limit.");
   }
@@ -104,6 +112,6 @@ export function assertMayReceive(db: Database, userId: string, balanceAfterKobo:
   const raise = limits.level < HIGHEST_KYC_LEVEL ? " A higher KYC level raises the limit." : "";
   throw new LedgerError(
     "balance_limit",
-    `This would take your balance above the ${formatLimit(limits.maxBalanceKobo)} maximum of KYC Level ${limits.level}.${raise}`,
+    `This would take your balance above the ${formatLimit(limits.maxBalanceKobo)} maximum of KYC Level ${limits.level} (wallet and savings goals together).${raise}`,
   );
 }

@@ -7,9 +7,12 @@
 //
 // Every call that writes (edge functions, procedures, row writes, accounts, uploads) runs as the one
 // writer across the app's tabs and answers only once its changes are saved (engine/persistence.ts).
+// Work the clock makes due (an Ajo cycle's close) runs as that writer too: before a read of the rows
+// it changes, and on a timer while the app is open.
 import { appBaseUrl } from "../../config";
 import { typedFrom, typedRpc } from "../typedFrom";
 import type { AuthError, BackendClient, FunctionResult, QueryResult, Row } from "../types";
+import { savedMoneyToAdopt } from "./books";
 import { createLocalAuth, type LocalAuth } from "./engine/auth";
 import type { Clock, Database, FunctionRegistry, MailOutbox } from "./engine/contracts";
 import { createDatabase, type EngineDatabase } from "./engine/db";
@@ -29,6 +32,19 @@ import { registerServices } from "./services";
 import { createLoginGuard } from "./services/loginLock";
 import { allowRecoveryMail } from "./services/rateLimits";
 
+/** Backend work that falls due with time rather than with a call. */
+export interface DueWork {
+  /** A read of any of these tables first runs the work when `isDue` says so. */
+  tables: readonly string[];
+  /** Cheap: whether a read must wait for the work. */
+  isDue(now: number): boolean;
+  /** Does what is due, finding nothing to do when nothing is; runs as the one writer, and on the timer. */
+  run(now: number): void | Promise<void>;
+}
+
+/** How often due work is looked for while the app is open. */
+export const DUE_WORK_EVERY_MS = 60_000;
+
 /** A step of account creation: creates the account's own rows; a throw undoes the sign-up. */
 export type SignUpHook = (user: { id: string; email: string }, metadata: Row) => void;
 
@@ -45,6 +61,8 @@ export interface ServiceDeps {
   onUserCreated(hook: SignUpHook): void;
   /** Runs backend work later (a stand-in reviewer's timer) as a writer of its own. */
   schedule(run: () => void, delayMs: number): void;
+  /** Work that falls due with the clock: done before reads of its tables and on the timer. */
+  keepCurrent(work: DueWork): void;
 }
 
 /** What a seed is given to lay out the demo world. */
@@ -63,6 +81,8 @@ export interface LocalBackendOptions {
   register?: (registry: FunctionRegistry, deps: ServiceDeps) => void;
   /** PBKDF2 iterations of new password hashes; tests lower it to stay fast. */
   passwordIterations?: number;
+  /** How often due work is looked for: every DUE_WORK_EVERY_MS in a browser, never in memory unless set. */
+  dueWorkEveryMs?: number;
 }
 
 export interface LocalBackendControls {
@@ -164,6 +184,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       : createMemoryPersistence();
   let stopped = false;
 
+  const dueWork: DueWork[] = [];
   const { registry, dispatch: dispatchFor, loadLater } = createRegistry();
   const dispatch = dispatchFor((who) => ({ caller: who, db, clock }));
   (options.register ?? registerServices)(registry, {
@@ -182,9 +203,12 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
           .catch((error: unknown) => console.error("[local-backend] scheduled work failed:", error));
       }, delayMs);
     },
+    keepCurrent: (work) => dueWork.push(work),
   });
 
+  /** Lays out a fresh world, or brings state an older version saved up to date (its held money). */
   async function seedIfEmpty() {
+    if (savedMoneyToAdopt(db)) (await import("./heldMoney")).adoptSavedHeldMoney(db);
     if (options.seed && db.isEmpty()) await options.seed(db, { clock, auth, storage });
   }
 
@@ -210,7 +234,25 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     return persistence.write(work);
   }
 
-  const from = createQueryClient({ db, caller, ready, write: (work) => persistence.write(work) });
+  /** Runs the due work among `works` (all of it, on the timer) as the writer. */
+  async function catchUp(works: readonly DueWork[], onTimer = false) {
+    for (const work of works) {
+      if (stopped || !(onTimer || work.isDue(clock.now()))) continue;
+      await writing(() => work.run(clock.now())).catch((error: unknown) =>
+        console.error("[local-backend] scheduled work failed:", error),
+      );
+    }
+  }
+  const dueEvery = options.dueWorkEveryMs ?? (mode === "browser" ? DUE_WORK_EVERY_MS : 0);
+  const dueTimer = dueEvery > 0 ? setInterval(() => void catchUp(dueWork, true), dueEvery) : null;
+
+  const from = createQueryClient({
+    db,
+    caller,
+    ready,
+    write: (work) => persistence.write(work),
+    beforeRead: (table) => catchUp(dueWork.filter((work) => work.tables.includes(table))),
+  });
   const realtime = createRealtime({ db, caller });
 
   const controls: LocalBackendControls = {
@@ -242,6 +284,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     },
     close() {
       stopped = true;
+      if (dueTimer) clearInterval(dueTimer);
       persistence.close();
     },
     reopen() {

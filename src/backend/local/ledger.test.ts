@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { insideByCount } from "./books";
+import { moneyProblems } from "./conservation";
 import type { Database } from "./engine/contracts";
 import { createDatabase } from "./engine/db";
+import { heldEntry } from "./heldMoney";
 import {
   credit,
   debit,
@@ -220,6 +223,7 @@ describe("transfers", () => {
     fund(db, "ada", 100);
     expect(() =>
       postEntries(db, {
+        outside: true,
         entries: [
           { userId: "ada", direction: "debit", amountKobo: 6000, type: "collection_payment" },
           { userId: "tunde", direction: "credit", amountKobo: 6000, type: "collection_payment" },
@@ -313,5 +317,65 @@ describe("references", () => {
     const references = Array.from({ length: 200 }, () => newReference(late));
     for (const reference of references) expect(reference).toMatch(/^ZP260115[A-HJ-NP-Z2-9]{10}$/);
     expect(new Set(references.map((reference) => reference.slice(0, 12))).size).toBeGreaterThan(190);
+  });
+});
+
+describe("money held outside the wallets", () => {
+  const goal = (db: Database, id: string, userId: string) => {
+    db.table("savings_goals").insert({ id, user_id: userId, title: "Laptop", target_amount: 1000 });
+    return { kind: "savings_goal", id, ownerId: userId } as const;
+  };
+
+  it("moves a held account only in a balanced post, writing the figure its row shows in the same step", () => {
+    const db = setup("ada");
+    fund(db, "ada", 1000);
+    const laptop = goal(db, "g1", "ada");
+    const save = (naira: number) =>
+      postEntries(db, {
+        entries: [
+          { userId: "ada", direction: "debit", amountKobo: naira * 100, type: "savings" },
+          heldEntry(laptop, "credit", naira * 100),
+        ],
+      });
+    save(300);
+    expect(db.table("savings_goals").get("g1")?.saved_amount).toBe(300);
+    expect(wallet(db, "ada").balance).toBe(700);
+    expect(rowsOf(db, "ada").map((row) => row.type)).toEqual(["deposit", "savings"]);
+
+    expect(() => postEntries(db, { entries: [heldEntry(laptop, "credit", 100)] })).toThrow(/must balance/);
+    expect(() =>
+      postEntries(db, {
+        entries: [
+          heldEntry(laptop, "debit", 30_001),
+          { userId: "ada", direction: "credit", amountKobo: 30_001, type: "savings" },
+        ],
+      }),
+    ).toThrow(/holds 30000 kobo/);
+    expect(db.table("savings_goals").get("g1")?.saved_amount).toBe(300);
+    expect(moneyProblems(db)).toEqual([]);
+  });
+
+  it("finds what does not add up: a figure written beside the ledger, a wallet changed without a post", () => {
+    const db = setup("ada");
+    fund(db, "ada", 1000);
+    goal(db, "g1", "ada");
+    db.table("savings_goals").update("g1", { saved_amount: 50 });
+    const [row] = db.table("wallets").find((wallet) => wallet.user_id === "ada");
+    db.table("wallets").update(row.id, { balance: 1200, available_balance: 1200 });
+    expect(moneyProblems(db)).toEqual([
+      "wallets 120000 + held 0 kobo, but 100000 came in and 0 went out",
+      "savings_goals g1: saved_amount 50 but its account says 0",
+    ]);
+  });
+
+  it("counts what comes in from outside and what goes out, with a payout only once it settles", () => {
+    const db = setup("ada");
+    fund(db, "ada", 1000);
+    const { transactions } = hold(db, { userId: "ada", amountKobo: 40_000, type: "withdrawal" });
+    expect(insideByCount(db)).toMatchObject({ inKobo: 100_000, outKobo: 0 });
+    settleHold(db, { transactionId: transactions[0].id });
+    debit(db, { userId: "ada", amountKobo: 10_000, type: "bill_payment" });
+    expect(insideByCount(db)).toMatchObject({ inKobo: 100_000, outKobo: 50_000, balanceKobo: 50_000 });
+    expect(moneyProblems(db)).toEqual([]);
   });
 });

@@ -4,15 +4,22 @@
 // notifications, all inside one database transaction, so a refused or failed step leaves nothing behind.
 //
 // Account rules, always (accountLimits): money leaves only a verified account that is not suspended,
-// within its level's daily limit, and no credit takes a balance above its level's maximum.
+// within its level's daily limit, and no post leaves a user holding more than their level's maximum.
+//
+// Money held outside a wallet (a savings goal, an Ajo pot, a collection, an escrow) is an account of
+// its own (heldMoney.ts), moved only by entries here. A post balances: what its debits take out, its
+// credits put in, unless it exchanges money with the world outside (a bank, a telco, a partner), in
+// which case the difference is counted as money that came in or went out.
 //
 // Wallet rule, always: balance = available_balance + hold_balance. A hold (a pending withdrawal) moves
 // money from available to hold; settling it takes it out of the balance, releasing it gives it back.
 
 import { toOneLine } from "../../shared/plainText";
 import type { Row } from "../types";
-import { assertMayPay, assertMayReceive, type LimitExemption } from "./accountLimits";
+import { assertMayHold, assertMayPay, type LimitExemption } from "./accountLimits";
+import { countOutside, openBooks } from "./books";
 import type { Database } from "./engine/contracts";
+import type { HeldAccount } from "./heldMoney";
 import { assertPositiveKobo, formatKobo, koboToNaira, LedgerError, storedNairaToKobo } from "./money";
 
 export { LedgerError } from "./money";
@@ -32,8 +39,10 @@ export const TRANSACTION_TYPES = [
 
 export type LedgerDirection = "credit" | "debit";
 
-export interface LedgerEntry {
+/** An entry on a user's wallet: it writes the user's `transactions` row. */
+export interface WalletEntry {
   userId: string;
+  held?: undefined;
   direction: LedgerDirection;
   amountKobo: number;
   type: string;
@@ -44,6 +53,21 @@ export interface LedgerEntry {
   /** Only for money given back or taken back; every other entry obeys the account limits. */
   exempt?: LimitExemption;
 }
+
+/**
+ * An entry on a held account (a goal, a pot, an escrow...), made by `heldEntry` (heldMoney.ts); the
+ * wallet side of the post carries the history.
+ */
+export interface HeldEntry {
+  held: HeldAccount;
+  userId?: undefined;
+  direction: LedgerDirection;
+  amountKobo: number;
+  /** Moves the account and writes its figure on its row, inside the post. */
+  book: (db: Database, entry: HeldEntry) => void;
+}
+
+export type LedgerEntry = WalletEntry | HeldEntry;
 
 export interface LedgerNotice {
   userId: string;
@@ -59,6 +83,11 @@ export interface PostInput {
   notifications?: LedgerNotice[];
   /** ISO time of the movement, for rows and notices; now when absent (the seed backdates its history). */
   at?: string;
+  /**
+   * The post exchanges money with the world outside the ledger (a deposit, a purchase from a telco or
+   * a partner, the demo history's one-sided rows): its entries need not balance.
+   */
+  outside?: true;
 }
 
 export interface PostResult {
@@ -116,34 +145,44 @@ export function postEntries(db: Database, input: PostInput): PostResult {
   if (input.entries.length === 0) throw new LedgerError("invalid_amount", "Nothing to post");
   for (const entry of input.entries) {
     assertPositiveKobo(entry.amountKobo);
+    if (entry.held) continue;
     if (entry.hold && entry.direction !== "debit") throw new Error("Only a debit can be put on hold");
     if (entry.exempt === "refund" && entry.direction !== "credit") throw new Error("Only a credit can be a refund");
     if (entry.exempt === "reversal" && entry.direction !== "debit") throw new Error("Only a debit can be a reversal");
   }
+  const netKobo = netOf(input.entries);
+  if (netKobo !== 0 && !input.outside)
+    throw new Error(`A post that is not from outside must balance (${netKobo} kobo)`);
   return db.transaction(() => {
+    openBooks(db);
     const atMs = input.at ? Date.parse(input.at) : db.clock.now();
     const reference = input.reference ?? newReference(atMs);
     const timestamps = input.at ? { created_at: input.at, updated_at: input.at } : {};
-    const payers = new Set(
-      input.entries.filter((entry) => entry.direction === "debit" && !entry.exempt).map((entry) => entry.userId),
-    );
-    const transactions = input.entries.map((entry) => {
-      applyToWallet(
-        db,
-        entry,
-        atMs,
-        [...payers].some((payer) => payer !== entry.userId),
+    const transactions: Row[] = [];
+    for (const entry of input.entries) {
+      if (entry.held) {
+        entry.book(db, entry);
+        continue;
+      }
+      applyToWallet(db, entry, atMs);
+      transactions.push(
+        db.table("transactions").insert({
+          user_id: entry.userId,
+          type: entry.type,
+          status: entry.hold ? "pending" : "completed",
+          amount: koboToNaira(entry.amountKobo),
+          reference,
+          metadata: {
+            ...entry.metadata,
+            ...(entry.exempt ? { exempt: entry.exempt } : {}),
+            direction: entry.direction,
+          },
+          ...timestamps,
+        }),
       );
-      return db.table("transactions").insert({
-        user_id: entry.userId,
-        type: entry.type,
-        status: entry.hold ? "pending" : "completed",
-        amount: koboToNaira(entry.amountKobo),
-        reference,
-        metadata: { ...entry.metadata, ...(entry.exempt ? { exempt: entry.exempt } : {}), direction: entry.direction },
-        ...timestamps,
-      });
-    });
+    }
+    for (const [userId, fromOther] of risers(input.entries)) assertMayHold(db, userId, fromOther);
+    countOutside(db, netKobo);
     for (const notice of input.notifications ?? []) {
       db.table("notifications").insert({
         user_id: notice.userId,
@@ -158,6 +197,44 @@ export function postEntries(db: Database, input: PostInput): PostResult {
   });
 }
 
+/** What the post adds to the money inside the ledger: a hold moves money within its wallet, so it adds nothing. */
+function netOf(entries: readonly LedgerEntry[]): number {
+  let net = 0;
+  for (const entry of entries) {
+    if (!entry.held && entry.hold) continue;
+    net += entry.direction === "credit" ? entry.amountKobo : -entry.amountKobo;
+  }
+  return net;
+}
+
+/** Whose account an entry is: the wallet's user, or the owner of a held account (none for a pot or an escrow). */
+const ownerOf = (entry: LedgerEntry) => (entry.held ? entry.held.ownerId : entry.userId);
+
+/**
+ * The users whose holdings this post raises, each with whether the money comes from someone else
+ * (another user, or a pot or escrow that is not theirs). A refund raises nothing: it must reach them.
+ */
+function risers(entries: readonly LedgerEntry[]): Map<string, boolean> {
+  const rise = new Map<string, number>();
+  for (const entry of entries) {
+    const owner = ownerOf(entry);
+    if (!owner || (!entry.held && entry.hold)) continue;
+    if (entry.direction === "credit" && !entry.held && entry.exempt) continue;
+    // A payout held for its collector is where money waits because their limit cannot take it yet.
+    if (entry.direction === "credit" && entry.held?.kind === "ajo_payout") continue;
+    rise.set(owner, (rise.get(owner) ?? 0) + (entry.direction === "credit" ? entry.amountKobo : -entry.amountKobo));
+  }
+  const result = new Map<string, boolean>();
+  for (const [userId, kobo] of rise) {
+    if (kobo <= 0) continue;
+    const fromOther = entries.some(
+      (entry) => entry.direction === "debit" && !(!entry.held && entry.exempt) && ownerOf(entry) !== userId,
+    );
+    result.set(userId, fromOther);
+  }
+  return result;
+}
+
 interface SingleEntryInput {
   userId: string;
   amountKobo: number;
@@ -169,11 +246,12 @@ interface SingleEntryInput {
   at?: string;
 }
 
+/** Money from outside the ledger into a wallet (a deposit). */
 export function credit(db: Database, input: SingleEntryInput): PostResult {
   return postSingle(db, input, "credit", false);
 }
 
-/** Takes money out of the available balance; refuses with "Insufficient balance" rather than overdraw. */
+/** Money out of a wallet to the world outside (a telco, a partner); refuses with "Insufficient balance" rather than overdraw. */
 export function debit(db: Database, input: SingleEntryInput): PostResult {
   return postSingle(db, input, "debit", false);
 }
@@ -274,6 +352,7 @@ function postSingle(db: Database, input: SingleEntryInput, direction: LedgerDire
   return postEntries(db, {
     reference: input.reference,
     at: input.at,
+    outside: true,
     entries: [
       {
         userId: input.userId,
@@ -290,6 +369,7 @@ function postSingle(db: Database, input: SingleEntryInput, direction: LedgerDire
 
 function finishHold(db: Database, input: HeldRowInput, outcome: "completed" | "failed"): Row {
   return db.transaction(() => {
+    openBooks(db);
     const row = db.table("transactions").get(input.transactionId);
     if (row?.status !== "pending" || row.metadata?.direction !== "debit") {
       throw new LedgerError("hold_not_found", "Pending payment not found");
@@ -303,6 +383,7 @@ function finishHold(db: Database, input: HeldRowInput, outcome: "completed" | "f
         ? { balanceKobo: balanceKobo - amountKobo, availableKobo, holdKobo: holdKobo - amountKobo }
         : { balanceKobo, availableKobo: availableKobo + amountKobo, holdKobo: holdKobo - amountKobo };
     writeBalances(db, wallet, next);
+    if (outcome === "completed") countOutside(db, -amountKobo);
     const timestamps = input.at ? { updated_at: input.at } : {};
     const updated = db.table("transactions").update(row.id, {
       status: outcome,
@@ -321,13 +402,11 @@ function finishHold(db: Database, input: HeldRowInput, outcome: "completed" | "f
   });
 }
 
-/** `fromOther`: someone else pays in this post, so a refused credit is the recipient's. */
-function applyToWallet(db: Database, entry: LedgerEntry, atMs: number, fromOther: boolean): void {
+function applyToWallet(db: Database, entry: WalletEntry, atMs: number): void {
   const wallet = walletOf(db, entry.userId);
   const { balanceKobo, availableKobo, holdKobo } = balancesOf(wallet);
   const amount = entry.amountKobo;
   if (entry.direction === "credit") {
-    if (!entry.exempt) assertMayReceive(db, entry.userId, balanceKobo + amount, fromOther);
     writeBalances(db, wallet, {
       balanceKobo: balanceKobo + amount,
       availableKobo: availableKobo + amount,
@@ -344,6 +423,26 @@ function applyToWallet(db: Database, entry: LedgerEntry, atMs: number, fromOther
       ? { balanceKobo, availableKobo: availableKobo - amount, holdKobo: holdKobo + amount }
       : { balanceKobo: balanceKobo - amount, availableKobo: availableKobo - amount, holdKobo },
   );
+}
+
+/**
+ * Money a wallet held before the ledger kept its records (an account brought over, a test's world):
+ * counted as money that came in, with no history row.
+ */
+export function openingBalance(db: Database, userId: string, amountKobo: number): void {
+  if (amountKobo === 0) return;
+  assertPositiveKobo(amountKobo);
+  db.transaction(() => {
+    openBooks(db);
+    const wallet = walletOf(db, userId);
+    const { balanceKobo, availableKobo, holdKobo } = balancesOf(wallet);
+    writeBalances(db, wallet, {
+      balanceKobo: balanceKobo + amountKobo,
+      availableKobo: availableKobo + amountKobo,
+      holdKobo,
+    });
+    countOutside(db, amountKobo);
+  });
 }
 
 function walletOf(db: Database, userId: string): Row {

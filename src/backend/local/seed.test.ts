@@ -1,12 +1,14 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { DEMO_PASSWORD } from "../../config";
 import type { Row } from "../types";
-import { accountLimitsOf, outflowOfDay } from "./accountLimits";
+import { accountLimitsOf, holdingsKobo, outflowOfDay } from "./accountLimits";
+import { moneyProblems } from "./conservation";
 import { createDatabase, type EngineDatabase } from "./engine/db";
 import { openWallet, TRANSACTION_TYPES } from "./ledger";
 import { storedNairaToKobo } from "./money";
 import { verifyPin } from "./pinHash";
 import { DEMO_STUDENTS, isDemoWorldSeeded, seedDemoWorld, USER_IDS } from "./seed";
+import { levelToHold } from "./services/ajo";
 
 const NOW = Date.UTC(2026, 2, 10, 14, 30);
 const PIN = "7319";
@@ -48,7 +50,7 @@ describe("the demo world", () => {
     for (const wallet of db.table("wallets").all()) {
       const profile = db.table("profiles").get(wallet.user_id);
       const { level, maxBalanceKobo, dailyOutKobo } = accountLimitsOf(profile);
-      expect(kobo(wallet.balance), profile?.full_name).toBeLessThanOrEqual(maxBalanceKobo);
+      expect(holdingsKobo(db, wallet.user_id), profile?.full_name).toBeLessThanOrEqual(maxBalanceKobo);
       const debits = db
         .table("transactions")
         .find((row) => row.user_id === wallet.user_id && row.metadata.direction === "debit");
@@ -58,6 +60,19 @@ describe("the demo world", () => {
           dailyOutKobo,
         );
       }
+    }
+  });
+
+  it("holds every goal's, pot's, collection's and escrow's money in its own account, and loses none", () => {
+    expect(moneyProblems(db)).toEqual([]);
+    expect(db.table("ledger_accounts").find((row) => row.kind === "savings_goal").length).toBeGreaterThan(0);
+  });
+
+  it("has no Ajo group whose pot a member at its lowest level could not receive", () => {
+    for (const group of db.table("ajo_groups").all()) {
+      const needed = levelToHold(kobo(group.contribution_amount) * group.total_slots);
+      expect(needed, group.title).not.toBeNull();
+      expect(needed, group.title).toBeLessThanOrEqual(group.min_kyc_level);
     }
   });
 

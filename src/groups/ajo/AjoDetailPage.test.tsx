@@ -14,9 +14,14 @@ afterEach(() => {
 const balanceOf = (backend: LocalBackend, userId: string) =>
   Number(backend.controls.db.table("wallets").find((row) => row.user_id === userId)[0].balance);
 
+/** Wednesday 14 January 2026, 10:00: cycle 2 of the group below runs until Monday the 19th. */
+const IN_CYCLE_2 = new Date(2026, 0, 14, 10).getTime();
+
 /** A weekly group in cycle 2, started on Monday 5 January 2026; Bola, Chidi and Dayo hold positions 1 to 3. */
 async function runningGroup(options: { paid?: ("bola" | "chidi" | "dayo")[]; dueDate?: string } = {}) {
-  const backend = await createTestBackend({ world: "empty" });
+  // The screen and the backend share the day, as they do in the app.
+  vi.useFakeTimers({ toFake: ["Date"], now: IN_CYCLE_2 });
+  const backend = await createTestBackend({ world: "empty", clock: { now: () => IN_CYCLE_2 } });
   const creator = await addUser(backend, { name: "Funke Curator", level: 3 });
   const bola = await addUser(backend, { name: "Bola Ade", balance: 20_000 });
   const chidi = await addUser(backend, { name: "Chidi Obi", balance: 20_000 });
@@ -157,6 +162,19 @@ describe("joining and the creator's controls", () => {
     expect(screen.queryByRole("button", { name: "Join This Ajo" })).toBeNull();
   });
 
+  it("offers a removed member no way back in, only that they are no longer a member", async () => {
+    const { backend, bola, groupId } = await recruitingGroup();
+    backend.controls.db
+      .table("ajo_members")
+      .insert({ group_id: groupId, user_id: bola.id, position: 2, status: "removed" });
+    await renderApp({ path: `/ajo/${groupId}`, as: bola, backend });
+    expect(
+      await screen.findByText("You're no longer a member of this group.", {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Join This Ajo" })).toBeNull();
+    expect(screen.getByText("Members (1)")).toBeInTheDocument();
+  });
+
   it("lets the creator start only with two members and remove anyone but themselves", async () => {
     const { backend, creator, bola, groupId } = await recruitingGroup();
     const { user } = await renderApp({ path: `/ajo/${groupId}`, as: creator, backend });
@@ -181,6 +199,9 @@ describe("joining and the creator's controls", () => {
     await user.click(screen.getByRole("button", { name: "Start Group" }));
     expect(await screen.findByText("Ajo started!")).toBeInTheDocument();
     expect(await screen.findByRole("button", { name: "Send Reminders" }, { timeout: 5000 })).toBeInTheDocument();
+    // Once cycles run, the backend removes no one on request: no button offers it.
+    expect(screen.getByText("Members (2)")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /^Remove/ })).toBeNull();
     await user.click(screen.getByRole("button", { name: "Send Reminders" }));
     expect(await screen.findByText("Reminders sent to 2 members")).toBeInTheDocument();
     await waitFor(() => expect(db.table("ajo_groups").get(groupId)?.status).toBe("active"));

@@ -17,8 +17,11 @@ import {
   FREQUENCY_LABELS,
   formatAjoAmount,
   formatCollectsOn,
+  formerMember,
   inviteUrl,
   labelOf,
+  mayJoin,
+  mayRemoveMembers,
   ORDER_LABELS,
   ownContribution,
   paidCount,
@@ -31,7 +34,7 @@ const memberName = (name: string | null | undefined) => name || "Member";
 export default function AjoDetailPage() {
   const { id = "" } = useParams();
   const navigate = useNavigate();
-  const { wallet } = useAuth();
+  const { user, wallet } = useAuth();
   const screen = useAjoGroup(id);
   const [agreementOpen, setAgreementOpen] = useState(false);
   const [agreed, setAgreed] = useState(false);
@@ -160,10 +163,15 @@ export default function AjoDetailPage() {
       </Card>
 
       <div className="space-y-3">
-        {!details.is_member && recruiting && (
+        {mayJoin(details, user?.id) && (
           <Button size="lg" className="w-full" disabled={screen.busy} onClick={() => setAgreementOpen(true)}>
             Join This Ajo
           </Button>
+        )}
+        {formerMember(details, user?.id) && (
+          <p className="rounded-xl bg-muted px-3 py-3 text-center text-muted-foreground text-sm">
+            You're no longer a member of this group.
+          </p>
         )}
         {details.is_member && active && own && own.status !== "paid" && (
           <Button
@@ -244,7 +252,7 @@ export default function AjoDetailPage() {
                       {contribution.status === "paid" ? "Paid" : "Pending"}
                     </Badge>
                   )}
-                  {details.is_creator && member.user_id !== group.creator_id && (
+                  {mayRemoveMembers(details) && member.user_id !== group.creator_id && (
                     <Button
                       variant="ghost"
                       size="icon"

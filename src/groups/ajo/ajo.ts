@@ -49,6 +49,18 @@ export function ownContribution(details: AjoGroupDetails): AjoContribution | und
 export const paidCount = (contributions: readonly AjoContribution[]) =>
   contributions.filter((contribution) => contribution.status === "paid").length;
 
+/** The caller was a member once and is no longer (removed): they may not join again. */
+export const formerMember = (details: AjoGroupDetails, userId: string | undefined) =>
+  !details.is_member && details.members.some((member) => member.user_id === userId && member.status !== "active");
+
+/** Whether "Join This Ajo" can succeed: an open group the caller never belonged to. */
+export const mayJoin = (details: AjoGroupDetails, userId: string | undefined) =>
+  details.group.status === "recruiting" && !details.is_member && !formerMember(details, userId);
+
+/** Members can be removed only before the group starts; after that, only missed contributions remove one. */
+export const mayRemoveMembers = (details: AjoGroupDetails) =>
+  details.is_creator && details.group.status === "recruiting";
+
 /** The active member whose position is the cycle under way. */
 export const collectorOf = (details: AjoGroupDetails): AjoMember | undefined =>
   activeMembers(details).find((member) => member.position === details.group.current_cycle);

@@ -2,10 +2,10 @@
 // position and, for a running group, the current cycle's contributions.
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import { USERS_TABLE } from "../../backend/local/engine/auth";
+import { contributionDueAt, cycleClosesAt } from "../../backend/local/services/ajoRotation";
 import type { Row } from "../../backend/types";
 import { AJO_CURATOR_EMAIL } from "../../config";
-import { addCycles } from "../../shared/ajoCalendar";
-import { addUser, type TestUser, type UserOptions } from "../../test/builders";
+import { addHeldMoney, addUser, type TestUser, type UserOptions } from "../../test/builders";
 
 /** A user who signs in with the curator's address. */
 export async function addCurator(backend: LocalBackend, options: UserOptions = {}): Promise<TestUser> {
@@ -21,7 +21,7 @@ export interface GroupOptions {
   group?: Row;
   /** For a running group: which members (by user) have paid this cycle. */
   paid?: TestUser[];
-  /** When the current cycle's contributions are due; the end of the cycle when absent. */
+  /** When the current cycle's contributions are due; as the backend sets it when absent. */
   dueDate?: string;
 }
 
@@ -59,8 +59,8 @@ export function addAjoGroup(backend: LocalBackend, options: GroupOptions): { id:
         }).id as string,
     );
     if (group.status === "active") {
-      const due =
-        options.dueDate ?? addCycles(new Date(group.start_date), group.frequency, group.current_cycle).toISOString();
+      const due = options.dueDate ?? new Date(contributionDueAt(group, group.current_cycle) as number).toISOString();
+      const closes = new Date(cycleClosesAt(group, group.current_cycle) as number).toISOString();
       members.forEach((member, index) => {
         const paid = options.paid?.includes(member) ?? false;
         db.table("ajo_contributions").insert({
@@ -70,9 +70,15 @@ export function addAjoGroup(backend: LocalBackend, options: GroupOptions): { id:
           cycle_number: group.current_cycle,
           amount: group.contribution_amount,
           due_date: due,
+          closes_at: closes,
           status: paid ? "paid" : "pending",
         });
       });
+      // What the paid contributions brought sits in the group's pot.
+      const paidCount = options.paid?.filter((member) => members.includes(member)).length ?? 0;
+      if (paidCount > 0) {
+        addHeldMoney(backend, { kind: "ajo_pot", id: group.id }, { in: paidCount * group.contribution_amount });
+      }
     }
     return { id: group.id as string, memberIds };
   });

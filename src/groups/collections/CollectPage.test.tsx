@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import { receiveBankTransfer } from "../../backend/local/services/deposits";
 import type { Row } from "../../backend/types";
-import { addUser, type TestUser } from "../../test/builders";
+import { addHeldMoney, addUser, type TestUser } from "../../test/builders";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
 afterEach(() => {
@@ -11,8 +11,12 @@ afterEach(() => {
 });
 
 /** A collection as `create` stores it, made straight in the backend's tables. */
-function addCollection(backend: LocalBackend, creator: TestUser, columns: Row = {}): Row {
-  return backend.controls.db.table("collections").insert({
+function addCollection(
+  backend: LocalBackend,
+  creator: TestUser,
+  { total_collected: collected = 0, ...columns }: Row = {},
+): Row {
+  const collection = backend.controls.db.table("collections").insert({
     creator_id: creator.id,
     title: "CSC 301 Class Dues",
     description: null,
@@ -22,13 +26,15 @@ function addCollection(backend: LocalBackend, creator: TestUser, columns: Row = 
     deadline: null,
     require_matric: false,
     status: "active",
-    total_collected: 0,
     participant_count: 0,
     virtual_account_number: "7000000001",
     virtual_bank_name: "Wema Bank",
     virtual_account_name: "Virariz/CSC 301 Class Dues",
     ...columns,
   });
+  if (collected > 0)
+    addHeldMoney(backend, { kind: "collection", id: collection.id }, { in: collected, out: collected });
+  return backend.controls.db.table("collections").get(collection.id) as Row;
 }
 
 async function openCollect(path = "/collect", columns?: Row) {

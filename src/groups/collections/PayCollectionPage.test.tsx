@@ -1,13 +1,14 @@
 import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { Row } from "../../backend/types";
-import { addUser } from "../../test/builders";
+import { addHeldMoney, addUser } from "../../test/builders";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
 async function openPayPage(options: { signedIn?: boolean; columns?: Row; balance?: number } = {}) {
   const backend = await createTestBackend({ world: "empty" });
   const tunde = await addUser(backend, { name: "Tunde Bakare" });
   const bola = await addUser(backend, { name: "Bola Ade", balance: options.balance ?? 5000 });
+  const { total_collected: collected = 15_000, ...columns } = options.columns ?? {};
   const collection = backend.controls.db.table("collections").insert({
     creator_id: tunde.id,
     title: "Dinner Night",
@@ -18,13 +19,14 @@ async function openPayPage(options: { signedIn?: boolean; columns?: Row; balance
     deadline: new Date(2027, 1, 14).toISOString(),
     require_matric: false,
     status: "active",
-    total_collected: 15_000,
     participant_count: 3,
     virtual_account_number: "7000000002",
     virtual_bank_name: null,
     virtual_account_name: "  virariz/Dinner Night",
-    ...options.columns,
+    ...columns,
   });
+  if (collected > 0)
+    addHeldMoney(backend, { kind: "collection", id: collection.id }, { in: collected, out: collected });
   const app = await renderApp({
     path: `/pay/${collection.id}`,
     as: options.signedIn === false ? null : bola,

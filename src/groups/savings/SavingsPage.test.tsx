@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import type { Row } from "../../backend/types";
-import { addUser, type UserOptions } from "../../test/builders";
+import { addHeldMoney, addUser, type UserOptions } from "../../test/builders";
 import { createTestBackend, renderApp, signInAs } from "../../test/renderApp";
 import { activeGoalsText, goalFormError, goalProgress, localDay, moneyStepError } from "./savings";
 
@@ -11,16 +11,16 @@ type User = Awaited<ReturnType<typeof renderApp>>["user"];
 async function openSavings(goals: Row[] = [], options: UserOptions = {}) {
   const backend = await createTestBackend({ world: "empty" });
   const ada = await addUser(backend, { name: "Ada Obi", balance: 5000, ...options });
-  for (const goal of goals) {
-    backend.controls.db.table("savings_goals").insert({
+  for (const { saved_amount: saved = 0, ...goal } of goals) {
+    const row = backend.controls.db.table("savings_goals").insert({
       user_id: ada.id,
       title: "New laptop",
       target_amount: 50_000,
-      saved_amount: 0,
       status: "active",
       deadline: null,
       ...goal,
     });
+    if (saved > 0) addHeldMoney(backend, { kind: "savings_goal", id: row.id, ownerId: ada.id }, { in: saved });
   }
   const app = await renderApp({ path: "/savings", as: ada, backend, ...options });
   await screen.findByRole("heading", { name: "Savings Goals" });
@@ -169,7 +169,7 @@ describe("the savings screen", () => {
     await waitFor(() => expect(screen.queryByRole("listitem", { name: "Rent" })).not.toBeInTheDocument());
 
     const laptop = goalsOf(backend).find((goal) => goal.title === "Laptop") as Row;
-    backend.controls.db.table("savings_goals").update(laptop.id, { saved_amount: 500 });
+    addHeldMoney(backend, { kind: "savings_goal", id: laptop.id, ownerId: laptop.user_id }, { in: 500 });
     await user.click(screen.getByRole("button", { name: "Delete Laptop" }));
     expect(await screen.findByText("Couldn't delete this goal. Refresh and try again.")).toBeInTheDocument();
     expect(screen.queryAllByText("Goal deleted")).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { debit } from "../../backend/local/ledger";
 import { receiveBankTransfer } from "../../backend/local/services/deposits";
 import { addUser } from "../../test/builders";
 import { createTestBackend, renderApp } from "../../test/renderApp";
@@ -42,7 +43,7 @@ describe("the balance follows money that moves while the app is open", () => {
     expect(await screen.findByText(`Balance: ${formatNaira(wallet.balance)}`)).toBeInTheDocument();
     const fromSpy = vi.spyOn(backend, "from");
 
-    backend.controls.db.table("wallets").update(wallet.id, { balance: 4321, available_balance: 4321 });
+    debit(backend.controls.db, { userId: sender.id, amountKobo: 67_900, type: "bill_payment" });
     backend.controls.db.table("notifications").insert({ user_id: sender.id, type, title: "Hi", message: "…" });
     if (reloads) expect(await screen.findByText("Balance: ₦4,321.00")).toBeInTheDocument();
     else {

@@ -2,6 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import { addUser } from "../../test/builders";
+import { stopWatchingMoney } from "../../test/moneyWatch";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 import { RATES_CACHE_KEY, readRatesCache } from "./liveRates";
 
@@ -13,6 +14,8 @@ async function openWallet(
   const backend = await createTestBackend({ world: "empty" });
   const student = await addUser(backend, { name: "Bola Ade", level: 2, balance: 1_000 });
   if (options.balances) {
+    // Balances as a damaged row may hold them, not as the ledger writes them.
+    stopWatchingMoney(backend.controls.db);
     const wallet = backend.controls.db.table("wallets").find((row) => row.user_id === student.id)[0];
     backend.controls.db.table("wallets").update(wallet.id, options.balances);
   }

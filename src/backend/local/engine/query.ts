@@ -42,6 +42,8 @@ export interface QueryDeps {
   ready: Promise<void>;
   /** Runs a write as the one writer across tabs and settles once it is saved; direct when absent. */
   write?: <T>(work: () => T) => Promise<T>;
+  /** Runs before a read of the table, so work the clock has made due on its rows is done first. */
+  beforeRead?: (table: string) => Promise<void>;
   rules?: Readonly<Record<string, TableAccess>>;
 }
 
@@ -557,6 +559,7 @@ export function createQueryClient(deps: QueryDeps): (table: string) => TableQuer
 
   async function run(state: QueryState): Promise<Outcome> {
     await deps.ready;
+    if (state.action === "select" && deps.beforeRead) await deps.beforeRead(state.table);
     if (state.action === "select" || !deps.write) return answer(state);
     try {
       return await deps.write(() => answer(state));

@@ -702,7 +702,11 @@ export const tableDefinitions = {
       user_id: "uuid?",
       cycle_number: "integer",
       amount: "numeric",
+      /** The late fee paid on top of `amount`, into the pot. */
+      late_fee: "numeric?",
       due_date: "timestamptz?",
+      /** When the contribution's cycle closes (a missed one is counted then). */
+      closes_at: "timestamptz?",
       status: "text",
       paid_at: "timestamptz?",
       transaction_reference: "text?",
@@ -717,8 +721,23 @@ export const tableDefinitions = {
       recipient_user_id: "uuid?",
       cycle_number: "integer",
       amount: "numeric",
+      /** What still waits for the collector (their level or balance could not take it yet). */
+      held_amount: "numeric?",
       disbursed_at: "timestamptz?",
       transaction_reference: "text?",
+    },
+  },
+  // Money held outside the wallets, one account each (heldMoney.ts); only the ledger writes them.
+  ledger_accounts: {
+    hidden: true,
+    columns: {
+      ...KEYED,
+      kind: "text",
+      ref_id: "text",
+      owner_id: "uuid?",
+      balance: "numeric",
+      total_in: "numeric",
+      total_out: "numeric",
     },
   },
 } as const satisfies Readonly<Record<string, TableDefinition>>;

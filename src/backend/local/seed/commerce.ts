@@ -2,11 +2,12 @@
 // and service requests at each stage.
 import type { Row } from "../../types";
 import type { Database } from "../engine/contracts";
+import { heldEntry } from "../heldMoney";
 import { postEntries } from "../ledger";
 import { formatKobo } from "../money";
 import { ERRAND_IDS, MERCHANT_IDS, ORDER_IDS, SERVICE_REQUEST_IDS, USER_IDS } from "./ids";
 import { merchantNamed, productOf } from "./merchants";
-import { type MoneyStep, movement } from "./moneySteps";
+import type { MoneyStep } from "./moneySteps";
 import { DAY, HOUR, MINUTE, type SeedTime } from "./time";
 
 const { adaeze, tunde } = USER_IDS;
@@ -19,10 +20,9 @@ function payMerchant(
   merchantId: string,
   kobo: number,
   at: string,
-  extra: Row = {},
 ): string {
   const merchant = merchantNamed(merchantId);
-  const about = { merchant_id: merchant.id, merchant_name: merchant.business_name, ...extra };
+  const about = { merchant_id: merchant.id, merchant_name: merchant.business_name };
   return postEntries(db, {
     at,
     entries: [
@@ -51,6 +51,39 @@ function payMerchant(
         type: "merchant",
         title: "Payment successful",
         message: `You paid ${formatKobo(kobo)} to ${merchant.business_name}.`,
+      },
+    ],
+  }).reference;
+}
+
+/** The buyer pays an order that is not completed yet: the money waits in the order's escrow. */
+function payIntoOrderEscrow(db: Database, buyerId: string, order: DemoOrder, kobo: number, at: string): string {
+  const merchant = merchantNamed(order.merchantId);
+  return postEntries(db, {
+    at,
+    entries: [
+      {
+        userId: buyerId,
+        direction: "debit",
+        amountKobo: kobo,
+        type: "collection_payment",
+        metadata: {
+          merchant_id: merchant.id,
+          merchant_name: merchant.business_name,
+          collection_title: merchant.business_name,
+          order_id: order.id,
+          escrow: true,
+          description: `Order from ${merchant.business_name}`,
+        },
+      },
+      heldEntry({ kind: "order_escrow", id: order.id }, "credit", kobo),
+    ],
+    notifications: [
+      {
+        userId: buyerId,
+        type: "merchant",
+        title: "Order placed",
+        message: `${formatKobo(kobo)} is held in escrow until ${merchant.business_name} fulfils your order.`,
       },
     ],
   }).reference;
@@ -155,9 +188,7 @@ export function commerceSteps(db: Database, time: SeedTime): MoneyStep[] {
       at: time.now - order.agoMs,
       run: (at) => {
         const total = order.subtotal + order.delivery_fee;
-        const reference = payMerchant(db, adaeze, "Adaeze Okafor", order.merchantId, total * 100, at, {
-          order_id: order.id,
-        });
+        const reference = payIntoOrderEscrow(db, adaeze, order, total * 100, at);
         db.table("merchant_orders").insert({
           id: order.id,
           merchant_id: order.merchantId,
@@ -188,17 +219,19 @@ const SCIENCE_FACULTY = { lat: 6.5152, lng: 3.3905 };
 
 function errandSteps(db: Database, time: SeedTime): MoneyStep[] {
   const escrow = (userId: string, errandId: string, title: string, kobo: number, at: string) =>
-    movement(
-      db,
-      {
-        userId,
-        direction: "debit",
-        amountKobo: kobo,
-        type: "errand_payment",
-        metadata: { errand_id: errandId, errand_title: title, description: "Errand escrow" },
-      },
+    postEntries(db, {
       at,
-    );
+      entries: [
+        {
+          userId,
+          direction: "debit",
+          amountKobo: kobo,
+          type: "errand_payment",
+          metadata: { errand_id: errandId, errand_title: title, description: "Errand escrow" },
+        },
+        heldEntry({ kind: "errand_escrow", id: errandId }, "credit", kobo),
+      ],
+    });
   const lunchTitle = "Delivery from Mama Put Kitchen";
   const jollof = productOf(MERCHANT_IDS.mamaPut, "Jollof rice & chicken");
   return [
@@ -246,6 +279,7 @@ function errandSteps(db: Database, time: SeedTime): MoneyStep[] {
         postEntries(db, {
           at,
           entries: [
+            heldEntry({ kind: "errand_escrow", id: ERRAND_IDS.labCoat }, "debit", 150_000),
             {
               userId: tunde,
               direction: "credit",
@@ -400,6 +434,7 @@ function errandSteps(db: Database, time: SeedTime): MoneyStep[] {
 function serviceRequestSteps(db: Database, time: SeedTime): MoneyStep[] {
   const codeCraft = merchantNamed(MERCHANT_IDS.codeCraft);
   const portfolioTitle = "Personal portfolio website";
+  const portfolioEscrow = { kind: "service_escrow", id: SERVICE_REQUEST_IDS.portfolioSite } as const;
   return [
     {
       at: time.now - 2 * DAY,
@@ -479,6 +514,7 @@ function serviceRequestSteps(db: Database, time: SeedTime): MoneyStep[] {
                 description: `Escrow: ${portfolioTitle}`,
               },
             },
+            heldEntry(portfolioEscrow, "credit", 1_500_000),
           ],
         });
         db.table("service_requests").update(SERVICE_REQUEST_IDS.portfolioSite, {
@@ -508,7 +544,6 @@ function serviceRequestSteps(db: Database, time: SeedTime): MoneyStep[] {
               note: "Best I can do is ₦15,000 with hosting set-up included.",
             },
           ],
-          escrow_held: 15000,
           escrow_transaction_reference: reference,
         });
       },
@@ -519,6 +554,7 @@ function serviceRequestSteps(db: Database, time: SeedTime): MoneyStep[] {
         postEntries(db, {
           at,
           entries: [
+            heldEntry(portfolioEscrow, "debit", 750_000),
             {
               userId: codeCraft.user_id,
               direction: "credit",
@@ -537,7 +573,6 @@ function serviceRequestSteps(db: Database, time: SeedTime): MoneyStep[] {
             { key: "m1", label: "Design mock-ups", pct: 50, amount: 7500, status: "released", files: [] },
             { key: "m2", label: "Build and launch", pct: 50, amount: 7500, status: "submitted", files: [] },
           ],
-          escrow_released: 7500,
         });
       },
     },

@@ -3,8 +3,11 @@
 // as the money rows, so totals, members and sales always agree with the ledger.
 import type { Row } from "../../types";
 import type { Database } from "../engine/contracts";
+import { heldEntry } from "../heldMoney";
 import { postEntries } from "../ledger";
 import { formatKobo } from "../money";
+import { contributionDueAt, cycleClosesAt } from "../services/ajo";
+import { bookCollectionPayment, type Payment } from "../services/collections";
 import { AJO_GROUP_IDS, COLLECTION_IDS, childId, EVENT_IDS, USER_IDS } from "./ids";
 import { type MoneyStep, movement } from "./moneySteps";
 import { DEMO_OTHER_PEOPLE, DEMO_STUDENTS } from "./people";
@@ -66,7 +69,8 @@ const AJO_GROUPS: DemoAjoGroup[] = [
     id: AJO_GROUP_IDS.finalYearCircle,
     title: "Final Year Savings Circle",
     description: "Monthly pot for final-year project and convocation costs.",
-    contribution_amount: 20000,
+    // Ten slots make a ₦50,000 pot: the most a KYC Level 1 member may hold.
+    contribution_amount: 5000,
     frequency: "monthly",
     total_slots: 10,
     order_type: "random_ballot",
@@ -144,17 +148,20 @@ export function ajoSteps(db: Database, time: SeedTime): MoneyStep[] {
 
     const running = group.running;
     const kobo = group.contribution_amount * 100;
+    const pot = { kind: "ajo_pot", id: group.id } as const;
     for (let cycle = 1; cycle <= running.currentCycle; cycle++) {
       const cycleStart = Date.parse(start) + (cycle - 1) * 7 * DAY;
-      // A cycle's contributions are due when it ends.
-      const due = cycleStart + 7 * DAY;
+      const schedule = { start_date: start, frequency: group.frequency };
+      const due = contributionDueAt(schedule, cycle) as number;
+      const closes = cycleClosesAt(schedule, cycle) as number;
       const current = cycle === running.currentCycle;
       group.members.forEach((userId, index) => {
         const paid = current ? running.paidThisCycle.find((payment) => payment.userId === userId) : undefined;
         if (current && !paid) {
           steps.push({
             at: cycleStart,
-            run: () => insertContribution(db, group.id, memberIds[index], userId, cycle, kobo, due, null, null),
+            run: () =>
+              insertContribution(db, group.id, memberIds[index], userId, cycle, kobo, { due, closes }, null, null),
           });
           return;
         }
@@ -162,36 +169,39 @@ export function ajoSteps(db: Database, time: SeedTime): MoneyStep[] {
         steps.push({
           at: paid ? time.now - paid.agoMs : cycleStart + (index + 1) * 30 * MINUTE,
           run: (at) => {
-            const row = movement(
-              db,
-              {
-                userId,
-                direction: "debit",
-                amountKobo: kobo,
-                type: "ajo_contribution",
-                metadata: { group_id: group.id, group_title: group.title, cycle_number: cycle },
-              },
+            const { reference } = postEntries(db, {
               at,
-            );
-            insertContribution(db, group.id, memberIds[index], userId, cycle, kobo, due, at, row.reference);
+              entries: [
+                {
+                  userId,
+                  direction: "debit",
+                  amountKobo: kobo,
+                  type: "ajo_contribution",
+                  metadata: { group_id: group.id, group_title: group.title, cycle_number: cycle },
+                },
+                heldEntry(pot, "credit", kobo),
+              ],
+            });
+            insertContribution(db, group.id, memberIds[index], userId, cycle, kobo, { due, closes }, at, reference);
           },
         });
       });
       if (current) continue;
       // Everyone paid: the member whose position is the cycle number collects the pot.
       const recipient = cycle - 1;
-      const pot = kobo * group.members.length;
-      totals[recipient].collected += pot;
+      const potKobo = kobo * group.members.length;
+      totals[recipient].collected += potKobo;
       steps.push({
         at: cycleStart + 4 * HOUR,
         run: (at) => {
           const { reference } = postEntries(db, {
             at,
             entries: [
+              heldEntry(pot, "debit", potKobo),
               {
                 userId: group.members[recipient],
                 direction: "credit",
-                amountKobo: pot,
+                amountKobo: potKobo,
                 type: "ajo_disbursement",
                 metadata: { group_id: group.id, group_title: group.title, cycle_number: cycle },
               },
@@ -201,7 +211,7 @@ export function ajoSteps(db: Database, time: SeedTime): MoneyStep[] {
                 userId: group.members[recipient],
                 type: "ajo",
                 title: "Ajo payout received",
-                message: `${formatKobo(pot)} from ${group.title} (cycle ${cycle}) is in your wallet.`,
+                message: `${formatKobo(potKobo)} from ${group.title} (cycle ${cycle}) is in your wallet.`,
               },
             ],
           });
@@ -210,7 +220,8 @@ export function ajoSteps(db: Database, time: SeedTime): MoneyStep[] {
             recipient_member_id: memberIds[recipient],
             recipient_user_id: group.members[recipient],
             cycle_number: cycle,
-            amount: pot / 100,
+            amount: potKobo / 100,
+            held_amount: 0,
             disbursed_at: at,
             transaction_reference: reference,
             created_at: at,
@@ -239,7 +250,7 @@ function insertContribution(
   userId: string,
   cycle: number,
   kobo: number,
-  due: number,
+  { due, closes }: { due: number; closes: number },
   paidAt: string | null,
   reference: string | null,
 ): void {
@@ -249,11 +260,13 @@ function insertContribution(
     user_id: userId,
     cycle_number: cycle,
     amount: kobo / 100,
+    late_fee: 0,
     status: paidAt ? "paid" : "pending",
     due_date: new Date(due).toISOString(),
+    closes_at: new Date(closes).toISOString(),
     paid_at: paidAt,
     transaction_reference: reference,
-    created_at: new Date(due - 7 * DAY).toISOString(),
+    created_at: new Date(closes - 7 * DAY).toISOString(),
   });
 }
 
@@ -347,7 +360,6 @@ export function collectionSteps(db: Database, time: SeedTime): MoneyStep[] {
   const steps: MoneyStep[] = [];
   for (const collection of COLLECTIONS) {
     const { payments, deadlineDays, closedDaysAgo, createdDaysAgo, accountNumber, ...columns } = collection;
-    const totalNaira = payments.reduce((sum, payment) => sum + payment.naira, 0);
     steps.push({
       at: time.now - createdDaysAgo * DAY,
       run: (at) =>
@@ -366,71 +378,29 @@ export function collectionSteps(db: Database, time: SeedTime): MoneyStep[] {
     for (const payment of payments) {
       steps.push({ at: time.now - payment.agoMs, run: (at) => payCollection(db, collection, payment, at) });
     }
-    steps.push({
-      at: closedDaysAgo === undefined ? time.now : time.now - closedDaysAgo * DAY,
-      run: () =>
-        db.table("collections").update(collection.id, {
-          total_collected: totalNaira,
-          participant_count: payments.length,
-          status: closedDaysAgo === undefined ? "active" : "closed",
-        }),
-    });
+    if (closedDaysAgo !== undefined) {
+      steps.push({
+        at: time.now - closedDaysAgo * DAY,
+        run: () => db.table("collections").update(collection.id, { status: "closed" }),
+      });
+    }
   }
   return steps;
 }
 
+function walletPayer(userId: string) {
+  const person = personOf(userId);
+  return { userId: person.id, name: person.full_name, matric: person.matric_number };
+}
+
 function payCollection(db: Database, collection: DemoCollection, payment: DemoCollectionPayment, at: string) {
-  const kobo = payment.naira * 100;
-  const fromWallet = "userId" in payment.payer;
-  const payer = "userId" in payment.payer ? personOf(payment.payer.userId) : null;
-  const payerName = payer ? payer.full_name : "name" in payment.payer ? payment.payer.name : "";
-  const payerMatric = payer ? payer.matric_number : "matric" in payment.payer ? payment.payer.matric : null;
-  const about = { collection_id: collection.id, collection_title: collection.title };
-  const { reference } = postEntries(db, {
+  const from = payment.payer;
+  const payer: Payment["payer"] = "userId" in from ? walletPayer(from.userId) : from;
+  bookCollectionPayment(db, {
+    collection: db.table("collections").get(collection.id) as Row,
+    amountKobo: payment.naira * 100,
+    payer,
     at,
-    entries: [
-      ...(payer
-        ? [
-            {
-              userId: payer.id,
-              direction: "debit" as const,
-              amountKobo: kobo,
-              type: "collection_payment",
-              metadata: about,
-            },
-          ]
-        : []),
-      {
-        userId: collection.creator_id,
-        direction: "credit",
-        amountKobo: kobo,
-        type: "collection_payment",
-        metadata: {
-          ...about,
-          payer_name: payerName,
-          ...(!fromWallet && "bank" in payment.payer ? { bank_name: payment.payer.bank, source: "bank_transfer" } : {}),
-        },
-      },
-    ],
-    notifications: [
-      {
-        userId: collection.creator_id,
-        type: "collection",
-        title: "New collection payment",
-        message: `${payerName} paid ${formatKobo(kobo)} into ${collection.title}.`,
-      },
-    ],
-  });
-  db.table("collection_payments").insert({
-    collection_id: collection.id,
-    payer_id: payer?.id ?? null,
-    payer_name: payerName,
-    payer_matric_number: collection.require_matric ? payerMatric : null,
-    amount: payment.naira,
-    status: "completed",
-    method: fromWallet ? "wallet" : "bank_transfer",
-    transaction_reference: reference,
-    created_at: at,
   });
 }
 

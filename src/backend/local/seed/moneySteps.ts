@@ -3,7 +3,7 @@
 // domain hands in its steps; they run by time.
 import type { Row } from "../../types";
 import type { Database } from "../engine/contracts";
-import { type LedgerEntry, postEntries } from "../ledger";
+import { postEntries, type WalletEntry } from "../ledger";
 
 export interface MoneyStep {
   /** Epoch milliseconds of the movement. */
@@ -16,10 +16,10 @@ export function runInOrder(steps: MoneyStep[]): void {
   for (const step of ordered) step.run(new Date(step.at).toISOString());
 }
 
-/** A single debit or credit with the caller's metadata and, optionally, a notice. */
+/** A single debit or credit of the history (with the world outside), with its metadata and, optionally, a notice. */
 export function movement(
   db: Database,
-  entry: Pick<LedgerEntry, "userId" | "direction" | "amountKobo" | "type" | "metadata" | "exempt">,
+  entry: Pick<WalletEntry, "userId" | "direction" | "amountKobo" | "type" | "metadata" | "exempt">,
   at: string,
   notice?: { type: string; title: string; message: string },
   reference?: string,
@@ -27,6 +27,7 @@ export function movement(
   return postEntries(db, {
     at,
     reference,
+    outside: true,
     entries: [entry],
     notifications: notice ? [{ userId: entry.userId, ...notice }] : [],
   }).transactions[0];

@@ -1,8 +1,9 @@
 // Personal wallet history: bank and crypto deposits, transfers, withdrawals, airtime and data, a
 // reversal and savings goals, plus saved beneficiaries and the notices that are not about money.
 import type { Database } from "../engine/contracts";
-import { hold, settleHold, transfer } from "../ledger";
-import { formatKobo, koboToNaira, storedNairaToKobo } from "../money";
+import { heldEntry } from "../heldMoney";
+import { hold, postEntries, settleHold, transfer } from "../ledger";
+import { formatKobo, koboToNaira } from "../money";
 import { creditBankTransfer } from "../services/deposits";
 import { withdrawalCharges } from "../services/withdrawals";
 import { SAVINGS_GOAL_IDS, USER_IDS } from "./ids";
@@ -269,20 +270,19 @@ function savingsSteps(db: Database, time: SeedTime): MoneyStep[] {
       steps.push({
         at: time.now - saving.ago,
         run: (at) => {
-          movement(
-            db,
-            {
-              userId: goal.user_id,
-              direction: "debit",
-              amountKobo: saving.naira * 100,
-              type: "savings",
-              metadata: { goal_id: goal.id, goal_title: goal.title, description: `Saved to ${goal.title}` },
-            },
+          const amountKobo = saving.naira * 100;
+          postEntries(db, {
             at,
-          );
-          const current = db.table("savings_goals").get(goal.id);
-          db.table("savings_goals").update(goal.id, {
-            saved_amount: koboToNaira(storedNairaToKobo(current?.saved_amount ?? 0) + saving.naira * 100),
+            entries: [
+              {
+                userId: goal.user_id,
+                direction: "debit",
+                amountKobo,
+                type: "savings",
+                metadata: { goal_id: goal.id, goal_title: goal.title, description: `Saved to ${goal.title}` },
+              },
+              heldEntry({ kind: "savings_goal", id: goal.id, ownerId: goal.user_id }, "credit", amountKobo),
+            ],
           });
         },
       });

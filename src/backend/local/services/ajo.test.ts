@@ -80,6 +80,18 @@ describe("manage-ajo create", () => {
     [{ title: "Hall 3\nYour payout of ₦50,000 is ready" }, "Group name must be one line of plain text"],
     [{ title: "Hall 3 \u061CSavings" }, "Group name must be one line of plain text"],
     [{ min_kyc_level: 4 }, "Choose a minimum KYC level from 1 to 3"],
+    [{ contribution_amount: 100.005 }, "A contribution can have at most two decimal places (whole kobo)."],
+    [{ contribution_amount: 1e20 }, "Maximum contribution is ₦10,000,000"],
+    [{ contribution_amount: 10_000_000.01 }, "Maximum contribution is ₦10,000,000"],
+    [{ contribution_amount: -5 }, "Minimum contribution is ₦100"],
+    [
+      { contribution_amount: 20_000, total_slots: 10 },
+      "The pot of ₦200,000 needs members at KYC Level 2 or higher. Raise the minimum KYC level, or lower the contribution or the slots.",
+    ],
+    [
+      { contribution_amount: 1_000_000, total_slots: 21, min_kyc_level: 3 },
+      "The pot of ₦21,000,000 is above the ₦20,000,000 maximum of any KYC level. Lower the contribution or the slots.",
+    ],
   ])("refuses %j", async (change, error) => {
     const setup = await setUp();
     const answer = await setup.call("create", CURATOR, {
@@ -250,7 +262,8 @@ describe("manage-ajo contribute", () => {
     await setup.addPerson("a");
     await setup.addPerson("b");
     const id = await runningGroup(setup, ["a", "b"]);
-    setup.backend.advance(8 * 24 * 60 * 60 * 1000);
+    // Due a day before the cycle closes, at the end of its week.
+    setup.backend.advance(6.5 * 24 * 60 * 60 * 1000);
     await setup.call("contribute", "b", { group_id: id, pin: PIN });
     expect(setup.balance("b")).toBe(50_000 - 5_250);
   });
@@ -269,5 +282,164 @@ describe("manage-ajo reads", () => {
     expect(mine.contributions).toBeUndefined();
     const invitation = await setup.call("get_public_group", null, { group_id: id });
     expect(invitation.body).toMatchObject({ success: true, creator_name: "Person curator-id", group: { id } });
+  });
+});
+
+const WEEK = 7 * 24 * 60 * 60 * 1000;
+const HOUR = 60 * 60 * 1000;
+
+describe("the rotation by the backend's clock", () => {
+  const members = (setup: Awaited<ReturnType<typeof setUp>>, id: string) =>
+    setup.backend.db
+      .table("ajo_members")
+      .where("group_id", id)
+      .map((row) => [row.user_id, row.status]);
+  const noticesOf = (setup: Awaited<ReturnType<typeof setUp>>, userId: string, title: string) =>
+    setup.backend.db.table("notifications").find((row) => row.user_id === userId && row.title === title);
+
+  it("closes a cycle at its closing time: the collector gets what the pot holds and each unpaid member a miss", async () => {
+    const setup = await setUp();
+    for (const who of ["a", "b", "c"]) await setup.addPerson(who, { naira: 10_000 });
+    const id = await runningGroup(setup, ["a", "b", "c"]);
+    await setup.call("contribute", "a", { group_id: id, pin: PIN });
+    await setup.call("contribute", "b", { group_id: id, pin: PIN });
+
+    setup.backend.advance(WEEK - HOUR);
+    expect((await setup.call("get_details", "a", { group_id: id })).body.group.current_cycle).toBe(1);
+    setup.backend.advance(HOUR);
+    const details = (await setup.call("get_details", "a", { group_id: id })).body;
+    expect(details.group).toMatchObject({ current_cycle: 2, status: "active" });
+    expect(details.disbursements).toMatchObject([
+      { cycle_number: 1, amount: 10_000, disbursed_at: expect.any(String) },
+    ]);
+    expect(details.contributions.map((row: Row) => row.status)).toEqual(["pending", "pending", "pending"]);
+    expect(["a", "b", "c"].map(setup.balance)).toEqual([15_000, 5_000, 10_000]);
+    expect(noticesOf(setup, "c", "Ajo contribution missed")).toHaveLength(1);
+    expect(members(setup, id).every(([, status]) => status === "active")).toBe(true);
+  });
+
+  it("charges the late fee once, after the due date and before the close, into the pot", async () => {
+    const setup = await setUp();
+    for (const who of ["a", "b"]) await setup.addPerson(who, { naira: 10_000 });
+    const id = await runningGroup(setup, ["a", "b"]);
+    const [due] = (await setup.call("get_details", "a", { group_id: id })).body.contributions.map(
+      (row: Row) => row.due_date,
+    );
+    expect(Date.parse(due)).toBe(setup.backend.now() + WEEK - 24 * HOUR);
+    await setup.call("contribute", "a", { group_id: id, pin: PIN });
+    setup.backend.advance(WEEK - 12 * HOUR);
+    const key = "late-contribution-key-01";
+    const late = await Promise.all(
+      [1, 2].map(() => setup.call("contribute", "b", { group_id: id, pin: PIN, idempotency_key: key })),
+    );
+    expect(late.map((answer) => answer.body.all_paid)).toEqual([true, true]);
+    // 5,000 with 5 % on top, once; the pot of 10,250 goes to position 1.
+    expect(setup.balance("b")).toBe(4_750);
+    expect(setup.balance("a")).toBe(15_250);
+  });
+
+  it("removes a member at max_missed misses, keeps what they paid and collected, and goes on without them", async () => {
+    const setup = await setUp();
+    for (const who of ["a", "b", "c", "d"]) await setup.addPerson(who, { naira: 20_000 });
+    const id = await runningGroup(setup, ["a", "b", "c", "d"], { total_slots: 4 });
+    // Cycle 1: everyone pays, so it closes at once. Then "c" stops paying: misses in cycles 2 and 3,
+    // which close at the collection dates of positions 3 and 4, and collects cycle 3 first.
+    for (const who of ["a", "b", "c", "d"]) await setup.call("contribute", who, { group_id: id, pin: PIN });
+    for (const wait of [2 * WEEK, WEEK]) {
+      for (const who of ["a", "b", "d"]) await setup.call("contribute", who, { group_id: id, pin: PIN });
+      setup.backend.advance(wait);
+      await setup.call("get_details", "a", { group_id: id });
+    }
+    expect(members(setup, id)).toEqual([
+      ["a", "active"],
+      ["b", "active"],
+      ["c", "removed"],
+      ["d", "active"],
+    ]);
+    expect(noticesOf(setup, "c", "Removed from Ajo")).toHaveLength(1);
+    const removed = setup.backend.db.table("ajo_members").find((row) => row.user_id === "c")[0];
+    expect(removed).toMatchObject({ total_contributed: 5_000, total_collected: 15_000 });
+    expect(setup.balance("c")).toBe(20_000 - 5_000 + 15_000);
+    const history = setup.backend.db
+      .table("transactions")
+      .find((row) => row.user_id === "c" && row.type.startsWith("ajo_"));
+    expect(history.map((row) => row.type)).toEqual(["ajo_contribution", "ajo_disbursement"]);
+
+    // Cycle 4 is "d"'s, paid by the three still in; then the group is done.
+    const view = (await setup.call("get_details", "c", { group_id: id })).body;
+    expect(view).toMatchObject({ is_member: false, group: { current_cycle: 4, filled_slots: 3 } });
+    expect((await setup.call("contribute", "c", { group_id: id, pin: PIN })).body.error).toMatch(/not a member/);
+    for (const who of ["a", "b", "d"]) await setup.call("contribute", who, { group_id: id, pin: PIN });
+    expect(setup.backend.db.table("ajo_groups").get(id)?.status).toBe("completed");
+    expect(setup.balance("d")).toBe(20_000 - 4 * 5_000 + 15_000);
+  });
+
+  it("skips the cycles of a removed member's position, catching up several cycles on the next call", async () => {
+    const setup = await setUp();
+    for (const who of ["a", "b", "c", "d"]) await setup.addPerson(who, { naira: 20_000 });
+    const id = await runningGroup(setup, ["a", "b", "c", "d"], { total_slots: 4 });
+    // Nobody pays for two weeks: everyone reaches two misses, and everyone is removed.
+    setup.backend.advance(2 * WEEK);
+    await setup.call("get_details", "a", { group_id: id });
+    expect(setup.backend.db.table("ajo_groups").get(id)).toMatchObject({ status: "completed", filled_slots: 0 });
+    expect(setup.backend.db.table("ajo_disbursements").all()).toEqual([]);
+
+    // In a second group only "c" (position 3) stops paying: cycle 3 is skipped.
+    const second = await runningGroup(setup, ["a", "b", "c", "d"], { total_slots: 4 });
+    for (const who of ["a", "b", "d"]) await setup.call("contribute", who, { group_id: second, pin: PIN });
+    setup.backend.advance(WEEK);
+    for (const who of ["a", "b", "d"]) await setup.call("contribute", who, { group_id: second, pin: PIN });
+    setup.backend.advance(WEEK);
+    expect((await setup.call("get_details", "a", { group_id: second })).body.group.current_cycle).toBe(4);
+    setup.backend.advance(WEEK);
+    expect((await setup.call("get_details", "a", { group_id: second })).body.group.current_cycle).toBe(4);
+  });
+
+  it("holds a pot its collector's level cannot take yet, and pays it once their balance allows", async () => {
+    const setup = await setUp();
+    await setup.addPerson("a", { naira: 48_000 });
+    await setup.addPerson("b", { naira: 10_000 });
+    const id = await runningGroup(setup, ["a", "b"]);
+    expect((await setup.call("contribute", "b", { group_id: id, pin: PIN })).body).toMatchObject({
+      success: true,
+      all_paid: false,
+    });
+    // "a" completes the cycle: the 10,000 pot would take them to 53,000, above KYC Level 1's 50,000.
+    const completing = await setup.call("contribute", "a", { group_id: id, pin: PIN });
+    expect(completing.body).toMatchObject({ success: true, all_paid: true });
+    expect(setup.balance("a")).toBe(43_000);
+    const [held] = noticesOf(setup, "a", "Ajo payout held for you");
+    expect(held.message).toMatch(/₦10,000\.00 payout .* pending: .* ₦50,000 maximum of KYC Level 1/);
+    expect((await setup.call("get_details", "a", { group_id: id })).body.disbursements).toMatchObject([
+      { cycle_number: 1, amount: 10_000, disbursed_at: null },
+    ]);
+
+    // What "a" holds counts the held pot: nothing more comes in until it is paid.
+    expect(() => credit(setup.backend.db, { userId: "a", amountKobo: 100, type: "deposit" })).toThrow(/maximum/);
+    setup.backend.db.table("profiles").update("a", { kyc_level: 2 });
+    await setup.call("get_details", "b", { group_id: id });
+    expect(setup.balance("a")).toBe(53_000);
+    expect(noticesOf(setup, "a", "Ajo payout received")).toHaveLength(1);
+    expect(setup.backend.db.table("ajo_members").find((row) => row.user_id === "a")[0].total_collected).toBe(10_000);
+  });
+
+  it("refuses a join whose pot the member's level cannot receive, naming the level needed", async () => {
+    const setup = await setUp();
+    await setup.addPerson("one");
+    await setup.addPerson("two", { level: 2 });
+    const id = await setup.createGroup({ contribution_amount: 20_000, total_slots: 10, min_kyc_level: 2 });
+    setup.backend.db.table("ajo_groups").update(id, { min_kyc_level: 1 });
+    expect((await setup.call("join", "one", { group_id: id })).body.error).toBe(
+      "Each member collects a pot of ₦200,000, which needs KYC Level 2 or higher to receive. Upgrade your KYC to join.",
+    );
+    expect((await setup.call("join", "two", { group_id: id })).body).toMatchObject({ success: true, position: 1 });
+  });
+});
+
+describe("manage-ajo create, the pot", () => {
+  it("takes a pot of exactly its level's maximum, and kobo", async () => {
+    const setup = await setUp();
+    await setup.createGroup({ contribution_amount: 5_000, total_slots: 10, min_kyc_level: 1 });
+    await setup.createGroup({ contribution_amount: 100.05, total_slots: 2 });
   });
 });

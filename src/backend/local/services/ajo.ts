@@ -1,29 +1,35 @@
 // The `manage-ajo` edge function: rotating savings groups. The backend owns the rotation: who may
-// create (the curator at KYC level 3), who may join (status, free slot, the group's KYC level), the
-// start (the creator, at least two members, positions drawn for a ballot), and each cycle's money:
-// every active member pays the contribution once per cycle with the transaction PIN, and the payment
-// that completes a cycle pays the pot to the member whose position is the cycle number and moves the
-// group on, all in one database transaction, so parallel payments can neither pay a cycle twice nor
-// pay a pot twice.
+// create (the curator at KYC level 3, for a pot the group's minimum level can hold), who may join
+// (status, free slot, the group's KYC level, a level that can hold the pot), the start (the creator,
+// at least two members, positions drawn for a ballot), and each cycle's money, which ajoRotation.ts
+// moves by the backend's own clock. Every action first closes what the clock has made due, so a group
+// nobody touched for a while is caught up before anyone sees or pays into it.
 import * as z from "zod/mini";
 import { AJO_CURATOR_EMAIL } from "../../../config";
-import { addCycles } from "../../../shared/ajoCalendar";
+import { HIGHEST_KYC_LEVEL, KYC_LEVEL_LIMITS } from "../../../shared/kycLimits";
 import { isOneLine } from "../../../shared/plainText";
-import type { AjoContribution, AjoGroup, AjoGroupDetails, AjoMember, EdgeReply, Refusal } from "../../contract";
+import type { AjoGroup, AjoGroupDetails, AjoMember, EdgeReply, Refusal } from "../../contract";
 import type { Row } from "../../types";
-import { kycLevelOf } from "../accountLimits";
+import { formatLimit, kycLevelOf } from "../accountLimits";
 import { USERS_TABLE } from "../engine/auth";
 import { type Database, type FunctionRegistry, type FunctionReply, reply } from "../engine/contracts";
-import { LedgerError, postEntries } from "../ledger";
-import { formatKobo, koboToNaira, nairaToKobo, percentOfKobo, storedNairaToKobo } from "../money";
-import { anyone, body, defineFunction, type SignedInContext, signedIn } from "./define";
+import { LedgerError } from "../ledger";
+import { formatKobo, koboToNaira, nairaToKobo, storedNairaToKobo } from "../money";
+import { catchUpAjo, currentContributions, openCycle, payable, payContribution } from "./ajoRotation";
+import { activeMembersOf, cycleContributions, membershipOf, membersOf, nameOf, num } from "./ajoRows";
+import { anyone, body, defineFunction, type Guarded, type SignedInContext, signedIn } from "./define";
 import { idempotencyKeyField, once } from "./idempotency";
 import { checkTransactionPin } from "./transactionPin";
+
+// The rotation loads with `manage-ajo`: what the rest of the backend needs of it comes through here.
+export { catchUpAjo, contributionDueAt, cycleClosesAt, payContribution, unpaidContributions } from "./ajoRotation";
 
 export const AJO_FREQUENCIES = ["daily", "weekly", "monthly"] as const;
 export const AJO_ORDER_TYPES = ["first_come", "random_ballot", "admin_assigned"] as const;
 /** ₦100: the smallest contribution. */
 export const MIN_CONTRIBUTION_KOBO = 10_000;
+/** The most one contribution can be: the smallest group (two members) must still have a pot some level holds. */
+export const MAX_CONTRIBUTION_KOBO = (KYC_LEVEL_LIMITS[HIGHEST_KYC_LEVEL].maxBalance * 100) / 2;
 const DEFAULT_LATE_FEE_PERCENT = 5;
 const DEFAULT_MAX_MISSED = 2;
 
@@ -57,11 +63,6 @@ const removeBody = body({
 
 // ---------------------------------------------------------------- reading
 
-const num = (value: unknown, fallback = 0) => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : fallback;
-};
-
 function asGroup(row: Row): AjoGroup {
   return {
     id: row.id,
@@ -84,11 +85,6 @@ function asGroup(row: Row): AjoGroup {
   };
 }
 
-const nameOf = (db: Database, userId: string | null | undefined): string | null => {
-  const name = userId ? db.table("profiles").get(userId)?.full_name : null;
-  return typeof name === "string" && name.trim() ? name : null;
-};
-
 function asMember(db: Database, row: Row): AjoMember {
   return {
     id: row.id,
@@ -102,45 +98,38 @@ function asMember(db: Database, row: Row): AjoMember {
   };
 }
 
-const membersOf = (db: Database, groupId: string) =>
-  db
-    .table("ajo_members")
-    .find((row) => row.group_id === groupId)
-    .sort((a, b) => num(a.position) - num(b.position));
-
-const activeMembersOf = (db: Database, groupId: string) =>
-  membersOf(db, groupId).filter((row) => row.status === "active");
-
-const membershipOf = (db: Database, groupId: string, userId: string) =>
-  db.table("ajo_members").find((row) => row.group_id === groupId && row.user_id === userId)[0];
-
-const cycleContributions = (db: Database, groupId: string, cycle: number) =>
-  db.table("ajo_contributions").find((row) => row.group_id === groupId && row.cycle_number === cycle);
-
-/** The end of cycle `cycle`: when its contributions are due. */
-const dueDateOf = (group: Row, cycle: number) =>
-  group.start_date ? addCycles(new Date(group.start_date), group.frequency, cycle).toISOString() : null;
-
-function openCycle(db: Database, group: Row, cycle: number): void {
-  const due = dueDateOf(group, cycle);
-  for (const member of activeMembersOf(db, group.id)) {
-    db.table("ajo_contributions").insert({
-      group_id: group.id,
-      member_id: member.id,
-      user_id: member.user_id,
-      cycle_number: cycle,
-      amount: group.contribution_amount,
-      due_date: due,
-      status: "pending",
-    });
+/** The lowest level whose maximum holds `kobo`; null when none does. */
+export function levelToHold(kobo: number): number | null {
+  for (let level = 1; level <= HIGHEST_KYC_LEVEL; level++) {
+    if (KYC_LEVEL_LIMITS[level].maxBalance * 100 >= kobo) return level;
   }
+  return null;
 }
+
+/** What each member collects once: one contribution from every slot. */
+const potKoboOf = (group: Row) => storedNairaToKobo(group.contribution_amount) * num(group.total_slots);
 
 // ---------------------------------------------------------------- actions
 
 function isCurator(db: Database, userId: string): boolean {
   const email = db.table(USERS_TABLE).get(userId)?.email;
   return typeof email === "string" && email.toLowerCase() === AJO_CURATOR_EMAIL;
+}
+
+/** The contribution in kobo, or why it cannot be one. */
+function contributionKobo(amount: number): number | string {
+  let kobo: number;
+  try {
+    kobo = nairaToKobo(amount);
+  } catch (error) {
+    if (!(error instanceof LedgerError)) throw error;
+    if (/decimal/.test(error.message)) return "A contribution can have at most two decimal places (whole kobo).";
+    if (/too large/.test(error.message)) return `Maximum contribution is ${formatLimit(MAX_CONTRIBUTION_KOBO)}`;
+    return "Minimum contribution is ₦100";
+  }
+  if (kobo < MIN_CONTRIBUTION_KOBO) return "Minimum contribution is ₦100";
+  if (kobo > MAX_CONTRIBUTION_KOBO) return `Maximum contribution is ${formatLimit(MAX_CONTRIBUTION_KOBO)}`;
+  return kobo;
 }
 
 const create = signedIn(createBody, (ctx, input) => {
@@ -155,17 +144,25 @@ const create = signedIn(createBody, (ctx, input) => {
   // Members' notices quote the name.
   if (!isOneLine(title)) return reply.refuse("Group name must be one line of plain text");
   if (description && description.length > 500) return reply.refuse("Description must be at most 500 characters");
-  let amountKobo: number;
-  try {
-    amountKobo = nairaToKobo(input.contribution_amount);
-  } catch {
-    return reply.refuse("Minimum contribution is ₦100");
-  }
-  if (amountKobo < MIN_CONTRIBUTION_KOBO) return reply.refuse("Minimum contribution is ₦100");
+  const amountKobo = contributionKobo(input.contribution_amount);
+  if (typeof amountKobo === "string") return reply.refuse(amountKobo);
   if (!Number.isInteger(input.total_slots) || input.total_slots < 2 || input.total_slots > 50) {
     return reply.refuse("Slots must be between 2 and 50");
   }
   if (![1, 2, 3].includes(input.min_kyc_level)) return reply.refuse("Choose a minimum KYC level from 1 to 3");
+  // Every member collects the whole pot once: the group's lowest level must be able to hold it.
+  const potKobo = amountKobo * input.total_slots;
+  const needed = levelToHold(potKobo);
+  if (needed === null) {
+    return reply.refuse(
+      `The pot of ${formatLimit(potKobo)} is above the ${formatLimit(KYC_LEVEL_LIMITS[HIGHEST_KYC_LEVEL].maxBalance * 100)} maximum of any KYC level. Lower the contribution or the slots.`,
+    );
+  }
+  if (needed > input.min_kyc_level) {
+    return reply.refuse(
+      `The pot of ${formatLimit(potKobo)} needs members at KYC Level ${needed} or higher. Raise the minimum KYC level, or lower the contribution or the slots.`,
+    );
+  }
 
   const row = db.table("ajo_groups").insert({
     creator_id: userId,
@@ -194,15 +191,16 @@ const getDetails = signedIn(groupBody, (ctx, { group_id }) => {
   const own = membershipOf(db, group_id, userId);
   const isMember = own?.status === "active";
   const isCreator = group.creator_id === userId;
-  // A private group is seen by its members and its creator only; the invitation has its own call.
-  if (group.is_public !== true && !isMember && !isCreator) return reply.refuse(NOT_FOUND);
+  // A private group is seen by its members (removed ones too: their money is in its history) and its
+  // creator only; the invitation has its own call.
+  if (group.is_public !== true && !own && !isCreator) return reply.refuse(NOT_FOUND);
 
   const details: AjoGroupDetails = {
     group: asGroup(group),
     members: membersOf(db, group_id).map((row) => asMember(db, row)),
     disbursements: db
       .table("ajo_disbursements")
-      .find((row) => row.group_id === group_id)
+      .where("group_id", group_id)
       .sort((a, b) => num(a.cycle_number) - num(b.cycle_number))
       .map((row) => ({
         id: row.id,
@@ -214,13 +212,9 @@ const getDetails = signedIn(groupBody, (ctx, { group_id }) => {
     creator_name: nameOf(db, group.creator_id) ?? "Zuvo Pay",
     is_member: isMember,
     is_creator: isCreator,
-    user_member: isMember ? asMember(db, own) : null,
+    user_member: isMember && own ? asMember(db, own) : null,
   };
-  if (group.status === "active") {
-    details.contributions = cycleContributions(db, group_id, num(group.current_cycle)).map(
-      (row): AjoContribution => ({ member_id: row.member_id, status: row.status, due_date: row.due_date ?? null }),
-    );
-  }
+  if (group.status === "active") details.contributions = currentContributions(db, group);
   return reply.ok(details);
 });
 
@@ -243,9 +237,17 @@ const join = signedIn(groupBody, (ctx, { group_id }) => {
     if (group.status !== "recruiting") return reply.refuse("This group is no longer accepting members.");
     const active = activeMembersOf(db, group_id);
     if (active.length >= num(group.total_slots)) return reply.refuse("This group is full. No slots are left.");
+    const level = kycLevelOf(db.table("profiles").get(userId));
     const required = num(group.min_kyc_level, 1);
-    if (kycLevelOf(db.table("profiles").get(userId)) < required) {
+    if (level < required) {
       return reply.refuse(`This group needs KYC Level ${required} or higher. Upgrade your KYC to join.`);
+    }
+    const potKobo = potKoboOf(group);
+    const toHold = levelToHold(potKobo) ?? HIGHEST_KYC_LEVEL + 1;
+    if (level < toHold) {
+      return reply.refuse(
+        `Each member collects a pot of ${formatLimit(potKobo)}, which needs KYC Level ${toHold} or higher to receive. Upgrade your KYC to join.`,
+      );
     }
     const position = active.reduce((highest, row) => Math.max(highest, num(row.position)), 0) + 1;
     db.table("ajo_members").insert({
@@ -339,7 +341,7 @@ const removeMember = signedIn(removeBody, (ctx, { group_id, member_user_id }) =>
     const found = creatorsGroup(db, group_id, userId);
     if (found.refusal) return found.refusal;
     const group = found.group;
-    // Once cycles run, every position has money owed to or by it; a removal would break the rotation.
+    // Once cycles run, every position has money owed to or by it: only missed contributions remove a member then.
     if (group.status !== "recruiting")
       return reply.refuse("Members can no longer be removed once the group has started.");
     if (member_user_id === userId) return reply.refuse("You cannot remove yourself.");
@@ -366,7 +368,7 @@ async function contribute(ctx: SignedInContext, input: z.output<typeof contribut
   if (!pin.ok) return reply.refuse(pin.error);
 
   try {
-    // Read again in the step that pays: another payment may have landed while the PIN was checked.
+    // Read again in the step that pays: another payment, or the clock, may have closed the cycle meanwhile.
     return payContribution(db, input.group_id, userId, num(ready.group.current_cycle), ctx.clock.now());
   } catch (error) {
     if (error instanceof LedgerError) return reply.refuse(error.message);
@@ -374,157 +376,32 @@ async function contribute(ctx: SignedInContext, input: z.output<typeof contribut
   }
 }
 
-/**
- * Pays the member's contribution of cycle `cycle` in one step, and the pot when it completes the
- * cycle. The PIN is the caller's to check; the local tools use it for members who never sign in.
- */
-export function payContribution(db: Database, groupId: string, userId: string, cycle: number, now: number) {
-  return db.transaction((): ContributeAnswer => {
-    const found = payable(db, groupId, userId);
-    if ("refusal" in found) return found.refusal;
-    const { group, member, contribution } = found;
-    // A request that found an earlier cycle pays nothing towards the next one.
-    if (num(group.current_cycle) !== cycle) {
-      return reply.refuse("You have already paid for this cycle. The next cycle has started.");
-    }
-    const amountKobo = storedNairaToKobo(group.contribution_amount);
-    const late = contribution.due_date !== null && Date.parse(contribution.due_date) < now;
-    const feeKobo = late ? percentOfKobo(amountKobo, Math.round(num(group.late_fee_percent) * 100)) : 0;
-    const metadata = { group_id: group.id, group_title: group.title, cycle_number: cycle };
-    const { reference } = postEntries(db, {
-      entries: [
-        {
-          userId,
-          direction: "debit",
-          amountKobo: amountKobo + feeKobo,
-          type: "ajo_contribution",
-          metadata: feeKobo > 0 ? { ...metadata, late_fee: koboToNaira(feeKobo) } : metadata,
-        },
-      ],
-      notifications: [
-        {
-          userId,
-          type: "ajo",
-          title: "Ajo contribution paid",
-          message: `You paid ${formatKobo(amountKobo + feeKobo)} into ${group.title} for cycle ${cycle}.`,
-        },
-      ],
-    });
-    db.table("ajo_contributions").update(contribution.id, {
-      status: "paid",
-      paid_at: new Date(now).toISOString(),
-      transaction_reference: reference,
-    });
-    db.table("ajo_members").update(member.id, {
-      total_contributed: koboToNaira(storedNairaToKobo(member.total_contributed ?? 0) + amountKobo),
-    });
-    const allPaid = cycleContributions(db, group.id, cycle).every((row) => row.status === "paid");
-    if (allPaid) payOutCycle(db, group, cycle, now);
-    return reply.ok({ all_paid: allPaid, reference });
-  });
-}
-
-/** Local tools: the unpaid contributions of every running group, with whose they are. */
-export function unpaidContributions(db: Database) {
-  const unpaid: { groupId: string; groupTitle: string; cycle: number; userId: string; name: string; amount: number }[] =
-    [];
-  for (const group of db.table("ajo_groups").find((row) => row.status === "active")) {
-    for (const row of cycleContributions(db, group.id, num(group.current_cycle))) {
-      if (row.status === "paid") continue;
-      unpaid.push({
-        groupId: group.id,
-        groupTitle: group.title,
-        cycle: num(group.current_cycle),
-        userId: row.user_id,
-        name: nameOf(db, row.user_id) ?? "Member",
-        amount: num(group.contribution_amount),
-      });
-    }
-  }
-  return unpaid;
-}
-
-/** The group, the caller's membership and their unpaid contribution of this cycle, or the refusal. */
-type Payable = { refusal: FunctionReply<Refusal> } | { group: Row; member: Row; contribution: Row };
-
-function payable(db: Database, groupId: string, userId: string): Payable {
-  const group = db.table("ajo_groups").get(groupId);
-  if (!group) return { refusal: reply.refuse(NOT_FOUND) };
-  if (group.status !== "active") return { refusal: reply.refuse("This group is not active.") };
-  const member = membershipOf(db, groupId, userId);
-  if (member?.status !== "active") return { refusal: reply.refuse("You are not a member of this group.") };
-  const contribution = cycleContributions(db, groupId, num(group.current_cycle)).find(
-    (row) => row.member_id === member.id,
-  );
-  if (!contribution) return { refusal: reply.refuse("You have no contribution due in this cycle.") };
-  if (contribution.status === "paid") return { refusal: reply.refuse("You have already paid for this cycle.") };
-  return { group, member, contribution };
-}
-
-/** Every contribution of the cycle is in: the pot goes to its collector and the next cycle opens. */
-function payOutCycle(db: Database, group: Row, cycle: number, now: number): void {
-  const paid = cycleContributions(db, group.id, cycle);
-  const potKobo = paid.reduce((sum, row) => sum + storedNairaToKobo(row.amount), 0);
-  const members = activeMembersOf(db, group.id);
-  const collector = members.find((row) => num(row.position) === cycle);
-  if (collector && potKobo > 0) {
-    const { reference } = postEntries(db, {
-      entries: [
-        {
-          userId: collector.user_id,
-          direction: "credit",
-          amountKobo: potKobo,
-          type: "ajo_disbursement",
-          metadata: { group_id: group.id, group_title: group.title, cycle_number: cycle },
-        },
-      ],
-      notifications: [
-        {
-          userId: collector.user_id,
-          type: "ajo",
-          title: "Ajo payout received",
-          message: `${formatKobo(potKobo)} from ${group.title} (cycle ${cycle}) is in your wallet.`,
-        },
-      ],
-    });
-    const disbursedAt = new Date(now).toISOString();
-    db.table("ajo_disbursements").insert({
-      group_id: group.id,
-      recipient_member_id: collector.id,
-      recipient_user_id: collector.user_id,
-      cycle_number: cycle,
-      amount: koboToNaira(potKobo),
-      disbursed_at: disbursedAt,
-      transaction_reference: reference,
-    });
-    db.table("ajo_members").update(collector.id, {
-      total_collected: koboToNaira(storedNairaToKobo(collector.total_collected ?? 0) + potKobo),
-    });
-  }
-  const lastCycle = members.reduce((highest, row) => Math.max(highest, num(row.position)), 0);
-  if (cycle >= lastCycle) {
-    db.table("ajo_groups").update(group.id, { status: "completed" });
-    return;
-  }
-  const next = db.table("ajo_groups").update(group.id, { current_cycle: cycle + 1 });
-  openCycle(db, next, cycle + 1);
+/** The action, run after every cycle the clock has made due is closed. */
+function caughtUp<Out>(call: Guarded<Out>): Guarded<Out> {
+  return {
+    ...call,
+    run: (ctx, request) => {
+      catchUpAjo(ctx.db, ctx.clock.now());
+      return call.run(ctx, request);
+    },
+  };
 }
 
 export function registerAjo(registry: FunctionRegistry): void {
   registry.edge(
     defineFunction("manage-ajo", {
       actions: {
-        create,
-        get_details: getDetails,
-        get_public_group: getPublicGroup,
-        join,
+        create: caughtUp(create),
+        get_details: caughtUp(getDetails),
+        get_public_group: caughtUp(getPublicGroup),
+        join: caughtUp(join),
         // One payment per confirmed contribution, however often its request arrives.
-        contribute: signedIn(contributeBody, (ctx, input) =>
-          once(ctx, "manage-ajo:contribute", () => contribute(ctx, input)),
+        contribute: caughtUp(
+          signedIn(contributeBody, (ctx, input) => once(ctx, "manage-ajo:contribute", () => contribute(ctx, input))),
         ),
-        start,
-        admin_remind: adminRemind,
-        remove_member: removeMember,
+        start: caughtUp(start),
+        admin_remind: caughtUp(adminRemind),
+        remove_member: caughtUp(removeMember),
       },
     }),
   );

@@ -1,16 +1,19 @@
 // Collections: an organiser's pot with a payment link and a bank account of its own. `manage-collection`
 // creates and closes them and takes wallet payments; a bank transfer into a collection's account is
-// credited by `receiveCollectionTransfer` (the processor's report, played by the local tools). Every
-// payment is one ledger post (the payer's debit, the organiser's credit, the notices), the payment row
-// and the collection's new totals, all in one step, so the organiser's live channels hear the payment
-// and the totals together. Who paid is read from the payer's own profile, never from the request.
+// credited by `receiveCollectionTransfer` (the processor's report, played by the local tools). A
+// collection is a ledger account of its own that passes each payment straight on to its organiser:
+// every payment is one post (the payer's debit or the bank's money in, the collection's entries, the
+// organiser's credit, the notices), the payment row and the new totals, all in one step, so the
+// organiser's live channels hear the payment and the totals together; `total_collected` is what went
+// into the collection's account. Who paid is read from the payer's own profile, never from the request.
 import * as z from "zod/mini";
 import { isOneLine, toOneLine } from "../../../shared/plainText";
 import type { CollectionPayoutDetails, PublicCollection } from "../../contract";
 import type { Row } from "../../types";
 import { kycLevelOf } from "../accountLimits";
 import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
-import { LedgerError, postEntries } from "../ledger";
+import { heldEntry } from "../heldMoney";
+import { type LedgerEntry, LedgerError, postEntries } from "../ledger";
 import { formatKobo, koboToNaira, storedNairaToKobo } from "../money";
 import { anyone, body, defineFunction, defineProcedure, type SignedInContext, signedIn } from "./define";
 import { idempotencyKeyField, once } from "./idempotency";
@@ -141,34 +144,35 @@ function close(ctx: SignedInContext, { collection_id }: z.output<typeof closeBod
   });
 }
 
-interface Payment {
+export interface Payment {
   collection: Row;
   amountKobo: number;
-  payer: { userId: string; name: string; matric: string | null } | { name: string; bank: string };
+  /** A wallet of this backend, or a bank transfer into the collection's own account. */
+  payer:
+    | { userId: string; name: string; matric: string | null }
+    | { name: string; bank: string; matric?: string | null };
   at?: string;
 }
 
 /** Books one payment into an active collection: ledger post, payment row and totals, all or nothing. */
-function bookPayment(db: Database, payment: Payment): { reference: string } {
+export function bookCollectionPayment(db: Database, payment: Payment): { reference: string } {
   const { collection, amountKobo, payer } = payment;
   const fromWallet = "userId" in payer;
   const about = { collection_id: collection.id, collection_title: collection.title };
   const amount = formatKobo(amountKobo);
+  const account = { kind: "collection", id: collection.id } as const;
+  const payerEntries: LedgerEntry[] = fromWallet
+    ? [{ userId: payer.userId, direction: "debit", amountKobo, type: "collection_payment", metadata: about }]
+    : [];
   return db.transaction(() => {
     const { reference } = postEntries(db, {
       at: payment.at,
+      // A bank transfer brings its money in from outside.
+      ...(fromWallet ? {} : { outside: true }),
       entries: [
-        ...(fromWallet
-          ? [
-              {
-                userId: payer.userId,
-                direction: "debit" as const,
-                amountKobo,
-                type: "collection_payment",
-                metadata: about,
-              },
-            ]
-          : []),
+        ...payerEntries,
+        heldEntry(account, "credit", amountKobo),
+        heldEntry(account, "debit", amountKobo),
         {
           userId: collection.creator_id,
           direction: "credit",
@@ -205,16 +209,16 @@ function bookPayment(db: Database, payment: Payment): { reference: string } {
       payer_id: fromWallet ? payer.userId : null,
       payer_name: payer.name,
       // The matric number goes to the organiser only when they asked for it.
-      payer_matric_number: fromWallet && collection.require_matric ? payer.matric : null,
+      payer_matric_number: collection.require_matric ? (payer.matric ?? null) : null,
       amount: koboToNaira(amountKobo),
       status: "completed",
       method: fromWallet ? "wallet" : "bank_transfer",
       transaction_reference: reference,
       ...(payment.at ? { created_at: payment.at, updated_at: payment.at } : {}),
     });
+    const current = db.table("collections").get(collection.id);
     db.table("collections").update(collection.id, {
-      total_collected: koboToNaira(storedNairaToKobo(collection.total_collected ?? 0) + amountKobo),
-      participant_count: Number(collection.participant_count ?? 0) + 1,
+      participant_count: Number(current?.participant_count ?? 0) + 1,
     });
     return { reference };
   });
@@ -238,7 +242,7 @@ function payFromWallet(ctx: SignedInContext, request: z.output<typeof payBody>) 
       const profile = ctx.db.table("profiles").get(ctx.userId);
       if (!profile) return reply.refuse("Profile not found");
       const matric = typeof profile.matric_number === "string" ? toOneLine(profile.matric_number).trim() : "";
-      const { reference } = bookPayment(ctx.db, {
+      const { reference } = bookCollectionPayment(ctx.db, {
         collection,
         amountKobo,
         payer: { userId: ctx.userId, name: nameOf(profile), matric: matric || null },
@@ -273,7 +277,7 @@ export function receiveCollectionTransfer(db: Database, input: CollectionTransfe
     const collection = collectionHoldingAccount(db, input.accountNumber);
     if (!collection) return NOT_FOUND;
     if (collection.status !== "active") return `Sent back: ${collection.title} is closed.`;
-    const { reference } = bookPayment(db, {
+    const { reference } = bookCollectionPayment(db, {
       collection,
       amountKobo: input.amountKobo,
       payer: { name: input.senderName, bank: input.bankName },

@@ -130,6 +130,7 @@ export function creditCryptoDeposit(db: Database, depositId: string, cryptoAmoun
     let reference: string;
     try {
       reference = postEntries(db, {
+        outside: true,
         entries: [
           {
             userId: row.user_id,

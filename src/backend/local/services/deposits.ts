@@ -120,6 +120,7 @@ export function creditBankTransfer(db: Database, credit: BankCredit): string {
   const { userId, amountKobo, senderName, bankName } = credit;
   return postEntries(db, {
     at: credit.at,
+    outside: true,
     entries: [
       {
         userId,

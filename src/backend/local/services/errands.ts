@@ -1,11 +1,13 @@
 // Errands: a runner fetches something for a requester, paid from an escrow the requester funded when
-// the errand was made. The escrow is the requester's `errand_payment` debit carrying the errand's id;
-// `complete` releases exactly that sum, so nothing the client sends decides what moves. Each action
+// the errand was made. The escrow is a ledger account of the errand's own, funded by the requester's
+// `errand_payment` debit; `complete` releases exactly what it holds, so nothing the client sends
+// decides what moves. Each action
 // checks the caller's role and the errand's status inside one transaction, so two calls at once
 // cannot both start, complete or release the same errand.
 import * as z from "zod/mini";
 import type { Row } from "../../types";
 import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
+import { heldBalanceKobo, heldEntry } from "../heldMoney";
 import { type LedgerEntry, LedgerError, postEntries } from "../ledger";
 import { formatKobo, storedNairaToKobo } from "../money";
 import { body, defineFunction, type SignedInContext, signedIn } from "./define";
@@ -32,19 +34,11 @@ function errandOfParty(db: Database, errandId: string, userId: string): Row | nu
 
 const titleOf = (errand: Row) => (typeof errand.title === "string" && errand.title ? errand.title : "your errand");
 
-/** Kobo the requester put in escrow for this errand: their `errand_payment` debits that name it. */
+const escrowAccount = (errandId: string) => ({ kind: "errand_escrow", id: errandId }) as const;
+
+/** Kobo the errand's escrow holds. */
 export function escrowHeldKobo(db: Database, errand: Row): number {
-  return db
-    .table("transactions")
-    .where("user_id", errand.requester_id)
-    .filter(
-      (row) =>
-        row.type === ERRAND_PAYMENT &&
-        row.status === "completed" &&
-        (row.metadata as Row | null)?.direction === "debit" &&
-        (row.metadata as Row | null)?.errand_id === errand.id,
-    )
-    .reduce((sum, row) => sum + storedNairaToKobo(row.amount), 0);
+  return heldBalanceKobo(db, escrowAccount(errand.id));
 }
 
 export interface ErrandEscrowInput {
@@ -67,6 +61,7 @@ export function holdErrandEscrow(db: Database, input: ErrandEscrowInput) {
         type: ERRAND_PAYMENT,
         metadata: { errand_id: input.errandId, errand_title: input.title, description: "Errand escrow" },
       },
+      heldEntry(escrowAccount(input.errandId), "credit", input.amountKobo),
     ],
   });
 }
@@ -158,7 +153,7 @@ function complete({ db, userId }: SignedInContext, request: z.output<typeof erra
       const entries = releaseEntries(db, errand, escrowKobo);
       if (typeof entries === "string") return reply.refuse(entries);
       postEntries(db, {
-        entries,
+        entries: [heldEntry(escrowAccount(errand.id), "debit", escrowKobo), ...entries],
         notifications: [
           {
             userId: errand.helper_id as string,

@@ -3,6 +3,7 @@
 import type { ServiceDeps } from "../createLocalBackend";
 import type { FunctionRegistry, LaterFunctions } from "../engine/contracts";
 import { registerAccounts } from "./accounts";
+import { ajoCycleDue } from "./ajoSchedule";
 import { registerKyc } from "./kyc";
 import { registerLoginLock } from "./loginLock";
 import { registerLoginPin } from "./loginPin";
@@ -72,4 +73,10 @@ export function registerServices(registry: FunctionRegistry, deps: ServiceDeps):
   registerKyc(registry, deps);
   registerP2pTransfer(registry);
   registerVirtualAccounts(registry);
+  // An Ajo cycle closes by the clock: anyone reading a group, or the wallet its pot goes to, sees it closed.
+  deps.keepCurrent({
+    tables: ["ajo_groups", "ajo_members", "wallets", "transactions", "notifications"],
+    isDue: (now) => ajoCycleDue(deps.db, now),
+    run: async (now) => (await import("./ajo")).catchUpAjo(deps.db, now),
+  });
 }

@@ -1,9 +1,23 @@
 // Test helpers for the services: a database with a hand-moved clock and the backend's own registry,
-// whose definitions tests call as the given caller (schemas and sign-in checks included).
+// whose definitions tests call as the given caller (schemas and sign-in checks included). After every
+// call the books must balance (conservation.ts), so each money test checks it.
 import type { Row } from "../../types";
-import type { Caller, FunctionRegistry, ProcedureReply } from "../engine/contracts";
+import { moneyProblems } from "../conservation";
+import type { Caller, Database, FunctionRegistry, ProcedureReply } from "../engine/contracts";
 import { createDatabase, type TableDump } from "../engine/db";
 import { createRegistry } from "../engine/registry";
+
+/** Fails when the books do not balance, naming what is off. */
+export function expectMoneyConserved(db: Database): void {
+  const problems = moneyProblems(db);
+  if (problems.length > 0) throw new Error(`The money does not add up:\n${problems.join("\n")}`);
+}
+
+async function checked<T>(db: Database, call: Promise<T>): Promise<T> {
+  const answer = await call;
+  expectMoneyConserved(db);
+  return answer;
+}
 
 /** `saved`: the rows to start from, as a page loading saved state does. */
 export function createServiceHarness(register: (registry: FunctionRegistry) => void, saved?: TableDump) {
@@ -26,12 +40,15 @@ export function createServiceHarness(register: (registry: FunctionRegistry) => v
     edge(name: string, caller: string | null, body: Row = {}): Promise<{ status: number; body: Row }> {
       const definition = definitions.edge(name);
       if (!definition) throw new Error(`no edge function ${name}`);
-      return definition.handle({ caller: as(caller), db, clock }, body) as Promise<{ status: number; body: Row }>;
+      return checked(
+        db,
+        definition.handle({ caller: as(caller), db, clock }, body) as Promise<{ status: number; body: Row }>,
+      );
     },
     rpc(name: string, caller: string | null, args: Row = {}): Promise<ProcedureReply<Row>> {
       const definition = definitions.rpc(name);
       if (!definition) throw new Error(`no procedure ${name}`);
-      return definition.handle({ caller: as(caller), db, clock }, args) as Promise<ProcedureReply<Row>>;
+      return checked(db, definition.handle({ caller: as(caller), db, clock }, args) as Promise<ProcedureReply<Row>>);
     },
   };
 }

@@ -1,12 +1,14 @@
-// Merchant orders as the backend keeps them: the buyer's payment is held in escrow (it leaves the
-// buyer's wallet and reaches no one yet), the merchant's side moves the status on, and the escrow goes
-// to the merchant's owner once the order is completed, or back to the buyer when it is cancelled or
-// rejected. The store checkout and the printing and laundry checkouts write orders through here.
+// Merchant orders as the backend keeps them: the buyer's payment is held in the order's escrow (a
+// ledger account of its own: it leaves the buyer's wallet and reaches no one yet), the merchant's side
+// moves the status on, and the escrow goes to the merchant's owner once the order is completed, or
+// back to the buyer when it is cancelled or rejected. The store checkout and the printing and laundry
+// checkouts write orders through here.
 import type { Row } from "../../types";
 import type { Database } from "../engine/contracts";
 import { OBJECTS_TABLE } from "../engine/storage";
+import { heldBalanceKobo, heldEntry } from "../heldMoney";
 import { postEntries } from "../ledger";
-import { formatKobo, koboToNaira, storedNairaToKobo } from "../money";
+import { formatKobo, koboToNaira } from "../money";
 
 export type OrderType = "food" | "printing" | "laundry";
 
@@ -89,6 +91,7 @@ export function placeEscrowOrder(db: Database, order: EscrowOrder): Row {
             description: `Order from ${merchant.business_name}`,
           },
         },
+        heldEntry(escrowAccount(orderId), "credit", order.amountKobo),
       ],
       notifications: [
         {
@@ -141,6 +144,7 @@ export function refuseOrder(db: Database, orderId: string, status: "rejected" | 
     if (amountKobo > 0) {
       postEntries(db, {
         entries: [
+          heldEntry(escrowAccount(order.id), "debit", amountKobo),
           {
             userId: order.user_id,
             direction: "credit",
@@ -165,16 +169,11 @@ export function refuseOrder(db: Database, orderId: string, status: "rejected" | 
   });
 }
 
-/** Kobo the buyer's ledger holds in escrow for this order: their escrow debits that name it, never a figure from the row. */
+const escrowAccount = (orderId: string) => ({ kind: "order_escrow", id: orderId }) as const;
+
+/** Kobo the order's escrow holds: its ledger account, never a figure from the row. */
 export function escrowOfOrder(db: Database, order: Row): number {
-  return db
-    .table("transactions")
-    .where("user_id", order.user_id)
-    .filter((row) => {
-      const about = row.metadata as Row | null;
-      return about?.direction === "debit" && about.escrow === true && about.order_id === order.id;
-    })
-    .reduce((sum, row) => sum + storedNairaToKobo(row.amount), 0);
+  return heldBalanceKobo(db, escrowAccount(order.id));
 }
 
 function releaseEscrow(db: Database, order: Row) {
@@ -184,6 +183,7 @@ function releaseEscrow(db: Database, order: Row) {
   if (amountKobo <= 0) return;
   postEntries(db, {
     entries: [
+      heldEntry(escrowAccount(order.id), "debit", amountKobo),
       {
         userId: merchant.user_id,
         direction: "credit",

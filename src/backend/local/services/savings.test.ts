@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Row } from "../../types";
-import { credit, openWallet, walletBalances } from "../ledger";
+import { heldEntry } from "../heldMoney";
+import { credit, openWallet, postEntries, walletBalances } from "../ledger";
 import { hashPin } from "../pinHash";
 import { createServiceHarness } from "./loginTestKit";
 import { registerSavings } from "./savings";
@@ -23,9 +24,15 @@ async function setUp({ saved = 0 } = {}) {
     user_id: ADA,
     title: "New laptop",
     target_amount: 50_000,
-    saved_amount: saved,
     status: "active",
   });
+  if (saved > 0) {
+    // Money the goal already holds, from before the case.
+    postEntries(backend.db, {
+      outside: true,
+      entries: [heldEntry({ kind: "savings_goal", id: goal.id, ownerId: ADA }, "credit", saved * 100)],
+    });
+  }
   return { ...backend, goal };
 }
 
@@ -76,5 +83,23 @@ describe("moving money into and out of a goal", () => {
     const answers = await Promise.all([1, 2].map(() => move(backend, "withdraw_from_goal")));
     expect(answers.filter((answer) => answer.body.success === true)).toHaveLength(1);
     expect([wallet(backend), saved(backend)]).toEqual([12_000, 1000]);
+  });
+
+  it("counts the goals in the level's maximum balance, and never refuses a withdrawal back to the wallet", async () => {
+    const backend = await setUp();
+    credit(backend.db, { userId: ADA, amountKobo: 40_000_00, type: "deposit" });
+    expect((await move(backend, "save_to_goal", { amount: 9_500 })).body).toMatchObject({ success: true });
+    expect(() => credit(backend.db, { userId: ADA, amountKobo: 4_000_00, type: "deposit" })).toThrow(
+      "This would take your balance above the ₦50,000 maximum of KYC Level 1 (wallet and savings goals together). A higher KYC level raises the limit.",
+    );
+    expect([wallet(backend), saved(backend)]).toEqual([40_500, 9_500]);
+
+    // A level lowered after the money came in: she holds more than its maximum now.
+    backend.db.table("profiles").update(ADA, { kyc_level: 2 });
+    credit(backend.db, { userId: ADA, amountKobo: 50_000_00, type: "deposit" });
+    backend.db.table("profiles").update(ADA, { kyc_level: 1 });
+    expect((await move(backend, "withdraw_from_goal", { amount: 9_500 })).body).toMatchObject({ success: true });
+    expect((await move(backend, "save_to_goal", { amount: 1_000 })).body).toMatchObject({ success: true });
+    expect([wallet(backend), saved(backend)]).toEqual([99_000, 1_000]);
   });
 });

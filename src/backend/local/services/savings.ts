@@ -1,13 +1,16 @@
 // Savings goals: `manage-savings` moves money between the caller's wallet and one of their own goals,
-// after the transaction PIN. The wallet side goes through the ledger (a "savings" row, debit or
-// credit) and the goal's `saved_amount` changes in the same step, so a goal never holds money that
-// did not leave the wallet. Goals themselves are created and deleted by the client under the table's
-// row rules (a new goal starts empty; a goal holding money cannot be deleted).
+// after the transaction PIN. A goal is a ledger account of its own: each move is one post (the
+// wallet's "savings" row and the goal's entry), and the goal's `saved_amount` is that account's
+// balance, written with it, so a goal never holds money that did not leave the wallet. The move is no
+// rise in what the student holds, so the balance ceiling never refuses it. Goals themselves are
+// created and deleted by the client under the table's row rules (a new goal starts empty; a goal
+// holding money cannot be deleted).
 import * as z from "zod/mini";
 import type { Row } from "../../types";
 import { type FunctionRegistry, reply } from "../engine/contracts";
+import { heldBalanceKobo, heldEntry } from "../heldMoney";
 import { LedgerError, postEntries } from "../ledger";
-import { formatKobo, koboToNaira, storedNairaToKobo } from "../money";
+import { formatKobo } from "../money";
 import { body, defineFunction, pinField, type SignedInContext, signedIn } from "./define";
 import { idempotencyKeyField, once } from "./idempotency";
 import { amountInKobo } from "./shared";
@@ -36,8 +39,10 @@ function goalOf(ctx: SignedInContext, goalId: string): Row | string {
 }
 
 /** Why this move cannot be made from what the goal holds now; null when it can. */
-function moveProblem(goal: Row, direction: Direction, amountKobo: number): string | null {
-  if (direction === "withdraw" && amountKobo > storedNairaToKobo(goal.saved_amount ?? 0)) return "Exceeds saved amount";
+function moveProblem(ctx: SignedInContext, goal: Row, direction: Direction, amountKobo: number): string | null {
+  if (direction === "withdraw" && amountKobo > heldBalanceKobo(ctx.db, { kind: "savings_goal", id: goal.id })) {
+    return "Exceeds saved amount";
+  }
   return null;
 }
 
@@ -47,7 +52,7 @@ async function move(ctx: SignedInContext, direction: Direction, request: z.outpu
   if (amountKobo < MIN_SAVINGS_MOVE_KOBO) return reply.refuse("Enter a valid amount");
   const before = goalOf(ctx, request.goal_id);
   if (typeof before === "string") return reply.refuse(before);
-  const early = moveProblem(before, direction, amountKobo);
+  const early = moveProblem(ctx, before, direction, amountKobo);
   if (early) return reply.refuse(early);
 
   const pin = await checkTransactionPin(ctx.db, ctx.userId, request.pin, ctx.clock.now());
@@ -58,23 +63,27 @@ async function move(ctx: SignedInContext, direction: Direction, request: z.outpu
     return ctx.db.transaction(() => {
       const goal = goalOf(ctx, request.goal_id);
       if (typeof goal === "string") return reply.refuse(goal);
-      const problem = moveProblem(goal, direction, amountKobo);
+      const problem = moveProblem(ctx, goal, direction, amountKobo);
       if (problem) return reply.refuse(problem);
       const saving = direction === "save";
+      const wallet = {
+        userId: ctx.userId,
+        direction: saving ? "debit" : "credit",
+        amountKobo,
+        type: "savings",
+        metadata: {
+          goal_id: goal.id,
+          goal_title: goal.title,
+          description: saving ? `Saved to ${goal.title}` : `Withdrawn from ${goal.title}`,
+        },
+      } as const;
+      const held = heldEntry(
+        { kind: "savings_goal", id: goal.id, ownerId: ctx.userId },
+        saving ? "credit" : "debit",
+        amountKobo,
+      );
       const { reference } = postEntries(ctx.db, {
-        entries: [
-          {
-            userId: ctx.userId,
-            direction: saving ? "debit" : "credit",
-            amountKobo,
-            type: "savings",
-            metadata: {
-              goal_id: goal.id,
-              goal_title: goal.title,
-              description: saving ? `Saved to ${goal.title}` : `Withdrawn from ${goal.title}`,
-            },
-          },
-        ],
+        entries: saving ? [wallet, held] : [held, wallet],
         notifications: [
           {
             userId: ctx.userId,
@@ -86,8 +95,6 @@ async function move(ctx: SignedInContext, direction: Direction, request: z.outpu
           },
         ],
       });
-      const savedKobo = storedNairaToKobo(goal.saved_amount ?? 0) + (saving ? amountKobo : -amountKobo);
-      ctx.db.table("savings_goals").update(goal.id, { saved_amount: koboToNaira(savedKobo) });
       return reply.ok({ reference });
     });
   } catch (error) {

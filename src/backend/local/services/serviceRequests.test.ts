@@ -103,6 +103,22 @@ describe("manage-service-request", () => {
     expect(rowOf(backend, id)).toMatchObject({ status: "completed", escrow_held: 20000, escrow_released: 20000 });
   });
 
+  it("refuses a release the merchant's wallet cannot take without naming it as the student's balance", async () => {
+    const { backend, student, owner, merchant } = await world();
+    const id = await quotedRequest(backend, student, merchant);
+    await edge(backend, student, { action: "approve_and_pay", request_id: id });
+    submitServiceMilestone(backend.controls.db, id, "m1");
+    await release(backend, student, id, "m1");
+    submitServiceMilestone(backend.controls.db, id, "m2");
+    // The owner's level now holds less than the last milestone would bring.
+    backend.controls.db.table("profiles").update(owner.id, { kyc_level: 0, kyc_status: "unverified" });
+    expect(await release(backend, student, id, "m2")).toEqual({
+      success: false,
+      error: "The recipient's wallet can't take this amount: it would pass their limit.",
+    });
+    expect(rowOf(backend, id)).toMatchObject({ escrow_held: 20000, escrow_released: 8000 });
+  });
+
   it("lets only the request's student act on it or release it", async () => {
     const { backend, student, stranger, owner, merchant } = await world();
     const id = await quotedRequest(backend, student, merchant);

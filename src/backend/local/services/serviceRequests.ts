@@ -1,7 +1,9 @@
 // Service requests: a student briefs a campus merchant, the merchant quotes with a milestone schedule,
 // and the student pays each milestone into escrow and releases it when delivered. Approval takes the
 // first milestone from the wallet; releasing a milestone pays it to the merchant's owner and funds the
-// next one, so the escrow always covers exactly the milestones under way. Every action is the
+// next one, so the escrow always covers exactly the milestones under way. The escrow is a ledger
+// account of the request's own: `escrow_held` is what went into it and `escrow_released` what came
+// out, both written by the ledger with the entries. Every action is the
 // request's student's alone and checks the status inside one transaction, so two calls at once cannot
 // both pay, release or refund. The merchant's side (quote, delivery) is played by `quoteServiceRequest`
 // and `submitServiceMilestone`, which the local tools call.
@@ -22,6 +24,7 @@ import {
 } from "../../../shared/serviceRequests";
 import type { Row } from "../../types";
 import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
+import { heldEntry, heldFigures } from "../heldMoney";
 import { type LedgerEntry, LedgerError, postEntries } from "../ledger";
 import { formatKobo, koboToNaira, storedNairaToKobo } from "../money";
 import { body, defineFunction, defineProcedure, type SignedInContext, signedIn } from "./define";
@@ -83,8 +86,9 @@ const releaseArgs = body({ _request_id: requestIdField(), _milestone_key: z.stri
 export const milestonesOf = (request: Row): Milestone[] =>
   Array.isArray(request.milestones) ? structuredClone(request.milestones as Milestone[]) : [];
 
-const remainingEscrowKobo = (request: Row) =>
-  storedNairaToKobo(request.escrow_held ?? 0) - storedNairaToKobo(request.escrow_released ?? 0);
+const escrowAccount = (requestId: string) => ({ kind: "service_escrow", id: requestId }) as const;
+
+const remainingEscrowKobo = (db: Database, request: Row) => heldFigures(db, escrowAccount(request.id)).balanceKobo;
 
 // Requests saved before titles had to be one line are flattened where they are quoted.
 const titleOf = (request: Row) =>
@@ -169,14 +173,18 @@ function scheduleOf(request: Row): Milestone[] {
   ];
 }
 
-function escrowEntry(request: Row, studentId: string, amountKobo: number, label: string): LedgerEntry {
-  return {
-    userId: studentId,
-    direction: "debit",
-    amountKobo,
-    type: SERVICE_PAYMENT,
-    metadata: { request_id: request.id, description: `Escrow: ${titleOf(request)} · ${label}` },
-  };
+/** The student's payment of one milestone into the request's escrow. */
+function escrowEntries(request: Row, studentId: string, amountKobo: number, label: string): LedgerEntry[] {
+  return [
+    {
+      userId: studentId,
+      direction: "debit",
+      amountKobo,
+      type: SERVICE_PAYMENT,
+      metadata: { request_id: request.id, description: `Escrow: ${titleOf(request)} · ${label}` },
+    },
+    heldEntry(escrowAccount(request.id), "credit", amountKobo),
+  ];
 }
 
 function approveAndPay({ db, userId }: SignedInContext, input: z.output<typeof approveBody>) {
@@ -190,12 +198,11 @@ function approveAndPay({ db, userId }: SignedInContext, input: z.output<typeof a
       const milestones = scheduleOf(request);
       const amountKobo = firstPaymentKobo(request, milestones);
       const first = milestones[0];
-      const { reference } = postEntries(db, { entries: [escrowEntry(request, userId, amountKobo, first.label)] });
+      const { reference } = postEntries(db, { entries: escrowEntries(request, userId, amountKobo, first.label) });
       first.status = "funded";
       db.table(TABLE).update(request.id as string, {
         status: "in_progress",
         milestones,
-        escrow_held: koboToNaira(storedNairaToKobo(request.escrow_held ?? 0) + amountKobo),
         escrow_transaction_reference: reference,
       });
       notifyMerchant(
@@ -263,10 +270,11 @@ function cancel({ db, userId }: SignedInContext, input: z.output<typeof reasonBo
       if (request.status !== "pending" && request.status !== "in_progress") {
         return reply.refuse("This request can no longer be cancelled");
       }
-      const refundKobo = request.status === "in_progress" ? Math.max(0, remainingEscrowKobo(request)) : 0;
+      const refundKobo = request.status === "in_progress" ? remainingEscrowKobo(db, request) : 0;
       if (refundKobo > 0) {
         postEntries(db, {
           entries: [
+            heldEntry(escrowAccount(request.id), "debit", refundKobo),
             {
               userId,
               direction: "credit",
@@ -281,11 +289,7 @@ function cancel({ db, userId }: SignedInContext, input: z.output<typeof reasonBo
       const milestones = milestonesOf(request).map((milestone) =>
         milestone.status === "released" ? milestone : { ...milestone, status: "cancelled" },
       );
-      db.table(TABLE).update(request.id as string, {
-        status: "cancelled",
-        milestones,
-        escrow_released: koboToNaira(storedNairaToKobo(request.escrow_held ?? 0)),
-      });
+      db.table(TABLE).update(request.id as string, { status: "cancelled", milestones });
       notifyMerchant(db, request, "Request cancelled", `The student cancelled "${titleOf(request)}".`);
       return reply.ok({ refunded: koboToNaira(refundKobo) });
     });
@@ -332,11 +336,14 @@ function releaseMilestone({ db, userId }: SignedInContext, requestId: string, ke
       if (milestone.status !== "submitted") return releaseRefusal("Only a delivered milestone can be released");
       const amountKobo = storedNairaToKobo(milestone.amount);
       if (!(amountKobo > 0)) return releaseRefusal("This milestone has no amount to release");
-      if (remainingEscrowKobo(request) < amountKobo) return releaseRefusal("The escrow does not cover this milestone");
+      if (remainingEscrowKobo(db, request) < amountKobo) {
+        return releaseRefusal("The escrow does not cover this milestone");
+      }
       const owner = merchantOf(db, request)?.user_id as string | undefined;
       if (!owner) return releaseRefusal("The merchant of this request was not found");
 
       const entries: LedgerEntry[] = [
+        heldEntry(escrowAccount(request.id), "debit", amountKobo),
         {
           userId: owner,
           direction: "credit",
@@ -349,7 +356,7 @@ function releaseMilestone({ db, userId }: SignedInContext, requestId: string, ke
       const next = milestones.find((entry) => entry.status === "pending");
       const nextKobo = next ? storedNairaToKobo(next.amount) : 0;
       if (next && nextKobo > 0) {
-        entries.push(escrowEntry(request, userId as string, nextKobo, next.label));
+        entries.push(...escrowEntries(request, userId as string, nextKobo, next.label));
         next.status = "funded";
       }
       const allReleased = milestones.every((entry) => entry.status === "released");
@@ -366,8 +373,6 @@ function releaseMilestone({ db, userId }: SignedInContext, requestId: string, ke
       });
       db.table(TABLE).update(request.id as string, {
         milestones,
-        escrow_held: koboToNaira(storedNairaToKobo(request.escrow_held ?? 0) + nextKobo),
-        escrow_released: koboToNaira(storedNairaToKobo(request.escrow_released ?? 0) + amountKobo),
         ...(allReleased ? { status: "completed" } : request.status === "delivered" ? { status: "in_progress" } : {}),
       });
       return { data: { success: true, all_released: allReleased } as ReleaseData, error: null };
