@@ -1,5 +1,5 @@
 import { Delete } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { cn } from "./ui/cn";
 
 export type PadVariant = "light" | "dark";
@@ -22,22 +22,31 @@ interface PinDotsProps {
   variant?: PadVariant;
 }
 
+/** What a PIN pad's count says to assistive technology. */
+export function pinCountText(entered: number, length: number): string {
+  return `${entered} of ${length} digits entered`;
+}
+
 /** The row of PIN dots; the first `filled` are drawn full. */
 export function PinDots({ length, filled, popIndex = null, shake = false, variant = "light" }: PinDotsProps) {
   const entered = Math.min(filled, length);
+  const count = pinCountText(entered, length);
   return (
     <div
       role="status"
-      aria-label={`${entered} of ${length} digits entered`}
-      className={cn("flex items-center justify-center gap-4 py-2", shake && "animate-shake")}
+      aria-label={count}
+      className={cn("flex items-center justify-center gap-4 py-2", shake && "motion-safe:animate-shake")}
     >
+      {/* The words are what a screen reader announces as the count changes; never the digits. */}
+      <span className="sr-only">{count}</span>
       {Array.from({ length }, (_, index) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions, not items
           key={index}
+          aria-hidden="true"
           data-filled={index < entered}
           className={cn(
-            "size-4 rounded-full transition-all duration-200 ease-out",
+            "size-4 rounded-full motion-safe:transition-all motion-safe:duration-200 motion-safe:ease-out",
             index < entered
               ? variant === "dark"
                 ? "bg-white"
@@ -45,12 +54,52 @@ export function PinDots({ length, filled, popIndex = null, shake = false, varian
               : variant === "dark"
                 ? "bg-white/15"
                 : "bg-muted-foreground/20",
-            index === popIndex && "scale-150",
+            index === popIndex && "motion-safe:scale-150",
           )}
         />
       ))}
     </div>
   );
+}
+
+function typesElsewhere(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLElement && (target.isContentEditable || target.closest("input, textarea, select") !== null)
+  );
+}
+
+/**
+ * Digits and Backspace typed on a keyboard press the keypad's keys, while `taking` holds. Keys typed
+ * into a text field, and keys meant for a sheet open over the keypad's page, are left alone.
+ */
+export function usePinTyping(
+  keypad: RefObject<HTMLElement | null>,
+  taking: boolean,
+  onDigit: (digit: string) => void,
+  onDelete: () => void,
+) {
+  const latest = useRef({ taking, onDigit, onDelete });
+  useEffect(() => {
+    latest.current = { taking, onDigit, onDelete };
+  });
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const { taking, onDigit, onDelete } = latest.current;
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || typesElsewhere(event.target)) {
+        return;
+      }
+      const digit = /^[0-9]$/.test(event.key);
+      if (!digit && event.key !== "Backspace") return;
+      const element = keypad.current;
+      if (!element || element.closest('[aria-hidden="true"], [inert]')) return;
+      event.preventDefault();
+      if (!taking) return;
+      if (digit) onDigit(event.key);
+      else onDelete();
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [keypad]);
 }
 
 interface PinKeypadProps {
@@ -62,7 +111,10 @@ interface PinKeypadProps {
   variant?: PadVariant;
 }
 
-/** Telephone-style keys: 1 to 9, an empty cell, 0 and delete. Plain buttons, never form submits. */
+/**
+ * Telephone-style keys: 1 to 9, an empty cell, 0 and delete. Plain buttons, never form submits; digits
+ * and Backspace typed on a keyboard press them too, under the same rules as a tap.
+ */
 export function PinKeypad({
   onDigit,
   onDelete,
@@ -71,13 +123,15 @@ export function PinKeypad({
   variant = "light",
 }: PinKeypadProps) {
   const inactive = settling || undefined;
+  const keypad = useRef<HTMLDivElement>(null);
+  usePinTyping(keypad, !disabled && !settling, onDigit, onDelete);
   const keyClasses = cn(
     "flex h-[72px] w-full items-center justify-center rounded-full text-2xl font-semibold tabular-nums select-none",
     "transition-colors disabled:pointer-events-none disabled:opacity-50",
     variant === "dark" ? "bg-white/10 text-white active:bg-white/20" : "bg-muted text-foreground active:bg-secondary",
   );
   return (
-    <div className="mx-auto grid w-full max-w-[280px] grid-cols-3 gap-4">
+    <div ref={keypad} className="mx-auto grid w-full max-w-[280px] grid-cols-3 gap-4">
       {DIGIT_ROWS.map((digit) => (
         <button
           key={digit}

@@ -75,7 +75,7 @@ describe("buying a ticket", () => {
     const dialog = await screen.findByRole("dialog", { name: "Confirm Purchase: Regular" });
     const confirm = within(dialog).getByRole("button", { name: "Confirm Purchase" });
     for (const digit of "25801") await user.click(within(dialog).getByRole("button", { name: digit }));
-    expect(within(dialog).getByRole("img", { name: "4 of 4 digits entered" })).toBeInTheDocument();
+    expect(within(dialog).getByRole("status", { name: "4 of 4 digits entered" })).toBeInTheDocument();
     await user.click(within(dialog).getByRole("button", { name: "Delete" }));
     expect(confirm).toBeDisabled();
     await user.click(within(dialog).getByRole("button", { name: "0" }));
@@ -91,6 +91,22 @@ describe("buying a ticket", () => {
     expect(balanceOf(backend, ada.id)).toBe(8000);
   });
 
+  it("takes the PIN typed on a keyboard and tells its count, never the digits", async () => {
+    const { backend, funke, ada } = await world();
+    const { event } = addEvent(backend, funke, { types: [{ name: "Regular", price: 500 }] });
+    const { user } = await renderApp({ path: `/events/${event.id}`, as: ada, backend });
+    await user.click(await screen.findByRole("button", { name: "Buy" }));
+    const dialog = await screen.findByRole("dialog");
+    await user.keyboard("25809");
+    const count = within(dialog).getByRole("status", { name: "4 of 4 digits entered" });
+    // The words change as digits come in, so a screen reader announces the count.
+    expect(within(count).getByText("4 of 4 digits entered")).toBeInTheDocument();
+    expect(count.textContent).not.toMatch(/2|5|8/);
+    await user.keyboard("{Backspace}");
+    expect(within(dialog).getByRole("status", { name: "3 of 4 digits entered" })).toBeInTheDocument();
+    expect(within(dialog).getByRole("button", { name: "Confirm Purchase" })).toBeDisabled();
+  });
+
   it("keeps the dialog open and clears the PIN after a wrong one", async () => {
     const { backend, funke, ada } = await world();
     const { event } = addEvent(backend, funke, { types: [{ name: "Regular", price: 500 }] });
@@ -100,7 +116,7 @@ describe("buying a ticket", () => {
     for (const digit of "1111") await user.click(within(dialog).getByRole("button", { name: digit }));
     await user.click(within(dialog).getByRole("button", { name: "Confirm Purchase" }));
     expect(await screen.findByText(/Incorrect PIN/)).toBeInTheDocument();
-    expect(within(dialog).getByRole("img", { name: "0 of 4 digits entered" })).toBeInTheDocument();
+    expect(within(dialog).getByRole("status", { name: "0 of 4 digits entered" })).toBeInTheDocument();
     expect(balanceOf(backend, ada.id)).toBe(10_000);
   });
 
