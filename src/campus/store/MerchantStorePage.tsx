@@ -41,12 +41,7 @@ function ProductCard({
 }) {
   return (
     <li className="flex flex-col overflow-hidden rounded-2xl border bg-card shadow-sm">
-      <button
-        type="button"
-        onClick={onOpen}
-        className="flex flex-1 flex-col text-left"
-        aria-label={`${product.name} details`}
-      >
+      <button type="button" onClick={onOpen} className="flex flex-1 flex-col text-left">
         {product.image_url ? (
           <img src={product.image_url} alt="" className="aspect-square w-full object-cover" />
         ) : (
@@ -55,8 +50,8 @@ function ProductCard({
           </span>
         )}
         <span className="flex flex-1 flex-col gap-0.5 px-3 pt-2">
-          <span className="line-clamp-2 text-sm font-semibold">{product.name}</span>
-          <span className="text-sm font-bold text-primary">{formatNairaDeviceGrouping(Number(product.price))}</span>
+          <span className="line-clamp-2 text-sm font-semibold">{product.name}</span>{" "}
+          <span className="text-sm font-bold text-primary">{formatNairaDeviceGrouping(Number(product.price))}</span>{" "}
           {(product.quantity ?? 0) > 0 && (
             <span className="text-xs text-muted-foreground">{product.quantity} in stock</span>
           )}
@@ -75,7 +70,7 @@ function ProductCard({
           <button
             type="button"
             onClick={onRemoveOne}
-            aria-label={`Remove one ${product.name}`}
+            aria-label={`${inCart}×, remove one ${product.name}`}
             className="h-9 min-w-11 rounded-lg border px-2 text-xs font-semibold"
           >
             {inCart}×
