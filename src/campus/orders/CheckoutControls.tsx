@@ -71,7 +71,7 @@ export const inputClass =
 
 export function PayBar({ label, disabled, onPay }: { label: string; disabled: boolean; onPay: () => void }) {
   return (
-    <div className="fixed inset-x-0 bottom-[calc(5.5rem+env(safe-area-inset-bottom))] z-30 mx-auto w-full max-w-[428px] px-4">
+    <div className="fixed inset-x-0 bottom-[calc(var(--nav-clearance)+0.5rem)] z-30 mx-auto w-full max-w-[428px] px-4">
       <Button size="lg" className="w-full shadow-lg" disabled={disabled} onClick={onPay}>
         {label}
       </Button>

@@ -51,7 +51,9 @@ function ProductCard({
         )}
         <span className="flex flex-1 flex-col gap-0.5 px-3 pt-2">
           <span className="line-clamp-2 text-sm font-semibold">{product.name}</span>{" "}
-          <span className="text-sm font-bold text-primary">{formatNairaDeviceGrouping(Number(product.price))}</span>{" "}
+          <span className="text-sm font-bold text-primary [overflow-wrap:anywhere]">
+            {formatNairaDeviceGrouping(Number(product.price))}
+          </span>{" "}
           {(product.quantity ?? 0) > 0 && (
             <span className="text-xs text-muted-foreground">{product.quantity} in stock</span>
           )}
@@ -155,9 +157,13 @@ export default function MerchantStorePage() {
           className="relative flex size-11 items-center justify-center rounded-full bg-primary/10 text-primary disabled:opacity-40"
         >
           <ShoppingCart aria-hidden="true" className="size-5" />
-          <span className="absolute -top-0.5 -right-0.5 flex min-w-5 items-center justify-center rounded-full bg-primary px-1 text-[11px] font-bold text-primary-foreground">
-            {count}
-          </span>
+          {/* The badge repeats the count the button's name holds; drawn, not written, so the name is all a
+              speech user needs to say. */}
+          <span
+            aria-hidden="true"
+            data-count={count}
+            className="absolute -top-0.5 -right-0.5 flex min-w-5 items-center justify-center rounded-full bg-primary px-1 text-[11px] font-bold text-primary-foreground after:content-[attr(data-count)]"
+          />
         </button>
       </header>
 

@@ -14,7 +14,8 @@ export function AppLayout({ children }: { children?: ReactNode }) {
   useEffect(() => prefetchLaterPages(), []);
   return (
     <PhoneFrame>
-      <div className="min-h-dvh pb-[calc(5rem+env(safe-area-inset-bottom))]">
+      {/* The page ends above the bottom navigation, its raised centre button included. */}
+      <div className="min-h-dvh pb-(--nav-clearance)">
         <MatricBannerSlot />
         <PageTransition>{children ?? <Outlet />}</PageTransition>
       </div>

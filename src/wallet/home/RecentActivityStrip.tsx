@@ -49,7 +49,7 @@ function RecentTileButton({ row, onOpen }: { row: HomeTransaction; onOpen: () =>
     <button
       type="button"
       onClick={onOpen}
-      className="flex w-16 shrink-0 snap-start flex-col items-center gap-1.5 rounded-md py-1 active:scale-95"
+      className="relative flex w-16 shrink-0 snap-start flex-col items-center gap-1.5 rounded-md py-1 active:scale-95"
     >
       <span aria-hidden="true" className="relative">
         <EntityAvatar name={tile.displayName} kind={tile.kind} category={tile.category} size={52} />

@@ -70,7 +70,7 @@ describe("the sheet", () => {
     expect(rows).toHaveLength(2);
     // A row is one control, named by all it shows (its message too), the delete button beside it.
     expect(rows[0]).toHaveAccessibleName(
-      /^New sign-in, unread\. Signed in on a new device\.\s+Was it you\? 5 minutes ago$/,
+      /^New sign-in unread Signed in on a new device\.\s+Was it you\? 5 minutes ago$/,
     );
     expect(within(rows[0]).queryByRole("button")).toBeNull();
     expect(rows[1]).toHaveAccessibleName(/^Campus week /);
@@ -109,7 +109,7 @@ describe("the sheet", () => {
     const { user } = await openHome(backend, ada);
     const sheet = await openSheet(user);
     within(sheet)
-      .getByRole("button", { name: /^Campus week, unread\. / })
+      .getByRole("button", { name: /^Campus week unread / })
       .focus();
     await user.keyboard("{Enter}");
     await waitFor(() => expect(badge()).toBe("1"));
@@ -196,8 +196,8 @@ describe("live notices", () => {
 
     const sheet = await openSheet(user);
     const titles = within(within(sheet).getByRole("list", { name: "Notifications" }))
-      .getAllByRole("button", { name: /, unread\. / })
-      .map((row) => row.textContent?.split(", unread.")[0]);
+      .getAllByRole("button", { name: / unread / })
+      .map((row) => within(row).getByRole("img", { name: "unread" }).previousSibling?.previousSibling?.textContent);
     expect(titles).toEqual(["Withdrawal completed", "Campus week", "Deposit 0", "Deposit 1"]);
     await user.keyboard("{Escape}");
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Notifications" })).toBeNull());

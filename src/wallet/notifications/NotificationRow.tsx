@@ -41,13 +41,8 @@ export function NotificationRow({ notice, onOpen, onDelete }: NotificationRowPro
         </span>
         <span className="block min-w-0 flex-1">
           <span className={cn("flex items-center gap-1.5 text-sm", unread ? "font-bold" : "font-medium")}>
-            <span className="truncate">{notice.title}</span>
-            {unread && (
-              <>
-                <span aria-hidden="true" className="size-2 shrink-0 rounded-full bg-primary" />
-                <span className="sr-only">, unread.</span>
-              </>
-            )}
+            <span className="truncate">{notice.title}</span>{" "}
+            {unread && <span role="img" aria-label="unread" className="size-2 shrink-0 rounded-full bg-primary" />}
           </span>{" "}
           <span className="mt-0.5 block text-sm whitespace-pre-line break-words text-muted-foreground">
             {notice.message}
