@@ -51,7 +51,7 @@ function ProductCard({
         )}
         <span className="flex flex-1 flex-col gap-0.5 px-3 pt-2">
           <span className="line-clamp-2 text-sm font-semibold">{product.name}</span>{" "}
-          <span className="text-sm font-bold text-primary [overflow-wrap:anywhere]">
+          <span className="text-sm font-bold text-primary break-words">
             {formatNairaDeviceGrouping(Number(product.price))}
           </span>{" "}
           {(product.quantity ?? 0) > 0 && (

@@ -35,8 +35,9 @@ export function ReferenceRow({ reference, copiedMessage }: { reference: string; 
 }
 
 /**
- * One label and value line of a summary card. A value that does not fit wraps, so an amount is never
- * cut short; `cut` keeps a free text (a note) to one line instead.
+ * One label and value line of a summary card. A value too wide for the line goes under its label whole
+ * (and wraps only if wider than the card), so an amount is never cut short; `cut` keeps a free text
+ * (a note) to one line instead.
  */
 export function DetailRow({
   label,
@@ -48,11 +49,9 @@ export function DetailRow({
   children: React.ReactNode;
 }) {
   return (
-    <div className="flex items-center justify-between gap-3 py-2.5 text-sm">
+    <div className={cn("flex items-center justify-between gap-x-3 py-2.5 text-sm", !cut && "flex-wrap gap-y-0.5")}>
       <span className="shrink-0 text-muted-foreground">{label}</span>
-      <span
-        className={cn("min-w-0 text-right font-semibold tabular-nums", cut ? "truncate" : "[overflow-wrap:anywhere]")}
-      >
+      <span className={cn("min-w-0 text-right font-semibold tabular-nums", cut ? "truncate" : "ml-auto break-words")}>
         {children}
       </span>
     </div>
