@@ -160,6 +160,8 @@ test("while typing the navigation hides wholly; toasts sit under the page's head
     .click();
   const amount = page.getByRole("textbox", { name: "Amount (₦)" });
   await amount.focus();
+  // A focused field shows the ring buttons have, not only a border colour.
+  expect(await amount.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe("solid");
   await settleAnimations(page);
   const viewport = page.viewportSize()?.height ?? 0;
   const centre = await page.getByRole("button", { name: "Send or pay" }).boundingBox();
@@ -174,6 +176,37 @@ test("while typing the navigation hides wholly; toasts sit under the page's head
   const placed = await toast.boundingBox();
   expect(placed?.y).toBeGreaterThanOrEqual((header?.y ?? 0) + (header?.height ?? 0));
   await snap(page, "layout-01-toast-under-header");
+});
+
+test.describe("with reduced motion", () => {
+  test.use({ reducedMotion: "reduce" });
+
+  test("a wrong PIN neither shakes the dots nor pops them", async ({ page }) => {
+    await signInAs(page, ADAEZE);
+    await page.goto("/send");
+    await page.getByPlaceholder("Search by name, matric no, or phone...").fill("Tunde");
+    await page
+      .getByRole("list", { name: "Search results" })
+      .getByRole("button", { name: /Tunde Bakare/ })
+      .click();
+    await page.getByRole("textbox", { name: "Amount (₦)" }).fill("100");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page.getByRole("button", { name: "Confirm & Enter PIN" }).click();
+    await keypadReady(page);
+    const dots = page.getByRole("status", { name: /digits entered/ });
+    const moving = () =>
+      dots.evaluate((row) =>
+        [row, ...row.querySelectorAll("span")].some(
+          (part) => part.getAnimations().length > 0 || getComputedStyle(part).transform !== "none",
+        ),
+      );
+    await page.getByRole("button", { name: "1", exact: true }).click();
+    expect(await moving()).toBe(false);
+    for (const digit of "111") await page.getByRole("button", { name: digit, exact: true }).click();
+    await expectToast(page, /incorrect pin/i);
+    await expect(dots).toHaveAccessibleName("0 of 4 digits entered");
+    expect(await moving()).toBe(false);
+  });
 });
 
 test("a focused suggestion on the home scrolls clear of the navigation", async ({ page }) => {
