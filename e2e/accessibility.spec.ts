@@ -197,7 +197,10 @@ test.describe("with reduced motion", () => {
     const moving = () =>
       dots.evaluate((row) =>
         [row, ...row.querySelectorAll("span")].some(
-          (part) => part.getAnimations().length > 0 || getComputedStyle(part).transform !== "none",
+          (part) =>
+            part.getAnimations().length > 0 ||
+            getComputedStyle(part).transform !== "none" ||
+            getComputedStyle(part).scale !== "none",
         ),
       );
     await page.getByRole("button", { name: "1", exact: true }).click();

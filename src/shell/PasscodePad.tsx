@@ -35,7 +35,7 @@ export function PinDots({ length, filled, popIndex = null, shake = false, varian
     <div
       role="status"
       aria-label={count}
-      className={cn("flex items-center justify-center gap-4 py-2", shake && "motion-safe:animate-shake")}
+      className={cn("flex items-center justify-center gap-4 py-2", shake && "animate-shake")}
     >
       {/* The words are what a screen reader announces as the count changes; never the digits. */}
       <span className="sr-only">{count}</span>
@@ -44,9 +44,10 @@ export function PinDots({ length, filled, popIndex = null, shake = false, varian
           // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions, not items
           key={index}
           aria-hidden="true"
+          data-pin-dot=""
           data-filled={index < entered}
           className={cn(
-            "size-4 rounded-full motion-safe:transition-all motion-safe:duration-200 motion-safe:ease-out",
+            "size-4 rounded-full transition-all duration-200 ease-out",
             index < entered
               ? variant === "dark"
                 ? "bg-white"
@@ -54,7 +55,7 @@ export function PinDots({ length, filled, popIndex = null, shake = false, varian
               : variant === "dark"
                 ? "bg-white/15"
                 : "bg-muted-foreground/20",
-            index === popIndex && "motion-safe:scale-150",
+            index === popIndex && "scale-150",
           )}
         />
       ))}
