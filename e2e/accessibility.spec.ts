@@ -148,6 +148,22 @@ test("the phone's Back closes a sheet or dialog first, and a sheet closed by its
   await expect(page.getByRole("heading", { name: "Akoka Afrobeats Night" })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/events$/);
+
+  // A shortcut of the Pay or send sheet takes the sheet's entry: Back from its page lands on the page
+  // the sheet was opened on, with the sheet closed.
+  await page.goto("/");
+  await page.getByRole("button", { name: "Send or pay" }).click();
+  await page
+    .getByRole("dialog", { name: "Pay or send" })
+    .getByRole("button", { name: /^Withdraw/ })
+    .click();
+  await expect(page).toHaveURL(/\/withdraw$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(page.getByRole("region", { name: "Balance" })).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(/\/withdraw$/);
 });
 
 test("while typing the navigation hides wholly; toasts sit under the page's header", async ({ page }) => {

@@ -4,13 +4,6 @@ import { cn } from "./ui/cn";
 
 export type PadVariant = "light" | "dark";
 
-const POP_MS = 220;
-/**
- * A keypad opens under the finger that opened it: the second tap of a double tap on the button before
- * it would type a digit and cost a PIN attempt. Presses are taken only after this moment, and only
- * pointer presses that also began after it.
- */
-export const PAD_SETTLE_MS = 300;
 const DIGIT_ROWS = ["1", "2", "3", "4", "5", "6", "7", "8", "9"];
 
 interface PinDotsProps {
@@ -37,14 +30,11 @@ export function PinDots({ length, filled, popIndex = null, shake = false, varian
       aria-label={count}
       className={cn("flex items-center justify-center gap-4 py-2", shake && "animate-shake")}
     >
-      {/* The words are what a screen reader announces as the count changes; never the digits. */}
-      <span className="sr-only">{count}</span>
       {Array.from({ length }, (_, index) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions, not items
           key={index}
           aria-hidden="true"
-          data-pin-dot=""
           data-filled={index < entered}
           className={cn(
             "size-4 rounded-full transition-all duration-200 ease-out",
@@ -63,47 +53,7 @@ export function PinDots({ length, filled, popIndex = null, shake = false, varian
   );
 }
 
-function typesElsewhere(target: EventTarget | null): boolean {
-  return (
-    target instanceof HTMLElement && (target.isContentEditable || target.closest("input, textarea, select") !== null)
-  );
-}
-
-/**
- * Digits and Backspace typed on a keyboard press the keypad's keys, while `taking` holds. Keys typed
- * into a text field, and keys meant for a sheet open over the keypad's page, are left alone.
- */
-export function usePinTyping(
-  keypad: RefObject<HTMLElement | null>,
-  taking: boolean,
-  onDigit: (digit: string) => void,
-  onDelete: () => void,
-) {
-  const latest = useRef({ taking, onDigit, onDelete });
-  useEffect(() => {
-    latest.current = { taking, onDigit, onDelete };
-  });
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      const { taking, onDigit, onDelete } = latest.current;
-      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || typesElsewhere(event.target)) {
-        return;
-      }
-      const digit = /^[0-9]$/.test(event.key);
-      if (!digit && event.key !== "Backspace") return;
-      const element = keypad.current;
-      if (!element || element.closest('[aria-hidden="true"], [inert]')) return;
-      event.preventDefault();
-      if (!taking) return;
-      if (digit) onDigit(event.key);
-      else onDelete();
-    };
-    document.addEventListener("keydown", onKeyDown);
-    return () => document.removeEventListener("keydown", onKeyDown);
-  }, [keypad]);
-}
-
-interface PinKeypadProps {
+export interface PinKeypadProps {
   onDigit: (digit: string) => void;
   onDelete: () => void;
   disabled?: boolean;
@@ -112,10 +62,7 @@ interface PinKeypadProps {
   variant?: PadVariant;
 }
 
-/**
- * Telephone-style keys: 1 to 9, an empty cell, 0 and delete. Plain buttons, never form submits; digits
- * and Backspace typed on a keyboard press them too, under the same rules as a tap.
- */
+/** Telephone-style keys: 1 to 9, an empty cell, 0 and delete. Plain buttons, never form submits. */
 export function PinKeypad({
   onDigit,
   onDelete,
@@ -124,15 +71,13 @@ export function PinKeypad({
   variant = "light",
 }: PinKeypadProps) {
   const inactive = settling || undefined;
-  const keypad = useRef<HTMLDivElement>(null);
-  usePinTyping(keypad, !disabled && !settling, onDigit, onDelete);
   const keyClasses = cn(
     "flex h-[72px] w-full items-center justify-center rounded-full text-2xl font-semibold tabular-nums select-none",
     "transition-colors disabled:pointer-events-none disabled:opacity-50",
     variant === "dark" ? "bg-white/10 text-white active:bg-white/20" : "bg-muted text-foreground active:bg-secondary",
   );
   return (
-    <div ref={keypad} className="mx-auto grid w-full max-w-[280px] grid-cols-3 gap-4">
+    <div className="mx-auto grid w-full max-w-[280px] grid-cols-3 gap-4">
       {DIGIT_ROWS.map((digit) => (
         <button
           key={digit}
@@ -169,6 +114,49 @@ export function PinKeypad({
   );
 }
 
+const POP_MS = 220;
+/**
+ * A keypad opens under the finger that opened it: the second tap of a double tap on the button before
+ * it would type a digit and cost a PIN attempt. Presses are taken only after this moment, and only
+ * pointer presses that also began after it.
+ */
+export const PAD_SETTLE_MS = 300;
+
+/**
+ * Digits and Backspace typed on a keyboard press the keypad's keys while `taking` holds. Keys typed
+ * into a field, and keys meant for a sheet open over the keypad's page, are left alone.
+ */
+export function usePinTyping(
+  keypad: RefObject<HTMLElement | null>,
+  taking: boolean,
+  onDigit: (digit: string) => void,
+  onDelete: () => void,
+) {
+  // Subscribed afresh with each render's handlers: a keydown listener is cheap to swap.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const { key, target } = event;
+      const pad = keypad.current;
+      if (
+        !pad ||
+        (key !== "Backspace" && !/^\d$/.test(key)) ||
+        event.defaultPrevented ||
+        event.altKey ||
+        event.ctrlKey ||
+        event.metaKey ||
+        (target as Element).closest?.("input,textarea,select,[contenteditable]") ||
+        pad.closest('[aria-hidden="true"],[inert]')
+      ) {
+        return;
+      }
+      event.preventDefault();
+      if (taking) (key === "Backspace" ? onDelete : onDigit)(key);
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  });
+}
+
 export interface PasscodePadProps {
   value: string;
   onChange: (next: string) => void;
@@ -184,7 +172,10 @@ export interface PasscodePadProps {
   loading?: boolean;
 }
 
-/** The shared keypad for a transaction PIN. Controlled: the caller holds and clears the digits. */
+/**
+ * The shared keypad for a transaction PIN. Controlled: the caller holds and clears the digits. Digits
+ * and Backspace typed on a keyboard work it as taps do.
+ */
 export function PasscodePad({
   value,
   onChange,
@@ -259,6 +250,10 @@ export function PasscodePad({
     onChange(value.slice(0, -1));
   };
 
+  const keypad = useRef<HTMLDivElement>(null);
+  // Typed digits and Backspace press the keys, under a tap's rules: not while settling or loading.
+  usePinTyping(keypad, settled && !loading, pressDigit, pressDelete);
+
   return (
     <div className={cn("flex w-full flex-col items-center gap-6", variant === "dark" && "text-white")}>
       {title || subtitle ? (
@@ -273,6 +268,7 @@ export function PasscodePad({
       ) : null}
       <PinDots length={length} filled={value.length} popIndex={popIndex} shake={error} variant={variant} />
       <div
+        ref={keypad}
         className="w-full"
         onPointerDownCapture={() => {
           pressBeganSettled.current = settledRef.current;

@@ -1,5 +1,5 @@
 import { ArrowLeft, Package, ShoppingCart } from "lucide-react";
-import { useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { useNavigate, useParams, useSearchParams } from "react-router";
 import { toast } from "sonner";
 import { formatNairaDeviceGrouping } from "../../shell/format";
@@ -7,7 +7,6 @@ import { EmptyState } from "../../shell/ui/EmptyState";
 import { SearchField } from "../../shell/ui/SearchField";
 import { Spinner } from "../../shell/ui/Spinner";
 import { useBackendRead } from "../../shell/useBackendRead";
-import { CartSheet } from "./CartSheet";
 import {
   addOne,
   type Cart,
@@ -20,11 +19,13 @@ import {
   searchProducts,
   serviceRouteOf,
 } from "./cart";
-import { PrintSection } from "./PrintSection";
-import { ProductSheet } from "./ProductSheet";
-import { StoreCheckoutBody, StoreCheckoutFooter } from "./StoreCheckout";
 import { loadStore } from "./storeReads";
 import { useStoreCheckout } from "./useStoreCheckout";
+
+// The product and cart sheets (the checkout with its keypad) load apart from the store's grid; they are
+// fetched as the store opens, so the first tap on a product or the cart finds them.
+const loadStoreSheets = () => import("./StoreSheets");
+const StoreSheets = lazy(() => loadStoreSheets().then((module) => ({ default: module.StoreSheets })));
 
 function ProductCard({
   product,
@@ -94,6 +95,10 @@ export default function MerchantStorePage() {
   const [search, setSearch] = useState("");
   const [shownId, setShownId] = useState<string | null>(null);
   const [cartOpen, setCartOpen] = useState(false);
+  useEffect(() => void loadStoreSheets().catch(() => {}), []);
+  // Once asked for, the sheets stay mounted so that they can animate closed.
+  const [sheetsWanted, setSheetsWanted] = useState(false);
+  if ((shownId !== null || cartOpen) && !sheetsWanted) setSheetsWanted(true);
 
   const lines = cartLines(cart, products);
   const subtotal = cartSubtotal(lines);
@@ -188,36 +193,24 @@ export default function MerchantStorePage() {
         </ul>
       )}
 
-      <ProductSheet
-        product={shown}
-        merchantName={merchant?.business_name}
-        inCart={shown ? (cart.get(shown.id) ?? 0) : 0}
-        onClose={() => setShownId(null)}
-        onAdd={add}
-        onRemoveOne={takeOne}
-      />
-
-      <CartSheet
-        open={cartOpen}
-        onOpenChange={setCartOpen}
-        title="Checkout"
-        lines={lines}
-        subtotal={subtotal}
-        onIncrement={add}
-        onDecrement={takeOne}
-        onRemove={(productId) => setCart((current) => removeLine(current, productId))}
-        footer={<StoreCheckoutFooter checkout={checkout} empty={lines.length === 0} />}
-      >
-        {checkout.isPrintShop && (
-          <PrintSection
-            file={checkout.printFile}
-            onFile={checkout.setPrintFile}
-            details={checkout.printSpec}
-            onDetails={checkout.setPrintSpec}
+      {sheetsWanted && (
+        <Suspense fallback={null}>
+          <StoreSheets
+            shown={shown}
+            merchantName={merchant?.business_name}
+            inCart={shown ? (cart.get(shown.id) ?? 0) : 0}
+            onCloseProduct={() => setShownId(null)}
+            cartOpen={cartOpen}
+            onCartOpenChange={setCartOpen}
+            lines={lines}
+            subtotal={subtotal}
+            checkout={checkout}
+            onAdd={add}
+            onRemoveOne={takeOne}
+            onRemoveLine={(productId) => setCart((current) => removeLine(current, productId))}
           />
-        )}
-        <StoreCheckoutBody checkout={checkout} subtotal={subtotal} />
-      </CartSheet>
+        </Suspense>
+      )}
     </main>
   );
 }

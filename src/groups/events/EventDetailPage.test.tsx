@@ -99,9 +99,8 @@ describe("buying a ticket", () => {
     const dialog = await screen.findByRole("dialog");
     await user.keyboard("25809");
     const count = within(dialog).getByRole("status", { name: "4 of 4 digits entered" });
-    // The words change as digits come in, so a screen reader announces the count.
-    expect(within(count).getByText("4 of 4 digits entered")).toBeInTheDocument();
-    expect(count.textContent).not.toMatch(/2|5|8/);
+    // A status, as the shared pad's count is; it tells the count, never the digits.
+    expect(count.textContent).not.toMatch(/[0-9]/);
     await user.keyboard("{Backspace}");
     expect(within(dialog).getByRole("status", { name: "3 of 4 digits entered" })).toBeInTheDocument();
     expect(within(dialog).getByRole("button", { name: "Confirm Purchase" })).toBeDisabled();

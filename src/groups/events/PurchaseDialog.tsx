@@ -33,7 +33,6 @@ export function PurchaseDialog({ type, open, onOpenChange, pin, onKey, busy, onC
       description={<p className="text-center text-2xl font-bold text-primary">{priceLabel(type?.price)}</p>}
     >
       <div role="status" aria-label={pinCountText(pin.length, PIN_DIGITS)} className="flex justify-center gap-3">
-        <span className="sr-only">{pinCountText(pin.length, PIN_DIGITS)}</span>
         {Array.from({ length: PIN_DIGITS }, (_, index) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are fixed positions

@@ -82,22 +82,6 @@ describe("Pay or send sheet", () => {
   });
 });
 
-it("hides while a text field has focus, and only then", async () => {
-  const user = userEvent.setup();
-  render(
-    <MemoryRouter initialEntries={["/send"]}>
-      <input aria-label="Amount" />
-      <input aria-label="Agree" type="checkbox" />
-      <BottomNav />
-    </MemoryRouter>,
-  );
-  const nav = screen.getByRole("navigation", { name: "Primary" });
-  await user.click(screen.getByRole("textbox", { name: "Amount" }));
-  expect(nav).toHaveAttribute("data-hidden");
-  await user.click(screen.getByRole("checkbox", { name: "Agree" }));
-  expect(nav).not.toHaveAttribute("data-hidden");
-});
-
 describe("hiding on scroll", () => {
   let frames: FrameRequestCallback[] = [];
   beforeEach(() => {
@@ -120,7 +104,7 @@ describe("hiding on scroll", () => {
       for (const frame of frames.splice(0)) frame(0);
     });
   }
-  const hidden = (nav: HTMLElement) => nav.hasAttribute("data-hidden");
+  const hidden = (nav: HTMLElement) => nav.className.includes("translate-y-[calc(100%+2rem)]");
 
   it("hides going down and shows going up, at most once per frame", () => {
     const { nav } = renderNav("/transactions");

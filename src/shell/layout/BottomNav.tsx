@@ -4,7 +4,6 @@ import { useLocation, useNavigate } from "react-router";
 import { cn } from "../ui/cn";
 import { NavTabButton } from "./NavTabButton";
 import { useHideOnScroll } from "./useHideOnScroll";
-import { useTyping } from "./useTyping";
 
 const PayOrSendSheet = lazy(() => import("./PayOrSendSheet").then((module) => ({ default: module.PayOrSendSheet })));
 
@@ -32,10 +31,8 @@ export function BottomNav() {
   const [sheetOpen, setSheetOpen] = useState(false);
   // Once asked for, the sheet stays mounted so that it can animate closed.
   const [sheetWanted, setSheetWanted] = useState(false);
-  const shownByScroll = useHideOnScroll(pathname, pathname !== "/");
-  // The phone's keyboard takes the bottom of the screen while a text field has focus.
-  const typing = useTyping();
-  const visible = shownByScroll && !typing;
+  // It also gives way while a text field has focus (styles.css).
+  const visible = useHideOnScroll(pathname, pathname !== "/");
 
   const tab = (item: NavTab) => (
     <NavTabButton
@@ -51,7 +48,6 @@ export function BottomNav() {
     <>
       <nav
         aria-label="Primary"
-        data-hidden={visible ? undefined : ""}
         className={cn(
           "fixed inset-x-0 bottom-0 z-40 mx-auto w-full max-w-[428px] transition-transform duration-300 ease-out md:hidden",
           // Hidden wholly, the raised centre button too; a tab that takes focus brings the bar back.

@@ -4,8 +4,7 @@ import { useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { useAuth } from "../auth/useAuth";
 import { Button } from "../ui/Button";
-import { useFocusHandOff } from "../ui/focusHandOff";
-import { useBackCloses } from "../ui/modalHistory";
+import { useBackCloses, useFocusHandOff } from "../ui/overlayBehaviour";
 import { needsNinReverify } from "./ninReverify";
 
 /** Full-screen notice for an account whose virtual account was not set up at sign-up. */

@@ -1,8 +1,7 @@
 import { X } from "lucide-react";
 import { Dialog } from "radix-ui";
 import type { ReactNode } from "react";
-import { useFocusHandOff } from "./focusHandOff";
-import { useBackCloses } from "./modalHistory";
+import { useBackCloses, useFocusHandOff } from "./overlayBehaviour";
 
 /**
  * A dialog in the middle of the screen: its title, what it is about, and the content under them.

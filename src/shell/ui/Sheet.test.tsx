@@ -101,7 +101,7 @@ describe.each<Kind>(["sheet", "dialog"])("a %s of the kit", (kind) => {
 
     await user.click(screen.getByRole("button", { name: "Open" }));
     await screen.findByRole("dialog");
-    expect(depth()).toBe(1);
+    await waitFor(() => expect(depth()).toBe(1));
     await pressBack();
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(depth()).toBe(0);
@@ -121,6 +121,7 @@ it("a sheet that may not be dismissed stays open on Back and takes a new entry",
   render(<Page kind="sheet" dismissible={false} />);
   await user.click(screen.getByRole("button", { name: "Open" }));
   await screen.findByRole("dialog");
+  await waitFor(() => expect(depth()).toBe(1));
   await pressBack();
   expect(screen.getByRole("dialog")).toBeInTheDocument();
   await waitFor(() => expect(depth()).toBe(1));

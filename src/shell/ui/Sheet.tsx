@@ -1,32 +1,25 @@
-import { type ComponentProps, createContext, type HTMLAttributes, useContext } from "react";
+import type { ComponentProps, HTMLAttributes } from "react";
 import { Drawer } from "vaul";
 import { cn } from "./cn";
-import { useFocusHandOff } from "./focusHandOff";
-import { useBackCloses } from "./modalHistory";
+import { useBackCloses, useFocusHandOff } from "./overlayBehaviour";
 
 export type SheetProps = ComponentProps<typeof Drawer.Root>;
-
-const SheetSide = createContext<"bottom" | "right">("bottom");
 
 /**
  * A sheet over the page; open state is the caller's. Tapping outside, Escape or the phone's Back asks
  * to close (a sheet that is not `dismissible` stays). While open the page behind is hidden from
  * assistive technology and focus stays inside.
  */
-export function Sheet({ direction = "bottom", ...props }: SheetProps) {
+export function Sheet(props: SheetProps) {
   const { open = false, onOpenChange, dismissible = true } = props;
   useBackCloses(open, () => {
     if (dismissible) onOpenChange?.(false);
   });
-  return (
-    <SheetSide.Provider value={direction === "right" ? "right" : "bottom"}>
-      <Drawer.Root direction={direction} {...props} />
-    </SheetSide.Provider>
-  );
+  return <Drawer.Root {...props} />;
 }
 
 export interface SheetContentProps extends ComponentProps<typeof Drawer.Content> {
-  /** The edge the sheet comes from, as its root's `direction` says. */
+  /** The edge the sheet comes from; a "right" sheet's root takes `direction="right"` too. */
   side?: "bottom" | "right";
 }
 
@@ -37,15 +30,13 @@ const PANEL_CLASSES = {
 };
 
 export function SheetContent({
-  side,
+  side: edge = "bottom",
   className,
   children,
   onOpenAutoFocus,
   onCloseAutoFocus,
   ...props
 }: SheetContentProps) {
-  const rootSide = useContext(SheetSide);
-  const edge = side ?? rootSide;
   // The panel takes focus, not its first control: a text field would raise the phone's keyboard.
   const focus = useFocusHandOff("panel");
   return (

@@ -1,11 +1,10 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { focusFirstHeading, focusIsLost } from "./focusHeading";
 import { ScreenHeader } from "./ScreenHeader";
 
 /**
  * One step of a money-out flow, full screen: the header with its back arrow, then the step. Each new
- * `step` moves focus to its heading (the header's title when the step has none), unless the step or
- * the back arrow holds it.
+ * `step` whose arrival lost focus (the control that had it went away) moves focus to the step's
+ * heading, or to the header's title when the step has none.
  */
 export function StepScreen({
   title,
@@ -23,8 +22,13 @@ export function StepScreen({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new step
   useEffect(() => {
-    if (!screen.current || !body.current || !focusIsLost()) return;
-    if (!focusFirstHeading(body.current)) focusFirstHeading(screen.current);
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected) return;
+    const heading = body.current?.querySelector<HTMLElement>("h2") ?? screen.current?.querySelector<HTMLElement>("h1");
+    if (heading) {
+      heading.tabIndex = -1;
+      heading.focus();
+    }
   }, [step]);
 
   return (

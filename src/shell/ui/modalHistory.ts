@@ -1,5 +1,3 @@
-import { useEffect, useRef, useState } from "react";
-
 // Each open sheet or dialog keeps one browser history entry above its page's, so that the phone's Back
 // closes it instead of leaving the page. The entries are this module's own: they repeat the page's
 // address and state, the router never hears of them, and none outlives its sheet.
@@ -44,10 +42,13 @@ function onPopState(event: PopStateEvent) {
   }
   const depth = depthOf(event.state);
   const popped = slots.splice(depth);
+  const stillOpen = popped.filter((slot) => !slot.closed);
+  // Their entries are gone: a release coming later has nothing to take off.
+  for (const slot of popped) slot.closed = true;
   // Between a page's entry and its sheets' entries only the sheets change: the router hears nothing.
   const samePage = popped.length === 0 || popped[0].href === window.location.href;
   if ((popped.length > 0 || depth > 0) && samePage) event.stopImmediatePropagation();
-  for (const slot of popped.reverse()) if (!slot.closed) slot.onBack();
+  for (const slot of stillOpen.reverse()) slot.onBack();
 }
 
 /**
@@ -118,53 +119,26 @@ function releaseClosed() {
   if (steps > 0 && top === slots.length + steps) traverseBack(steps);
 }
 
-function pushSlot(slot: Slot) {
-  install();
-  slots.push(slot);
-  writes?.push({ ...(window.history.state as object | null), [DEPTH_KEY]: slots.length }, "");
-}
-
 /**
- * While `open`, the sheet or dialog holds a history entry: Back takes it off and calls `close`, and
- * the page stays. Closing it any other way takes the entry off again.
+ * Holds one history entry above the page's until the returned release is called; Back takes it off
+ * and calls `onBack` instead. An entry asked for while our own traversal runs is made once it ends.
  */
-export function useBackCloses(open: boolean, close: () => void) {
-  const closeRef = useRef(close);
-  useEffect(() => {
-    closeRef.current = close;
-  });
-  const slotRef = useRef<Slot | null>(null);
-  // A Back the sheet refused (while a payment is in flight) gives it a new entry.
-  const [backs, setBacks] = useState(0);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each Back runs this again, for a new entry if the sheet stayed open
-  useEffect(() => {
-    if (!open) return;
-    const kept = slotRef.current;
-    if (kept?.closed && slots.includes(kept)) {
-      // Closed and opened again in the same turn (React's strict mode): its entry is still there.
-      kept.closed = false;
-    } else {
-      const slot: Slot = {
-        closed: false,
-        href: window.location.href,
-        onBack: () => {
-          slot.closed = true;
-          setBacks((count) => count + 1);
-          closeRef.current();
-        },
-      };
-      slotRef.current = slot;
-      pushSlot(slot);
+export function holdEntry(onBack: () => void): () => void {
+  install();
+  const slot: Slot = { closed: false, href: window.location.href, onBack };
+  const push = () => {
+    if (slot.closed) return;
+    slots.push(slot);
+    writes?.push({ ...(window.history.state as object | null), [DEPTH_KEY]: slots.length }, "");
+  };
+  if (ownTraversals > 0) afterOwnTraversal.push(push);
+  else push();
+  return () => {
+    if (slot.closed) return;
+    slot.closed = true;
+    if (!releaseQueued) {
+      releaseQueued = true;
+      queueMicrotask(releaseClosed);
     }
-    const slot = slotRef.current;
-    return () => {
-      if (!slot || slot.closed) return;
-      slot.closed = true;
-      if (!releaseQueued) {
-        releaseQueued = true;
-        queueMicrotask(releaseClosed);
-      }
-    };
-  }, [open, backs]);
+  };
 }

@@ -1,4 +1,3 @@
-import { Minus, Plus } from "lucide-react";
 import { lazy, Suspense, useState } from "react";
 import { Link } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
@@ -53,14 +52,15 @@ function RecentTileButton({ row, onOpen }: { row: HomeTransaction; onOpen: () =>
     >
       <span aria-hidden="true" className="relative">
         <EntityAvatar name={tile.displayName} kind={tile.kind} category={tile.category} size={52} />
+        {/* The sign is drawn, not written: the tile's name says "money in" or "money out". */}
         <span
           className={cn(
-            "absolute -right-0.5 -bottom-0.5 flex size-5 items-center justify-center rounded-full ring-2 ring-background",
-            tile.credit ? "bg-accent text-accent-foreground" : "bg-foreground text-background",
+            "absolute -right-0.5 -bottom-0.5 flex size-5 items-center justify-center rounded-full text-xs leading-none font-bold ring-2 ring-background",
+            tile.credit
+              ? "bg-accent text-accent-foreground after:content-['+']"
+              : "bg-foreground text-background after:content-['−']",
           )}
-        >
-          {tile.credit ? <Plus className="size-3" strokeWidth={3.5} /> : <Minus className="size-3" strokeWidth={3.5} />}
-        </span>
+        />
       </span>
       <span aria-hidden="true" className="w-full truncate text-center text-xs font-medium">
         {tile.caption}
