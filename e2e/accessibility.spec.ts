@@ -4,8 +4,9 @@ import { ADAEZE, PASSWORD, PIN, signInAs } from "./pages/demo";
 import { expectToast } from "./pages/Toasts";
 import { snap } from "./support";
 
-// The demo world's Mama Put Kitchen.
+// The demo world's Mama Put Kitchen and Print Hub.
 const MAMA_PUT = "3e7c0001-7a1c-4e2b-9f3d-000000000001";
+const PRINT_HUB = "3e7c0003-7a1c-4e2b-9f3d-000000000003";
 
 /** Presses Tab until `target` has focus; a keyboard user's only way there. */
 async function tabTo(page: Page, target: Locator, most = 60) {
@@ -164,6 +165,24 @@ test("the phone's Back closes a sheet or dialog first, and a sheet closed by its
   await expect(page.getByRole("region", { name: "Balance" })).toBeVisible();
   await page.goForward();
   await expect(page).toHaveURL(/\/withdraw$/);
+});
+
+test("an order paid in a PIN sheet opens its confirmation in place of the checkout", async ({ page }) => {
+  await signInAs(page, ADAEZE);
+  await page.goto(`/services/printing/${PRINT_HUB}`);
+  await page.getByLabel("Document").setInputFiles({
+    name: "Notes.pdf",
+    mimeType: "application/pdf",
+    buffer: Buffer.from("%PDF-1.4\n% notes\n"),
+  });
+  await page.getByRole("button", { name: /^Pay ₦/ }).click();
+  const sheet = page.getByRole("dialog", { name: "Enter transaction PIN" });
+  await keypadReady(sheet);
+  await page.keyboard.type(PIN);
+  await expect(page.getByRole("heading", { name: "Order placed" })).toBeVisible();
+  // Back leaves the confirmation for the page before the checkout, not the checkout or its sheet.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
 });
 
 test("while typing the navigation hides wholly; toasts sit under the page's header", async ({ page }) => {
