@@ -2,7 +2,7 @@ import { expect, test } from "@playwright/test";
 import { ADAEZE, PASSWORD, PIN } from "./pages/demo";
 import { LoginScreen } from "./pages/LoginScreen";
 import { expectToast } from "./pages/Toasts";
-import { keepToLoopback, snap } from "./support";
+import { expectUncovered, keepToLoopback, snap } from "./support";
 
 const nairaAtLeastTwoDecimals = (value: number) => value.toLocaleString("en-NG", { minimumFractionDigits: 2 });
 
@@ -36,6 +36,7 @@ test("a student buys airtime with the PIN, rates it, and finds it in the history
 
   await expect(page.getByRole("region", { name: "Confirm Purchase" })).toContainText("₦0.00 (Free)");
   await snap(page, "airtime-04-confirm");
+  await expectUncovered(page, page.getByRole("button", { name: "Confirm & Enter PIN" }));
   await page.getByRole("button", { name: "Confirm & Enter PIN" }).click();
   await expect(page.getByRole("heading", { name: "Enter Transaction PIN" })).toBeVisible();
   await expect(page.getByText("Authorize ₦200 purchase")).toBeVisible();
@@ -47,6 +48,11 @@ test("a student buys airtime with the PIN, rates it, and finds it in the history
   await expect(details).toContainText(`New Balance₦${nairaAtLeastTwoDecimals(before - 200)}`);
   await expect(details).toContainText(/ReferenceZP\w{16}\.\.\./);
   await snap(page, "airtime-05-success");
+  // The step's own "Home", not the navigation's tab of that name.
+  await expectUncovered(
+    page,
+    ...["Home", "Buy Again"].map((name) => page.getByRole("button", { name, exact: true }).first()),
+  );
 
   const rating = page.getByRole("region", { name: "Rate this purchase" });
   await rating.getByRole("button", { name: "5 stars" }).click();

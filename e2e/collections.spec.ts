@@ -127,6 +127,8 @@ test("a student fills a savings goal and takes money back out, both with the PIN
   await expect(withdraw).toContainText("Available: ₦1,500.00");
   await withdraw.getByRole("spinbutton", { name: "Amount (₦)" }).fill("500");
   await withdraw.getByRole("button", { name: "Continue" }).click();
+  await expect(withdraw.getByText("Withdraw ₦500")).toBeVisible();
+  await snap(page, "savings-02-withdraw-pin");
   for (const digit of PIN) await withdraw.getByRole("button", { name: digit, exact: true }).click();
   await expectToast(page, "Withdrawn successfully!");
   await expect(rent).toContainText("₦1,000 / ₦150,000");

@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { ADAEZE, PASSWORD, PIN } from "./pages/demo";
 import { LoginScreen } from "./pages/LoginScreen";
 import { expectToast } from "./pages/Toasts";
-import { keepToLoopback, snap } from "./support";
+import { expectUncovered, keepToLoopback, snap } from "./support";
 
 async function signIn(page: Page) {
   const login = new LoginScreen(page);
@@ -88,6 +88,7 @@ test("paying a campus merchant from the wallet with the transaction PIN", async 
   await expect(page.getByText("Paid to Mama Put Kitchen")).toBeVisible();
   await expect(page.getByText(/^Ref: ZP/)).toBeVisible();
   await snap(page, "merchant-pay-03-success");
+  await expectUncovered(page, page.getByRole("button", { name: "Go Home" }));
 
   await page.getByRole("button", { name: "Go Home" }).click();
   await expect(page).toHaveURL(/\/$/);

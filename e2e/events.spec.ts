@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { ADAEZE, PIN, signInAs, signOut } from "./pages/demo";
 import { expectToast } from "./pages/Toasts";
-import { snap as keep, keepToLoopback } from "./support";
+import { expectUncovered, snap as keep, keepToLoopback } from "./support";
 
 // Lets the page transition end before the picture is taken.
 async function snap(page: Page, name: string) {
@@ -44,6 +44,7 @@ test("a student buys a ticket with the PIN and the organiser checks it in by cod
   expect(code).toMatch(/^TKT-[A-Z2-9]{8}$/);
   await expect(page.getByRole("article", { name: "Ticket" })).toContainText("Adaeze Okafor");
   await snap(page, "events-04-ticket");
+  await expectUncovered(page, page.getByRole("button", { name: "Share Ticket" }));
 
   await signOut(page);
   await signInAs(page, ORGANIZER);

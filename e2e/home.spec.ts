@@ -64,7 +64,10 @@ test("a student signs in to the home screen, hides the balance, receives a bank 
   const sheet = page.getByRole("dialog", { name: "Notifications" });
   await expect(sheet.getByRole("button").filter({ hasText: "Wallet funded" }).first()).toBeVisible();
   await snap(page, "home-05-notifications");
-  await sheet.getByRole("button", { name: "Wallet funded, unread" }).click();
+  await sheet
+    .getByRole("button", { name: /^Wallet funded unread / })
+    .first()
+    .click();
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId("notification-badge")).toHaveText(String(unreadBefore));
 

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { ADAEZE, PIN, signInAs, signOut, TUNDE } from "./pages/demo";
 import { expectToast } from "./pages/Toasts";
-import { keepToLoopback, snap } from "./support";
+import { expectUncovered, keepToLoopback, snap } from "./support";
 
 /** Opens the amount step for the first student the search finds, and reads the balance it shows. */
 async function openAmountStep(page: Page, search: string, name: string): Promise<number> {
@@ -49,6 +49,7 @@ test("a student finds another, sends money with the PIN and both see it in their
   await page.getByRole("button", { name: "Continue" }).click();
   await expect(page.getByRole("region", { name: "Confirm Transfer" })).toContainText("₦0.00 (Free)");
   await snap(page, "send-03-confirm");
+  await expectUncovered(page, page.getByRole("button", { name: "Confirm & Enter PIN" }));
   await page.getByRole("button", { name: "Confirm & Enter PIN" }).click();
   await expect(page.getByRole("heading", { name: "Enter Transaction PIN" })).toBeVisible();
   await snap(page, "send-04-pin");
@@ -59,6 +60,10 @@ test("a student finds another, sends money with the PIN and both see it in their
   const expectedBalance = (tundeBefore - 1500).toLocaleString("en-NG", { minimumFractionDigits: 2 });
   await expect(details).toContainText(`New Balance₦${expectedBalance}`);
   await snap(page, "send-05-success");
+  await expectUncovered(
+    page,
+    ...["Share Receipt", "Done", "Send Again"].map((name) => page.getByRole("button", { name, exact: true })),
+  );
 
   await page.getByRole("button", { name: "Share Receipt" }).click();
   await expectToast(page, "Receipt copied to clipboard");

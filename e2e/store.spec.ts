@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { ADAEZE, PASSWORD, PIN } from "./pages/demo";
 import { LoginScreen } from "./pages/LoginScreen";
 import { expectToast } from "./pages/Toasts";
-import { keepToLoopback, snap } from "./support";
+import { expectUncovered, keepToLoopback, snap } from "./support";
 
 // The demo world's Mama Put Kitchen and Print Hub.
 const MAMA_PUT = "3e7c0001-7a1c-4e2b-9f3d-000000000001";
@@ -48,6 +48,10 @@ test("a student fills a cart, pays for pickup with the PIN and follows the order
   await expect(page.getByRole("heading", { name: "Order placed" })).toBeVisible();
   await expect(page.getByText("₦3,500")).toBeVisible();
   await snap(page, "store-03-confirmation");
+  await expectUncovered(
+    page,
+    ...["Return home", "Track order"].map((name) => page.getByRole("button", { name, exact: true })),
+  );
 
   await page.getByRole("button", { name: "Track order" }).click();
   const ladder = page.getByRole("list", { name: "Order progress" });
@@ -92,6 +96,7 @@ test("a student sends a print job with its document and pays with the PIN", asyn
   await expect(page.getByRole("heading", { name: "Order placed" })).toBeVisible();
   await expect(page.getByText("The print shop downloads your file")).toBeVisible();
   await snap(page, "printing-03-confirmation");
+  await expectUncovered(page, page.getByRole("button", { name: "Track order" }));
 });
 
 test.describe("with the device's position", () => {

@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { ADAEZE, PASSWORD, PIN } from "./pages/demo";
 import { LoginScreen } from "./pages/LoginScreen";
 import { expectToast } from "./pages/Toasts";
-import { keepToLoopback, snap } from "./support";
+import { expectUncovered, keepToLoopback, snap } from "./support";
 
 /**
  * Presses a button with the keyboard: the form's last button sits at the page's end, where the bottom
@@ -63,6 +63,7 @@ test("a withdrawal goes from the bank choice to the downloaded receipt and waits
   await expect(card).toContainText("Platform fee−₦5.13");
   await expect(card).toContainText("You'll receive₦1,000.00");
   await snap(page, "withdraw-05-confirm");
+  await expectUncovered(page, page.getByRole("button", { name: "Confirm & Enter PIN" }));
   await page.getByRole("button", { name: "Confirm & Enter PIN" }).click();
   await enterPin(page, PIN);
 
@@ -70,6 +71,7 @@ test("a withdrawal goes from the bank choice to the downloaded receipt and waits
   await expectToast(page, "Withdrawal submitted!");
   await expect(page.getByRole("region", { name: "Withdrawal details" })).toContainText("You receive₦1,000.00");
   await snap(page, "withdraw-06-success");
+  await expectUncovered(page, ...["Share", "Done"].map((name) => page.getByRole("button", { name, exact: true })));
 
   const image = page.waitForEvent("download");
   await page.getByRole("button", { name: "Image", exact: true }).click();

@@ -19,10 +19,10 @@ const browserRouter = (children: ReactNode) => <BrowserRouter>{children}</Browse
 export function AppTree({ router = browserRouter }: { router?: (children: ReactNode) => ReactNode }) {
   return (
     <Direction.Provider dir="ltr">
-      {/* The direction named, as the app's own: left to itself the toaster reads the page's computed
-          style on every change, once per toast. */}
+      {/* One toast region for every toast, push messages too (its place and colours: styles.css). The
+          direction named, as the app's own: left to itself the toaster reads the page's computed style on
+          every change, once per toast. */}
       <Toaster position="top-center" richColors closeButton dir="ltr" />
-      <Toaster id="push" position="top-center" dir="ltr" />
       <PushSetup />
       <OfflineGate>
         {router(

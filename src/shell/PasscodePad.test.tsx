@@ -131,6 +131,51 @@ describe("PasscodePad", () => {
     expect(onChange.mock.calls).toEqual([["7"], ["77"]]);
   });
 
+  it("takes typed digits and Backspace under the rules of a tap: not before it settles, nor while loading", async () => {
+    const { onChange, onComplete } = setUp({ settled: false });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
+    await user.keyboard("5");
+    expect(onChange).not.toHaveBeenCalled();
+    await wait(PAD_SETTLE_MS);
+
+    await user.keyboard("12{Backspace}3");
+    expect(onChange.mock.calls).toEqual([["1"], ["12"], ["1"], ["13"]]);
+    await user.keyboard("456");
+    expect(filledDots()).toBe(4);
+    await wait(200);
+    expect(onComplete).toHaveBeenCalledExactlyOnceWith("1345");
+  });
+
+  it("leaves keys typed elsewhere alone: a loading pad, a text field, a page behind a sheet", async () => {
+    const onChange = vi.fn();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime.bind(vi) });
+    const { rerender } = render(
+      <>
+        <input aria-label="Runner fee" />
+        <div>
+          <PasscodePad value="" onChange={onChange} loading />
+        </div>
+      </>,
+    );
+    await wait(PAD_SETTLE_MS);
+    await user.keyboard("1{Backspace}");
+    await user.type(screen.getByRole("textbox", { name: "Runner fee" }), "250");
+    expect(onChange).not.toHaveBeenCalled();
+
+    rerender(
+      <>
+        <input aria-label="Runner fee" />
+        <div aria-hidden="true">
+          <PasscodePad value="" onChange={onChange} />
+        </div>
+      </>,
+    );
+    screen.getByRole("textbox", { name: "Runner fee" }).blur();
+    await wait(PAD_SETTLE_MS);
+    await user.keyboard("9");
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
   it("uses plain buttons, never form submits", () => {
     render(<PasscodePad value="" onChange={() => {}} />);
     for (const button of screen.getAllByRole("button")) expect(button).toHaveAttribute("type", "button");

@@ -1,16 +1,9 @@
 import { Delete } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { cn } from "./ui/cn";
 
 export type PadVariant = "light" | "dark";
 
-const POP_MS = 220;
-/**
- * A keypad opens under the finger that opened it: the second tap of a double tap on the button before
- * it would type a digit and cost a PIN attempt. Presses are taken only after this moment, and only
- * pointer presses that also began after it.
- */
-export const PAD_SETTLE_MS = 300;
 const DIGIT_ROWS = ["1", "2", "3", "4", "5", "6", "7", "8", "9"];
 
 interface PinDotsProps {
@@ -22,19 +15,26 @@ interface PinDotsProps {
   variant?: PadVariant;
 }
 
+/** What a PIN pad's count says to assistive technology. */
+export function pinCountText(entered: number, length: number): string {
+  return `${entered} of ${length} digits entered`;
+}
+
 /** The row of PIN dots; the first `filled` are drawn full. */
 export function PinDots({ length, filled, popIndex = null, shake = false, variant = "light" }: PinDotsProps) {
   const entered = Math.min(filled, length);
+  const count = pinCountText(entered, length);
   return (
     <div
       role="status"
-      aria-label={`${entered} of ${length} digits entered`}
+      aria-label={count}
       className={cn("flex items-center justify-center gap-4 py-2", shake && "animate-shake")}
     >
       {Array.from({ length }, (_, index) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions, not items
           key={index}
+          aria-hidden="true"
           data-filled={index < entered}
           className={cn(
             "size-4 rounded-full transition-all duration-200 ease-out",
@@ -53,7 +53,7 @@ export function PinDots({ length, filled, popIndex = null, shake = false, varian
   );
 }
 
-interface PinKeypadProps {
+export interface PinKeypadProps {
   onDigit: (digit: string) => void;
   onDelete: () => void;
   disabled?: boolean;
@@ -114,6 +114,49 @@ export function PinKeypad({
   );
 }
 
+const POP_MS = 220;
+/**
+ * A keypad opens under the finger that opened it: the second tap of a double tap on the button before
+ * it would type a digit and cost a PIN attempt. Presses are taken only after this moment, and only
+ * pointer presses that also began after it.
+ */
+export const PAD_SETTLE_MS = 300;
+
+/**
+ * Digits and Backspace typed on a keyboard press the keypad's keys while `taking` holds. Keys typed
+ * into a field, and keys meant for a sheet open over the keypad's page, are left alone.
+ */
+export function usePinTyping(
+  keypad: RefObject<HTMLElement | null>,
+  taking: boolean,
+  onDigit: (digit: string) => void,
+  onDelete: () => void,
+) {
+  // Subscribed afresh with each render's handlers: a keydown listener is cheap to swap.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const { key, target } = event;
+      const pad = keypad.current;
+      if (
+        !pad ||
+        (key !== "Backspace" && !/^\d$/.test(key)) ||
+        event.defaultPrevented ||
+        event.altKey ||
+        event.ctrlKey ||
+        event.metaKey ||
+        (target as Element).closest?.("input,textarea,select,[contenteditable]") ||
+        pad.closest('[aria-hidden="true"],[inert]')
+      ) {
+        return;
+      }
+      event.preventDefault();
+      if (taking) (key === "Backspace" ? onDelete : onDigit)(key);
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  });
+}
+
 export interface PasscodePadProps {
   value: string;
   onChange: (next: string) => void;
@@ -129,7 +172,10 @@ export interface PasscodePadProps {
   loading?: boolean;
 }
 
-/** The shared keypad for a transaction PIN. Controlled: the caller holds and clears the digits. */
+/**
+ * The shared keypad for a transaction PIN. Controlled: the caller holds and clears the digits. Digits
+ * and Backspace typed on a keyboard work it as taps do.
+ */
 export function PasscodePad({
   value,
   onChange,
@@ -204,6 +250,10 @@ export function PasscodePad({
     onChange(value.slice(0, -1));
   };
 
+  const keypad = useRef<HTMLDivElement>(null);
+  // Typed digits and Backspace press the keys, under a tap's rules: not while settling or loading.
+  usePinTyping(keypad, settled && !loading, pressDigit, pressDelete);
+
   return (
     <div className={cn("flex w-full flex-col items-center gap-6", variant === "dark" && "text-white")}>
       {title || subtitle ? (
@@ -218,6 +268,7 @@ export function PasscodePad({
       ) : null}
       <PinDots length={length} filled={value.length} popIndex={popIndex} shake={error} variant={variant} />
       <div
+        ref={keypad}
         className="w-full"
         onPointerDownCapture={() => {
           pressBeganSettled.current = settledRef.current;

@@ -86,7 +86,7 @@ const printError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
   // The toast library closes its toasts on its own timers (after four seconds, so in a slow test's
   // middle): that is no sign of a test running ahead of the screen.
-  const toastTimer = args[1] === "Toast" || args[1] === "Toaster";
+  const toastTimer = ["Toast", "Toaster", "ForwardRef(Toaster)"].includes(String(args[1]));
   if (typeof args[0] === "string" && args[0].includes("not wrapped in act(") && !toastTimer) {
     actWarnings.push(args[0].replace("%s", String(args[1])));
   }

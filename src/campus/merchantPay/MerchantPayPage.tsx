@@ -133,7 +133,10 @@ export default function MerchantPayPage() {
         <label htmlFor={amountId} className="text-sm font-medium">
           Amount to Pay
         </label>
-        <div className="flex h-14 items-center gap-2 rounded-xl border border-input px-4 focus-within:border-ring">
+        <div
+          data-field-frame
+          className="flex h-14 items-center gap-2 rounded-xl border border-input px-4 focus-within:border-ring"
+        >
           <span aria-hidden="true" className="text-xl font-semibold text-muted-foreground">
             ₦
           </span>

@@ -71,7 +71,7 @@ export const inputClass =
 
 export function PayBar({ label, disabled, onPay }: { label: string; disabled: boolean; onPay: () => void }) {
   return (
-    <div className="fixed inset-x-0 bottom-[calc(5.5rem+env(safe-area-inset-bottom))] z-30 mx-auto w-full max-w-[428px] px-4">
+    <div className="fixed inset-x-0 bottom-[calc(var(--nav-clearance)+0.5rem)] z-30 mx-auto w-full max-w-[428px] px-4">
       <Button size="lg" className="w-full shadow-lg" disabled={disabled} onClick={onPay}>
         {label}
       </Button>
@@ -94,22 +94,24 @@ export function PriceSummary({
   balance: number;
 }) {
   return (
-    <dl className="flex flex-col gap-1.5 rounded-xl bg-muted/50 p-4 text-sm">
-      <div className="flex justify-between">
-        <dt className="text-muted-foreground">{label}</dt>
-        <dd>{formatNairaDeviceGrouping(price)}</dd>
-      </div>
-      {charge > 0 && (
+    <div className="flex flex-col gap-1.5 rounded-xl bg-muted/50 p-4 text-sm">
+      <dl className="flex flex-col gap-1.5">
         <div className="flex justify-between">
-          <dt className="text-muted-foreground">{chargeLabel}</dt>
-          <dd>{formatNairaDeviceGrouping(charge)}</dd>
+          <dt className="text-muted-foreground">{label}</dt>
+          <dd>{formatNairaDeviceGrouping(price)}</dd>
         </div>
-      )}
-      <div className="flex justify-between border-t pt-1.5 font-bold">
-        <dt>Total</dt>
-        <dd>{formatNairaDeviceGrouping(price + charge)}</dd>
-      </div>
+        {charge > 0 && (
+          <div className="flex justify-between">
+            <dt className="text-muted-foreground">{chargeLabel}</dt>
+            <dd>{formatNairaDeviceGrouping(charge)}</dd>
+          </div>
+        )}
+        <div className="flex justify-between border-t pt-1.5 font-bold">
+          <dt>Total</dt>
+          <dd>{formatNairaDeviceGrouping(price + charge)}</dd>
+        </div>
+      </dl>
       <p className="text-xs text-muted-foreground">Wallet balance: {formatNairaDeviceGrouping(balance)}</p>
-    </dl>
+    </div>
   );
 }

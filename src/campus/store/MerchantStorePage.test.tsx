@@ -66,10 +66,11 @@ describe("the store and its cart", () => {
     // A product out of stock can still be added from the grid.
     await user.click(screen.getByRole("button", { name: "Add Zobo" }));
     expect(screen.getByRole("button", { name: "Open cart (2 items)" })).toBeEnabled();
-    await user.click(screen.getByRole("button", { name: "Remove one Zobo" }));
+    await user.click(screen.getByRole("button", { name: "1×, remove one Zobo" }));
     expect(screen.getByRole("button", { name: "Open cart (1 item)" })).toBeInTheDocument();
 
-    await user.click(screen.getByRole("button", { name: "Zobo details" }));
+    // A card is named by all it shows, its price too.
+    await user.click(screen.getByRole("button", { name: /^Zobo ₦/ }));
     const sheet = await screen.findByRole("dialog", { name: "Zobo" });
     expect(within(sheet).getByText("Out of stock")).toBeInTheDocument();
     expect(within(sheet).getByText("No description provided.")).toBeInTheDocument();

@@ -1,5 +1,5 @@
 import { ArrowLeft, Package, ShoppingCart } from "lucide-react";
-import { useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { useNavigate, useParams, useSearchParams } from "react-router";
 import { toast } from "sonner";
 import { formatNairaDeviceGrouping } from "../../shell/format";
@@ -7,7 +7,6 @@ import { EmptyState } from "../../shell/ui/EmptyState";
 import { SearchField } from "../../shell/ui/SearchField";
 import { Spinner } from "../../shell/ui/Spinner";
 import { useBackendRead } from "../../shell/useBackendRead";
-import { CartSheet } from "./CartSheet";
 import {
   addOne,
   type Cart,
@@ -20,11 +19,13 @@ import {
   searchProducts,
   serviceRouteOf,
 } from "./cart";
-import { PrintSection } from "./PrintSection";
-import { ProductSheet } from "./ProductSheet";
-import { StoreCheckoutBody, StoreCheckoutFooter } from "./StoreCheckout";
 import { loadStore } from "./storeReads";
 import { useStoreCheckout } from "./useStoreCheckout";
+
+// The product and cart sheets (the checkout with its keypad) load apart from the store's grid; they are
+// fetched as the store opens, so the first tap on a product or the cart finds them.
+const loadStoreSheets = () => import("./StoreSheets");
+const StoreSheets = lazy(() => loadStoreSheets().then((module) => ({ default: module.StoreSheets })));
 
 function ProductCard({
   product,
@@ -41,12 +42,7 @@ function ProductCard({
 }) {
   return (
     <li className="flex flex-col overflow-hidden rounded-2xl border bg-card shadow-sm">
-      <button
-        type="button"
-        onClick={onOpen}
-        className="flex flex-1 flex-col text-left"
-        aria-label={`${product.name} details`}
-      >
+      <button type="button" onClick={onOpen} className="flex flex-1 flex-col text-left">
         {product.image_url ? (
           <img src={product.image_url} alt="" className="aspect-square w-full object-cover" />
         ) : (
@@ -55,8 +51,10 @@ function ProductCard({
           </span>
         )}
         <span className="flex flex-1 flex-col gap-0.5 px-3 pt-2">
-          <span className="line-clamp-2 text-sm font-semibold">{product.name}</span>
-          <span className="text-sm font-bold text-primary">{formatNairaDeviceGrouping(Number(product.price))}</span>
+          <span className="line-clamp-2 text-sm font-semibold">{product.name}</span>{" "}
+          <span className="text-sm font-bold text-primary break-words">
+            {formatNairaDeviceGrouping(Number(product.price))}
+          </span>{" "}
           {(product.quantity ?? 0) > 0 && (
             <span className="text-xs text-muted-foreground">{product.quantity} in stock</span>
           )}
@@ -75,7 +73,7 @@ function ProductCard({
           <button
             type="button"
             onClick={onRemoveOne}
-            aria-label={`Remove one ${product.name}`}
+            aria-label={`${inCart}×, remove one ${product.name}`}
             className="h-9 min-w-11 rounded-lg border px-2 text-xs font-semibold"
           >
             {inCart}×
@@ -97,6 +95,10 @@ export default function MerchantStorePage() {
   const [search, setSearch] = useState("");
   const [shownId, setShownId] = useState<string | null>(null);
   const [cartOpen, setCartOpen] = useState(false);
+  useEffect(() => void loadStoreSheets().catch(() => {}), []);
+  // Once asked for, the sheets stay mounted so that they can animate closed.
+  const [sheetsWanted, setSheetsWanted] = useState(false);
+  if ((shownId !== null || cartOpen) && !sheetsWanted) setSheetsWanted(true);
 
   const lines = cartLines(cart, products);
   const subtotal = cartSubtotal(lines);
@@ -160,9 +162,13 @@ export default function MerchantStorePage() {
           className="relative flex size-11 items-center justify-center rounded-full bg-primary/10 text-primary disabled:opacity-40"
         >
           <ShoppingCart aria-hidden="true" className="size-5" />
-          <span className="absolute -top-0.5 -right-0.5 flex min-w-5 items-center justify-center rounded-full bg-primary px-1 text-[11px] font-bold text-primary-foreground">
-            {count}
-          </span>
+          {/* The badge repeats the count the button's name holds; drawn, not written, so the name is all a
+              speech user needs to say. */}
+          <span
+            aria-hidden="true"
+            data-count={count}
+            className="absolute -top-0.5 -right-0.5 flex min-w-5 items-center justify-center rounded-full bg-primary px-1 text-[11px] font-bold text-primary-foreground after:content-[attr(data-count)]"
+          />
         </button>
       </header>
 
@@ -187,36 +193,24 @@ export default function MerchantStorePage() {
         </ul>
       )}
 
-      <ProductSheet
-        product={shown}
-        merchantName={merchant?.business_name}
-        inCart={shown ? (cart.get(shown.id) ?? 0) : 0}
-        onClose={() => setShownId(null)}
-        onAdd={add}
-        onRemoveOne={takeOne}
-      />
-
-      <CartSheet
-        open={cartOpen}
-        onOpenChange={setCartOpen}
-        title="Checkout"
-        lines={lines}
-        subtotal={subtotal}
-        onIncrement={add}
-        onDecrement={takeOne}
-        onRemove={(productId) => setCart((current) => removeLine(current, productId))}
-        footer={<StoreCheckoutFooter checkout={checkout} empty={lines.length === 0} />}
-      >
-        {checkout.isPrintShop && (
-          <PrintSection
-            file={checkout.printFile}
-            onFile={checkout.setPrintFile}
-            details={checkout.printSpec}
-            onDetails={checkout.setPrintSpec}
+      {sheetsWanted && (
+        <Suspense fallback={null}>
+          <StoreSheets
+            shown={shown}
+            merchantName={merchant?.business_name}
+            inCart={shown ? (cart.get(shown.id) ?? 0) : 0}
+            onCloseProduct={() => setShownId(null)}
+            cartOpen={cartOpen}
+            onCartOpenChange={setCartOpen}
+            lines={lines}
+            subtotal={subtotal}
+            checkout={checkout}
+            onAdd={add}
+            onRemoveOne={takeOne}
+            onRemoveLine={(productId) => setCart((current) => removeLine(current, productId))}
           />
-        )}
-        <StoreCheckoutBody checkout={checkout} subtotal={subtotal} />
-      </CartSheet>
+        </Suspense>
+      )}
     </main>
   );
 }

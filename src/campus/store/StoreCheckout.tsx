@@ -138,29 +138,30 @@ export function StoreCheckoutBody({ checkout, subtotal }: { checkout: Checkout; 
         </div>
       )}
 
-      <dl className="flex flex-col gap-1.5 rounded-xl bg-muted/50 p-3 text-sm">
-        <div className="flex justify-between">
-          <dt className="text-muted-foreground">Items</dt>
-          <dd>{formatNairaDeviceGrouping(subtotal)}</dd>
-        </div>
-        {checkout.fee > 0 && (
+      <div className="flex flex-col gap-1.5 rounded-xl bg-muted/50 p-3 text-sm">
+        <dl className="flex flex-col gap-1.5">
           <div className="flex justify-between">
-            <dt className="text-muted-foreground">
-              {mode === "merchant_delivery" && checkout.zone ? `Delivery · ${checkout.zone.name}` : "Delivery"}
-            </dt>
-            <dd>{formatNairaDeviceGrouping(checkout.fee)}</dd>
+            <dt className="text-muted-foreground">Items</dt>
+            <dd>{formatNairaDeviceGrouping(subtotal)}</dd>
           </div>
-        )}
-        <div className="my-1 border-t" />
-        <div className="flex justify-between font-bold">
-          <dt>Total</dt>
-          <dd>{formatNairaDeviceGrouping(checkout.total)}</dd>
-        </div>
+          {checkout.fee > 0 && (
+            <div className="flex justify-between">
+              <dt className="text-muted-foreground">
+                {mode === "merchant_delivery" && checkout.zone ? `Delivery · ${checkout.zone.name}` : "Delivery"}
+              </dt>
+              <dd>{formatNairaDeviceGrouping(checkout.fee)}</dd>
+            </div>
+          )}
+          <div className="mt-1 flex justify-between border-t pt-2 font-bold">
+            <dt>Total</dt>
+            <dd>{formatNairaDeviceGrouping(checkout.total)}</dd>
+          </div>
+        </dl>
         <p className="text-xs text-muted-foreground">Wallet: {formatNairaMinTwoDecimals(checkout.balance)}</p>
         {mode === "runner" && (
           <p className="text-xs text-muted-foreground">💡 Items cost → merchant · Runner fee → runner</p>
         )}
-      </dl>
+      </div>
 
       <PaymentNotice message={checkout.notice} />
       <PasscodePad

@@ -76,7 +76,7 @@ describe("buying a ticket", () => {
     const dialog = await screen.findByRole("dialog", { name: "Confirm Purchase: Regular" });
     const confirm = within(dialog).getByRole("button", { name: "Confirm Purchase" });
     for (const digit of "25801") await user.click(within(dialog).getByRole("button", { name: digit }));
-    expect(within(dialog).getByRole("img", { name: "4 of 4 digits entered" })).toBeInTheDocument();
+    expect(within(dialog).getByRole("status", { name: "4 of 4 digits entered" })).toBeInTheDocument();
     await user.click(within(dialog).getByRole("button", { name: "Delete" }));
     expect(confirm).toBeDisabled();
     await user.click(within(dialog).getByRole("button", { name: "0" }));
@@ -92,6 +92,21 @@ describe("buying a ticket", () => {
     expect(balanceOf(backend, ada.id)).toBe(8000);
   });
 
+  it("takes the PIN typed on a keyboard and tells its count, never the digits", async () => {
+    const { backend, funke, ada } = await world();
+    const { event } = addEvent(backend, funke, { types: [{ name: "Regular", price: 500 }] });
+    const { user } = await renderApp({ path: `/events/${event.id}`, as: ada, backend });
+    await user.click(await screen.findByRole("button", { name: "Buy" }));
+    const dialog = await screen.findByRole("dialog");
+    await user.keyboard("25809");
+    const count = within(dialog).getByRole("status", { name: "4 of 4 digits entered" });
+    // A status, as the shared pad's count is; it tells the count, never the digits.
+    expect(count.textContent).not.toMatch(/[0-9]/);
+    await user.keyboard("{Backspace}");
+    expect(within(dialog).getByRole("status", { name: "3 of 4 digits entered" })).toBeInTheDocument();
+    expect(within(dialog).getByRole("button", { name: "Confirm Purchase" })).toBeDisabled();
+  });
+
   it("keeps the dialog open and clears the PIN after a wrong one", async () => {
     const { backend, funke, ada } = await world();
     const { event } = addEvent(backend, funke, { types: [{ name: "Regular", price: 500 }] });
@@ -102,7 +117,7 @@ describe("buying a ticket", () => {
     await user.click(within(dialog).getByRole("button", { name: "Confirm Purchase" }));
     // Told in the dialog itself, whatever becomes of the toast.
     expect(await within(dialog).findByRole("alert")).toHaveTextContent(/Incorrect PIN/);
-    expect(within(dialog).getByRole("img", { name: "0 of 4 digits entered" })).toBeInTheDocument();
+    expect(within(dialog).getByRole("status", { name: "0 of 4 digits entered" })).toBeInTheDocument();
     expect(balanceOf(backend, ada.id)).toBe(10_000);
   });
 

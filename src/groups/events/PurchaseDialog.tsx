@@ -1,4 +1,6 @@
 import { Delete } from "lucide-react";
+import { useRef } from "react";
+import { pinCountText, usePinTyping } from "../../shell/PasscodePad";
 import { Button } from "../../shell/ui/Button";
 import { CenteredDialog } from "../../shell/ui/CenteredDialog";
 import { cn } from "../../shell/ui/cn";
@@ -22,6 +24,9 @@ interface PurchaseDialogProps {
 
 /** The ticket purchase: the type and price, four PIN boxes, the page's own keypad and the confirm button. */
 export function PurchaseDialog({ type, open, onOpenChange, pin, onKey, busy, notice, onConfirm }: PurchaseDialogProps) {
+  const keypad = useRef<HTMLDivElement>(null);
+  // Typed digits and Backspace work the keypad as taps do.
+  usePinTyping(keypad, true, onKey, () => onKey("⌫"));
   return (
     <CenteredDialog
       open={open}
@@ -31,15 +36,12 @@ export function PurchaseDialog({ type, open, onOpenChange, pin, onKey, busy, not
       description={<p className="text-center text-2xl font-bold text-primary">{priceLabel(type?.price)}</p>}
     >
       <PaymentNotice message={notice} />
-      <div
-        role="img"
-        aria-label={`${pin.length} of ${PIN_DIGITS} digits entered`}
-        className="flex justify-center gap-3"
-      >
+      <div role="status" aria-label={pinCountText(pin.length, PIN_DIGITS)} className="flex justify-center gap-3">
         {Array.from({ length: PIN_DIGITS }, (_, index) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are fixed positions
             key={index}
+            aria-hidden="true"
             className={cn(
               "flex size-12 items-center justify-center rounded-xl border-2 text-2xl font-bold",
               index < pin.length ? "border-primary text-primary" : "border-border",
@@ -49,7 +51,7 @@ export function PurchaseDialog({ type, open, onOpenChange, pin, onKey, busy, not
           </span>
         ))}
       </div>
-      <div className="grid grid-cols-3 gap-2">
+      <div ref={keypad} className="grid grid-cols-3 gap-2">
         {KEYS.map((key, index) =>
           key === "" ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: the one empty cell; named apart from the digit keys

@@ -70,7 +70,9 @@ function GoalCard({
           <p className="flex flex-wrap items-center gap-2 font-semibold">
             <span className="truncate">{goal.title}</span>
             {complete && (
-              <span className="rounded-full bg-success px-2 py-0.5 text-xs font-semibold text-white">Complete</span>
+              <span className="rounded-full bg-success-strong px-2 py-0.5 text-xs font-semibold text-white">
+                Complete
+              </span>
             )}
           </p>
           {deadline && <p className="text-xs text-muted-foreground">Deadline: {formatDate(deadline, "MMM d, yyyy")}</p>}

@@ -19,7 +19,8 @@ export function AppLayout({ children }: { children?: ReactNode }) {
   return (
     <PhoneFrame>
       <HideBottomNavContext.Provider value={setNavHidden}>
-        <div className={navHidden ? "min-h-dvh" : "min-h-dvh pb-[calc(5rem+env(safe-area-inset-bottom))]"}>
+        {/* The page ends above the bottom navigation, its raised centre button included. */}
+        <div className={navHidden ? "min-h-dvh" : "min-h-dvh pb-(--nav-clearance)"}>
           <MatricBannerSlot />
           <PageTransition>{children ?? <Outlet />}</PageTransition>
         </div>

@@ -104,7 +104,7 @@ describe("hiding on scroll", () => {
       for (const frame of frames.splice(0)) frame(0);
     });
   }
-  const hidden = (nav: HTMLElement) => nav.className.includes("translate-y-full");
+  const hidden = (nav: HTMLElement) => nav.className.includes("translate-y-[calc(100%+2rem)]");
 
   it("hides going down and shows going up, at most once per frame", () => {
     const { nav } = renderNav("/transactions");

@@ -31,6 +31,7 @@ export function BottomNav() {
   const [sheetOpen, setSheetOpen] = useState(false);
   // Once asked for, the sheet stays mounted so that it can animate closed.
   const [sheetWanted, setSheetWanted] = useState(false);
+  // It also gives way while a text field has focus (styles.css).
   const visible = useHideOnScroll(pathname, pathname !== "/");
 
   const tab = (item: NavTab) => (
@@ -49,7 +50,8 @@ export function BottomNav() {
         aria-label="Primary"
         className={cn(
           "fixed inset-x-0 bottom-0 z-40 mx-auto w-full max-w-[428px] transition-transform duration-300 ease-out md:hidden",
-          !visible && "translate-y-full",
+          // Hidden wholly, the raised centre button too; a tab that takes focus brings the bar back.
+          !visible && "translate-y-[calc(100%+2rem)] focus-within:translate-y-0",
         )}
       >
         <div className="relative grid grid-cols-5 items-end border-t bg-background/95 px-2 pt-1.5 pb-[max(0.5rem,env(safe-area-inset-bottom))] shadow-[0_-4px_16px_rgb(0_0_0/0.04)] backdrop-blur">

@@ -3,6 +3,7 @@ import { useNavigate } from "react-router";
 import { cn } from "../ui/cn";
 import { Sheet, SheetContent, SheetDescription, SheetHeader, SheetTitle } from "../ui/Sheet";
 
+// Each gradient starts dark enough for the white label and line on it (4.5:1).
 export interface PayOrSendShortcut {
   label: string;
   line: string;
@@ -13,15 +14,15 @@ export interface PayOrSendShortcut {
 
 export const PAY_OR_SEND_SHORTCUTS: PayOrSendShortcut[] = [
   { label: "Send", line: "to anyone", path: "/send", icon: Send, gradient: "from-violet-600 to-purple-800" },
-  { label: "Request", line: "money back", path: "/collect", icon: HandCoins, gradient: "from-fuchsia-500 to-pink-700" },
-  { label: "Scan QR", line: "pay merchant", path: "/merchants", icon: ScanLine, gradient: "from-sky-500 to-blue-700" },
-  { label: "Pay Bill", line: "collections", path: "/collect", icon: Receipt, gradient: "from-amber-500 to-orange-600" },
+  { label: "Request", line: "money back", path: "/collect", icon: HandCoins, gradient: "from-fuchsia-700 to-pink-800" },
+  { label: "Scan QR", line: "pay merchant", path: "/merchants", icon: ScanLine, gradient: "from-sky-700 to-blue-800" },
+  { label: "Pay Bill", line: "collections", path: "/collect", icon: Receipt, gradient: "from-amber-700 to-orange-800" },
   {
     label: "Add Money",
     line: "fund wallet",
     path: "/add-money",
     icon: CirclePlus,
-    gradient: "from-emerald-500 to-green-700",
+    gradient: "from-emerald-700 to-green-800",
   },
   {
     label: "Withdraw",
@@ -69,7 +70,7 @@ export function PayOrSendSheet({ open, onOpenChange }: PayOrSendSheetProps) {
               </span>
               <span className="flex flex-col">
                 <span className="text-base font-bold leading-tight">{label}</span>{" "}
-                <span className="text-xs text-white/80">{line}</span>
+                <span className="text-xs text-white">{line}</span>
               </span>
             </button>
           ))}

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { useAuth } from "../auth/useAuth";
 import { Button } from "../ui/Button";
+import { useBackCloses, useFocusHandOff } from "../ui/overlayBehaviour";
 import { needsNinReverify } from "./ninReverify";
 
 /** Full-screen notice for an account whose virtual account was not set up at sign-up. */
@@ -14,6 +15,8 @@ export function NinReverifyModal() {
   // Only in memory: the notice comes back when the layout is built again.
   const [later, setLater] = useState(false);
   const open = !later && needsNinReverify({ loading, user, profile, wallet, pathname, now: Date.now() });
+  useBackCloses(open, () => setLater(true));
+  const focus = useFocusHandOff("first-control");
 
   return (
     <Dialog.Root open={open} onOpenChange={(next) => !next && setLater(true)}>
@@ -21,6 +24,8 @@ export function NinReverifyModal() {
         <Dialog.Overlay className="fixed inset-0 z-[60] bg-black/50 backdrop-blur-sm" />
         <Dialog.Content
           onPointerDownOutside={(event) => event.preventDefault()}
+          onOpenAutoFocus={focus.onOpenAutoFocus}
+          onCloseAutoFocus={focus.onCloseAutoFocus}
           className="fixed inset-x-4 top-1/2 z-[60] mx-auto flex max-w-sm -translate-y-1/2 flex-col items-center gap-3 rounded-xl bg-background p-6 text-center shadow-2xl outline-none"
         >
           <span className="flex size-14 items-center justify-center rounded-full bg-secondary text-primary">

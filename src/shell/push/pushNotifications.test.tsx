@@ -71,7 +71,7 @@ describe("push set-up", () => {
   });
 
   it("shows a received notification as a toast, with a fallback title", async () => {
-    render(<Toaster id="push" />);
+    render(<Toaster />);
     const fake = fakePushPlugin({ before: "granted" });
     await start(fake).ready;
     fake.emit("pushNotificationReceived", { title: "Money in", body: "₦5,000 from Ada", data: {} } as PushNotification);

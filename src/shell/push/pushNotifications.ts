@@ -52,7 +52,7 @@ export function startPushNotifications({ isNative, loadPlugin, openPath }: PushD
       keep(
         await push.addListener("pushNotificationReceived", (notification) => {
           console.log("Push notification received:", notification);
-          toast(notification.title || "New Notification", { description: notification.body ?? "", toasterId: "push" });
+          toast(notification.title || "New Notification", { description: notification.body ?? "" });
         }),
       );
       keep(

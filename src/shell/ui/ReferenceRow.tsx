@@ -1,5 +1,6 @@
 import { Copy } from "lucide-react";
 import { toast } from "sonner";
+import { cn } from "./cn";
 
 const SHOWN_REFERENCE_LENGTH = 18;
 
@@ -33,12 +34,26 @@ export function ReferenceRow({ reference, copiedMessage }: { reference: string; 
   );
 }
 
-/** One label and value line of a summary card. */
-export function DetailRow({ label, children }: { label: string; children: React.ReactNode }) {
+/**
+ * One label and value line of a summary card. A value too wide for the line goes under its label whole
+ * (and wraps only if wider than the card), so an amount is never cut short; `cut` keeps a free text
+ * (a note) to one line instead.
+ */
+export function DetailRow({
+  label,
+  cut = false,
+  children,
+}: {
+  label: string;
+  cut?: boolean;
+  children: React.ReactNode;
+}) {
   return (
-    <div className="flex items-center justify-between gap-3 py-2.5 text-sm">
+    <div className={cn("flex items-center justify-between gap-x-3 py-2.5 text-sm", !cut && "flex-wrap gap-y-0.5")}>
       <span className="shrink-0 text-muted-foreground">{label}</span>
-      <span className="min-w-0 truncate text-right font-semibold tabular-nums">{children}</span>
+      <span className={cn("min-w-0 text-right font-semibold tabular-nums", cut ? "truncate" : "ml-auto break-words")}>
+        {children}
+      </span>
     </div>
   );
 }

@@ -53,7 +53,7 @@ function SentMoneyButton() {
   };
 
   return (
-    <div className="fixed inset-x-0 bottom-[calc(5.5rem+env(safe-area-inset-bottom))] z-30 mx-auto w-full max-w-[428px] px-4 md:static md:px-0">
+    <div className="fixed inset-x-0 bottom-[calc(var(--nav-clearance)+0.5rem)] z-30 mx-auto w-full max-w-[428px] px-4 md:static md:px-0">
       <Button size="lg" className="w-full shadow-lg" disabled={checking} onClick={() => void check()}>
         {checking ? (
           <>

@@ -18,7 +18,11 @@ export default function AirtimePage() {
   });
 
   return (
-    <StepScreen title={flow.step === "success" ? "Purchase Complete" : "Buy Airtime & Data"} onBack={goBack}>
+    <StepScreen
+      title={flow.step === "success" ? "Purchase Complete" : "Buy Airtime & Data"}
+      step={flow.step}
+      onBack={goBack}
+    >
       {flow.step === "select" && <AirtimeSelectStep flow={flow} />}
       {flow.step === "confirm" && <AirtimeConfirmStep flow={flow} />}
       {flow.step === "pin" && (

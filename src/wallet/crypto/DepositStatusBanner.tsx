@@ -70,7 +70,7 @@ export function DepositStatusBanner({ deposit }: { deposit: CryptoDeposit }) {
       <Icon aria-hidden="true" className={cn("size-5 shrink-0", look.spin && "animate-spin")} />
       <div className="min-w-0">
         <p className="text-sm font-semibold">{look.label}</p>
-        <p className="text-xs opacity-80">{look.detail}</p>
+        <p className="text-xs">{look.detail}</p>
       </div>
     </section>
   );

@@ -1,9 +1,10 @@
-import { Check, ChevronDown, Loader2, X } from "lucide-react";
-import { Dialog, Select } from "radix-ui";
-import { useId, useRef, useState } from "react";
+import { Check, ChevronDown, Loader2 } from "lucide-react";
+import { Select } from "radix-ui";
+import { useRef, useState } from "react";
 import { toast } from "sonner";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Button } from "../../shell/ui/Button";
+import { CenteredDialog } from "../../shell/ui/CenteredDialog";
 
 export type DisputeReason = "wrong_recipient" | "duplicate" | "fraud" | "other";
 
@@ -35,7 +36,6 @@ export function DisputeDialog({ transactionId, open, onOpenChange }: DisputeDial
   const [description, setDescription] = useState("");
   const [submitting, setSubmitting] = useState(false);
   const inFlight = useRef(false);
-  const descriptionId = useId();
   const ready = isDisputeReady(reason, description);
 
   const submit = async () => {
@@ -65,75 +65,61 @@ export function DisputeDialog({ transactionId, open, onOpenChange }: DisputeDial
   };
 
   return (
-    <Dialog.Root open={open} onOpenChange={onOpenChange}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="fixed inset-0 z-[60] bg-black/50" />
-        <Dialog.Content
-          aria-describedby={descriptionId}
-          className="fixed inset-x-4 top-1/2 z-[60] mx-auto flex max-w-sm -translate-y-1/2 flex-col gap-4 rounded-xl bg-background p-5 shadow-2xl outline-none"
+    <CenteredDialog
+      open={open}
+      onOpenChange={onOpenChange}
+      title="Flag Transaction"
+      closeLabel="Close"
+      description={<span className="sr-only">Tell us what went wrong with this transaction.</span>}
+    >
+      <Select.Root value={reason} onValueChange={(value) => setReason(value as DisputeReason)}>
+        <Select.Trigger
+          aria-label="Reason"
+          className="flex h-11 w-full items-center justify-between rounded-md border border-input bg-background px-3 text-left text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring data-[placeholder]:text-muted-foreground"
         >
-          <div className="flex items-center justify-between">
-            <Dialog.Title className="font-semibold text-foreground text-lg">Flag Transaction</Dialog.Title>
-            <Dialog.Close asChild>
-              <Button variant="ghost" size="icon" aria-label="Close" className="-mr-2">
-                <X aria-hidden="true" />
-              </Button>
-            </Dialog.Close>
-          </div>
-          <Dialog.Description id={descriptionId} className="sr-only">
-            Tell us what went wrong with this transaction.
-          </Dialog.Description>
+          <Select.Value placeholder="Select reason" />
+          <Select.Icon>
+            <ChevronDown aria-hidden="true" className="size-4 opacity-60" />
+          </Select.Icon>
+        </Select.Trigger>
+        <Select.Portal>
+          <Select.Content
+            position="popper"
+            sideOffset={4}
+            className="z-[70] w-[var(--radix-select-trigger-width)] overflow-hidden rounded-md border border-border bg-background shadow-lg"
+          >
+            <Select.Viewport className="p-1">
+              {DISPUTE_REASONS.map((option) => (
+                <Select.Item
+                  key={option.value}
+                  value={option.value}
+                  className="relative flex min-h-11 cursor-default select-none items-center rounded-sm py-2 pr-8 pl-3 text-sm outline-none data-[highlighted]:bg-muted"
+                >
+                  <Select.ItemText>{option.label}</Select.ItemText>
+                  <Select.ItemIndicator className="absolute right-2">
+                    <Check aria-hidden="true" className="size-4 text-primary" />
+                  </Select.ItemIndicator>
+                </Select.Item>
+              ))}
+            </Select.Viewport>
+          </Select.Content>
+        </Select.Portal>
+      </Select.Root>
 
-          <Select.Root value={reason} onValueChange={(value) => setReason(value as DisputeReason)}>
-            <Select.Trigger
-              aria-label="Reason"
-              className="flex h-11 w-full items-center justify-between rounded-md border border-input bg-background px-3 text-left text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring data-[placeholder]:text-muted-foreground"
-            >
-              <Select.Value placeholder="Select reason" />
-              <Select.Icon>
-                <ChevronDown aria-hidden="true" className="size-4 opacity-60" />
-              </Select.Icon>
-            </Select.Trigger>
-            <Select.Portal>
-              <Select.Content
-                position="popper"
-                sideOffset={4}
-                className="z-[70] w-[var(--radix-select-trigger-width)] overflow-hidden rounded-md border border-border bg-background shadow-lg"
-              >
-                <Select.Viewport className="p-1">
-                  {DISPUTE_REASONS.map((option) => (
-                    <Select.Item
-                      key={option.value}
-                      value={option.value}
-                      className="relative flex min-h-11 cursor-default select-none items-center rounded-sm py-2 pr-8 pl-3 text-sm outline-none data-[highlighted]:bg-muted"
-                    >
-                      <Select.ItemText>{option.label}</Select.ItemText>
-                      <Select.ItemIndicator className="absolute right-2">
-                        <Check aria-hidden="true" className="size-4 text-primary" />
-                      </Select.ItemIndicator>
-                    </Select.Item>
-                  ))}
-                </Select.Viewport>
-              </Select.Content>
-            </Select.Portal>
-          </Select.Root>
+      <textarea
+        aria-label="Description"
+        placeholder="Describe the issue (min 10 characters)..."
+        maxLength={DISPUTE_DESCRIPTION_MAX}
+        rows={4}
+        value={description}
+        onChange={(event) => setDescription(event.target.value)}
+        className="w-full resize-none rounded-md border border-input bg-background px-3 py-2 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"
+      />
 
-          <textarea
-            aria-label="Description"
-            placeholder="Describe the issue (min 10 characters)..."
-            maxLength={DISPUTE_DESCRIPTION_MAX}
-            rows={4}
-            value={description}
-            onChange={(event) => setDescription(event.target.value)}
-            className="w-full resize-none rounded-md border border-input bg-background px-3 py-2 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"
-          />
-
-          <Button variant="destructive" onClick={submit} disabled={submitting || !ready} className="w-full">
-            {submitting && <Loader2 aria-hidden="true" className="animate-spin" />}
-            Submit Dispute
-          </Button>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+      <Button variant="destructive" onClick={submit} disabled={submitting || !ready} className="w-full">
+        {submitting && <Loader2 aria-hidden="true" className="animate-spin" />}
+        Submit Dispute
+      </Button>
+    </CenteredDialog>
   );
 }

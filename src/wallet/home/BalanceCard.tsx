@@ -78,7 +78,7 @@ export function BalanceCard({ amount, accountNumber, bankName, loading, weeklyDe
       </div>
       <p
         data-testid="balance-amount"
-        className="relative mt-1 text-[2rem] leading-tight font-bold tracking-tight tabular-nums"
+        className="relative mt-1 text-[2rem] leading-tight font-bold tracking-tight tabular-nums break-words"
       >
         <span className="mr-0.5 text-2xl font-semibold">₦</span>
         <CountingAmount amount={amount} hidden={hidden} loading={loading} />

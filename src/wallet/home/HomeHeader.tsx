@@ -16,17 +16,19 @@ function HeaderAvatar({ url, name }: { url: string | null; name: string | null }
   const [stamp] = useState(() => Date.now());
   const [failed, setFailed] = useState<string | null>(null);
   const showPicture = url && failed !== url;
+  const initials = initialsOf(name);
   return (
     <button
       type="button"
-      aria-label="Open profile"
+      // The initials are what the button shows, so its name starts with them.
+      aria-label={showPicture ? "Open profile" : `${initials}, open profile`}
       onClick={() => navigate("/profile")}
       className="flex size-11 shrink-0 items-center justify-center overflow-hidden rounded-full bg-secondary text-sm font-bold text-secondary-foreground ring-2 ring-primary/15"
     >
       {showPicture ? (
         <img src={withTimeQuery(url, stamp)} alt="" className="size-full object-cover" onError={() => setFailed(url)} />
       ) : (
-        initialsOf(name)
+        initials
       )}
     </button>
   );

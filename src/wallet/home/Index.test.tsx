@@ -67,7 +67,7 @@ describe("home screen", () => {
     expect(screen.getByRole("heading", { level: 1, name: "Ada" })).toBeInTheDocument();
     expect(screen.getByRole("img", { name: "KYC verified" })).toBeInTheDocument();
 
-    const avatar = screen.getByRole("button", { name: "Open profile" });
+    const avatar = screen.getByRole("button", { name: "AO, open profile" });
     expect(avatar).toHaveTextContent("AO");
     await user.click(avatar);
     await waitFor(() => expect(screen.queryByRole("region", { name: "Balance" })).toBeNull());
@@ -140,14 +140,20 @@ describe("home screen", () => {
     const { user } = await renderApp({ backend, as: ada });
     const strip = await screen.findByRole("list", { name: "Recent activity" }, { timeout: 5000 });
     const tiles = within(strip).getAllByRole("button");
-    expect(tiles.map((tile) => [tile.getAttribute("aria-label"), tile.lastElementChild?.textContent])).toEqual([
+    // Each tile's name starts with the caption it shows.
+    const expected = [
       ["Access Bank, money out", "Access"],
       ["Ajo, money out", "Ajo"],
       ["Errand, money out", "Errand"],
       ["Fresh Fold Laundry, money out", "Fresh"],
       ["Guaranty Trust Bank, money in", "Guaranty"],
       ["Tunde Bakare, money out", "Tunde"],
-    ]);
+    ];
+    expect(tiles).toHaveLength(expected.length);
+    tiles.forEach((tile, index) => {
+      expect(tile).toHaveAccessibleName(expected[index][0]);
+      expect(within(tile).getByText(expected[index][1])).toBeVisible();
+    });
     expect(screen.getByRole("link", { name: "See all" })).toHaveAttribute("href", "/transactions");
 
     await user.click(within(strip).getByRole("button", { name: "Tunde Bakare, money out" }));

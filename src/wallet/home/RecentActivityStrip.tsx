@@ -41,28 +41,31 @@ function Placeholders() {
   );
 }
 
+/** The tile's name is the whole name its caption starts (the caption shows the first word) and the direction. */
 function RecentTileButton({ row, onOpen }: { row: HomeTransaction; onOpen: () => void }) {
   const tile = recentTile(row);
   return (
     <button
       type="button"
       onClick={onOpen}
-      aria-label={`${tile.displayName}, ${tile.credit ? "money in" : "money out"}`}
-      className="flex w-16 shrink-0 snap-start flex-col items-center gap-1.5 rounded-md py-1 active:scale-95"
+      className="relative flex w-16 shrink-0 snap-start flex-col items-center gap-1.5 rounded-md py-1 active:scale-95"
     >
-      <span className="relative">
+      <span aria-hidden="true" className="relative">
         <EntityAvatar name={tile.displayName} kind={tile.kind} category={tile.category} size={52} />
+        {/* The sign is drawn, not written: the tile's name says "money in" or "money out". */}
         <span
-          aria-hidden="true"
           className={cn(
             "absolute -right-0.5 -bottom-0.5 flex size-5 items-center justify-center rounded-full text-xs leading-none font-bold ring-2 ring-background",
-            tile.credit ? "bg-accent text-accent-foreground" : "bg-foreground text-background",
+            tile.credit
+              ? "bg-accent text-accent-foreground after:content-['+']"
+              : "bg-foreground text-background after:content-['−']",
           )}
-        >
-          {tile.credit ? "+" : "\u2212"}
-        </span>
+        />
       </span>
-      <span className="w-full truncate text-center text-xs font-medium">{tile.caption}</span>
+      <span aria-hidden="true" className="w-full truncate text-center text-xs font-medium">
+        {tile.caption}
+      </span>
+      <span className="sr-only">{`${tile.displayName}, ${tile.credit ? "money in" : "money out"}`}</span>
     </button>
   );
 }

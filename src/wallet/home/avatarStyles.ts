@@ -46,14 +46,17 @@ export const BUSINESS_AVATAR_STYLES: Readonly<Record<BusinessCategory, BusinessA
   merchant: { icon: Store, tint: "bg-secondary text-primary" },
 };
 
-/** Person avatar tints, picked by the name's hash: primary, accent, fuchsia, sky, amber, emerald. */
+/**
+ * Person avatar tints, picked by the name's hash: primary, accent, fuchsia, sky, amber, emerald, each
+ * dark enough for white initials at 4.5:1.
+ */
 export const AVATAR_PALETTE: readonly string[] = [
   "bg-primary text-primary-foreground",
   "bg-accent text-accent-foreground",
-  "bg-fuchsia-500 text-white",
-  "bg-sky-500 text-white",
-  "bg-amber-500 text-white",
-  "bg-emerald-600 text-white",
+  "bg-fuchsia-600 text-white",
+  "bg-sky-700 text-white",
+  "bg-amber-700 text-white",
+  "bg-emerald-700 text-white",
 ];
 
 /** Unsigned 32-bit hash of the name's UTF-16 code units, the same on every device; 0 for no name. */

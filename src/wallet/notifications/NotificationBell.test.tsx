@@ -66,8 +66,14 @@ describe("the sheet", () => {
     ]);
     const { user } = await openHome(backend, ada);
     const sheet = await openSheet(user);
-    const rows = within(sheet).getAllByRole("button", { name: /New sign-in|Campus week/ });
-    expect(rows.map((row) => row.getAttribute("aria-label"))).toEqual(["New sign-in, unread", "Campus week"]);
+    const rows = within(sheet).getAllByRole("button", { name: /^(New sign-in|Campus week)/ });
+    expect(rows).toHaveLength(2);
+    // A row is one control, named by all it shows (its message too), the delete button beside it.
+    expect(rows[0]).toHaveAccessibleName(
+      /^New sign-in unread Signed in on a new device\.\s+Was it you\? 5 minutes ago$/,
+    );
+    expect(within(rows[0]).queryByRole("button")).toBeNull();
+    expect(rows[1]).toHaveAccessibleName(/^Campus week /);
     expect(within(rows[0]).getByText(/Signed in on a new device/).textContent).toBe(
       "Signed in on a new device.\nWas it you?",
     );
@@ -88,7 +94,7 @@ describe("the sheet", () => {
     const writes: ChangeEvent[] = [];
     backend.controls.db.onChange((event) => writes.push(event));
     const sheet = await openSheet(user);
-    await user.click(within(sheet).getByRole("button", { name: "Level 2 approved" }));
+    await user.click(within(sheet).getByRole("button", { name: /^Level 2 approved / }));
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Notifications" })).toBeNull());
     await waitFor(() => expect(screen.queryByRole("region", { name: "Balance" })).toBeNull());
     expect(writes.filter((event) => event.table === "notifications")).toEqual([]);
@@ -102,11 +108,13 @@ describe("the sheet", () => {
     ]);
     const { user } = await openHome(backend, ada);
     const sheet = await openSheet(user);
-    within(sheet).getByRole("button", { name: "Campus week, unread" }).focus();
+    within(sheet)
+      .getByRole("button", { name: /^Campus week unread / })
+      .focus();
     await user.keyboard("{Enter}");
     await waitFor(() => expect(badge()).toBe("1"));
     expect(backend.controls.db.table("notifications").get(ids[0])?.read).toBe(true);
-    expect(within(sheet).getByRole("button", { name: "Campus week" })).toBeInTheDocument();
+    expect(within(sheet).getByRole("button", { name: /^Campus week / })).not.toHaveAccessibleName(/unread/);
     expect(screen.getByRole("dialog", { name: "Notifications" })).toBeInTheDocument();
   });
 
@@ -137,7 +145,9 @@ describe("the sheet", () => {
     const { user } = await openHome(backend, ada);
     const sheet = await openSheet(user);
     const deleteOf = (title: RegExp) =>
-      within(within(sheet).getByRole("button", { name: title })).getByRole("button", { name: "Delete notification" });
+      within(within(sheet).getByRole("button", { name: title }).parentElement as HTMLElement).getByRole("button", {
+        name: "Delete notification",
+      });
 
     await user.click(deleteOf(/^Read one/));
     await waitFor(() => expect(within(sheet).queryByText("Read one")).toBeNull());
@@ -186,14 +196,9 @@ describe("live notices", () => {
 
     const sheet = await openSheet(user);
     const titles = within(within(sheet).getByRole("list", { name: "Notifications" }))
-      .getAllByRole("button", { name: /unread$/ })
-      .map((row) => row.getAttribute("aria-label"));
-    expect(titles).toEqual([
-      "Withdrawal completed, unread",
-      "Campus week, unread",
-      "Deposit 0, unread",
-      "Deposit 1, unread",
-    ]);
+      .getAllByRole("button", { name: / unread / })
+      .map((row) => within(row).getByRole("img", { name: "unread" }).previousSibling?.previousSibling?.textContent);
+    expect(titles).toEqual(["Withdrawal completed", "Campus week", "Deposit 0", "Deposit 1"]);
     await user.keyboard("{Escape}");
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Notifications" })).toBeNull());
 

@@ -29,7 +29,11 @@ export function SendConfirmStep({ recipient, amount, note, onConfirm }: SendConf
         </DetailRow>
         <hr className="my-1 border-border" />
         <DetailRow label="Total">{shownAmount}</DetailRow>
-        {note.trim() && <DetailRow label="Note">{note}</DetailRow>}
+        {note.trim() && (
+          <DetailRow label="Note" cut>
+            {note}
+          </DetailRow>
+        )}
       </section>
       <Button size="lg" className="w-full" onClick={onConfirm}>
         Confirm &amp; Enter PIN

@@ -52,7 +52,7 @@ export default function SendPage() {
 
   if (inFlow) {
     return (
-      <StepScreen title={flow.step === "success" ? "Transfer Complete" : "Send Money"} onBack={goBack}>
+      <StepScreen title={flow.step === "success" ? "Transfer Complete" : "Send Money"} step={flow.step} onBack={goBack}>
         {flow.step === "set_pin" && (
           <PinPadStep
             value={flow.pinSetupValue}

@@ -58,7 +58,11 @@ export default function WithdrawalPage() {
 
   if (onStep) {
     return (
-      <StepScreen title={flow.step === "success" ? "Withdrawal Submitted" : "Withdraw"} onBack={goBack}>
+      <StepScreen
+        title={flow.step === "success" ? "Withdrawal Submitted" : "Withdraw"}
+        step={flow.step}
+        onBack={goBack}
+      >
         {flow.step === "amount" && (
           <WithdrawAmountStep
             amountText={flow.amountText}

@@ -28,6 +28,8 @@ function renderInApp(outbox = createMailOutbox()) {
 }
 
 const mailbox = () => screen.getByRole("button", { name: "Local mailbox" });
+/** The count the tab's badge draws; empty without a badge. */
+const unreadCount = () => mailbox().querySelector("[data-count]")?.getAttribute("data-count") ?? "";
 
 beforeEach(() => {
   vi.spyOn(console, "info").mockImplementation(() => {});
@@ -36,7 +38,7 @@ beforeEach(() => {
 describe("LocalMailbox", () => {
   it("shows an empty mailbox with no unread count", async () => {
     renderInApp();
-    expect(mailbox().textContent).toBe("");
+    expect(unreadCount()).toBe("");
     await userEvent.click(mailbox());
     await screen.findByRole("dialog", { name: "Local tools" });
     expect(screen.getByRole("tab", { name: "Mailbox" })).toHaveAttribute("aria-selected", "true");
@@ -54,7 +56,7 @@ describe("LocalMailbox", () => {
       });
       outbox.send({ to: "obi@example.com", subject: "Reset your password", text: "Set a new one.", link: null });
     });
-    expect(mailbox().textContent).toBe("2");
+    expect(unreadCount()).toBe("2");
 
     await userEvent.click(mailbox());
     await screen.findByRole("dialog", { name: "Local tools" });
@@ -68,11 +70,11 @@ describe("LocalMailbox", () => {
     expect(within(items[0]).queryByRole("link")).toBeNull();
 
     await userEvent.click(screen.getByRole("button", { name: "Close local tools" }));
-    expect(mailbox().textContent).toBe("");
+    expect(unreadCount()).toBe("");
     act(() => {
       outbox.send({ to: "ada@example.com", subject: "Reset your password", text: "Again.", link: null });
     });
-    expect(mailbox().textContent).toBe("1");
+    expect(unreadCount()).toBe("1");
   });
 
   it("follows a mailed link inside this app and closes the panel", async () => {
@@ -133,7 +135,7 @@ describe("LocalTools", () => {
       </MemoryRouter>,
     );
     await act(() => local.auth.signUp({ email: "ada@example.com", password: "secret-pass" }));
-    expect(mailbox().textContent).toBe("1");
+    expect(unreadCount()).toBe("1");
     await userEvent.click(mailbox());
     await screen.findByRole("dialog", { name: "Local tools" });
     expect(screen.getByRole("heading", { name: "Confirm your signup" })).toBeInTheDocument();

@@ -122,9 +122,12 @@ export function LocalMailbox({ outbox }: { outbox: MailOutbox }) {
       >
         <MailIcon aria-hidden="true" />
         {unread > 0 && (
-          <span className="absolute -top-1 -right-1.5 flex min-w-5 items-center justify-center rounded-full bg-destructive px-1 text-[11px] leading-5 font-bold text-destructive-foreground">
-            {unread}
-          </span>
+          // Drawn, not written: the tab keeps its one name whatever the count.
+          <span
+            aria-hidden="true"
+            data-count={unread}
+            className="absolute -top-1 -right-1.5 flex min-w-5 items-center justify-center rounded-full bg-destructive px-1 text-[11px] leading-5 font-bold text-destructive-foreground after:content-[attr(data-count)]"
+          />
         )}
       </button>
       {opened && (
