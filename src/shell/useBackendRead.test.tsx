@@ -1,7 +1,9 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { backendClient } from "../backend/client";
 import type { TableName } from "../backend/tables";
-import { type BackendReadOptions, invalidateTables, useBackendRead } from "./useBackendRead";
+import type { Channel } from "../backend/types";
+import { type BackendReadOptions, invalidateTables, liveRows, useBackendRead } from "./useBackendRead";
 
 /** A load whose replies the test hands out one by one. */
 function deferredLoads<T>() {
@@ -140,5 +142,116 @@ describe("useBackendRead", () => {
     expect(result.current.data).toEqual(["loaded", "added here"]);
     await act(() => result.current.reload());
     expect(result.current.data).toEqual(["loaded"]);
+  });
+});
+
+/** Channels handed out by a stand-in of the client's, with a way to send each a change. */
+function fakeChannels() {
+  const opened: { name: string; send: (change: unknown) => void; removed: boolean }[] = [];
+  vi.spyOn(backendClient, "channel").mockImplementation((name: string) => {
+    const entry = { name, send: (_change: unknown) => {}, removed: false };
+    opened.push(entry);
+    const channel = {
+      on: (_type: string, _filter: unknown, callback: (change: unknown) => void) => {
+        entry.send = callback;
+        return channel;
+      },
+      subscribe: () => channel,
+      unsubscribe: async () => "ok",
+    } as unknown as Channel;
+    return channel;
+  });
+  vi.spyOn(backendClient, "removeChannel").mockImplementation(async () => {
+    const entry = opened.at(-1);
+    if (entry) entry.removed = true;
+    return "ok";
+  });
+  return opened;
+}
+
+interface Item {
+  id: string;
+  title: string;
+}
+
+const upsert = (list: Item[] | undefined, row: Item) => [row, ...(list ?? []).filter((item) => item.id !== row.id)];
+
+function mountLive(load: () => Promise<Item[]>, key: string) {
+  return renderHook(
+    ({ owner }: { owner: string }) =>
+      useBackendRead<Item[]>({
+        key: [owner],
+        load,
+        live: {
+          channel: `items-${owner}`,
+          rows: [
+            liveRows(
+              { event: "INSERT", schema: "public", table: "notifications", filter: `user_id=eq.${owner}` },
+              (list, change) => upsert(list, { id: change.new.id, title: change.new.title }),
+            ),
+          ],
+        },
+      }),
+    { initialProps: { owner: key } },
+  );
+}
+
+const inserted = (id: string, title: string) => ({ eventType: "INSERT", new: { id, title } });
+
+describe("useBackendRead with live rows and a poll", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it("merges live rows into the answer, and again into a load that was on its way when they came", async () => {
+    const channels = fakeChannels();
+    const { load, pending } = deferredLoads<Item[]>();
+    const { result, rerender, unmount } = mountLive(load, "ada");
+    await waitFor(() => expect(pending).toHaveLength(1));
+    expect(channels.map((channel) => channel.name)).toEqual(["items-ada"]);
+
+    // The read was taken before this row was written, so its answer lacks it.
+    act(() => channels[0].send(inserted("n2", "came live")));
+    await act(async () => pending[0].resolve([{ id: "n1", title: "read" }]));
+    expect(result.current.data).toEqual([
+      { id: "n2", title: "came live" },
+      { id: "n1", title: "read" },
+    ]);
+
+    // Once answered, a change is merged once and a later load stands on its own.
+    act(() => channels[0].send(inserted("n3", "after")));
+    expect(result.current.data?.map((item) => item.id)).toEqual(["n3", "n2", "n1"]);
+    void act(() => void result.current.reload());
+    await waitFor(() => expect(pending).toHaveLength(2));
+    await act(async () => pending[1].resolve([{ id: "n3", title: "after" }]));
+    expect(result.current.data?.map((item) => item.id)).toEqual(["n3"]);
+
+    // A new key follows its own channel; closing removes it and hears nothing more.
+    rerender({ owner: "tunde" });
+    await waitFor(() => expect(channels.map((channel) => channel.name)).toEqual(["items-ada", "items-tunde"]));
+    expect(channels[0].removed).toBe(true);
+    unmount();
+    expect(channels[1].removed).toBe(true);
+  });
+
+  it("polls while open, skipping a turn while a load runs, and stops when closed", async () => {
+    vi.useFakeTimers();
+    const { load, pending } = deferredLoads<string>();
+    const { result, unmount } = renderHook(() => useBackendRead<string>({ key: [], load, pollMs: 1000 }));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    // The first load is still on its way: the poll waits for it.
+    await act(async () => vi.advanceTimersByTime(2500));
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => pending[0].resolve("first"));
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => pending[1].resolve("second"));
+    expect(result.current.data).toBe("second");
+
+    unmount();
+    await act(async () => vi.advanceTimersByTime(5000));
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,9 +1,13 @@
 // The one way a screen reads from the backend: a load run when the screen opens and again when its
 // key changes, a reply that arrives after a newer load started or after the screen closed is
-// dropped, and a write elsewhere can ask every open read of its tables to load again. Nothing is
-// kept across screens: each read holds only its own latest answer.
+// dropped, and a write elsewhere can ask every open read of its tables to load again. A read may
+// also follow row changes live (merged into its answer, and again into a load that was already on
+// its way when they came) and poll on an interval. Nothing is kept across screens: each read holds
+// only its own latest answer.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { backendClient } from "../backend/client";
 import type { TableName } from "../backend/tables";
+import type { Channel, RowChangeEvent, RowChangeFilter, RowChangePayload } from "../backend/types";
 
 /** Loads again when it reads one of the changed tables; the promise ends when that load has. */
 type Listener = (tables: ReadonlySet<TableName>) => Promise<void> | undefined;
@@ -19,6 +23,35 @@ export async function invalidateTables(...tables: TableName[]): Promise<void> {
   await Promise.all([...listeners].map((listener) => listener(changed)));
 }
 
+/** A change of the answer on screen. */
+type AnswerUpdate<T> = (current: T | undefined) => T | undefined;
+
+/** One kind of row change a read follows, and how it changes the answer. Built with `liveRows`. */
+export interface LiveBinding<T> {
+  attach(channel: Channel, onChange: (update: AnswerUpdate<T>) => void): Channel;
+}
+
+/**
+ * Follows the changes `filter` names. `merge` must give the same answer when a change is merged
+ * twice (a change that came while a load was on its way is merged again into that load's answer),
+ * so key rows by id rather than adding them blindly.
+ */
+export function liveRows<T, N extends TableName, E extends RowChangeEvent>(
+  filter: RowChangeFilter<N, E>,
+  merge: (current: T | undefined, change: RowChangePayload<N, E>) => T | undefined,
+): LiveBinding<T> {
+  return {
+    attach: (channel, onChange) =>
+      channel.on("postgres_changes", filter, (change) => onChange((current) => merge(current, change))),
+  };
+}
+
+export interface LiveRowsOptions<T> {
+  /** The channel's name, unique to what it follows ("collections-<user id>"). */
+  channel: string;
+  rows: readonly LiveBinding<T>[];
+}
+
 export interface BackendReadOptions<T> {
   /** What the answer depends on, compared item by item: a changed key loads again. */
   key: readonly unknown[];
@@ -28,6 +61,10 @@ export interface BackendReadOptions<T> {
   load: () => Promise<T>;
   /** The tables the answer comes from, for `invalidateTables`. */
   tables?: readonly TableName[];
+  /** Row changes merged into the answer while the read is open; the channel follows the key. */
+  live?: LiveRowsOptions<T>;
+  /** Loads again this often while open (a poll that finds a load still running skips its turn). */
+  pollMs?: number;
 }
 
 export interface BackendRead<T> {
@@ -61,7 +98,14 @@ function useKeyGeneration(key: readonly unknown[]): number {
   return seen.current.generation;
 }
 
-export function useBackendRead<T>({ key, enabled = true, load, tables = [] }: BackendReadOptions<T>): BackendRead<T> {
+export function useBackendRead<T>({
+  key,
+  enabled = true,
+  load,
+  tables = [],
+  live,
+  pollMs,
+}: BackendReadOptions<T>): BackendRead<T> {
   const generation = useKeyGeneration(key);
   const [state, setState] = useState<ReadState<T>>({ data: undefined, error: null, running: false, answered: null });
   const latestLoad = useRef(load);
@@ -73,12 +117,19 @@ export function useBackendRead<T>({ key, enabled = true, load, tables = [] }: Ba
   /** Counts loads started; only the newest one's reply is used. */
   const started = useRef(0);
   /** False once the read is off or closed, so nothing it started after that lands. */
-  const live = useRef(false);
+  const open = useRef(false);
+  /** Whether the newest load is still on its way. */
+  const running = useRef(false);
+  /** Live changes that came while the newest load was on its way: its answer may predate them. */
+  const cameDuringLoad = useRef<AnswerUpdate<T>[]>([]);
 
   const run = useCallback(async () => {
-    if (!live.current) return;
+    if (!open.current) return;
     const request = ++started.current;
     const belongsTo = latestGeneration.current;
+    running.current = true;
+    // This load starts after them, so it sees them.
+    cameDuringLoad.current = [];
     setState((current) => (current.running ? current : { ...current, running: true }));
     let outcome: { data: T } | { error: unknown };
     try {
@@ -86,10 +137,18 @@ export function useBackendRead<T>({ key, enabled = true, load, tables = [] }: Ba
     } catch (error) {
       outcome = { error };
     }
-    if (!live.current || request !== started.current) return;
+    if (!open.current || request !== started.current) return;
+    running.current = false;
+    const missed = cameDuringLoad.current;
+    cameDuringLoad.current = [];
     setState((current) =>
       "data" in outcome
-        ? { data: outcome.data, error: null, running: false, answered: belongsTo }
+        ? {
+            data: missed.reduce<T | undefined>((data, update) => update(data), outcome.data),
+            error: null,
+            running: false,
+            answered: belongsTo,
+          }
         : { ...current, error: outcome.error, running: false, answered: belongsTo },
     );
   }, []);
@@ -103,14 +162,45 @@ export function useBackendRead<T>({ key, enabled = true, load, tables = [] }: Ba
       );
       return;
     }
-    live.current = true;
+    open.current = true;
     latestGeneration.current = generation;
     void run();
     return () => {
-      live.current = false;
+      open.current = false;
+      running.current = false;
       started.current++;
     };
   }, [enabled, generation, run]);
+
+  const liveRowsNow = useRef(live?.rows);
+  liveRowsNow.current = live?.rows;
+  const channelName = live?.channel;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new key follows its own rows
+  useEffect(() => {
+    const bindings = liveRowsNow.current;
+    if (!enabled || !channelName || !bindings?.length) return;
+    let following = true;
+    const apply = (update: AnswerUpdate<T>) => {
+      if (!following) return;
+      if (running.current) cameDuringLoad.current.push(update);
+      setState((current) => ({ ...current, data: update(current.data) }));
+    };
+    const channel = bindings.reduce((next, binding) => binding.attach(next, apply), backendClient.channel(channelName));
+    channel.subscribe();
+    return () => {
+      following = false;
+      void backendClient.removeChannel(channel);
+    };
+  }, [enabled, generation, channelName]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new key starts its own poll
+  useEffect(() => {
+    if (!enabled || !pollMs || pollMs <= 0) return;
+    const timer = setInterval(() => {
+      if (!running.current) void run();
+    }, pollMs);
+    return () => clearInterval(timer);
+  }, [enabled, generation, pollMs, run]);
 
   const watched = useRef(tables);
   watched.current = tables;
