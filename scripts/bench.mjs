@@ -189,6 +189,8 @@ function checkOut(revision) {
   mkdirSync(dir, { recursive: true });
   const tar = execFileSync("git", ["archive", "--format=tar", commit], { cwd: ROOT, maxBuffer: 1 << 30 });
   execFileSync("tar", ["-x", "-C", dir], { input: tar });
+  // A repository of its own, so the style build's source scan skips what .gitignore names, as it does here.
+  execFileSync("git", ["init", "-q"], { cwd: dir });
   symlinkSync(join(ROOT, "node_modules"), join(dir, "node_modules"), "dir");
   return { dir, commit };
 }
