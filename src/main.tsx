@@ -2,7 +2,9 @@ import "./fonts/inter.css";
 import "./styles.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { ClientRoot } from "./shell/AppClient";
+import { ClientRoot, startApp } from "./shell/AppClient";
+
+startApp();
 
 const container = document.getElementById("root");
 if (container) {

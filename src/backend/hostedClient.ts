@@ -7,6 +7,7 @@ import type { RealtimeChannel, RealtimeClient } from "@supabase/realtime-js";
 import type { StorageClient } from "@supabase/storage-js";
 import { createLazyAuth } from "./lazyAuth";
 import { forBinding, type UntypedRowChange } from "./rowChanges";
+import { hostedSessionKey } from "./storedSession";
 import { typedFrom } from "./typedFrom";
 import type { BackendClient, Channel, ChannelStatus, RowChangeFilter, StorageFileApi, TableQuery } from "./types";
 
@@ -48,7 +49,7 @@ export function createHostedClient(url: string, publicKey: string): BackendClien
   const auth = createLazyAuth({
     url: new URL("auth/v1", base).href,
     headers: { Authorization: `Bearer ${publicKey}`, apikey: publicKey },
-    storageKey: `sb-${base.hostname.split(".")[0]}-auth-token`,
+    storageKey: hostedSessionKey(base.href),
     autoRefreshToken: true,
     persistSession: true,
     detectSessionInUrl: isRecoveryReturn,

@@ -9,6 +9,8 @@ import { PushSetup } from "./push/PushSetup";
 import { AppRoutes } from "./routes";
 import { FullScreenLoader } from "./ui/FullScreenLoader";
 
+export { preloadFirstScreen } from "./firstScreen";
+
 // Local tools (mailbox and the other side's controls) exist only in local builds. The build constant is
 // tested here, not a re-export of it, so that a hosted build drops the import and its chunk.
 const LocalTools = __LOCAL_BACKEND__ ? lazy(() => import("../backend/local/ui/LocalTools")) : null;

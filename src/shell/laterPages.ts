@@ -1,17 +1,9 @@
-import { whenIdle } from "../shared/whenIdle";
-import type { LaterPageName } from "./laterPageLoaders";
-import { lazyWithRetry } from "./lazyWithRetry";
+import { afterFirstScreen } from "../shared/firstScreenShown";
+import { loadLaterPageLoaders } from "./pageLoaders";
 
 const IDLE_WAIT_MS = 4000;
 
-const loadLoaders = () => import("./laterPageLoaders");
-
-/** A page reached from inside the app: its loader comes with the others, then the page itself. */
-export function laterPage(name: LaterPageName) {
-  return lazyWithRetry<object>(() => loadLoaders().then((loaders) => loaders.LATER_PAGE_LOADERS[name]()));
-}
-
-/** Fetches the loaders once the screen is idle, so the first move to another page waits on one file only. */
+/** Fetches the later pages' loaders once the first screen has shown and the page is idle, so the first move to another page waits on one file only. */
 export function prefetchLaterPages(): () => void {
-  return whenIdle(() => void loadLoaders().catch(() => {}), IDLE_WAIT_MS);
+  return afterFirstScreen(() => void loadLaterPageLoaders().catch(() => {}), IDLE_WAIT_MS);
 }
