@@ -74,6 +74,10 @@ export function backendModules(localBackend: boolean): Record<string, string> {
   return {
     "@zuvo/local-backend": at(localBackend ? "./src/backend/local/buildEntry.ts" : "./src/backend/noLocalBackend.ts"),
     "@zuvo/hosted-client": at(localBackend ? "./src/backend/noHostedClient.ts" : "./src/backend/hostedClient.ts"),
+    // The read of the saved rows, which the entry starts first thing.
+    "@zuvo/local-saved-state": at(
+      localBackend ? "./src/backend/local/engine/savedState.ts" : "./src/backend/noLocalSavedState.ts",
+    ),
   };
 }
 

@@ -33,3 +33,10 @@ export function afterFirstScreen(task: () => void, timeoutMs: number): () => voi
     cancelIdle();
   };
 }
+
+/** Settles once the first page has shown and then the browser is idle (or `timeoutMs` after it showed). */
+export function firstScreenIdle(timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    afterFirstScreen(resolve, timeoutMs);
+  });
+}

@@ -59,6 +59,11 @@ export interface LocalBackendOptions {
   persistence?: "memory" | "browser";
   /** Runs when the database starts empty (first start, and after a reset). */
   seed?: (db: Database, deps: SeedDeps) => void | Promise<void>;
+  /**
+   * Holds the seed of an empty database back until this settles, or until a call needs the rows,
+   * whichever comes first; the seed runs as soon as the backend has started when absent.
+   */
+  seedWhen?: Promise<unknown>;
   /** Declares the backend's functions; the app's own services when absent. */
   register?: (registry: FunctionRegistry, deps: ServiceDeps) => void;
   /** PBKDF2 iterations of new password hashes; tests lower it to stay fast. */
@@ -71,9 +76,13 @@ export interface LocalBackendControls {
   outbox: MailOutbox;
   registry: FunctionRegistry;
   /**
-   * Settles once the saved state is loaded (and a fresh database seeded). Rejects when the saved
-   * state cannot be read (LocalDataUnreadable) or the demo world cannot be saved: nothing is then
-   * laid over what is saved, and every call waits on it.
+   * Settles once the saved state is loaded and the saved session known: the app can start. Rejects
+   * when the saved state cannot be read (LocalDataUnreadable): nothing is then laid over it.
+   */
+  started: Promise<void>;
+  /**
+   * Settles once the backend has started and a fresh database has been seeded (see `seedWhen`).
+   * Rejects as `started` does, or when the demo world cannot be saved. Every call waits on it.
    */
   ready: Promise<void>;
   /** Runs backend work of the local tools as the one writer across tabs; see Persistence.write. */
@@ -183,25 +192,41 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     if (options.seed && db.isEmpty()) await options.seed(db, { clock, auth, storage });
   }
 
+  const failed = (error: unknown) => {
+    console.error("[local-backend] starting the local backend failed:", error);
+    if (error instanceof LocalDataNotSaved || error instanceof LocalDataUnreadable) throw error;
+  };
+
   // A store that could not be read is never seeded over: the start stops here, and the accounts
   // (which would forget the saved session) are never let in.
-  const ready = (async () => {
+  const started = (async () => {
     await persistence.load();
     loaded();
-    try {
-      // The saved session is picked up before any call asks who is calling.
-      await auth.getSession();
-      await persistence.write(seedIfEmpty);
-    } catch (error) {
-      console.error("[local-backend] starting the local backend failed:", error);
-      if (error instanceof LocalDataNotSaved || error instanceof LocalDataUnreadable) throw error;
-    }
+    // The saved session is picked up before any call asks who is calling.
+    await auth.getSession().catch(failed);
+  })();
+  started.catch(() => undefined);
+
+  let needed!: () => void;
+  const rowsNeeded = new Promise<void>((resolve) => {
+    needed = resolve;
+  });
+  const ready = (async () => {
+    await started;
+    if (options.seed && options.seedWhen && db.isEmpty()) await Promise.race([options.seedWhen, rowsNeeded]);
+    await persistence.write(seedIfEmpty).catch(failed);
   })();
   ready.catch(() => undefined);
 
+  /** What a call waits on: the rows, laid out at once if the seed was still waiting. */
+  const world = () => {
+    needed();
+    return ready;
+  };
+
   /** Runs a writing call after the start, as the one writer across tabs. */
   async function writing<T>(work: () => T | Promise<T>): Promise<T> {
-    await ready;
+    await world();
     return persistence.write(work);
   }
 
@@ -213,6 +238,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     clock,
     outbox,
     registry,
+    started,
     ready,
     write: writing,
     async callHost(name, data, accessToken) {
@@ -224,14 +250,14 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       }
     },
     async reset() {
-      const started = await ready.then(
+      const readable = await started.then(
         () => true,
         () => false,
       );
       await storage.clearFiles();
       await persistence.reset(async () => {
         db.restore({});
-        if (started) await seedIfEmpty();
+        if (readable) await seedIfEmpty();
       });
     },
     close() {
@@ -259,8 +285,9 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   /** The accounts as clients reach them: after the start (so a sign-in finds the demo world), as writers. */
   const clientAuth: LocalAuth = {
     ...auth,
-    getSession: () => ready.then(() => auth.getSession()),
-    getUser: () => ready.then(() => auth.getUser()),
+    // Who is signed in is known once the saved state is in; a world still to be laid out holds no session.
+    getSession: () => started.then(() => auth.getSession()),
+    getUser: () => started.then(() => auth.getUser()),
     signUp: (credentials) => savedOr(() => auth.signUp(credentials), noUser),
     signInWithPassword: (credentials) => savedOr(() => auth.signInWithPassword(credentials), noUser),
     verifyOtp: (params) => savedOr(() => auth.verifyOtp(params), noUser),
@@ -309,7 +336,10 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   }
 
   return {
-    from: typedFrom(from),
+    from: typedFrom((table) => {
+      needed();
+      return from(table);
+    }),
     rpc: typedRpc((name, args) =>
       savedOr(
         () => dispatch.rpc(name, args, caller()),
