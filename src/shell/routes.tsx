@@ -1,10 +1,11 @@
 import { type ComponentType, type ReactNode, useEffect } from "react";
 import { Navigate, Route, Routes, useLocation } from "react-router";
-import { markFirstScreenShown } from "../shared/firstScreenShown";
+import { markFirstScreenShown, markSessionSettled } from "../shared/firstScreenShown";
 import { useAuth } from "./auth/useAuth";
 import { visitorDestination } from "./gates/signOutDestination";
 import { lazyWithRetry, preload } from "./lazyWithRetry";
 import { loadSignedInShell, PAGE_LOADERS, type PageName } from "./pageLoaders";
+import { prefetchOnTouch } from "./pagePrefetch";
 import { HOME_ALIASES, PAGE_ROUTES, type PageGuard } from "./pageRoutes";
 import { FullScreenLoader } from "./ui/FullScreenLoader";
 
@@ -46,6 +47,11 @@ function SignedInOnly({ children }: { children: ReactNode }) {
 
 /** Every address of the app (pageRoutes.ts). Literal segments win over parameters; "*" takes the rest. */
 export function AppRoutes() {
+  const { loading } = useAuth();
+  useEffect(() => {
+    if (!loading) markSessionSettled();
+  }, [loading]);
+  useEffect(() => prefetchOnTouch(), []);
   return (
     <Routes>
       {HOME_ALIASES.map((path) => (
