@@ -1,7 +1,7 @@
 import { createHostedClient } from "@zuvo/hosted-client";
 import { createLocalBackend, type LocalBackend, seedDemo } from "@zuvo/local-backend";
 import { BACKEND_PUBLIC_KEY, BACKEND_URL } from "../config";
-import { firstScreenIdle } from "../shared/firstScreenShown";
+import { whenIdlePromise } from "../shared/whenIdle";
 import type { BackendClient } from "./types";
 
 // The build decides which backend ships: __LOCAL_BACKEND__ is a constant, and the "@zuvo/*" backend
@@ -19,7 +19,7 @@ export function getLocalBackend(): LocalBackend | null {
     persistence: inTests ? "memory" : "browser",
     seed: seedDemo,
     // A first visit lays out the demo world once its first screen shows (a sign-in before that waits for it).
-    seedWhen: inTests ? undefined : firstScreenIdle(SEED_WAIT_MS),
+    seedWhen: inTests ? undefined : whenIdlePromise(SEED_WAIT_MS),
   });
   return currentLocal;
 }

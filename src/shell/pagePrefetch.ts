@@ -1,4 +1,4 @@
-import { afterFirstScreen } from "../shared/firstScreenShown";
+import { whenIdle } from "../shared/whenIdle";
 import { preload } from "./lazyWithRetry";
 import { loadLaterPageLoaders, loadSignedInShell, PAGE_LOADERS } from "./pageLoaders";
 import { pageRouteAt } from "./pageRoutes";
@@ -47,7 +47,7 @@ export function prefetchOnTouch(): () => void {
  * pages `paths` name (the bottom navigation's). Returns a cancel.
  */
 export function prefetchWhenIdle(paths: readonly string[]): () => void {
-  return afterFirstScreen(() => {
+  return whenIdle(() => {
     loadLaterPageLoaders().then(
       () => {
         for (const path of paths) prefetchPage(path);

@@ -1,6 +1,6 @@
 import { type ComponentType, type ReactNode, useEffect } from "react";
 import { Navigate, Route, Routes, useLocation } from "react-router";
-import { markFirstScreenShown, markSessionSettled } from "../shared/firstScreenShown";
+import { markFirstScreenShown } from "../shared/firstScreenShown";
 import { useAuth } from "./auth/useAuth";
 import { visitorDestination } from "./gates/signOutDestination";
 import { lazyWithRetry, preload } from "./lazyWithRetry";
@@ -47,10 +47,6 @@ function SignedInOnly({ children }: { children: ReactNode }) {
 
 /** Every address of the app (pageRoutes.ts). Literal segments win over parameters; "*" takes the rest. */
 export function AppRoutes() {
-  const { loading } = useAuth();
-  useEffect(() => {
-    if (!loading) markSessionSettled();
-  }, [loading]);
   useEffect(() => prefetchOnTouch(), []);
   return (
     <Routes>
