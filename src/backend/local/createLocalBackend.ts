@@ -10,7 +10,7 @@
 import { appBaseUrl } from "../../config";
 import { typedFrom, typedRpc } from "../typedFrom";
 import type { AuthError, BackendClient, FunctionResult, QueryResult, Row } from "../types";
-import { createLocalAuth, type LocalAuth } from "./engine/auth";
+import { createLocalAuth, type LocalAuth, type LoginGuard } from "./engine/auth";
 import type { Clock, Database, FunctionRegistry, MailOutbox } from "./engine/contracts";
 import { createDatabase, type EngineDatabase } from "./engine/db";
 import { createMailOutbox } from "./engine/mail";
@@ -25,8 +25,6 @@ import { createQueryClient } from "./engine/query";
 import { createRealtime } from "./engine/realtime";
 import { createRegistry, FunctionsHttpError, HostFunctionError } from "./engine/registry";
 import { createLocalStorage, type LocalStorage } from "./engine/storage";
-import { registerServices } from "./services";
-import { createLoginGuard } from "./services/loginLock";
 import { allowRecoveryMail } from "./services/rateLimits";
 
 /** A step of account creation: creates the account's own rows; a throw undoes the sign-up. */
@@ -60,8 +58,9 @@ export interface LocalBackendOptions {
   /** Runs when the database starts empty (first start, and after a reset). */
   seed?: (db: Database, deps: SeedDeps) => void | Promise<void>;
   /**
-   * Holds the seed of an empty database back until this settles, or until a call needs the rows,
-   * whichever comes first; the seed runs as soon as the backend has started when absent.
+   * Holds back what no first screen needs (the app's own functions, and the seed of an empty database)
+   * until this settles or a call needs them, whichever comes first; without it they come as soon as
+   * the backend has started.
    */
   seedWhen?: Promise<unknown>;
   /** Declares the backend's functions; the app's own services when absent. */
@@ -81,8 +80,9 @@ export interface LocalBackendControls {
    */
   started: Promise<void>;
   /**
-   * Settles once the backend has started and a fresh database has been seeded (see `seedWhen`).
-   * Rejects as `started` does, or when the demo world cannot be saved. Every call waits on it.
+   * Settles once the backend has started and a fresh database has been seeded (see `seedWhen`): the
+   * rows are there to read. Rejects as `started` does, or when the demo world cannot be saved. Every
+   * read waits on it; every call waits on it and on the backend's functions, which load apart.
    */
   ready: Promise<void>;
   /** Runs backend work of the local tools as the one writer across tabs; see Persistence.write. */
@@ -146,6 +146,16 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     loaded = resolve;
   });
 
+  // The sign-in lockout's module also holds its procedures, and comes with the backend's functions: no
+  // first screen signs in before they can load.
+  let guard: LoginGuard | null = null;
+  const loginGuard: LoginGuard = {
+    async begin(email) {
+      guard ??= (await import("./services/loginLock")).createLoginGuard(db);
+      return guard.begin(email);
+    },
+    end: (email, turn, matched) => (guard as LoginGuard).end(email, turn, matched),
+  };
   const auth = createLocalAuth({
     db,
     clock,
@@ -154,7 +164,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     sessionStore: mode,
     ready: loading,
     passwordIterations: options.passwordIterations,
-    loginGuard: createLoginGuard(db),
+    loginGuard,
     allowRecoveryMail: (email, who) => allowRecoveryMail(db, email, who, clock.now()),
     onUserCreated: (user, metadata) => {
       for (const hook of signUpHooks) hook(user, metadata);
@@ -170,7 +180,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
 
   const { registry, dispatch: dispatchFor } = createRegistry();
   const dispatch = dispatchFor((who) => ({ caller: who, db, clock }));
-  (options.register ?? registerServices)(registry, {
+  const serviceDeps: ServiceDeps = {
     db,
     clock,
     outbox,
@@ -186,7 +196,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
           .catch((error: unknown) => console.error("[local-backend] scheduled work failed:", error));
       }, delayMs);
     },
-  });
+  };
 
   async function seedIfEmpty() {
     if (options.seed && db.isEmpty()) await options.seed(db, { clock, auth, storage });
@@ -207,26 +217,58 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   })();
   started.catch(() => undefined);
 
-  let needed!: () => void;
-  const rowsNeeded = new Promise<void>((resolve) => {
-    needed = resolve;
-  });
+  // What only calls need (the backend's functions, the demo world of an empty store) waits, with
+  // `seedWhen`, for that moment or for the first call that needs it. Reads of a store that holds rows
+  // need neither.
+  const wanted = () => {
+    let want!: () => void;
+    const promise = new Promise<void>((resolve) => {
+      want = resolve;
+    });
+    return { promise, want };
+  };
+  const callsWanted = wanted();
+  const rowsWanted = wanted();
+  const until = async (...asks: Promise<void>[]) => {
+    if (options.seedWhen) await Promise.race([options.seedWhen, ...asks]);
+  };
+
+  const services = (async () => {
+    if (options.register) return options.register(registry, serviceDeps);
+    await started;
+    await until(callsWanted.promise, ...(db.isEmpty() ? [rowsWanted.promise] : []));
+    const { registerServices } = await import("./services");
+    registerServices(registry, serviceDeps);
+  })();
+  services.catch(() => undefined);
+
   const ready = (async () => {
     await started;
-    if (options.seed && options.seedWhen && db.isEmpty()) await Promise.race([options.seedWhen, rowsNeeded]);
+    if (options.seed && db.isEmpty()) {
+      await until(callsWanted.promise, rowsWanted.promise);
+      // Laying out the world signs its students up, which the backend's sign-up steps take part in.
+      await services;
+    }
     await persistence.write(seedIfEmpty).catch(failed);
   })();
   ready.catch(() => undefined);
 
-  /** What a call waits on: the rows, laid out at once if the seed was still waiting. */
-  const world = () => {
-    needed();
+  /** What a read waits on: the rows, laid out at once if the seed was still waiting. */
+  const rows = () => {
+    rowsWanted.want();
     return ready;
+  };
+
+  /** What a call waits on: the rows and the backend's functions. */
+  const calls = async () => {
+    callsWanted.want();
+    await ready;
+    await services;
   };
 
   /** Runs a writing call after the start, as the one writer across tabs. */
   async function writing<T>(work: () => T | Promise<T>): Promise<T> {
-    await world();
+    await calls();
     return persistence.write(work);
   }
 
@@ -337,7 +379,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
 
   return {
     from: typedFrom((table) => {
-      needed();
+      void rows();
       return from(table);
     }),
     rpc: typedRpc((name, args) =>
