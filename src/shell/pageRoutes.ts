@@ -15,69 +15,79 @@ export interface PageRoute {
   guard: PageGuard;
 }
 
-export const PAGE_ROUTES: readonly PageRoute[] = [
-  { path: "/onboarding", page: "OnboardingPage", guard: "public" },
-  { path: "/login", page: "LoginPage", guard: "public" },
-  { path: "/register", page: "RegisterPage", guard: "public" },
-  { path: "/terms", page: "TermsPage", guard: "public" },
-  { path: "/privacy-consent", page: "PrivacyConsentPage", guard: "public" },
-  { path: "/privacy", page: "PrivacyConsentPage", guard: "public" },
-  { path: "/refund-policy", page: "RefundPolicyPage", guard: "public" },
-  { path: "/refunds", page: "RefundPolicyPage", guard: "public" },
-  { path: "/forgot-password", page: "ForgotPasswordPage", guard: "public" },
-  { path: "/reset-password", page: "ResetPasswordPage", guard: "public" },
-  { path: "/auth/confirm", page: "AuthConfirmPage", guard: "public" },
-  { path: "/install", page: "InstallPage", guard: "public" },
-  { path: "/kyc", page: "KycPage", guard: "pin" },
-  { path: "/kyc/guide", page: "KycGuidePage", guard: "public" },
-  { path: "/security/set-login-pin", page: "SetLoginPinPage", guard: "pin" },
-  { path: "/", page: "Index", guard: "gated" },
-  { path: "/add-money", page: "AddMoneyPage", guard: "gated" },
-  { path: "/send", page: "SendPage", guard: "gated" },
-  { path: "/collect", page: "CollectPage", guard: "gated" },
-  { path: "/collect/new", page: "CreateCollectionPage", guard: "gated" },
-  { path: "/pay/:id", page: "PayCollectionPage", guard: "visitor" },
-  { path: "/withdraw", page: "WithdrawalPage", guard: "gated" },
-  { path: "/wallet/convert-crypto", page: "CryptoConvertPage", guard: "gated" },
-  { path: "/transactions", page: "TransactionsPage", guard: "gated" },
-  { path: "/ajo/invite/:id", page: "AjoInvitePage", guard: "layout" },
-  { path: "/discover", page: "ServicesPage", guard: "gated" },
-  { path: "/wallet", page: "WalletPage", guard: "gated" },
-  { path: "/errands", page: "ErrandsPage", guard: "gated" },
-  { path: "/errands/new", page: "PostErrandPage", guard: "gated" },
-  { path: "/airtime", page: "AirtimePage", guard: "gated" },
-  { path: "/savings", page: "SavingsPage", guard: "gated" },
-  { path: "/ajo", page: "AjoPage", guard: "gated" },
-  { path: "/ajo/new", page: "CreateAjoPage", guard: "gated" },
-  { path: "/ajo/:id", page: "AjoDetailPage", guard: "gated" },
-  { path: "/profile", page: "ProfilePage", guard: "gated" },
-  { path: "/events", page: "EventsPage", guard: "gated" },
-  { path: "/events/new", page: "CreateEventPage", guard: "gated" },
-  { path: "/events/:id", page: "EventDetailPage", guard: "gated" },
-  { path: "/events/:id/dashboard", page: "EventDashboardPage", guard: "gated" },
-  { path: "/events/:id/scan", page: "ScanTicketPage", guard: "gated" },
-  { path: "/tickets/:qrCode", page: "TicketViewPage", guard: "gated" },
-  { path: "/merchants", page: "MerchantDirectoryPage", guard: "gated" },
-  { path: "/merchants/onboard", page: "ExternalMerchantRedirect", guard: "public" },
-  { path: "/merchants/dashboard", page: "ExternalMerchantRedirect", guard: "public" },
-  { path: "/merchants/products", page: "ExternalMerchantRedirect", guard: "public" },
-  { path: "/merchants/orders", page: "ExternalMerchantRedirect", guard: "public" },
-  { path: "/merchants/pay/:id", page: "MerchantPayPage", guard: "gated" },
-  { path: "/merchants/store/:id", page: "MerchantStorePage", guard: "gated" },
-  { path: "/runner/register", page: "RunnerRegistrationPage", guard: "gated" },
-  { path: "/rides", page: "RideBookingPage", guard: "gated" },
-  { path: "/services/request/new", page: "RequestServicePage", guard: "gated" },
-  { path: "/services/requests", page: "ServiceRequestsPage", guard: "gated" },
-  { path: "/services/requests/:id", page: "ServiceRequestDetailPage", guard: "gated" },
-  { path: "/services/printing", page: "PrintingDirectoryPage", guard: "gated" },
-  { path: "/services/printing/:merchantId", page: "PrintingCheckoutPage", guard: "gated" },
-  { path: "/services/laundry", page: "LaundryDirectoryPage", guard: "gated" },
-  { path: "/services/laundry/:merchantId", page: "LaundryCheckoutPage", guard: "gated" },
-  { path: "/services/food", page: "FoodDirectoryPage", guard: "gated" },
-  { path: "/services/food/:id", page: "MerchantStorePage", guard: "gated" },
-  { path: "/orders/:orderId/confirmation", page: "OrderConfirmationPage", guard: "gated" },
-  { path: "/orders/:orderId", page: "OrderTrackingPage", guard: "gated" },
-];
+const BY_GUARD: Record<PageGuard, readonly (readonly [string, PageName])[]> = {
+  public: [
+    ["/onboarding", "OnboardingPage"],
+    ["/login", "LoginPage"],
+    ["/register", "RegisterPage"],
+    ["/terms", "TermsPage"],
+    ["/privacy-consent", "PrivacyConsentPage"],
+    ["/privacy", "PrivacyConsentPage"],
+    ["/refund-policy", "RefundPolicyPage"],
+    ["/refunds", "RefundPolicyPage"],
+    ["/forgot-password", "ForgotPasswordPage"],
+    ["/reset-password", "ResetPasswordPage"],
+    ["/auth/confirm", "AuthConfirmPage"],
+    ["/install", "InstallPage"],
+    ["/kyc/guide", "KycGuidePage"],
+    ["/merchants/onboard", "ExternalMerchantRedirect"],
+    ["/merchants/dashboard", "ExternalMerchantRedirect"],
+    ["/merchants/products", "ExternalMerchantRedirect"],
+    ["/merchants/orders", "ExternalMerchantRedirect"],
+  ],
+  pin: [
+    ["/kyc", "KycPage"],
+    ["/security/set-login-pin", "SetLoginPinPage"],
+  ],
+  layout: [["/ajo/invite/:id", "AjoInvitePage"]],
+  visitor: [["/pay/:id", "PayCollectionPage"]],
+  gated: [
+    ["/", "Index"],
+    ["/add-money", "AddMoneyPage"],
+    ["/send", "SendPage"],
+    ["/collect", "CollectPage"],
+    ["/collect/new", "CreateCollectionPage"],
+    ["/withdraw", "WithdrawalPage"],
+    ["/wallet/convert-crypto", "CryptoConvertPage"],
+    ["/transactions", "TransactionsPage"],
+    ["/discover", "ServicesPage"],
+    ["/wallet", "WalletPage"],
+    ["/errands", "ErrandsPage"],
+    ["/errands/new", "PostErrandPage"],
+    ["/airtime", "AirtimePage"],
+    ["/savings", "SavingsPage"],
+    ["/ajo", "AjoPage"],
+    ["/ajo/new", "CreateAjoPage"],
+    ["/ajo/:id", "AjoDetailPage"],
+    ["/profile", "ProfilePage"],
+    ["/events", "EventsPage"],
+    ["/events/new", "CreateEventPage"],
+    ["/events/:id", "EventDetailPage"],
+    ["/events/:id/dashboard", "EventDashboardPage"],
+    ["/events/:id/scan", "ScanTicketPage"],
+    ["/tickets/:qrCode", "TicketViewPage"],
+    ["/merchants", "MerchantDirectoryPage"],
+    ["/merchants/pay/:id", "MerchantPayPage"],
+    ["/merchants/store/:id", "MerchantStorePage"],
+    ["/runner/register", "RunnerRegistrationPage"],
+    ["/rides", "RideBookingPage"],
+    ["/services/request/new", "RequestServicePage"],
+    ["/services/requests", "ServiceRequestsPage"],
+    ["/services/requests/:id", "ServiceRequestDetailPage"],
+    ["/services/printing", "PrintingDirectoryPage"],
+    ["/services/printing/:merchantId", "PrintingCheckoutPage"],
+    ["/services/laundry", "LaundryDirectoryPage"],
+    ["/services/laundry/:merchantId", "LaundryCheckoutPage"],
+    ["/services/food", "FoodDirectoryPage"],
+    ["/services/food/:id", "MerchantStorePage"],
+    ["/orders/:orderId/confirmation", "OrderConfirmationPage"],
+    ["/orders/:orderId", "OrderTrackingPage"],
+  ],
+};
+
+export const PAGE_ROUTES: readonly PageRoute[] = (Object.keys(BY_GUARD) as PageGuard[]).flatMap((guard) =>
+  BY_GUARD[guard].map(([path, page]) => ({ path, page, guard })),
+);
 
 /** Addresses that replace themselves with "/" ("/vault/*" stands for every address below "/vault"). */
 export const HOME_ALIASES = ["/index", "/index.html", "/home", "/vault/*"] as const;
@@ -99,7 +109,7 @@ function aliasOfHome(pathname: string): boolean {
 export function pageRouteAt(pathname: string): PageRoute | null {
   const path = pathname.length > 1 ? pathname.replace(/\/+$/, "") : pathname;
   if (aliasOfHome(path)) return pageRouteAt("/");
-  const wanted = segments(path).map((segment) => decodeURIComponentSafely(segment));
+  const wanted = segments(path);
   let best: { route: PageRoute; literals: number } | null = null;
   for (const route of PAGE_ROUTES) {
     const pattern = segments(route.path);
@@ -113,12 +123,4 @@ export function pageRouteAt(pathname: string): PageRoute | null {
     if (fits && (!best || literals > best.literals)) best = { route, literals };
   }
   return best?.route ?? null;
-}
-
-function decodeURIComponentSafely(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
 }

@@ -1,8 +1,8 @@
 import { lazy, type Ref, Suspense, useEffect, useRef, useState } from "react";
 import { cn } from "../../../shell/ui/cn";
 import { Spinner } from "../../../shell/ui/Spinner";
-import { validMarkers } from "./errandMap";
 import type { LibertyMapProps } from "./LibertyMap";
+import { validMarkers } from "./markers";
 
 // The map's code (its drawing and the renderer library) comes with the first map drawn, not with the
 // errands page. A screen of cards shows its list first: a card's map is drawn once the list has painted
