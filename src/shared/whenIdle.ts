@@ -1,9 +1,12 @@
 import { firstScreenShown } from "./firstScreenShown";
 
+// The first screen settles (its own reads, the balance's count-up) before anything is done for later.
+const SETTLE_MS = 1000;
+
 /**
- * Runs `task` once the first screen has shown with its content (firstScreenShown.ts), the page has
- * loaded and the browser has nothing else to do, or `timeoutMs` after that at the latest. Where the
- * browser has no idle callback, a fifth of that wait stands in for it. Returns a cancel.
+ * Runs `task` once the first screen has shown with its content (firstScreenShown.ts) and settled, the
+ * page has loaded and the browser has nothing else to do, or `timeoutMs` after that at the latest.
+ * Where the browser has no idle callback, a fifth of that wait stands in for it. Returns a cancel.
  */
 export function whenIdle(task: () => void, timeoutMs: number): () => void {
   let cancelled = false;
@@ -20,7 +23,9 @@ export function whenIdle(task: () => void, timeoutMs: number): () => void {
     if (document.readyState === "complete") start();
     else window.addEventListener("load", start, { once: true });
   };
-  void firstScreenShown().then(afterLoad);
+  void firstScreenShown().then(() => {
+    timer = setTimeout(afterLoad, SETTLE_MS);
+  });
   return () => {
     cancelled = true;
     window.removeEventListener("load", start);

@@ -66,7 +66,9 @@ describe("the bottom navigation's pages", () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(loads.asked).toEqual([]);
     markSessionSettled();
-    await vi.waitFor(() => expect(loads.asked).toEqual(["later loaders", "ServicesPage", "WalletPage"]));
+    await vi.waitFor(() => expect(loads.asked).toEqual(["later loaders", "ServicesPage", "WalletPage"]), {
+      timeout: 3000,
+    });
     vi.unstubAllGlobals();
   });
 });
