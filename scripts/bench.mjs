@@ -104,6 +104,44 @@ const PAGES = [
   },
 ];
 
+/**
+ * Pages opened from the home, as a student opens them: a tap on the home's own control, or (the store,
+ * which is further in) a move inside the app. Timed in Chromium at 4× CPU and Slow 4G, from the tap to
+ * the page's content with no long task after it ("interactive"). The home has loaded (cold cache) and
+ * sat idle a few seconds first, as it would while the student looks at it.
+ */
+const FROM_HOME = [
+  {
+    name: "store from home",
+    path: `/merchants/store/${DEMO_STORE}`,
+    open: { move: true },
+    shows: { role: "heading", name: "Mama Put Kitchen" },
+    goal: 3000,
+  },
+  {
+    name: "history from home",
+    path: "/transactions",
+    open: { role: "link", name: "See all" },
+    shows: { role: "heading", name: "Transactions" },
+    goal: 3000,
+  },
+  {
+    name: "send from home",
+    path: "/send",
+    open: { role: "button", name: "Send", exact: true },
+    shows: { role: "heading", name: "Send Money" },
+    goal: 3000,
+  },
+];
+// Chromium's own Slow 4G, as Lighthouse applies it when it throttles the browser itself.
+const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.5 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+const HOME_IDLE_MS = 6_000;
+
 function parseArgs(argv) {
   const options = { part: "all", base: null, runs: 3, only: null };
   for (let i = 0; i < argv.length; i++) {
@@ -342,15 +380,54 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+/** One timing of a page opened from the home, in ms from the tap to interactive. */
+async function openedFromHome(context, base, spec) {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.clearBrowserCache");
+    await cdp.send("Network.emulateNetworkConditions", SLOW_4G);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(`${base}/`);
+    await page.getByRole("region", { name: "Balance" }).waitFor({ timeout: 90_000 });
+    await sleep(HOME_IDLE_MS);
+    const start = await page.evaluate(() => {
+      window.__benchLongTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__benchLongTasks.push(entry.startTime + entry.duration);
+      }).observe({ type: "longtask" });
+      return performance.now();
+    });
+    if (spec.open.move) {
+      await page.evaluate((path) => {
+        history.pushState(null, "", path);
+        dispatchEvent(new PopStateEvent("popstate"));
+      }, spec.path);
+    } else {
+      await page.getByRole(spec.open.role, { name: spec.open.name, exact: spec.open.exact }).first().click();
+    }
+    await page.getByRole(spec.shows.role, { name: spec.shows.name }).first().waitFor({ timeout: 90_000 });
+    const shown = await page.evaluate(() => performance.now());
+    await sleep(3_000);
+    const lastTask = await page.evaluate(() => Math.max(0, ...window.__benchLongTasks));
+    return Math.max(shown, lastTask) - start;
+  } finally {
+    await page.close();
+  }
+}
+
 /**
  * Lighthouse on every page, for each side (this tree, and the base when asked), the sides taking turns
  * run by run. One browser serves all; the sides are apart by their origins.
  */
-async function lighthouseAll(sides, pages) {
+async function lighthouseAll(sides, pages, fromHome) {
   const browser = await startChromium(join(WORK, "profile"));
   const servers = [];
   const notes = [];
-  const results = new Map(pages.map((page) => [page.name, new Map(sides.map((side) => [side.name, []]))]));
+  const results = new Map(
+    [...pages, ...fromHome].map((page) => [page.name, new Map(sides.map((side) => [side.name, []]))]),
+  );
   let driver;
   try {
     for (const [index, side] of sides.entries()) {
@@ -379,7 +456,7 @@ async function lighthouseAll(sides, pages) {
     for (const page of pages.filter((entry) => entry.visit === "first")) await measure(page, {});
 
     const signedIn = pages.filter((entry) => entry.visit === "signed-in");
-    if (signedIn.length > 0) {
+    if (signedIn.length > 0 || fromHome.length > 0) {
       driver = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
       const context = driver.contexts()[0];
       for (const side of sides) {
@@ -400,6 +477,16 @@ async function lighthouseAll(sides, pages) {
         side.clearCache = () => cdp.send("Network.clearBrowserCache");
       }
       for (const page of signedIn) await measure(page, { disableStorageReset: true });
+      for (const spec of fromHome) {
+        for (let round = 0; round < OPTIONS.runs; round++) {
+          const order = round % 2 === 0 ? sides : [...sides].reverse();
+          for (const side of order) {
+            console.log(`  ${spec.name} · ${side.name} · run ${round + 1} of ${OPTIONS.runs}`);
+            const tti = await openedFromHome(context, side.bases.local, spec);
+            results.get(spec.name).get(side.name).push({ tti });
+          }
+        }
+      }
     }
   } finally {
     await driver?.close().catch(() => {});
@@ -496,7 +583,9 @@ async function main() {
 
   if (OPTIONS.part !== "backend") {
     const pages = OPTIONS.only ? PAGES.filter((page) => OPTIONS.only.includes(page.name)) : PAGES;
-    if (pages.length === 0) throw new Error(`No page is named ${OPTIONS.only.join(", ")}`);
+    const known = [...PAGES, ...FROM_HOME].map((page) => page.name);
+    const unknown = (OPTIONS.only ?? []).filter((name) => !known.includes(name));
+    if (unknown.length > 0) throw new Error(`No page is named ${unknown.join(", ")}`);
     const sides = [{ name: "this tree", source: ROOT }];
     if (OPTIONS.base) {
       const { dir, commit } = checkOut(OPTIONS.base);
@@ -511,8 +600,29 @@ async function main() {
       await build(side.source, side.localDir, LOCAL_ENV);
     }
     console.log(`Lighthouse (mobile), ${OPTIONS.runs} runs of each page on each side…`);
-    const { results, notes: runNotes } = await lighthouseAll(sides, pages);
+    const fromHome = OPTIONS.only ? FROM_HOME.filter((spec) => OPTIONS.only.includes(spec.name)) : FROM_HOME;
+    const { results, notes: runNotes } = await lighthouseAll(sides, pages, fromHome);
     printTable(["page", ...MEASURES.map(({ label }) => label), "goals"], lighthouseRows(pages, sides, results));
+    if (fromHome.length > 0) {
+      printTable(
+        ["opened from home (Chromium, 4× CPU, Slow 4G)", "interactive", "goal"],
+        fromHome.flatMap((spec) =>
+          sides.map((side) => {
+            const tti = median(
+              results
+                .get(spec.name)
+                .get(side.name)
+                .map((entry) => entry.tti),
+            );
+            return [
+              sides.length > 1 ? `${spec.name} (${side.name})` : spec.name,
+              seconds(tti),
+              `≤ ${seconds(spec.goal)} ${tti <= spec.goal ? "met" : "MISSED"}`,
+            ];
+          }),
+        ),
+      );
+    }
     notes.push(
       `Lighthouse: median of ${OPTIONS.runs} runs, mobile preset, simulated throttling (Slow 4G, 4× CPU); signed-in pages keep the session and the local data, not the HTTP cache.`,
       ...runNotes,
