@@ -482,7 +482,11 @@ async function lighthouseAll(sides, pages, fromHome) {
           const order = round % 2 === 0 ? sides : [...sides].reverse();
           for (const side of order) {
             console.log(`  ${spec.name} · ${side.name} · run ${round + 1} of ${OPTIONS.runs}`);
-            const tti = await openedFromHome(context, side.bases.local, spec);
+            // One run that does not come up is left out, with a note, rather than losing the others.
+            const tti = await openedFromHome(context, side.bases.local, spec).catch((error) => {
+              notes.push(`${side.name} ${spec.name}, run ${round + 1}: ${error.message.split("\n")[0]}`);
+              return Number.NaN;
+            });
             results.get(spec.name).get(side.name).push({ tti });
           }
         }
@@ -602,7 +606,9 @@ async function main() {
     console.log(`Lighthouse (mobile), ${OPTIONS.runs} runs of each page on each side…`);
     const fromHome = OPTIONS.only ? FROM_HOME.filter((spec) => OPTIONS.only.includes(spec.name)) : FROM_HOME;
     const { results, notes: runNotes } = await lighthouseAll(sides, pages, fromHome);
-    printTable(["page", ...MEASURES.map(({ label }) => label), "goals"], lighthouseRows(pages, sides, results));
+    if (pages.length > 0) {
+      printTable(["page", ...MEASURES.map(({ label }) => label), "goals"], lighthouseRows(pages, sides, results));
+    }
     if (fromHome.length > 0) {
       printTable(
         ["opened from home (Chromium, 4× CPU, Slow 4G)", "interactive", "goal"],
