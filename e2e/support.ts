@@ -2,7 +2,8 @@ import type { Page } from "@playwright/test";
 
 /** Full-page screenshot kept under e2e/screenshots/ for a person to look at. */
 export async function snap(page: Page, name: string) {
-  await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: true });
+  // Taken as the screen settles: a page that arrived at once is not caught halfway through sliding in.
+  await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: true, animations: "disabled" });
 }
 
 /** Fails the test when the page asks anything beyond loopback. */
