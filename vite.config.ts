@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
-import { existsSync, readFileSync, rmSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
+import { readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import tailwindcss from "@tailwindcss/vite";
 import react from "@vitejs/plugin-react";
@@ -74,6 +74,10 @@ export function backendModules(localBackend: boolean): Record<string, string> {
   return {
     "@zuvo/local-backend": at(localBackend ? "./src/backend/local/buildEntry.ts" : "./src/backend/noLocalBackend.ts"),
     "@zuvo/hosted-client": at(localBackend ? "./src/backend/noHostedClient.ts" : "./src/backend/hostedClient.ts"),
+    // The read of the saved rows, which the entry starts first thing.
+    "@zuvo/local-saved-state": at(
+      localBackend ? "./src/backend/local/engine/savedState.ts" : "./src/backend/noLocalSavedState.ts",
+    ),
   };
 }
 
@@ -122,22 +126,10 @@ export function preloadAppRoot(): Plugin {
   };
 }
 
-// Icons of the signed-in frame and home screen. Shared with other pages, each would be a chunk of its
-// own and a round trip; imported through one module, they make one chunk that loads with the frame.
-// Only icons that no signed-out first screen imports go there, so sign-in never loads it.
 const SOURCES = fileURLToPath(new URL("./src/", import.meta.url));
-const SIGNED_IN_FIRST = ["shell/signedInShell.tsx", "wallet/home/Index.tsx"];
-const SIGNED_OUT_FIRST = [
-  "main.tsx",
-  "shell/AppRoot.tsx",
-  "backend/local/ui/LocalTools.tsx",
-  "accounts/onboarding/OnboardingPage.tsx",
-  "accounts/login/LoginPage.tsx",
-  "accounts/register/RegisterPage.tsx",
-];
-const SIGNED_IN_ICONS = "virtual:signed-in-icons";
+const LUCIDE = fileURLToPath(new URL("./node_modules/lucide-react/dist/esm/", import.meta.url));
 const LUCIDE_IMPORT = /import\s*\{([^}]*)\}\s*from\s*"lucide-react";?/g;
-const STATIC_IMPORT = /^(?:import|export)\s+(?!type\b)(?:[^;]*?\bfrom\s*)?"(\.{1,2}\/[^"]+)"/gm;
+const ICON_DATA = /const __iconData = (\{[\s\S]*?\n\});/;
 
 /** The names a module imports from the icon library, without type-only ones. */
 function lucideNames(code: string): { name: string; alias: string }[] {
@@ -155,70 +147,54 @@ function lucideNames(code: string): { name: string; alias: string }[] {
   );
 }
 
-/** The icons that the app's modules reached by static imports from `roots` use. */
-function iconsReachedFrom(roots: string[]): Set<string> {
-  const icons = new Set<string>();
-  const seen = new Set<string>();
-  const visit = (file: string) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    let code: string;
-    try {
-      code = readFileSync(file, "utf8");
-    } catch {
-      return;
+/**
+ * Icons are drawn from their data inside the module that shows them. Imported from the library, each
+ * icon is a module of its own, which the build turns into a chunk of its own wherever two pages share
+ * it: a round trip for a few hundred bytes. Inlined, a page's icons come with the page.
+ */
+export function inlineIcons(): Plugin {
+  const files = new Map<string, string>();
+  const data = new Map<string, string>();
+  const iconData = (name: string): string | null => {
+    const file = files.get(name);
+    if (!file) return null;
+    if (!data.has(file)) {
+      const found = readFileSync(join(LUCIDE, file), "utf8").match(ICON_DATA)?.[1];
+      if (!found) throw new Error(`No icon data in lucide-react's ${file}`);
+      data.set(file, found);
     }
-    for (const { name } of lucideNames(code)) icons.add(name);
-    for (const [, specifier] of code.matchAll(STATIC_IMPORT)) {
-      const base = resolve(dirname(file), specifier);
-      const found = [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts"), join(base, "index.tsx")].find(
-        (candidate) => /\.tsx?$/.test(candidate) && existsSync(candidate),
-      );
-      if (found) visit(found);
-    }
+    return data.get(file) ?? null;
   };
-  for (const root of roots) visit(join(SOURCES, root));
-  return icons;
-}
-
-export function signedInIcons(): Plugin {
-  let icons = new Set<string>();
   return {
-    name: "zuvo-signed-in-icons",
+    name: "zuvo-inline-icons",
     apply: "build",
     enforce: "pre",
     buildStart() {
-      const signedOut = iconsReachedFrom(SIGNED_OUT_FIRST);
-      icons = new Set([...iconsReachedFrom(SIGNED_IN_FIRST)].filter((name) => !signedOut.has(name)));
-    },
-    resolveId(id) {
-      return id === SIGNED_IN_ICONS ? `\0${SIGNED_IN_ICONS}` : null;
-    },
-    load(id) {
-      if (id !== `\0${SIGNED_IN_ICONS}`) return null;
-      // Bindings of this module, not re-exports, which the build would see through to each icon.
-      const names = [...icons].sort();
-      return [
-        `import { ${names.map((name) => `${name} as ${name}Icon_`).join(", ")} } from "lucide-react";`,
-        ...names.map((name) => `export const ${name} = ${name}Icon_;`),
-      ].join("\n");
+      const barrel = readFileSync(join(LUCIDE, "lucide-react.mjs"), "utf8");
+      for (const [, names, file] of barrel.matchAll(/export \{([^}]*)\} from '\.\/(icons\/[^']+)';/g)) {
+        for (const entry of names.split(",")) files.set(entry.trim().replace(/^default as /, ""), file);
+      }
+      if (files.size < 1000) throw new Error("The icon library's list of icons is no longer where it was.");
     },
     transform(code, id) {
       if (!id.startsWith(SOURCES) || !code.includes("lucide-react")) return null;
+      let factory = "createLucideIcon as __createIcon";
       return code.replace(LUCIDE_IMPORT, (whole) => {
         if (whole.startsWith("import type")) return whole;
-        const parts = lucideNames(whole);
-        const shared = parts.filter(({ name }) => icons.has(name));
-        if (shared.length === 0) return whole;
-        const rest = whole
+        const entries = whole
           .slice(whole.indexOf("{") + 1, whole.lastIndexOf("}"))
           .split(",")
           .map((entry) => entry.trim())
-          .filter((entry) => entry && !icons.has(entry.split(/\s+as\s+/)[0]));
-        const list = (entries: string[]) => entries.join(", ");
+          .filter(Boolean);
+        const icons = lucideNames(whole).filter(({ name }) => iconData(name) !== null);
+        if (icons.length === 0) return whole;
+        const inlined = new Set(icons.map(({ name }) => name));
+        const rest = entries.filter((entry) => entry.startsWith("type ") || !inlined.has(entry.split(/\s+as\s+/)[0]));
+        const names = [factory, ...rest].filter(Boolean);
+        factory = "";
         return [
-          `import { ${list(shared.map(({ name, alias }) => (name === alias ? name : `${name} as ${alias}`)))} } from "${SIGNED_IN_ICONS}";`,
-          ...(rest.length ? [`import { ${list(rest)} } from "lucide-react";`] : []),
+          `import { ${names.join(", ")} } from "lucide-react";`,
+          ...icons.map(({ name, alias }) => `const ${alias} = __createIcon(${iconData(name)});`),
         ].join("\n");
       });
     },
@@ -229,14 +205,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const localBackend = !env.VITE_BACKEND_URL;
   return {
-    plugins: [
-      react(),
-      tailwindcss(),
-      cspPlugin(env),
-      leaveOutLocalOnly(localBackend),
-      signedInIcons(),
-      preloadAppRoot(),
-    ],
+    plugins: [react(), tailwindcss(), cspPlugin(env), leaveOutLocalOnly(localBackend), inlineIcons(), preloadAppRoot()],
     define: { __LOCAL_BACKEND__: JSON.stringify(localBackend) },
     resolve: {
       alias: [
@@ -255,7 +224,11 @@ export default defineConfig(({ mode }) => {
     },
     server: { host: "127.0.0.1", port: 5173 },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
-    build: { outDir: process.env.ZUVO_OUT_DIR ?? "dist", sourcemap: false, manifest: true },
+    build: {
+      outDir: process.env.ZUVO_OUT_DIR ?? "dist",
+      sourcemap: false,
+      manifest: true,
+    },
     test: {
       environment: "jsdom",
       globals: true,

@@ -2,9 +2,12 @@ import { expect, test } from "@playwright/test";
 import { snap } from "./support";
 
 test("losing the network shows the offline screen and getting it back restores the page", async ({ page, context }) => {
+  // The offline screen's picture is fetched once the first screen has settled and the page is idle.
+  const pictureFetched = page.waitForResponse((response) => response.url().includes("offline-illustration"));
   await page.goto("/login");
   const pageHeading = page.getByRole("heading", { name: "Welcome back" });
   await expect(pageHeading).toBeVisible();
+  await pictureFetched;
   await page.waitForLoadState("networkidle");
   await snap(page, "offline-1-before");
 

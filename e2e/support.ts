@@ -7,7 +7,8 @@ import { expectNoSeriousA11yViolations, settleAnimations } from "./axe";
  */
 export async function snap(page: Page, name: string) {
   await expectNoSeriousA11yViolations(page, name);
-  await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: true });
+  // Taken as the screen settles: a page that arrived at once is not caught halfway through sliding in.
+  await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: true, animations: "disabled" });
 }
 
 /** Fails the test when the page asks anything beyond loopback. */

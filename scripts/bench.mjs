@@ -1,8 +1,13 @@
-// Speed of the app against its goals: Lighthouse's mobile preset on the hosted build's first screens and
-// on the local build's signed-in home, and the local backend's own timings in Node. Prints medians next
-// to the goals; a missed goal is reported, never a failure (this is not part of CI).
-import { spawn } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+// Speed of the app against its goals: Lighthouse's mobile preset on the hosted build's first screens, on
+// the local build's first visit, signed-in home and heavy pages, and the local backend's own timings in
+// Node. Prints medians next to the goals; a missed goal is reported, never a failure (this is not CI).
+//
+//   npm run bench [-- lighthouse|backend] [--base <git revision>] [--runs <n>] [--only <page,...>]
+//
+// `--base` builds that revision too and measures both sides in the same run, one run of each in turn, so
+// the machine's noise falls on both alike. BENCH_PORT moves the four ports it serves on (default 4250 up).
+import { execFileSync, spawn } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { fileURLToPath } from "node:url";
@@ -13,18 +18,151 @@ import { loadEnv } from "vite";
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const WORK = join(ROOT, ".cache/bench");
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-const RUNS = 3;
-const HOSTED_PORT = 4301;
-const LOCAL_PORT = 4302;
+// Clear of the preview (4173) and the browser tests' ports (4201-4206).
+const FIRST_PORT = Number(process.env.BENCH_PORT ?? 4250);
 // The whole run is bounded: a hung browser or server must not keep it going.
-const RUN_LIMIT_MS = 15 * 60_000;
+const RUN_LIMIT_MS = 60 * 60_000;
 const DEMO_EMAIL = "adaeze.okafor@demo.zuvopay.example";
+// Rows of the demo world (src/backend/local/seed/ids.ts): Mama Put's store and the tech summit.
+const DEMO_STORE = "3e7c0001-7a1c-4e2b-9f3d-000000000001";
+const DEMO_EVENT = "e7e00001-7a1c-4e2b-9f3d-000000000001";
 
 const HOSTED_ENV = { VITE_BACKEND_URL: "https://backend.zuvopay.invalid", VITE_BACKEND_PUBLIC_KEY: "public-anon-key" };
 const LOCAL_ENV = { VITE_BACKEND_URL: "", VITE_BACKEND_PUBLIC_KEY: "" };
 
-// `npm run bench -- lighthouse` or `-- backend` runs one half only.
-const PART = process.argv[2] ?? "all";
+/**
+ * What is measured, and the goals of each (issue table). `visit`: "first" starts from empty storage;
+ * "signed-in" keeps the demo student's session and saved data, with a cold HTTP cache. `shows` is what
+ * the page draws once it is up, checked before the runs so a figure is never of the wrong screen.
+ */
+const PAGES = [
+  // A visitor at "/" is sent on to onboarding.
+  {
+    name: "hosted /",
+    variant: "hosted",
+    path: "/",
+    endsOn: "/onboarding",
+    visit: "first",
+    goals: { score: 98, lcp: 1800 },
+  },
+  { name: "hosted /login", variant: "hosted", path: "/login", visit: "first", goals: { score: 98, lcp: 1800 } },
+  {
+    name: "local / first visit",
+    variant: "local",
+    path: "/",
+    endsOn: "/onboarding",
+    visit: "first",
+    goals: { score: 97, lcp: 2000 },
+  },
+  {
+    name: "local signed-in /",
+    variant: "local",
+    path: "/",
+    visit: "signed-in",
+    goals: { score: 97, lcp: 2000 },
+    shows: { role: "region", name: "Balance" },
+  },
+  {
+    name: "local /errands",
+    variant: "local",
+    path: "/errands",
+    visit: "signed-in",
+    goals: { tti: 3000, tbt: 200 },
+    shows: { role: "heading", name: "Errands" },
+  },
+  {
+    name: "local store",
+    variant: "local",
+    path: `/merchants/store/${DEMO_STORE}`,
+    visit: "signed-in",
+    goals: { tti: 3000 },
+    shows: { role: "heading", name: "Mama Put Kitchen" },
+  },
+  {
+    name: "local /transactions",
+    variant: "local",
+    path: "/transactions",
+    visit: "signed-in",
+    goals: { tti: 3000 },
+    shows: { role: "heading", name: "Transactions" },
+  },
+  {
+    name: "local /send",
+    variant: "local",
+    path: "/send",
+    visit: "signed-in",
+    goals: { tti: 3000 },
+    shows: { role: "heading", name: "Send Money" },
+  },
+  {
+    name: "local event",
+    variant: "local",
+    path: `/events/${DEMO_EVENT}`,
+    visit: "signed-in",
+    goals: {},
+    shows: { role: "heading", name: "Tech Summit" },
+  },
+];
+
+/**
+ * Pages opened from the home, as a student opens them: a tap on the home's own control, or (the store,
+ * which is further in) a move inside the app. Timed in Chromium at 4× CPU and Slow 4G, from the tap to
+ * the page's content with no long task after it ("interactive"). The home has loaded (cold cache) and
+ * sat idle a few seconds first, as it would while the student looks at it.
+ */
+const FROM_HOME = [
+  {
+    name: "store from home",
+    path: `/merchants/store/${DEMO_STORE}`,
+    open: { move: true },
+    shows: { role: "heading", name: "Mama Put Kitchen" },
+    goal: 3000,
+  },
+  {
+    name: "history from home",
+    path: "/transactions",
+    open: { role: "link", name: "See all" },
+    shows: { role: "heading", name: "Transactions" },
+    goal: 3000,
+  },
+  {
+    name: "send from home",
+    path: "/send",
+    open: { role: "button", name: "Send", exact: true },
+    shows: { role: "heading", name: "Send Money" },
+    goal: 3000,
+  },
+];
+// Chromium's own Slow 4G, as Lighthouse applies it when it throttles the browser itself.
+const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.5 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+const HOME_IDLE_MS = 6_000;
+
+function parseArgs(argv) {
+  const options = { part: "all", base: null, runs: 3, only: null };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const value = () => {
+      const next = argv[++i];
+      if (next === undefined) throw new Error(`${arg} needs a value`);
+      return next;
+    };
+    if (arg === "--base") options.base = value();
+    else if (arg === "--runs") options.runs = Number(value());
+    else if (arg === "--only") options.only = value().split(",");
+    else if (!arg.startsWith("--")) options.part = arg;
+    else throw new Error(`Unknown option ${arg}`);
+  }
+  if (!["all", "lighthouse", "backend"].includes(options.part)) throw new Error(`Unknown part "${options.part}"`);
+  if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error("--runs takes a whole number");
+  return options;
+}
+
+const OPTIONS = parseArgs(process.argv.slice(2));
 const children = new Set();
 
 /** A setting as the local build sees it (.env files and the environment), else its documented default. */
@@ -38,9 +176,9 @@ function setting(name) {
 }
 
 /** Runs a Node tool; its output is shown only when it fails, so the table stays the one thing printed. */
-function run(args, env, label) {
+function run(args, env, label, cwd = ROOT) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, ...env } });
+    const child = spawn(process.execPath, args, { cwd, env: { ...process.env, ...env } });
     children.add(child);
     const output = [];
     child.stdout.on("data", (chunk) => output.push(chunk));
@@ -67,15 +205,32 @@ async function retrying(step) {
   }
 }
 
-function build(outDir, env) {
+function build(source, outDir, env) {
   // Other builds and previews of this project may be running; they use folders of their own.
   return retrying(() =>
     run(
       ["node_modules/vite/bin/vite.js", "build", "--logLevel", "error", "--bypass-lock", "--emptyOutDir"],
       { ...env, ZUVO_OUT_DIR: outDir },
       `build of ${outDir}`,
+      source,
     ),
   );
+}
+
+/** The tree of a git revision, beside this one, sharing its installed packages. */
+function checkOut(revision) {
+  const commit = execFileSync("git", ["rev-parse", "--verify", `${revision}^{commit}`], { cwd: ROOT })
+    .toString()
+    .trim();
+  const dir = join(WORK, "base-source");
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const tar = execFileSync("git", ["archive", "--format=tar", commit], { cwd: ROOT, maxBuffer: 1 << 30 });
+  execFileSync("tar", ["-x", "-C", dir], { input: tar });
+  // A repository of its own, so the style build's source scan skips what .gitignore names, as it does here.
+  execFileSync("git", ["init", "-q"], { cwd: dir });
+  symlinkSync(join(ROOT, "node_modules"), join(dir, "node_modules"), "dir");
+  return { dir, commit };
 }
 
 function background(command, args, env = {}) {
@@ -136,7 +291,8 @@ async function serve(outDir, port, env) {
 /** Debian's Chromium with the flags this machine needs, reachable over the DevTools port it picks. */
 async function startChromium(profileDir) {
   if (!existsSync(CHROMIUM)) throw new Error(`No Chromium at ${CHROMIUM}: apt-get install -y chromium`);
-  rmSync(join(profileDir, "DevToolsActivePort"), { force: true });
+  rmSync(profileDir, { recursive: true, force: true });
+  mkdirSync(profileDir, { recursive: true });
   const flags = [
     "--headless",
     "--disable-gpu",
@@ -172,10 +328,14 @@ async function lighthouseRun(url, port, extraFlags = {}) {
   mkdirSync(join(WORK, "lighthouse"), { recursive: true });
   writeFileSync(join(WORK, "lighthouse", name), result.report);
   if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
+  const value = (audit) => lhr.audits[audit]?.numericValue ?? Number.NaN;
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-    lcp: lhr.audits["largest-contentful-paint"].numericValue,
-    tbt: lhr.audits["total-blocking-time"].numericValue,
+    fcp: value("first-contentful-paint"),
+    lcp: value("largest-contentful-paint"),
+    tbt: value("total-blocking-time"),
+    tti: value("interactive"),
+    cls: value("cumulative-layout-shift"),
     shown: new URL(lhr.finalDisplayedUrl).pathname,
   };
 }
@@ -196,85 +356,159 @@ async function signIn(page, base, password) {
   }
 }
 
-/** What a new tab of this profile shows at "/": Lighthouse opens one, and the lock screen's unlock is per tab. */
-async function homeShownInNewTab(context, base) {
+/** Whether a new tab of this profile shows the page itself: Lighthouse opens one, and the lock screen's unlock is per tab. */
+async function shownInNewTab(context, url, shows) {
   const page = await context.newPage();
   try {
-    await page.goto(`${base}/`);
-    const home = page.getByRole("region", { name: "Balance" });
-    await home
+    await page.goto(url);
+    const target = page.getByRole(shows.role, { name: shows.name }).first();
+    await target
       .or(page.getByText("Enter your 4-digit PIN to continue"))
       .or(page.getByRole("heading", { name: "Welcome back" }))
       .first()
       .waitFor({ timeout: 30_000 });
-    return await home.isVisible();
+    return await target.isVisible();
   } finally {
     await page.close();
   }
 }
 
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = [...values].filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-async function lighthouseHosted(dir) {
-  const { base, server } = await serve(dir, HOSTED_PORT, HOSTED_ENV);
-  const profile = join(WORK, "profile-hosted");
-  rmSync(profile, { recursive: true, force: true });
-  mkdirSync(profile, { recursive: true });
-  const browser = await startChromium(profile);
+/** One timing of a page opened from the home, in ms from the tap to interactive. */
+async function openedFromHome(context, base, spec) {
+  const page = await context.newPage();
   try {
-    const pages = {};
-    for (const path of ["/", "/login"]) {
-      pages[path] = [];
-      for (let i = 0; i < RUNS; i++) pages[path].push(await lighthouseRun(`${base}${path}`, browser.port));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.clearBrowserCache");
+    await cdp.send("Network.emulateNetworkConditions", SLOW_4G);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(`${base}/`);
+    await page.getByRole("region", { name: "Balance" }).waitFor({ timeout: 90_000 });
+    await sleep(HOME_IDLE_MS);
+    const start = await page.evaluate(() => {
+      window.__benchLongTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__benchLongTasks.push(entry.startTime + entry.duration);
+      }).observe({ type: "longtask" });
+      return performance.now();
+    });
+    if (spec.open.move) {
+      await page.evaluate((path) => {
+        history.pushState(null, "", path);
+        dispatchEvent(new PopStateEvent("popstate"));
+      }, spec.path);
+    } else {
+      await page.getByRole(spec.open.role, { name: spec.open.name, exact: spec.open.exact }).first().click();
     }
-    return pages;
+    await page.getByRole(spec.shows.role, { name: spec.shows.name }).first().waitFor({ timeout: 90_000 });
+    const shown = await page.evaluate(() => performance.now());
+    await sleep(3_000);
+    const lastTask = await page.evaluate(() => Math.max(0, ...window.__benchLongTasks));
+    return Math.max(shown, lastTask) - start;
   } finally {
-    await stop(browser.process);
-    await stop(server);
+    await page.close();
   }
 }
 
-async function lighthouseLocalHome(dir) {
-  const { base, server } = await serve(dir, LOCAL_PORT, LOCAL_ENV);
-  const profile = join(WORK, "profile-local");
-  rmSync(profile, { recursive: true, force: true });
-  mkdirSync(profile, { recursive: true });
-  const browser = await startChromium(profile);
+/**
+ * Lighthouse on every page, for each side (this tree, and the base when asked), the sides taking turns
+ * run by run. One browser serves all; the sides are apart by their origins.
+ */
+async function lighthouseAll(sides, pages, fromHome) {
+  const browser = await startChromium(join(WORK, "profile"));
+  const servers = [];
   const notes = [];
+  const results = new Map(
+    [...pages, ...fromHome].map((page) => [page.name, new Map(sides.map((side) => [side.name, []]))]),
+  );
   let driver;
   try {
-    driver = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
-    const context = driver.contexts()[0];
-    const page = await context.newPage();
-    await signIn(page, base, setting("VITE_DEMO_PASSWORD"));
-    // The first start's writes of the demo world to IndexedDB finish after the home screen shows.
-    await page.waitForLoadState("networkidle");
-    await sleep(1_000);
-    if (!(await homeShownInNewTab(context, base))) {
-      notes.push(
-        "a new tab of the signed-in profile does not open on the home screen; the figures are of what it shows",
-      );
+    for (const [index, side] of sides.entries()) {
+      const hosted = await serve(side.hostedDir, FIRST_PORT + 2 * index, HOSTED_ENV);
+      const local = await serve(side.localDir, FIRST_PORT + 2 * index + 1, LOCAL_ENV);
+      servers.push(hosted.server, local.server);
+      side.bases = { hosted: hosted.base, local: local.base };
     }
-    const cdp = await context.newCDPSession(page);
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) {
-      // A cold HTTP cache, as in the hosted runs; only the session and the local data carry over.
-      await cdp.send("Network.clearBrowserCache");
-      runs.push(await lighthouseRun(`${base}/`, browser.port, { disableStorageReset: true }));
+    const measure = async (page, flags) => {
+      for (let round = 0; round < OPTIONS.runs; round++) {
+        // Each side goes first in turn, so neither always meets the warmer or the busier machine.
+        const order = round % 2 === 0 ? sides : [...sides].reverse();
+        for (const side of order) {
+          if (page.visit === "signed-in") await side.clearCache();
+          const url = `${side.bases[page.variant]}${page.path}`;
+          console.log(`  ${page.name} · ${side.name} · run ${round + 1} of ${OPTIONS.runs}`);
+          results
+            .get(page.name)
+            .get(side.name)
+            .push(await lighthouseRun(url, browser.port, flags));
+        }
+      }
+    };
+
+    // First visits empty their origin's storage, so they come before the sign-ins.
+    for (const page of pages.filter((entry) => entry.visit === "first")) await measure(page, {});
+
+    const signedIn = pages.filter((entry) => entry.visit === "signed-in");
+    if (signedIn.length > 0 || fromHome.length > 0) {
+      driver = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
+      const context = driver.contexts()[0];
+      for (const side of sides) {
+        const tab = await context.newPage();
+        await signIn(tab, side.bases.local, setting("VITE_DEMO_PASSWORD"));
+        // The first start's writes of the demo world to IndexedDB finish after the home screen shows.
+        await tab.waitForLoadState("networkidle");
+        await sleep(1_000);
+        for (const page of signedIn) {
+          if (!(await shownInNewTab(context, `${side.bases.local}${page.path}`, page.shows))) {
+            notes.push(
+              `${side.name}: a new tab at ${page.path} does not show the page; its figures are of what it shows`,
+            );
+          }
+        }
+        const cdp = await context.newCDPSession(tab);
+        // A cold HTTP cache, as in the first visits; only the session and the local data carry over.
+        side.clearCache = () => cdp.send("Network.clearBrowserCache");
+      }
+      for (const page of signedIn) await measure(page, { disableStorageReset: true });
+      for (const spec of fromHome) {
+        for (let round = 0; round < OPTIONS.runs; round++) {
+          const order = round % 2 === 0 ? sides : [...sides].reverse();
+          for (const side of order) {
+            console.log(`  ${spec.name} · ${side.name} · run ${round + 1} of ${OPTIONS.runs}`);
+            // One run that does not come up is left out, with a note, rather than losing the others.
+            const tti = await openedFromHome(context, side.bases.local, spec).catch((error) => {
+              notes.push(`${side.name} ${spec.name}, run ${round + 1}: ${error.message.split("\n")[0]}`);
+              return Number.NaN;
+            });
+            results.get(spec.name).get(side.name).push({ tti });
+          }
+        }
+      }
     }
-    const elsewhere = runs.filter((entry) => entry.shown !== "/");
-    if (elsewhere.length > 0)
-      notes.push(`local home runs ended on ${elsewhere.map((entry) => entry.shown).join(", ")}`);
-    return { runs, notes };
   } finally {
     await driver?.close().catch(() => {});
     await stop(browser.process);
-    await stop(server);
+    await Promise.all(servers.map(stop));
   }
+  for (const page of pages) {
+    for (const side of sides) {
+      const elsewhere = results
+        .get(page.name)
+        .get(side.name)
+        .filter((entry) => entry.shown !== (page.endsOn ?? page.path));
+      if (elsewhere.length > 0) {
+        notes.push(`${side.name} ${page.name}: runs ended on ${elsewhere.map((entry) => entry.shown).join(", ")}`);
+      }
+    }
+  }
+  return { results, notes };
 }
 
 async function backendTimings() {
@@ -302,53 +536,107 @@ async function backendTimings() {
   return medians;
 }
 
-const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
-const millis = (ms) => (ms < 10 ? `${ms.toFixed(2)} ms` : `${Math.round(ms)} ms`);
+const seconds = (ms) => (Number.isNaN(ms) ? "-" : `${(ms / 1000).toFixed(2)} s`);
+const millis = (ms) => (Number.isNaN(ms) ? "-" : ms < 10 && ms > 0 ? `${ms.toFixed(2)} ms` : `${Math.round(ms)} ms`);
 
-function lighthouseRows(label, runs, goals) {
-  const score = median(runs.map((entry) => entry.score));
-  const lcp = median(runs.map((entry) => entry.lcp));
-  const tbt = median(runs.map((entry) => entry.tbt));
-  const shown = [...new Set(runs.map((entry) => entry.shown))].join(", ");
-  const at = shown === label.split(" ").pop() ? "" : ` (shows ${shown})`;
-  return [
-    [
-      `${label} · score${at}`,
-      String(score),
-      goals.score ? `≥ ${goals.score}` : "",
-      goals.score && score >= goals.score,
-    ],
-    [`${label} · LCP`, seconds(lcp), goals.lcp ? `≤ ${seconds(goals.lcp)}` : "", goals.lcp && lcp <= goals.lcp],
-    [
-      `${label} · TBT`,
-      `${Math.round(tbt)} ms`,
-      goals.tbt ? `≤ ${millis(goals.tbt)}` : "",
-      goals.tbt && tbt <= goals.tbt,
-    ],
-  ];
-}
+// The measures of a Lighthouse row: how each is shown and how its goal reads (higher is better for the score only).
+const MEASURES = [
+  { key: "score", label: "score", show: (value) => String(value), goal: (goal) => `score ≥ ${goal}`, higher: true },
+  { key: "fcp", label: "FCP", show: seconds },
+  { key: "lcp", label: "LCP", show: seconds, goal: (goal) => `LCP ≤ ${seconds(goal)}` },
+  { key: "tbt", label: "TBT", show: millis, goal: (goal) => `TBT ≤ ${millis(goal)}` },
+  { key: "tti", label: "interactive", show: seconds, goal: (goal) => `interactive ≤ ${seconds(goal)}` },
+  { key: "cls", label: "CLS", show: (value) => (Number.isNaN(value) ? "-" : value.toFixed(3)) },
+];
 
-function printTable(rows) {
-  const cells = rows.map(([what, value, goal, met]) => [what, value, goal, goal ? (met ? "met" : "MISSED") : ""]);
-  const header = ["measure", "median", "goal", ""];
-  const widths = header.map((_, i) => Math.max(...[header, ...cells].map((row) => row[i].length)));
+function printTable(header, rows) {
+  const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => row[i].length)));
   const line = (row) =>
     row
-      .map((cell, i) => (i === 1 ? cell.padStart(widths[i]) : cell.padEnd(widths[i])))
+      .map((cell, i) => (i === 0 || i === row.length - 1 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
       .join("  ")
       .trimEnd();
   console.log(`\n${line(header)}\n${widths.map((width) => "-".repeat(width)).join("  ")}`);
-  for (const row of cells) console.log(line(row));
+  for (const row of rows) console.log(line(row));
+}
+
+/** One row per page and side: the medians, and each goal met or missed. */
+function lighthouseRows(pages, sides, results) {
+  const rows = [];
+  for (const page of pages) {
+    for (const side of sides) {
+      const runs = results.get(page.name).get(side.name);
+      const medians = Object.fromEntries(MEASURES.map(({ key }) => [key, median(runs.map((entry) => entry[key]))]));
+      const verdicts = MEASURES.filter(({ key }) => page.goals[key] !== undefined).map(({ key, goal, higher }) => {
+        const met = higher ? medians[key] >= page.goals[key] : medians[key] <= page.goals[key];
+        return `${goal(page.goals[key])} ${met ? "met" : "MISSED"}`;
+      });
+      rows.push([
+        sides.length > 1 ? `${page.name} (${side.name})` : page.name,
+        ...MEASURES.map(({ key, show }) => show(medians[key])),
+        verdicts.join("; "),
+      ]);
+    }
+  }
+  return rows;
 }
 
 async function main() {
-  if (!["all", "lighthouse", "backend"].includes(PART)) throw new Error(`Unknown part "${PART}"`);
   mkdirSync(WORK, { recursive: true });
-  const rows = [];
   const notes = [];
 
-  if (PART !== "lighthouse") {
-    console.log("Timing the local backend in Node…");
+  if (OPTIONS.part !== "backend") {
+    const pages = OPTIONS.only ? PAGES.filter((page) => OPTIONS.only.includes(page.name)) : PAGES;
+    const known = [...PAGES, ...FROM_HOME].map((page) => page.name);
+    const unknown = (OPTIONS.only ?? []).filter((name) => !known.includes(name));
+    if (unknown.length > 0) throw new Error(`No page is named ${unknown.join(", ")}`);
+    const sides = [{ name: "this tree", source: ROOT }];
+    if (OPTIONS.base) {
+      const { dir, commit } = checkOut(OPTIONS.base);
+      sides.push({ name: `base ${commit.slice(0, 8)}`, source: dir });
+    }
+    rmSync(join(WORK, "lighthouse"), { recursive: true, force: true });
+    for (const [index, side] of sides.entries()) {
+      console.log(`Building the hosted and the local variant of ${side.name}…`);
+      side.hostedDir = join(WORK, `build-${index}-hosted`);
+      side.localDir = join(WORK, `build-${index}-local`);
+      await build(side.source, side.hostedDir, HOSTED_ENV);
+      await build(side.source, side.localDir, LOCAL_ENV);
+    }
+    console.log(`Lighthouse (mobile), ${OPTIONS.runs} runs of each page on each side…`);
+    const fromHome = OPTIONS.only ? FROM_HOME.filter((spec) => OPTIONS.only.includes(spec.name)) : FROM_HOME;
+    const { results, notes: runNotes } = await lighthouseAll(sides, pages, fromHome);
+    if (pages.length > 0) {
+      printTable(["page", ...MEASURES.map(({ label }) => label), "goals"], lighthouseRows(pages, sides, results));
+    }
+    if (fromHome.length > 0) {
+      printTable(
+        ["opened from home (Chromium, 4× CPU, Slow 4G)", "interactive", "goal"],
+        fromHome.flatMap((spec) =>
+          sides.map((side) => {
+            const tti = median(
+              results
+                .get(spec.name)
+                .get(side.name)
+                .map((entry) => entry.tti),
+            );
+            return [
+              sides.length > 1 ? `${spec.name} (${side.name})` : spec.name,
+              seconds(tti),
+              `≤ ${seconds(spec.goal)} ${tti <= spec.goal ? "met" : "MISSED"}`,
+            ];
+          }),
+        ),
+      );
+    }
+    notes.push(
+      `Lighthouse: median of ${OPTIONS.runs} runs, mobile preset, simulated throttling (Slow 4G, 4× CPU); signed-in pages keep the session and the local data, not the HTTP cache.`,
+      ...runNotes,
+    );
+  }
+
+  if (OPTIONS.part !== "lighthouse") {
+    console.log("\nTiming the local backend in Node…");
     const backend = await backendTimings();
     const need = (name) => {
       if (backend[name] === undefined) throw new Error(`no timing named "${name}" in the bench file`);
@@ -356,46 +644,21 @@ async function main() {
     };
     const transfer = need("transfer");
     const historyLong = need("history All, +5000 transactions");
-    rows.push(
-      ["local backend · demo world ready", millis(need("demo world ready")), "", false],
-      ["local backend · sign-in", millis(need("sign-in")), "", false],
+    printTable(
+      ["local backend", "median", "goal"],
       [
-        "local backend · transfers a second",
-        `${(1000 / transfer).toFixed(1)} /s (${millis(transfer)} each)`,
-        "",
-        false,
+        ["demo world ready", millis(need("demo world ready")), ""],
+        ["sign-in", millis(need("sign-in")), ""],
+        ["transfers a second", `${(1000 / transfer).toFixed(1)} /s (${millis(transfer)} each)`, ""],
+        ["home reads, demo size", millis(need("home reads, demo size")), ""],
+        ["home reads, +5,000 transactions", millis(need("home reads, +5000 transactions")), ""],
+        ["history All, demo size", millis(need("history All, demo size")), ""],
+        ["history All, +5,000 rows", millis(historyLong), `≤ 100 ms ${historyLong <= 100 ? "met" : "MISSED"}`],
       ],
-      ["local backend · home reads, demo size", millis(need("home reads, demo size")), "", false],
-      ["local backend · home reads, +5,000 transactions", millis(need("home reads, +5000 transactions")), "", false],
-      ["local backend · history All, demo size", millis(need("history All, demo size")), "", false],
-      ["local backend · history All, +5,000 rows", millis(historyLong), "≤ 100 ms", historyLong <= 100],
     );
+    notes.push("Local backend: Vitest bench medians in Node, memory persistence.");
   }
 
-  if (PART !== "backend") {
-    const hostedDir = join(WORK, "hosted");
-    const localDir = join(WORK, "local");
-    rmSync(join(WORK, "lighthouse"), { recursive: true, force: true });
-    console.log("Building the hosted and the local variant…");
-    await build(hostedDir, HOSTED_ENV);
-    await build(localDir, LOCAL_ENV);
-    console.log(`Lighthouse (mobile), ${RUNS} runs each: hosted / and /login…`);
-    const hosted = await lighthouseHosted(hostedDir);
-    console.log("Lighthouse (mobile): the local build's signed-in home…");
-    const local = await lighthouseLocalHome(localDir);
-    rows.unshift(
-      ...lighthouseRows("hosted /", hosted["/"], { score: 97, lcp: 1800 }),
-      ...lighthouseRows("hosted /login", hosted["/login"], { score: 97, lcp: 1800 }),
-      ...lighthouseRows("local signed-in /", local.runs, { score: 95, lcp: 2500, tbt: 100 }),
-    );
-    notes.push(
-      `Lighthouse: median of ${RUNS} runs, mobile preset, simulated throttling; the local runs keep the session and data, not the HTTP cache.`,
-      ...local.notes,
-    );
-  }
-  if (PART !== "lighthouse") notes.push("Local backend: Vitest bench medians in Node, memory persistence.");
-
-  printTable(rows);
   console.log("");
   for (const note of notes) console.log(note);
 }

@@ -1,28 +1,28 @@
-// Gzip sizes of what the landing pages fetch, and of what each chunk loaded on demand adds, against the
-// goals. Builds the hosted variant (the one students download) and the local one, and fails when either
-// breaks a goal, when either build carries the other's backend, when the hosted build carries the local
-// tools or the demo sign-in, or when the naira font subset is stale.
+// Gzip sizes of what the landing pages fetch before their content shows (scripts/first-screens.mjs, which
+// the browser test of the first screens holds the app to), and of every file each piece loaded on demand
+// adds, against the goals. Builds the hosted variant (the one students download) and the local one, and
+// fails when either breaks a goal, when a file of code or style is counted nowhere, when either build
+// carries the other's backend, when the hosted build carries the local tools or the demo sign-in, or when
+// the naira font subset is stale.
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
+import { APP_ROOTS, closure, LANDING_PAGES, SIGNED_IN_SHELL } from "./first-screens.mjs";
 import { checkSubset, KEPT } from "./font-subset.mjs";
 
 const KB = 1024;
 // Everything a landing page fetches before it is interactive (JS, gzip). The local build carries its
 // backend on top, hence its own goal.
-const FIRST_SCREEN_GOAL = { hosted: 120 * KB, local: 160 * KB };
-// A page's own code plus the chunks it adds to what the app has already loaded.
+// The goals (DESIGN.md, budgets): everything a landing page fetches before its content shows, and what
+// any one page adds, in JS gzip. The local build carries its backend on top, hence its own goal.
+const FIRST_SCREEN_GOAL = { hosted: 120 * KB, local: 150 * KB };
+// Where a goal is still missed, the check holds the size where it stands (a ceiling, by build and
+// landing page), so it cannot grow while the remaining cuts are made; a ceiling goes once its goal is met.
+const FIRST_SCREEN_CEILING = {};
+// A page's own code plus every file it adds to what the app has already loaded (its chunks, their
+// styles and their files: workers, images).
 const PAGE_GOAL = 40 * KB;
-// The app root, loaded by the client root as soon as it mounts: part of every first screen.
-const APP_ROOTS = ["src/shell/AppRoot.tsx"];
-// The toast library loads with the first toast or once the app is idle (src/shell/ui/lazyToaster.tsx).
-const TOASTS = "node_modules/sonner/dist/index.mjs";
-// The gates and frame of signed-in pages: loaded by every route behind them, by no signed-out page.
-const SIGNED_IN_SHELL = "src/shell/signedInShell.tsx";
-// The hosted accounts client loads once the page is idle when a usable session is stored, at once only
-// when the stored one needs a refresh (src/backend/lazyAuth.ts).
-const HOSTED_AUTH = "node_modules/@supabase/auth-js/dist/module/index.js";
 // Pages a signed-out visitor opens: measured without the signed-in shell under them.
 const SIGNED_OUT_PAGES = [
   "src/accounts/onboarding/OnboardingPage.tsx",
@@ -38,50 +38,29 @@ const SIGNED_OUT_PAGES = [
   "src/identity/policy/RefundPolicyPage.tsx",
   "src/identity/kyc/KycGuidePage.tsx",
 ];
-// Where a goal is still missed, the check holds the size where it stands (`ceiling`), so it cannot grow
-// while the remaining cuts are made; a ceiling goes once its goal is met.
-// Pages a visitor can land on first, each with what it imports on mount before it is interactive
-// (`mount`) and after it has painted (`later`, shown but not counted), per build. A listed module
-// that is no longer in the build fails the check, so the lists cannot go stale unnoticed.
-const LANDING_PAGES = [
-  {
-    name: "onboarding",
-    page: "src/accounts/onboarding/OnboardingPage.tsx",
-    mount: { hosted: [], local: ["src/backend/local/ui/LocalTools.tsx"] },
-    later: { hosted: [TOASTS], local: [TOASTS] },
-  },
-  {
-    name: "login",
-    page: "src/accounts/login/LoginPage.tsx",
-    mount: { hosted: [], local: ["src/backend/local/ui/LocalTools.tsx"] },
-    later: { hosted: [TOASTS], local: [TOASTS] },
-  },
-  {
-    name: "signed-in home",
-    page: "src/wallet/home/Index.tsx",
-    mount: { hosted: [SIGNED_IN_SHELL], local: [SIGNED_IN_SHELL, "src/backend/local/ui/LocalTools.tsx"] },
-    // The local backend's books every post needs (money held outside the wallets, counted against the
-    // level's maximum) and the catch-up of due Ajo cycles before a read; held where that leaves it.
-    ceiling: { local: 160.5 * KB },
-    later: {
-      hosted: [HOSTED_AUTH, "node_modules/@supabase/realtime-js/dist/module/index.js", TOASTS],
-      local: [TOASTS],
-    },
-  },
-];
 // A page a student reaches after a landing page, measured against what that landing page loaded.
 const FOLLOW_ON_PAGES = [{ page: "src/accounts/register/RegisterPage.tsx", after: "onboarding" }];
-// On-demand chunks over their goal, held where they stand. The map library draws the errand map and
-// nothing else; it loads only with a map on screen (LAZY_ONLY below keeps it there).
+// Files that load together as one piece, counted as one: the errand map's renderer is its library, the
+// worker it starts and its style sheet, fetched once a map is on screen (src/campus/errands/map/renderer.ts).
+const LOADED_TOGETHER = {
+  "the errand map's renderer (library, worker, styles)": [
+    "node_modules/maplibre-gl/dist/maplibre-gl.mjs",
+    "node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs?url",
+    "node_modules/maplibre-gl/dist/maplibre-gl.css",
+  ],
+};
+// On-demand pieces over their goal, held where they stand. The map renderer draws the errand map and
+// nothing else, and cannot draw without all three of its files; it loads only with a map on screen
+// (LAZY_ONLY below keeps it there). Its ceiling counted the library alone (264 KB) until the check
+// counted every file it adds.
 const PAGES_OVER_GOAL = {
-  "node_modules/maplibre-gl/dist/maplibre-gl.mjs": 264 * KB,
-  // The store carries its whole checkout, whose PIN step tells its own outcome (the payment's settling
-  // and its notice, shared by every PIN step); held where that leaves it.
-  "src/campus/store/MerchantStorePage.tsx": 40.6 * KB,
+  "the errand map's renderer (library, worker, styles)": 417 * KB,
 };
 // What the first screens draw, for the fonts they fetch: Latin text, and the characters of the font's
 // other ranges that the app uses (scripts/font-subset.mjs).
 const DRAWN = [...Array.from({ length: 95 }, (_, i) => 0x20 + i), ...KEPT.map((char) => char.codePointAt(0))];
+// Files of code and style, which every count covers (a worker is one).
+const CODE = /\.(js|mjs|css|wasm)$/;
 // Libraries that may only sit in the chunks of the screens that use them.
 const LAZY_ONLY = [/maplibre/i, /scanner/i];
 // Markers that tell which backend a chunk carries.
@@ -102,18 +81,6 @@ function build(outDir, env) {
     stdio: "inherit",
     env: { ...process.env, ...env, ZUVO_OUT_DIR: outDir },
   });
-}
-
-/** The module keys a set of chunks loads statically, themselves included. */
-function closure(chunks, keys) {
-  const seen = new Set();
-  const visit = (key) => {
-    if (!key || seen.has(key) || !chunks.has(key)) return;
-    seen.add(key);
-    for (const imported of chunks.get(key).imports ?? []) visit(imported);
-  };
-  for (const key of keys) visit(key);
-  return seen;
 }
 
 /** The @font-face rules of a style sheet: the file each names and the code points it covers. */
@@ -175,19 +142,60 @@ function measure(outDir, variant) {
     };
   });
 
-  // Any chunk loaded on demand (a page, a sheet, a library): what it adds to what loaded it.
+  // What a set of chunks brings: their own files, their style sheets and the code they name (a worker).
+  // Fonts are weighed with the first screens, by the ranges they draw; pictures load when shown.
+  const filesOf = (keys) =>
+    new Set(
+      [...keys].flatMap((key) => {
+        const entry = manifest[key];
+        return [entry.file, ...(entry.css ?? []), ...(entry.assets ?? []).filter((file) => CODE.test(file))];
+      }),
+    );
+  const weigh = (files) => [...files].reduce((sum, file) => sum + gzipFile(file), 0);
+
+  // Any piece loaded on demand (a page, a sheet, a library): what it adds to what loaded it.
   const importers = (key) => [...chunks.values()].filter((chunk) => chunk.dynamicImports?.includes(key));
+  const together = Object.entries(LOADED_TOGETHER).map(([name, members]) => ({
+    name,
+    members: members.map((member) => {
+      if (!manifest[member]) problems.push(`${variant}: ${member}, a part of ${name}, is not in the build`);
+      return member;
+    }),
+  }));
+  const grouped = new Set(together.flatMap(({ members }) => members));
+  const pieces = [
+    ...[...chunks.values()]
+      .filter((chunk) => chunk.isDynamicEntry && !APP_ROOTS.includes(chunk.key) && !grouped.has(chunk.key))
+      .map((chunk) => ({ name: chunk.key, members: [chunk.key] })),
+    ...together,
+  ];
   const pages = [];
-  for (const chunk of chunks.values()) {
-    if (!chunk.isDynamicEntry || APP_ROOTS.includes(chunk.key)) continue;
-    const after = FOLLOW_ON_PAGES.find((entry) => entry.page === chunk.key)?.after;
-    const shell = SIGNED_OUT_PAGES.includes(chunk.key) || chunk.key === SIGNED_IN_SHELL ? [] : [SIGNED_IN_SHELL];
+  for (const { name, members } of pieces) {
+    const after = FOLLOW_ON_PAGES.find((entry) => entry.page === name)?.after;
+    const shell = SIGNED_OUT_PAGES.includes(name) || name === SIGNED_IN_SHELL ? [] : [SIGNED_IN_SHELL];
     const base = after
       ? landings.find((landing) => landing.name === after).keys
-      : closure(chunks, [...common, ...shell, ...importers(chunk.key).map((importer) => importer.key)]);
-    const added = [...closure(chunks, [chunk.key])].filter((key) => !base.has(key));
-    const ceiling = FOLLOW_ON_PAGES.find((entry) => entry.page === chunk.key)?.ceiling ?? PAGES_OVER_GOAL[chunk.key];
-    pages.push({ key: chunk.key, after: after ?? "its importer", added: gzipOf(added), ceiling });
+      : closure(chunks, [
+          ...common,
+          ...shell,
+          ...members.flatMap((member) => importers(member).map((importer) => importer.key)),
+        ]);
+    const own = new Set([...closure(chunks, members), ...members.filter((member) => manifest[member])]);
+    const added = new Set([...filesOf(own)].filter((file) => !filesOf(base).has(file)));
+    const ceiling = PAGES_OVER_GOAL[name];
+    pages.push({ key: name, after: after ?? "its importer", added: weigh(added), files: added, ceiling });
+  }
+
+  // Every file of code or style is counted somewhere: by a first screen, or by a piece loaded on demand.
+  const counted = new Set([
+    ...landings.flatMap((landing) => [...filesOf(landing.keys)]),
+    ...pages.flatMap((page) => [...page.files]),
+  ]);
+  for (const file of filesUnder(join(outDir, "assets"))) {
+    const name = relative(outDir, file);
+    if (CODE.test(name) && !counted.has(name)) {
+      problems.push(`${variant}: ${name} is counted by no first screen and no piece loaded on demand`);
+    }
   }
   for (const { page } of FOLLOW_ON_PAGES) need(page, "the follow-on page");
   for (const page of SIGNED_OUT_PAGES) need(page, "the signed-out page");
@@ -263,7 +271,7 @@ function printTable(header, rows) {
 }
 
 console.log(
-  "First screens: JS fetched before interactive (gzip), against the goal; CSS, fonts and later JS beside it.",
+  "First screens: JS fetched before the content shows (gzip), against the goal; CSS, fonts and the JS that comes after the content beside it.",
 );
 const firstRows = [];
 for (const [variant, result] of [
@@ -273,7 +281,7 @@ for (const [variant, result] of [
   const goal = FIRST_SCREEN_GOAL[variant];
   for (const landing of result.landings) {
     const met = landing.js <= goal;
-    const limit = Math.max(goal, landing.ceiling?.[variant] ?? 0);
+    const limit = Math.max(goal, FIRST_SCREEN_CEILING[`${variant} ${landing.name}`] ?? 0);
     if (landing.js > limit) {
       failures.push(
         `${variant} ${landing.name}: first screen is ${kb(landing.js)} of JS (goal ${kb(goal)}, held at ${kb(limit)})`,
@@ -290,9 +298,11 @@ for (const [variant, result] of [
     ]);
   }
 }
-printTable(["landing page", "JS", "goal", "", "CSS", "fonts (files)", "JS after paint"], firstRows);
+printTable(["landing page", "JS", "goal", "", "CSS", "fonts (files)", "JS after content"], firstRows);
 
-console.log(`\nOn-demand chunks: what each adds to what loaded it (hosted gzip, goal ≤ ${kb(PAGE_GOAL)}).`);
+console.log(
+  `\nLoaded on demand: every file each piece adds to what loaded it (code, styles, workers; hosted gzip, goal ≤ ${kb(PAGE_GOAL)}).`,
+);
 const pageRows = [];
 for (const page of hosted.pages.sort((a, b) => b.added - a.added)) {
   const localPage = local.pages.find((entry) => entry.key === page.key);
@@ -315,7 +325,7 @@ for (const page of local.pages) {
   const verdict = page.added <= PAGE_GOAL ? "" : `MISSED, held at ${kb(limit)}`;
   pageRows.push([page.key, "-", `+${kb(page.added)}`, page.after, verdict]);
 }
-printTable(["chunk", "hosted", "local", "after", ""], pageRows);
+printTable(["piece", "hosted", "local", "after", ""], pageRows);
 
 if (failures.length > 0) {
   console.error(`\nSize check failed:\n- ${failures.join("\n- ")}`);

@@ -1,6 +1,7 @@
 import { createHostedClient } from "@zuvo/hosted-client";
 import { createLocalBackend, type LocalBackend, seedDemo } from "@zuvo/local-backend";
 import { BACKEND_PUBLIC_KEY, BACKEND_URL } from "../config";
+import { whenIdlePromise } from "../shared/whenIdle";
 import type { BackendClient } from "./types";
 
 // The build decides which backend ships: __LOCAL_BACKEND__ is a constant, and the "@zuvo/*" backend
@@ -8,13 +9,17 @@ import type { BackendClient } from "./types";
 // code is imported, whatever its modules do when loaded.
 
 let currentLocal: LocalBackend | null = null;
+const SEED_WAIT_MS = 2000;
 
 /** The local backend in use, created on first use; null in hosted builds. */
 export function getLocalBackend(): LocalBackend | null {
   if (!__LOCAL_BACKEND__) return null;
+  const inTests = import.meta.env.MODE === "test";
   currentLocal ??= createLocalBackend({
-    persistence: import.meta.env.MODE === "test" ? "memory" : "browser",
+    persistence: inTests ? "memory" : "browser",
     seed: seedDemo,
+    // A first visit lays out the demo world once its first screen shows (a sign-in before that waits for it).
+    seedWhen: inTests ? undefined : whenIdlePromise(SEED_WAIT_MS),
   });
   return currentLocal;
 }

@@ -95,6 +95,33 @@ describe("hosted client", () => {
     expect(typeof channel.subscribe).toBe("function");
     expect(client.removeChannel(channel)).toBeInstanceOf(Promise);
   });
+
+  it("loads the live client only once the first screen has shown with its content", async () => {
+    vi.resetModules();
+    const subscribed = vi.fn();
+    vi.doMock("@supabase/realtime-js", () => ({
+      RealtimeClient: class {
+        setAuth() {}
+        channel() {
+          const live = { on: () => live, subscribe: subscribed };
+          return live;
+        }
+      },
+    }));
+    stubFetch();
+    const { createHostedClient: freshClient } = await import("./hostedClient");
+    const screen = await import("../shared/firstScreenShown");
+    freshClient(URL_BASE, KEY)
+      .channel("profile:u-1")
+      .on("postgres_changes", { event: "UPDATE", schema: "public", table: "profiles", filter: "id=eq.u-1" }, () => {})
+      .subscribe();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    screen.markFirstScreenShown();
+    expect(subscribed).not.toHaveBeenCalled();
+    screen.markSessionSettled();
+    await vi.waitFor(() => expect(subscribed).toHaveBeenCalledOnce());
+    vi.doUnmock("@supabase/realtime-js");
+  });
 });
 
 describe("hosted client, sessions in the address", () => {

@@ -5,8 +5,10 @@ import type { FunctionsClient } from "@supabase/functions-js";
 import { PostgrestClient } from "@supabase/postgrest-js";
 import type { RealtimeChannel, RealtimeClient } from "@supabase/realtime-js";
 import type { StorageClient } from "@supabase/storage-js";
+import { firstScreenShown } from "../shared/firstScreenShown";
 import { createLazyAuth } from "./lazyAuth";
 import { forBinding, type UntypedRowChange } from "./rowChanges";
+import { hostedSessionKey } from "./storedSession";
 import { typedFrom } from "./typedFrom";
 import type { BackendClient, Channel, ChannelStatus, RowChangeFilter, StorageFileApi, TableQuery } from "./types";
 
@@ -48,7 +50,7 @@ export function createHostedClient(url: string, publicKey: string): BackendClien
   const auth = createLazyAuth({
     url: new URL("auth/v1", base).href,
     headers: { Authorization: `Bearer ${publicKey}`, apikey: publicKey },
-    storageKey: `sb-${base.hostname.split(".")[0]}-auth-token`,
+    storageKey: hostedSessionKey(base.href),
     autoRefreshToken: true,
     persistSession: true,
     detectSessionInUrl: isRecoveryReturn,
@@ -79,12 +81,16 @@ export function createHostedClient(url: string, publicKey: string): BackendClien
   };
 
   let realtime: Promise<RealtimeClient> | null = null;
+  // The live client waits for the first screen: the session store's own channel opens with the
+  // student's data, and would otherwise take its bytes and connection ahead of the home's balance.
   const loadRealtime = () => {
-    realtime ??= import("@supabase/realtime-js").then(async ({ RealtimeClient: Client }) => {
-      const client = new Client(realtimeUrl, { params: { apikey: publicKey } });
-      client.setAuth(await accessToken());
-      return client;
-    });
+    realtime ??= firstScreenShown()
+      .then(() => import("@supabase/realtime-js"))
+      .then(async ({ RealtimeClient: Client }) => {
+        const client = new Client(realtimeUrl, { params: { apikey: publicKey } });
+        client.setAuth(await accessToken());
+        return client;
+      });
     return realtime;
   };
   // Channels follow the session: a new token after sign-in or refresh, none after sign-out.

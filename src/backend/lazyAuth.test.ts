@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { markFirstScreenShown, markSessionSettled } from "../shared/firstScreenShown";
 import { createHostedClient } from "./hostedClient";
 import type { AuthEvent } from "./types";
 
@@ -102,7 +103,7 @@ describe("the hosted accounts client, loaded on need", () => {
     expect(events.some(([, token]) => token === "old-token")).toBe(false);
   });
 
-  it("starts the client on its own once the page is idle", async () => {
+  it("starts the client on its own once the first screen has shown and the page is idle", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
       stubFetch();
@@ -110,6 +111,8 @@ describe("the hosted accounts client, loaded on need", () => {
       const client = createHostedClient(URL_BASE, KEY);
       const events: AuthEvent[] = [];
       client.auth.onAuthStateChange((event) => events.push(event));
+      markFirstScreenShown();
+      markSessionSettled();
       await vi.advanceTimersByTimeAsync(5000);
       // A refresh by the client now reaches the listener: it is the one holding the session.
       localStorage.setItem(STORAGE_KEY, JSON.stringify(session(30)));

@@ -1,5 +1,6 @@
-import { Component, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { Component, type ReactNode, Suspense, useEffect, useState } from "react";
 import { USES_LOCAL_BACKEND } from "../config";
+import { lazyWithRetry, preload } from "./lazyWithRetry";
 import { Button } from "./ui/Button";
 import { FullScreenLoader } from "./ui/FullScreenLoader";
 import { StartupFailure } from "./ui/StartupFailure";
@@ -12,8 +13,6 @@ export const appLogoUrl = "/logo.png";
 
 const SLOW_LOAD_MS = 12_000;
 const LOCAL_FILES_WORKER = "/local-files-sw.js";
-
-const AppRoot = lazy(() => import("./AppRoot"));
 
 export function SlowLoadFallback() {
   const [slow, setSlow] = useState(false);
@@ -36,6 +35,22 @@ export function SlowLoadFallback() {
     </>
   );
 }
+
+const loadAppRoot = () => import("./AppRoot");
+
+/**
+ * Starts the application module, and with it the first screen's code, as the entry runs: before React
+ * renders, so both are in memory by the time the client root mounts (firstScreen.ts).
+ */
+export function startApp(): void {
+  preload(loadAppRoot)
+    .then((root) => root.preloadFirstScreen(window.location.pathname))
+    .catch(() => {}); // the client root reports a failed load
+}
+
+// Loaded without a retry: a failure shows the start-up error. Started by the entry, it is awaited in
+// place behind the same loader.
+const AppRoot = lazyWithRetry(loadAppRoot, { retry: false, fallback: <SlowLoadFallback /> });
 
 class StartupErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };

@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { IDBFactory } from "fake-indexeddb";
 import { getLocalBackend, setLocalBackend } from "../backend/client";
@@ -92,7 +92,8 @@ describe("a local start that cannot read the saved data", () => {
     await user.click(screen.getByRole("button", { name: "Reset local data" }));
     await user.click(screen.getByRole("button", { name: "Reset and start over" }));
     expect(await screen.findByRole("heading", { name: "Welcome back" })).toBeInTheDocument();
+    // The fresh world is laid out once the app has started on the wiped store.
+    await waitFor(() => expect(campuses()).toEqual(["University of Lagos"]));
     expect(layOut).toHaveBeenCalledTimes(2);
-    expect(campuses()).toEqual(["University of Lagos"]);
   });
 });

@@ -1,4 +1,5 @@
-// Local builds: the app starts once the local backend has loaded what this browser saved. When that
+// Local builds: the app starts once the local backend has loaded what this browser saved (a first
+// visit's demo world is laid out after that, once the first screen shows). When that
 // cannot be read the start stops here, since a demo world laid over it would lose it; the student
 // can try again or, knowing what it costs, wipe the local data and start over.
 import { type ReactNode, useEffect, useState } from "react";
@@ -17,7 +18,7 @@ export function LocalStart({ children }: { children: ReactNode }) {
     if (!local) return;
     let live = true;
     setPhase("starting");
-    local.controls.ready.then(
+    local.controls.started.then(
       () => live && setPhase("started"),
       () => live && setPhase("unreadable"),
     );

@@ -2,7 +2,7 @@
 // connection lost after start-up cannot break a payment half-way: the toast library and the local
 // backend's own function modules (a local build's whole backend then runs in the page, and answers
 // offline too). The page a payment lands on is fetched as its PIN step opens (paymentDestinations.ts).
-// Page code in general is fetched elsewhere (laterPages.ts); this is only what a payment cannot do without.
+// Page code in general is fetched elsewhere (pagePrefetch.ts); this is only what a payment cannot do without.
 import { getLocalBackend } from "../backend/client";
 import { whenIdle } from "../shared/whenIdle";
 import { loadSonner } from "./ui/lazyToaster";

@@ -184,6 +184,43 @@ describe("the first start", () => {
     expect(data.session?.user.email).toBe(email);
     expect(local.controls.db.table(LOGIN_ATTEMPTS_TABLE).get(email)?.failed_attempts ?? 0).toBe(0);
   });
+
+  describe("with the seed held back until the first screen shows", () => {
+    const email = "ada@example.com";
+    const held = () => {
+      let show!: () => void;
+      const shown = new Promise<void>((resolve) => {
+        show = resolve;
+      });
+      const seed = vi.fn(async (_db: Database, { auth }: SeedDeps) => {
+        await auth.createUser({ email, password: PASSWORD });
+      });
+      return { local: backend({ seed, seedWhen: shown }), seed, show };
+    };
+
+    test("starts without the world and lays it out once the screen has shown", async () => {
+      const { local, seed, show } = held();
+      await local.controls.started;
+      expect((await local.auth.getSession()).data.session).toBeNull();
+      expect(seed).not.toHaveBeenCalled();
+      show();
+      await local.controls.ready;
+      expect(seed).toHaveBeenCalledOnce();
+    });
+
+    test.each([
+      ["a sign-in", (local: LocalBackend) => local.auth.signInWithPassword({ email, password: PASSWORD })],
+      ["a read", (local: LocalBackend) => local.from("campuses").select("id")],
+      ["a function call", (local: LocalBackend) => local.functions.invoke("whoami")],
+    ])("lays it out at once for %s made before that, which waits for it", async (_call, call) => {
+      const { local, seed } = held();
+      await local.controls.started;
+      const answer = await call(local);
+      expect(answer.error).toBeNull();
+      expect(seed).toHaveBeenCalledOnce();
+      expect(local.controls.db.table("auth_users").all()).toHaveLength(1);
+    });
+  });
 });
 
 // Each test is a browser profile of its own: its own IndexedDB, local storage and Web Locks, with

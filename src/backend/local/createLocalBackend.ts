@@ -13,7 +13,7 @@ import { appBaseUrl } from "../../config";
 import { typedFrom, typedRpc } from "../typedFrom";
 import type { AuthError, BackendClient, FunctionResult, QueryResult, Row } from "../types";
 import { savedMoneyToAdopt } from "./books";
-import { createLocalAuth, type LocalAuth } from "./engine/auth";
+import { createLocalAuth, type LocalAuth, type LoginGuard } from "./engine/auth";
 import type { Clock, Database, FunctionRegistry, MailOutbox } from "./engine/contracts";
 import { createDatabase, type EngineDatabase } from "./engine/db";
 import { createMailOutbox } from "./engine/mail";
@@ -28,8 +28,7 @@ import { createQueryClient } from "./engine/query";
 import { createRealtime } from "./engine/realtime";
 import { createRegistry, FunctionsHttpError, HostFunctionError } from "./engine/registry";
 import { createLocalStorage, type LocalStorage } from "./engine/storage";
-import { registerServices } from "./services";
-import { createLoginGuard } from "./services/loginLock";
+import { clearLoginAttempts } from "./services/loginAttempts";
 import { allowRecoveryMail } from "./services/rateLimits";
 
 /** Backend work that falls due with time rather than with a call. */
@@ -44,6 +43,9 @@ export interface DueWork {
 
 /** How often due work is looked for while the app is open. */
 export const DUE_WORK_EVERY_MS = 60_000;
+
+/** Tables whose rows the clock moves on (an Ajo cycle closing): reading them needs the functions. */
+const GROUP_TABLES: ReadonlySet<string> = new Set(["ajo_groups", "ajo_members"]);
 
 /** A step of account creation: creates the account's own rows; a throw undoes the sign-up. */
 export type SignUpHook = (user: { id: string; email: string }, metadata: Row) => void;
@@ -77,6 +79,12 @@ export interface LocalBackendOptions {
   persistence?: "memory" | "browser";
   /** Runs when the database starts empty (first start, and after a reset). */
   seed?: (db: Database, deps: SeedDeps) => void | Promise<void>;
+  /**
+   * Holds back what no first screen needs (the app's own functions, and the seed of an empty database)
+   * until this settles or a call needs them, whichever comes first; without it they come as soon as
+   * the backend has started.
+   */
+  seedWhen?: Promise<unknown>;
   /** Declares the backend's functions; the app's own services when absent. */
   register?: (registry: FunctionRegistry, deps: ServiceDeps) => void;
   /** PBKDF2 iterations of new password hashes; tests lower it to stay fast. */
@@ -91,9 +99,14 @@ export interface LocalBackendControls {
   outbox: MailOutbox;
   registry: FunctionRegistry;
   /**
-   * Settles once the saved state is loaded (and a fresh database seeded). Rejects when the saved
-   * state cannot be read (LocalDataUnreadable) or the demo world cannot be saved: nothing is then
-   * laid over what is saved, and every call waits on it.
+   * Settles once the saved state is loaded and the saved session known: the app can start. Rejects
+   * when the saved state cannot be read (LocalDataUnreadable): nothing is then laid over it.
+   */
+  started: Promise<void>;
+  /**
+   * Settles once the backend has started and a fresh database has been seeded (see `seedWhen`): the
+   * rows are there to read. Rejects as `started` does, or when the demo world cannot be saved. Every
+   * read waits on it; every call waits on it and on the backend's functions, which load apart.
    */
   ready: Promise<void>;
   /**
@@ -162,6 +175,17 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     loaded = resolve;
   });
 
+  // The sign-in lockout's module also holds its procedures, and comes with the backend's functions: no
+  // first screen signs in before they can load.
+  let guard: LoginGuard | null = null;
+  const loginGuard: LoginGuard = {
+    async begin(email) {
+      guard ??= (await import("./services/loginLock")).createLoginGuard(db);
+      return guard.begin(email);
+    },
+    end: (email, turn, matched) => (guard as LoginGuard).end(email, turn, matched),
+    passwordReset: (email) => clearLoginAttempts(db, email),
+  };
   const auth = createLocalAuth({
     db,
     clock,
@@ -170,7 +194,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     sessionStore: mode,
     ready: loading,
     passwordIterations: options.passwordIterations,
-    loginGuard: createLoginGuard(db),
+    loginGuard,
     allowRecoveryMail: (email, who) => allowRecoveryMail(db, email, who, clock.now()),
     onUserCreated: (user, metadata) => {
       for (const hook of signUpHooks) hook(user, metadata);
@@ -187,7 +211,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   const dueWork: DueWork[] = [];
   const { registry, dispatch: dispatchFor, loadLater } = createRegistry();
   const dispatch = dispatchFor((who) => ({ caller: who, db, clock }));
-  (options.register ?? registerServices)(registry, {
+  const serviceDeps: ServiceDeps = {
     db,
     clock,
     outbox,
@@ -204,7 +228,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       }, delayMs);
     },
     keepCurrent: (work) => dueWork.push(work),
-  });
+  };
 
   /** Lays out a fresh world, or brings state an older version saved up to date (its held money). */
   async function seedIfEmpty() {
@@ -212,25 +236,73 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     if (options.seed && db.isEmpty()) await options.seed(db, { clock, auth, storage });
   }
 
+  const failed = (error: unknown) => {
+    console.error("[local-backend] starting the local backend failed:", error);
+    if (error instanceof LocalDataNotSaved || error instanceof LocalDataUnreadable) throw error;
+  };
+
   // A store that could not be read is never seeded over: the start stops here, and the accounts
   // (which would forget the saved session) are never let in.
-  const ready = (async () => {
+  const started = (async () => {
     await persistence.load();
     loaded();
-    try {
-      // The saved session is picked up before any call asks who is calling.
-      await auth.getSession();
-      await persistence.write(seedIfEmpty);
-    } catch (error) {
-      console.error("[local-backend] starting the local backend failed:", error);
-      if (error instanceof LocalDataNotSaved || error instanceof LocalDataUnreadable) throw error;
+    // The saved session is picked up before any call asks who is calling.
+    await auth.getSession().catch(failed);
+  })();
+  started.catch(() => undefined);
+
+  // What only calls need (the backend's functions, the demo world of an empty store) waits, with
+  // `seedWhen`, for that moment or for the first call that needs it. Reads of a store that holds rows
+  // need neither.
+  const wanted = () => {
+    let want!: () => void;
+    const promise = new Promise<void>((resolve) => {
+      want = resolve;
+    });
+    return { promise, want };
+  };
+  const callsWanted = wanted();
+  const rowsWanted = wanted();
+  const until = async (...asks: Promise<void>[]) => {
+    if (options.seedWhen) await Promise.race([options.seedWhen, ...asks]);
+  };
+
+  const services = (async () => {
+    if (options.register) return options.register(registry, serviceDeps);
+    await started;
+    await until(callsWanted.promise, ...(db.isEmpty() ? [rowsWanted.promise] : []));
+    const { registerServices } = await import("./services");
+    registerServices(registry, serviceDeps);
+  })();
+  services.catch(() => undefined);
+
+  const ready = (async () => {
+    await started;
+    if (options.seed && db.isEmpty()) {
+      await until(callsWanted.promise, rowsWanted.promise);
+      // Laying out the world signs its students up, which the backend's sign-up steps take part in.
+      await services;
     }
+    await persistence.write(seedIfEmpty).catch(failed);
   })();
   ready.catch(() => undefined);
 
+  /** What a read waits on: the rows, laid out at once if the seed was still waiting. */
+  const rows = () => {
+    rowsWanted.want();
+    return ready;
+  };
+
+  /** What a call waits on: the rows and the backend's functions. */
+  const calls = async () => {
+    callsWanted.want();
+    await ready;
+    await services;
+  };
+
   /** Runs a writing call after the start, as the one writer across tabs. */
   async function writing<T>(work: () => T | Promise<T>): Promise<T> {
-    await ready;
+    await calls();
     return persistence.write(work);
   }
 
@@ -251,7 +323,12 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     caller,
     ready,
     write: (work) => persistence.write(work),
-    beforeRead: (table) => catchUp(dueWork.filter((work) => work.tables.includes(table))),
+    beforeRead: async (table) => {
+      // The work that keeps a group current comes with the backend's functions, which may not have
+      // loaded yet: a read of a group brings them in first.
+      if (GROUP_TABLES.has(table)) await calls();
+      await catchUp(dueWork.filter((work) => work.tables.includes(table)));
+    },
   });
   const realtime = createRealtime({ db, caller });
 
@@ -260,6 +337,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     clock,
     outbox,
     registry,
+    started,
     ready,
     loadFunctions: loadLater,
     write: writing,
@@ -272,14 +350,14 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       }
     },
     async reset() {
-      const started = await ready.then(
+      const readable = await started.then(
         () => true,
         () => false,
       );
       await storage.clearFiles();
       await persistence.reset(async () => {
         db.restore({});
-        if (started) await seedIfEmpty();
+        if (readable) await seedIfEmpty();
       });
     },
     close() {
@@ -308,8 +386,9 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   /** The accounts as clients reach them: after the start (so a sign-in finds the demo world), as writers. */
   const clientAuth: LocalAuth = {
     ...auth,
-    getSession: () => ready.then(() => auth.getSession()),
-    getUser: () => ready.then(() => auth.getUser()),
+    // Who is signed in is known once the saved state is in; a world still to be laid out holds no session.
+    getSession: () => started.then(() => auth.getSession()),
+    getUser: () => started.then(() => auth.getUser()),
     signUp: (credentials) => savedOr(() => auth.signUp(credentials), noUser),
     signInWithPassword: (credentials) => savedOr(() => auth.signInWithPassword(credentials), noUser),
     verifyOtp: (params) => savedOr(() => auth.verifyOtp(params), noUser),
@@ -358,7 +437,10 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
   }
 
   return {
-    from: typedFrom(from),
+    from: typedFrom((table) => {
+      void rows();
+      return from(table);
+    }),
     rpc: typedRpc((name, args) =>
       savedOr(
         () => dispatch.rpc(name, args, caller()),

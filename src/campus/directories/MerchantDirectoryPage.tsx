@@ -49,7 +49,12 @@ function MerchantRow({ merchant, delivery }: { merchant: Merchant; delivery: boo
   const sales = Number(merchant.total_transactions ?? 0);
   return (
     <li className="flex items-center gap-3 rounded-2xl border border-border bg-card p-3 shadow-sm">
-      <button type="button" onClick={open} className="flex min-w-0 flex-1 items-center gap-3 text-left">
+      <button
+        type="button"
+        data-page={merchantRowTarget(merchant, delivery)}
+        onClick={open}
+        className="flex min-w-0 flex-1 items-center gap-3 text-left"
+      >
         <span
           aria-hidden="true"
           className="flex size-12 shrink-0 items-center justify-center rounded-xl bg-secondary text-2xl"

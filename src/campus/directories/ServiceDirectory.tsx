@@ -139,6 +139,7 @@ export function ServiceDirectory({
                 {cardTarget ? (
                   <button
                     type="button"
+                    data-page={cardTarget(merchant)}
                     onClick={() => navigate(cardTarget(merchant))}
                     className="flex min-w-0 flex-1 items-center gap-3 text-left"
                   >
@@ -150,6 +151,7 @@ export function ServiceDirectory({
                 <Button
                   size="sm"
                   aria-label={`${action.label} ${merchant.business_name}`}
+                  data-page={action.target(merchant)}
                   onClick={() => navigate(action.target(merchant))}
                 >
                   {action.label}

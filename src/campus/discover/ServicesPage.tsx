@@ -39,6 +39,7 @@ export default function ServicesPage() {
           <li key={tile.label} className="row-span-2">
             <button
               type="button"
+              data-page={tile.external ? undefined : tile.target}
               onClick={() => open(tile)}
               className={cn(
                 "relative flex size-full flex-col justify-between rounded-2xl bg-gradient-to-br p-4 text-left text-white shadow-md",

@@ -101,7 +101,7 @@ export function ErrandCard({ errand, role, disputed, busy, onOpen, onAction }: E
         </span>
       </div>
 
-      {markers.length >= 2 && <LibertyMap markers={markers} />}
+      {markers.length >= 2 && <LibertyMap markers={markers} whenInView />}
 
       <CardActions errand={errand} role={role} busy={busy} onAction={onAction} />
       {disputed && <DisputeNotice />}

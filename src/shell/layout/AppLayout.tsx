@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { Outlet } from "react-router";
-import { prefetchLaterPages } from "../laterPages";
 import { MatricBannerSlot } from "../notices/MatricBannerSlot";
 import { NinReverifyNotice } from "../notices/NinReverifyNotice";
+import { prefetchWhenIdle } from "../pagePrefetch";
 import { preparePayments } from "../paymentReadiness";
-import { BottomNav } from "./BottomNav";
+import { BottomNav, LEFT_TABS, RIGHT_TABS } from "./BottomNav";
 import { HideBottomNavContext } from "./bottomNavVisibility";
 import { PageTransition } from "./PageTransition";
 import { PhoneFrame } from "./PhoneFrame";
@@ -13,7 +13,8 @@ import { useInactivityLogout } from "./useInactivityLogout";
 /** The frame of every signed-in page: notices, the page, the bottom navigation and the idle timer. */
 export function AppLayout({ children }: { children?: ReactNode }) {
   useInactivityLogout();
-  useEffect(() => prefetchLaterPages(), []);
+  // The tabs are where a student goes next: their code is fetched once the first screen is idle.
+  useEffect(() => prefetchWhenIdle([...LEFT_TABS, ...RIGHT_TABS].map((tab) => tab.path)), []);
   useEffect(() => preparePayments(), []);
   const [navHidden, setNavHidden] = useState(false);
   return (

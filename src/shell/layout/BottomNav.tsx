@@ -39,6 +39,7 @@ export function BottomNav() {
       key={item.path}
       icon={item.icon}
       label={item.label}
+      page={item.path}
       active={item.matches(pathname)}
       onPress={() => navigate(item.path)}
     />

@@ -4,14 +4,17 @@ import { cn } from "../ui/cn";
 export interface NavTabButtonProps {
   icon: LucideIcon;
   label: string;
+  /** The address the tab opens, so that its code can be fetched when the tab is first touched. */
+  page?: string;
   active: boolean;
   onPress: () => void;
 }
 
-export function NavTabButton({ icon: Icon, label, active, onPress }: NavTabButtonProps) {
+export function NavTabButton({ icon: Icon, label, page, active, onPress }: NavTabButtonProps) {
   return (
     <button
       type="button"
+      data-page={page}
       onClick={onPress}
       aria-current={active ? "page" : undefined}
       className={cn(

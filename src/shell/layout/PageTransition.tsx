@@ -13,11 +13,23 @@ export function PageTransition({ children }: { children: ReactNode }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new path's page
   useEffect(() => {
     const element = page.current;
-    const heading = element?.querySelector<HTMLElement>("h1, h2");
-    if (heading && !element?.contains(document.activeElement)) {
-      heading.tabIndex = -1;
-      heading.focus();
-    }
+    if (!element) return;
+    const focusHeading = () => {
+      const heading = element.querySelector<HTMLElement>("h1, h2");
+      if (!heading) return false;
+      if (!element.contains(document.activeElement)) {
+        heading.tabIndex = -1;
+        heading.focus();
+      }
+      return true;
+    };
+    if (focusHeading()) return;
+    // A page whose code is still arriving shows a loader first: its heading comes with it.
+    const watch = new MutationObserver(() => {
+      if (focusHeading()) watch.disconnect();
+    });
+    watch.observe(element, { childList: true, subtree: true });
+    return () => watch.disconnect();
   }, [pathname]);
 
   return (

@@ -58,6 +58,7 @@ export function PayOrSendSheet({ open, onOpenChange }: PayOrSendSheetProps) {
             <button
               key={label}
               type="button"
+              data-page={path}
               onClick={() => choose(path)}
               className={cn(
                 "flex min-h-24 flex-col items-start gap-2 rounded-xl bg-linear-to-br p-4 text-left text-white shadow-sm",

@@ -4,6 +4,7 @@
 // the library shows toasts made before its toaster mounted.
 import { type ComponentProps, useEffect, useState } from "react";
 import type { Toaster as RealToaster, toast as realToast } from "sonner";
+import { whenIdle } from "../../shared/whenIdle";
 
 type Sonner = { toast: typeof realToast; Toaster: typeof RealToaster };
 type Call = (sonner: Sonner) => unknown;
@@ -90,7 +91,7 @@ export const toast: typeof realToast = Object.assign(show, {
 
 const IDLE_LOAD_MS = 3_000;
 
-/** The toaster, drawn once the library has loaded; the app being idle starts that load. */
+/** The toaster, drawn once the library has loaded; the app being idle after its first screen starts that load. */
 export function Toaster(props: ComponentProps<typeof RealToaster>) {
   const [sonner, setSonner] = useState(loaded);
   useEffect(() => {
@@ -99,10 +100,10 @@ export function Toaster(props: ComponentProps<typeof RealToaster>) {
       return;
     }
     listeners.add(setSonner);
-    const timer = setTimeout(() => loadSonner().catch(() => {}), IDLE_LOAD_MS);
+    const cancel = whenIdle(() => void loadSonner().catch(() => {}), IDLE_LOAD_MS);
     return () => {
       listeners.delete(setSonner);
-      clearTimeout(timer);
+      cancel();
     };
   }, []);
   return sonner ? <sonner.Toaster {...props} /> : null;

@@ -42,6 +42,7 @@ export function ForYouSuggestions() {
             <li key={card.key} className="shrink-0 snap-start">
               <button
                 type="button"
+                data-page={card.route}
                 onClick={() => navigate(card.route)}
                 className="flex w-60 items-center gap-3 rounded-lg border bg-card p-3 text-left shadow-sm active:scale-[0.98]"
               >

@@ -22,6 +22,7 @@ function HeaderAvatar({ url, name }: { url: string | null; name: string | null }
       type="button"
       // The initials are what the button shows, so its name starts with them.
       aria-label={showPicture ? "Open profile" : `${initials}, open profile`}
+      data-page="/profile"
       onClick={() => navigate("/profile")}
       className="flex size-11 shrink-0 items-center justify-center overflow-hidden rounded-full bg-secondary text-sm font-bold text-secondary-foreground ring-2 ring-primary/15"
     >

@@ -16,6 +16,7 @@ export function QuickActions() {
         <button
           key={label}
           type="button"
+          data-page={route}
           onClick={() => navigate(route)}
           className={cn(
             "flex min-h-[4.75rem] flex-col items-center justify-center gap-1.5 rounded-lg text-sm font-semibold shadow-sm transition-transform active:scale-95",

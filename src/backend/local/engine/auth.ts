@@ -2,6 +2,7 @@
 // with a confirmation link, password sign-in, sessions kept across reloads, recovery links and the
 // account events. All state lives in hidden tables of the database; passwords only as PBKDF2 hashes,
 // one-time links only as SHA-256 hashes.
+import { LOCAL_SESSION_KEY } from "../../storedSession";
 import type { AuthError, AuthEvent, AuthSession, AuthUser, BackendAuth, OtpType, Row } from "../../types";
 import {
   base64UrlOfText,
@@ -17,7 +18,7 @@ export const USERS_TABLE = "auth_users";
 export const SESSIONS_TABLE = "auth_sessions";
 export const TOKENS_TABLE = "auth_tokens";
 /** Browser storage of the current session: its two tokens, nothing else. */
-export const SESSION_STORAGE_KEY = "zuvo.local.auth-session";
+export const SESSION_STORAGE_KEY = LOCAL_SESSION_KEY;
 
 const ACCESS_TOKEN_SECONDS = 3600;
 const LINK_LIFETIME_MS = 60 * 60 * 1000;

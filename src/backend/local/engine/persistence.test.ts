@@ -3,6 +3,7 @@ import { installWebLocks } from "../../../test/webLocks";
 import type { ChangeEvent } from "./contracts";
 import { createDatabase } from "./db";
 import { createBrowserPersistence } from "./persistence";
+import { startReadingSavedState } from "./savedState";
 
 const clock = { now: () => Date.UTC(2026, 0, 15, 9) };
 let databaseName = "";
@@ -126,6 +127,22 @@ describe("several tabs writing", () => {
     expect(seen).toBe(commits);
     expect(heard.every((event) => event.table === "wallets")).toBe(true);
     expect(late.db.table("campuses").get(untouched.id)).toMatchObject({ name: "University of Lagos" });
+  });
+
+  test("a tab whose rows were read before it started listening still holds what another tab saved meanwhile", async () => {
+    const writer = await openTab();
+    const wallet = writer.db.table("wallets").insert({ user_id: "ada", balance: 100 });
+    await writer.persistence.flush();
+    // The entry reads the store first thing; the backend that takes the read over starts later.
+    startReadingSavedState(databaseName);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await writer.persistence.write(() => writer.db.table("wallets").update(wallet.id, { balance: 250 }));
+
+    const db = createDatabase(clock);
+    const late = createBrowserPersistence(db, { databaseName });
+    opened.push(late);
+    await late.load();
+    expect(db.table("wallets").get(wallet.id)).toMatchObject({ balance: 250 });
   });
 
   test("a write made outside any call on a stale copy is kept, and every tab then holds the saved row", async () => {

@@ -6,16 +6,23 @@
 // numbered and logged beside the rows, and broadcast to the other tabs, which apply them in order so
 // their data and channels stay in step. In tests it lives in memory only.
 import type { ChangeEvent } from "./contracts";
-import type { EngineDatabase, TableDump } from "./db";
+import type { EngineDatabase } from "./db";
+import {
+  LOG_TABLE,
+  META_KEY,
+  META_TABLE,
+  openDatabase,
+  PERSISTENCE_DATABASE,
+  ROWS_STORE,
+  readSavedState,
+  request,
+  type SavedState,
+  type StoredRow,
+  takeEarlyRead,
+} from "./savedState";
 
-export const PERSISTENCE_DATABASE = "zuvo-local-backend";
-const DATABASE_VERSION = 1;
-const ROWS_STORE = "rows";
-// The commit number and the commit log live in the rows store under table names no table can have.
-// "~" sorts after every table name, so the rows of the tables are the keys below ["~"].
-const META_TABLE = "~meta";
-const LOG_TABLE = "~log";
-const META_KEY = [META_TABLE, "version"];
+export { PERSISTENCE_DATABASE } from "./savedState";
+
 /** Commits kept in the log; a tab further behind reads all rows again. */
 const LOG_KEEP = 200;
 
@@ -56,12 +63,6 @@ export interface Persistence {
 
 type TabMessage = { kind: "changes"; version: number; events: readonly ChangeEvent[] } | { kind: "reset" };
 
-interface StoredRow {
-  table: string;
-  id: string;
-  row: Record<string, unknown>;
-}
-
 interface LogEntry {
   table: typeof LOG_TABLE;
   id: string;
@@ -81,31 +82,12 @@ export function createMemoryPersistence(): Persistence {
   };
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 function completion(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
     transaction.onerror = () => reject(transaction.error ?? new Error("The save was not completed."));
     transaction.onabort = () => reject(transaction.error ?? new Error("The save was not completed."));
   });
-}
-
-function openDatabase(name: string): Promise<IDBDatabase> {
-  if (typeof indexedDB === "undefined") return Promise.reject(new Error("IndexedDB is not available"));
-  const opening = indexedDB.open(name, DATABASE_VERSION);
-  opening.onupgradeneeded = () => {
-    const database = opening.result;
-    if (!database.objectStoreNames.contains(ROWS_STORE)) {
-      database.createObjectStore(ROWS_STORE, { keyPath: ["table", "id"] });
-    }
-  };
-  return request(opening);
 }
 
 /** Log keys sort as their numbers do. */
@@ -183,7 +165,9 @@ export function createBrowserPersistence(db: EngineDatabase, options: BrowserPer
   const name = options.databaseName ?? PERSISTENCE_DATABASE;
   const lockName = `${name}:writer`;
   const tabs = typeof BroadcastChannel === "undefined" ? null : new BroadcastChannel(name);
-  let opened: Promise<IDBDatabase> | null = null;
+  // The entry may have opened the store and read it already (savedState.ts).
+  const early = takeEarlyRead(name);
+  let opened: Promise<IDBDatabase> | null = early?.database ?? null;
   let closed = false;
   /** The number of the last saved commit this tab's rows hold. */
   let version = 0;
@@ -212,20 +196,7 @@ export function createBrowserPersistence(db: EngineDatabase, options: BrowserPer
     return run;
   }
 
-  /** Every saved row and the commit number they are at, read in one step. */
-  async function readAll(): Promise<{ dump: TableDump; version: number }> {
-    const store = (await database()).transaction(ROWS_STORE).objectStore(ROWS_STORE);
-    const [stored, meta] = await Promise.all([
-      request<StoredRow[]>(store.getAll(IDBKeyRange.upperBound(["~"], true))),
-      request<{ version?: number } | undefined>(store.get(META_KEY)),
-    ]);
-    const dump: TableDump = {};
-    for (const entry of stored) {
-      dump[entry.table] ??= [];
-      dump[entry.table].push(entry.row);
-    }
-    return { dump, version: meta?.version ?? 0 };
-  }
+  const readAll = async (): Promise<SavedState> => readSavedState(await database());
 
   /** Makes this tab's rows the saved ones, announcing only what differs. */
   async function reloadAll() {
@@ -451,7 +422,7 @@ export function createBrowserPersistence(db: EngineDatabase, options: BrowserPer
   return {
     async load() {
       try {
-        const saved = await readAll();
+        const saved = await (early?.state ?? readAll());
         db.restore(saved.dump);
         version = saved.version;
       } catch (error) {
@@ -461,6 +432,13 @@ export function createBrowserPersistence(db: EngineDatabase, options: BrowserPer
         throw failure;
       }
       markLoaded(null);
+      // Read before this tab listened to the others: what they saved since comes from the log (a failure
+      // here leaves it to the next write, which catches up first).
+      if (early) {
+        await serially(catchUp).catch((error: unknown) =>
+          console.error("[local-backend] catching up with the other tabs failed:", error),
+        );
+      }
     },
 
     async write<T>(work: () => T | Promise<T>): Promise<T> {

@@ -11,8 +11,9 @@ import { endTurn, takeTurn, turnsInFlight, waitForTurn } from "./attemptChecks";
 import { anyone, body, defineProcedure } from "./define";
 import { attemptsLeftAfter, FAILURES_PER_LOCK, lockLengthAt } from "./lockSteps";
 
-/** Hidden table (no client access): one row per e-mail, keyed by the lower-cased address. */
-export const LOGIN_ATTEMPTS_TABLE = "login_attempts";
+import { clearLoginAttempts, LOGIN_ATTEMPTS_TABLE, normaliseEmail } from "./loginAttempts";
+
+export { LOGIN_ATTEMPTS_TABLE } from "./loginAttempts";
 /** Wrong passwords between two locks. */
 export const MAX_LOGIN_FAILURES = FAILURES_PER_LOCK;
 
@@ -23,8 +24,6 @@ export interface LoginLockState {
   /** Wrong passwords still allowed before the lock. */
   attempts_left: number;
 }
-
-const normaliseEmail = (email: unknown) => (typeof email === "string" ? email.trim().toLowerCase() : "");
 
 function lockEnd(row: Row | undefined): number {
   return row?.locked_until ? Date.parse(row.locked_until) : Number.NaN;
@@ -98,10 +97,7 @@ export function createLoginGuard(db: Database): LoginGuard {
         return !recordLoginAttempt(db, email, matched, db.clock.now()).locked && matched;
       });
     },
-    passwordReset(email) {
-      const table = db.table(LOGIN_ATTEMPTS_TABLE);
-      if (table.get(normaliseEmail(email))) table.delete(normaliseEmail(email));
-    },
+    passwordReset: (email) => clearLoginAttempts(db, email),
   };
 }
 

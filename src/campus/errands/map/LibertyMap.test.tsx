@@ -77,9 +77,10 @@ const two: ErrandMarker[] = [...one, { lat: 6.5152, lng: 3.3905, label: "Helper"
 
 async function mount(markers: ErrandMarker[], props = {}) {
   const view = render(<LibertyMap markers={markers} {...props} />);
-  // The frame has no size in jsdom: the widget gives it 900 ms, then builds the map.
+  // The frame has no size in jsdom: the widget gives it 900 ms, then builds the map in a task of its own.
   await act(async () => {
     await vi.advanceTimersByTimeAsync(900);
+    await vi.runOnlyPendingTimersAsync();
   });
   return view;
 }

@@ -39,6 +39,15 @@ const messageOf = (error: unknown) =>
 
 const hasSize = (element: HTMLElement) => element.clientWidth > 0 && element.clientHeight > 0;
 
+// Maps are created one per task: each creation is a long piece of work, and several in one task would
+// hold the page for all of them at once.
+let lastCreation: Promise<void> = Promise.resolve();
+function creationTurn(): Promise<void> {
+  const turn = lastCreation.then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  lastCreation = turn;
+  return turn;
+}
+
 export function LibertyMap({
   markers,
   className,
@@ -118,6 +127,7 @@ export function LibertyMap({
         fail(MAP_INIT_FAILED);
         return;
       }
+      await creationTurn();
       if (closed) return;
       try {
         const first = latest.current[0];

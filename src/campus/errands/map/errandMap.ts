@@ -1,13 +1,8 @@
 // What the errand map draws, kept apart from the renderer so it can be checked without WebGL.
 
-export type ErrandMarkerType = "requester" | "helper" | "delivery" | "merchant";
+import type { ErrandMarker, ErrandMarkerType } from "./markers";
 
-export interface ErrandMarker {
-  lat: number;
-  lng: number;
-  label: string;
-  type?: ErrandMarkerType;
-}
+export { type ErrandMarker, type ErrandMarkerType, isValidMarker, validMarkers } from "./markers";
 
 export interface MarkerTypeStyle {
   /** Custom property of the root holding the colour as an HSL triple. */
@@ -57,13 +52,6 @@ export const MAP_LOAD_FAILED = "Map failed to load. Check your connection and tr
 export const MAP_INIT_FAILED = "Map failed to initialize.";
 
 export const markerType = (marker: ErrandMarker): ErrandMarkerType => marker.type ?? "requester";
-
-export function isValidMarker(marker: ErrandMarker): boolean {
-  const { lat, lng } = marker;
-  return Number.isFinite(lat) && Number.isFinite(lng) && lat >= -90 && lat <= 90 && lng >= -180 && lng <= 180;
-}
-
-export const validMarkers = (markers: readonly ErrandMarker[]) => markers.filter(isValidMarker);
 
 /** One pin per type; a marker without a type is known by its label. */
 export const pinIdentity = (marker: ErrandMarker): string => marker.type ?? marker.label;
