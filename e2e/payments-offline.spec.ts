@@ -60,7 +60,7 @@ async function typeOnPad(scope: Page | Locator) {
 async function openAs(page: Page, email: string, path: string) {
   await signInAs(page, email);
   await page.goto(path);
-  await page.waitForLoadState("networkidle");
+  await page.waitForFunction(() => performance.getEntriesByName("zuvo:payments-ready").length > 0);
 }
 
 /** Pays with the network cut right after the PIN, and gives the money-out rows it wrote. */

@@ -9,13 +9,14 @@ import { loadSonner } from "./ui/lazyToaster";
 
 const IDLE_WAIT_MS = 5_000;
 
+/** Set once what payments need has been fetched (or failed to be), for whoever measures or tests it. */
+export const PAYMENTS_READY_MARK = "zuvo:payments-ready";
+
 /** Once the first screen is up and the page is idle; returns a cancel. */
 export function preparePayments(): () => void {
   return whenIdle(() => {
-    loadSonner().catch(() => {});
-    if (__LOCAL_BACKEND__)
-      getLocalBackend()
-        ?.controls.loadFunctions()
-        .catch(() => {});
+    const loads: Promise<unknown>[] = [loadSonner()];
+    if (__LOCAL_BACKEND__) loads.push(getLocalBackend()?.controls.loadFunctions() ?? Promise.resolve());
+    void Promise.allSettled(loads).then(() => performance.mark(PAYMENTS_READY_MARK));
   }, IDLE_WAIT_MS);
 }

@@ -339,7 +339,12 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     registry,
     started,
     ready,
-    loadFunctions: loadLater,
+    async loadFunctions() {
+      // Every function module, for a page that must answer offline later: the registry's list of
+      // them is there once the functions have started.
+      await calls();
+      await loadLater();
+    },
     write: writing,
     async callHost(name, data, accessToken) {
       try {

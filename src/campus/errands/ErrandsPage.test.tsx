@@ -6,6 +6,11 @@ import { createTestBackend, renderApp } from "../../test/renderApp";
 
 // jsdom has no WebGL: the map library never arrives, so each map stays on its loading overlay.
 vi.mock("./map/renderer", () => ({ loadMapRenderer: () => new Promise(() => {}) }));
+// Each card's map drawn at once: when a map is drawn is the lazy map's own test.
+vi.mock("./map/LazyLibertyMap", async () => {
+  const { LibertyMap } = await import("./map/LibertyMap");
+  return { LibertyMap };
+});
 
 // Loaded up front, so the route's lazy load is quick even under fake timers.
 await import("./ErrandsPage");
