@@ -2,7 +2,7 @@
 // the three actions and the sharing of the user's own position.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { backendClient } from "../../backend/client";
-import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import { edgeCallError, invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { toast } from "../../shell/ui/lazyToaster";
 import type { LatLng } from "../campus/types";
 import {
@@ -74,11 +74,6 @@ interface Lists {
 
 const EMPTY: Lists = { open: [], posted: [], helping: [], assignments: [] };
 
-export interface MatrixResult {
-  distance_km?: number | null;
-  duration_min?: number | null;
-}
-
 export function useErrands(userId: string | null, requestLocation: () => Promise<LatLng | null>) {
   const [lists, setLists] = useState<Lists>(EMPTY);
   const [loading, setLoading] = useState(true);
@@ -133,7 +128,7 @@ export function useErrands(userId: string | null, requestLocation: () => Promise
     let cancelled = false;
     const timer = setTimeout(async () => {
       try {
-        const { data, error } = await backendClient.functions.invoke("mapbox-proxy", {
+        const reply = await invokeEdgeFunction("mapbox-proxy", {
           body: {
             action: "matrix",
             origin: device,
@@ -141,8 +136,7 @@ export function useErrands(userId: string | null, requestLocation: () => Promise
             profile: "walking",
           },
         });
-        const reply = data as { success?: unknown; results?: MatrixResult[] } | null;
-        if (cancelled || !open.current || error || reply?.success !== true || !Array.isArray(reply.results)) return;
+        if (cancelled || !open.current || reply.success !== true || !Array.isArray(reply.results)) return;
         const distances = new Map<string, { km: number; minutes: number }>();
         reply.results.forEach((result, index) => {
           const candidate = candidates[index];
@@ -151,7 +145,8 @@ export function useErrands(userId: string | null, requestLocation: () => Promise
         });
         setWalking(distances);
       } catch (failure) {
-        console.error("[ErrandsPage] matrix re-rank failed", failure);
+        // A refused or lost request leaves the distances as they were; only a fault is worth a line.
+        if (!edgeCallError(failure, "mapbox-proxy")) console.error("[ErrandsPage] matrix re-rank failed", failure);
       }
     }, MATRIX_DEBOUNCE_MS);
     return () => {
