@@ -5,8 +5,8 @@ import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
 import { EmptyState } from "../../shell/ui/EmptyState";
 import { SearchField } from "../../shell/ui/SearchField";
-import { CampusBadge } from "../campus/CampusBadge";
-import { useUserCampus } from "../campus/useUserCampus";
+import { CampusBadge } from "../coverage/CampusBadge";
+import { useUserCampus } from "../coverage/useUserCampus";
 import { MERCHANT_PORTAL_URL, openInNewTab } from "../discover/portals";
 import { directoryCategory, merchantRowAction, merchantRowTarget } from "./directoryRules";
 import {

@@ -1,5 +1,5 @@
 import { useBackendRead } from "../../shell/useBackendRead";
-import { useUserCampus } from "../campus/useUserCampus";
+import { useUserCampus } from "../coverage/useUserCampus";
 import type { Merchant } from "./merchant";
 import { type ServiceMerchantsQuery, serviceMerchants } from "./serviceMerchants";
 

@@ -1,6 +1,6 @@
 // The errand records as the screen reads them, and the small rules its parts share.
 import { haversineKm } from "../../shared/geo";
-import type { LatLng } from "../campus/types";
+import type { LatLng } from "../coverage/types";
 import type { ErrandMarker } from "./map/errandMap";
 
 export type ErrandStatus = "open" | "accepted" | "in_progress" | "completed" | "cancelled";

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { backendClient } from "../../backend/client";
 import { edgeCallError, invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { toast } from "../../shell/ui/lazyToaster";
-import type { LatLng } from "../campus/types";
+import type { LatLng } from "../coverage/types";
 import {
   type ErrandAssignment,
   type ErrandRequest,

@@ -8,8 +8,8 @@ import { useAuth } from "../../shell/auth/useAuth";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { useBackendRead } from "../../shell/useBackendRead";
 import { useTransactionPin } from "../../shell/useTransactionPin";
-import type { LatLng } from "../campus/types";
-import { useCampusCoverage, useCurrentLocation } from "../campus/useCampusCoverage";
+import type { LatLng } from "../coverage/types";
+import { useCampusCoverage, useCurrentLocation } from "../coverage/useCampusCoverage";
 import type { CartLine } from "./cart";
 import {
   DEFAULT_RUNNER_FEE,
