@@ -2,6 +2,7 @@ import { ArrowLeft, Check, Copy, Home, Phone, ShoppingBag } from "lucide-react";
 import { useCallback } from "react";
 import { useNavigate, useParams } from "react-router";
 import { toast } from "sonner";
+import type { MerchantOrderRow } from "../../backend/tables";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
 import { EmptyState } from "../../shell/ui/EmptyState";
@@ -51,7 +52,7 @@ function Ladder({ order }: { order: MerchantOrder }) {
 export default function OrderTrackingPage() {
   const { orderId } = useParams();
   const navigate = useNavigate();
-  const onUpdate = useCallback((row: Partial<MerchantOrder>) => {
+  const onUpdate = useCallback((row: MerchantOrderRow) => {
     if (row.status) toast.success(`Status updated: ${row.status.replaceAll("_", " ")}`);
   }, []);
   const { order, loading } = useLiveOrder(orderId, {

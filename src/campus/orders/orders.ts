@@ -1,5 +1,6 @@
 // Merchant orders as the confirmation and tracking screens show them: the kinds and statuses, the
 // tracking ladder of each kind, the badge tones and the reference rule.
+import type { MerchantOrderRow, MerchantRow } from "../../backend/tables";
 
 export type OrderType = "food" | "printing" | "laundry";
 
@@ -17,25 +18,13 @@ export type OrderStatus =
   | "cancelled"
   | "rejected";
 
-export interface OrderMerchant {
-  business_name?: string | null;
-  category?: string | null;
-  phone_number?: string | null;
-}
-
-export interface MerchantOrder {
-  id: string;
-  merchant_id?: string | null;
-  order_type?: string | null;
-  status?: string | null;
-  total_amount?: number | null;
-  delivery_method?: string | null;
-  delivery_address?: string | null;
-  special_instructions?: string | null;
-  transaction_reference?: string | null;
-  created_at?: string | null;
-  merchants?: OrderMerchant | null;
-}
+/**
+ * One merchant order as the two screens read it: its row, and the fields of its merchant each screen
+ * asks for (none for an order taken from a live change alone).
+ */
+export type MerchantOrder = MerchantOrderRow & {
+  merchants: (Pick<MerchantRow, "business_name" | "category"> & Partial<Pick<MerchantRow, "phone_number">>) | null;
+};
 
 export interface OrderStep {
   key: OrderStatus;
