@@ -1,40 +1,17 @@
 // The errand records as the screen reads them, and the small rules its parts share.
+import type { Selected } from "../../backend/selection";
+import type { ErrandRequestRow } from "../../backend/tables";
 import { haversineKm } from "../../shared/geo";
 import type { LatLng } from "../coverage/types";
 import type { ErrandMarker } from "./map/errandMap";
 
 export type ErrandStatus = "open" | "accepted" | "in_progress" | "completed" | "cancelled";
 
-export interface ErrandRequest {
-  id: string;
-  title: string | null;
-  description: string | null;
-  errand_type: string | null;
-  item_cost: number | null;
-  delivery_fee: number | null;
-  amount: number | null;
-  zone: string | null;
-  urgency: string | null;
-  status: ErrandStatus | string | null;
-  requester_id: string;
-  helper_id: string | null;
-  requester_lat: number | null;
-  requester_lng: number | null;
-  helper_lat: number | null;
-  helper_lng: number | null;
-  delivery_lat: number | null;
-  delivery_lng: number | null;
-  estimated_minutes: number | null;
-  delivery_deadline: string | null;
-  created_at: string;
-  location_updated_at: string | null;
-}
+/** One row of `errand_requests`, read whole. */
+export type ErrandRequest = ErrandRequestRow;
 
-export interface ErrandAssignment {
-  errand_id: string;
-  helper_id: string;
-  dispute_flag: boolean | null;
-}
+/** The user's own assignment as runner: whether a dispute was flagged on it. */
+export type ErrandAssignment = Selected<"errand_assignments", "errand_id, helper_id, dispute_flag">;
 
 /** What the walking distances need of another student's open errand. */
 export type OpenErrandPoint = Pick<
