@@ -12,8 +12,8 @@ import {
   MAX_PRINT_COPIES,
   MAX_PRINT_PAGES,
   printingDeliveryCharge,
-} from "../../../campus/orders/orderCharges";
-import { calculateLaundryPrice, calculatePrintPrice, type PrintSpec } from "../../../campus/pricing/pricing";
+} from "../../../shared/orderCharges";
+import { calculateLaundryPrice, calculatePrintPrice, type PrintSpec } from "../../../shared/pricing";
 import type { InstantOrderReply } from "../../contract";
 import type { Row } from "../../types";
 import { type Database, type FunctionRegistry, type ProcedureReply, reply } from "../engine/contracts";

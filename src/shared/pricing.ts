@@ -1,5 +1,6 @@
-// Printing and laundry prices, worked out on the device before payment. A merchant may keep its
-// own tables; every gap in them is filled from the defaults. Neither price includes delivery.
+// Printing and laundry prices: the checkouts show them before payment and the backend charges them.
+// A merchant may keep its own tables; every gap in them is filled from the defaults. Neither price
+// includes delivery.
 
 export type PrintColor = "bw" | "color";
 export type PaperSize = "a4" | "a3";
