@@ -3,8 +3,8 @@
 // and crypto deposits) and what went out of it (withdrawals, airtime, fares). At every moment the
 // wallets and the held accounts together hold exactly what came in minus what went out (see
 // conservation.ts). This part is what every post needs; the held accounts load with their services.
-import type { Row } from "../types";
 import type { Database } from "./engine/contracts";
+import type { DbRow } from "./engine/rows";
 import { koboToNaira, storedNairaToKobo } from "./money";
 
 export const LEDGER_ACCOUNTS = "ledger_accounts";
@@ -19,7 +19,7 @@ export interface AccountFigures {
 const NONE: AccountFigures = { balanceKobo: 0, inKobo: 0, outKobo: 0 };
 
 /** An account row's figures in kobo; zeros for one never used. */
-export function figuresOf(row: Row | undefined): AccountFigures {
+export function figuresOf(row: DbRow<"ledger_accounts"> | undefined): AccountFigures {
   if (!row) return NONE;
   return {
     balanceKobo: storedNairaToKobo(row.balance ?? 0),

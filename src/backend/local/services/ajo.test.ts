@@ -362,7 +362,7 @@ describe("the rotation by the backend's clock", () => {
     expect(setup.balance("c")).toBe(20_000 - 5_000 + 15_000);
     const history = setup.backend.db
       .table("transactions")
-      .find((row) => row.user_id === "c" && row.type.startsWith("ajo_"));
+      .find((row) => row.user_id === "c" && row.type?.startsWith("ajo_") === true);
     expect(history.map((row) => row.type)).toEqual(["ajo_contribution", "ajo_disbursement"]);
 
     // Cycle 4 is "d"'s, paid by the three still in; then the group is done.

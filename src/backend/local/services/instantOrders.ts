@@ -6,6 +6,7 @@
 // with that first order and takes nothing. The job is priced again from the merchant's own tables with
 // the same pricing rules as the screen, and a price or charge the screen sent that differs is refused.
 import * as z from "zod/mini";
+import { isRecord } from "../../../shared/json";
 import {
   laundryDeliveryCharge,
   laundryItemPrices,
@@ -13,15 +14,21 @@ import {
   MAX_PRINT_PAGES,
   printingDeliveryCharge,
 } from "../../../shared/orderCharges";
-import { calculateLaundryPrice, calculatePrintPrice, type PrintSpec } from "../../../shared/pricing";
+import {
+  calculateLaundryPrice,
+  calculatePrintPrice,
+  laundryPricingOf,
+  type PrintSpec,
+  printingPricingOf,
+} from "../../../shared/pricing";
 import type { InstantOrderReply } from "../../contract";
-import type { Row } from "../../types";
 import { type Database, type FunctionRegistry, type ProcedureReply, reply } from "../engine/contracts";
+import type { DbRow, RowPatch } from "../engine/rows";
 import { LedgerError } from "../ledger";
 import { koboToNaira } from "../money";
 import { body, defineFunction, defineProcedure, pinField, type SignedInContext, signedIn } from "./define";
 import { idempotencyKeyField, keepAnswer, keptAnswer } from "./idempotency";
-import { activeMerchant, ownUpload, placeEscrowOrder } from "./merchantOrders";
+import { type ActiveMerchant, activeMerchant, ownUpload, placeEscrowOrder } from "./merchantOrders";
 import { koboOrZero } from "./merchantPurchases";
 import { checkTransactionPin } from "./transactionPin";
 
@@ -103,13 +110,15 @@ const windowTime = (window: { time?: string }) => (typeof window.time === "strin
 interface PricedJob {
   priceNaira: number;
   feeNaira: number;
-  columns: Row;
+  columns: RowPatch<"merchant_orders">;
 }
 
-function pricePrinting(db: Database, merchant: Row, userId: string, args: OrderArgs): PricedJob | string {
-  const details = args.p_print_specs as Partial<PrintSpec>;
-  if (!("color" in details)) return "Add your print details";
-  const full = details as PrintSpec;
+function pricePrinting(db: Database, merchant: ActiveMerchant, userId: string, args: OrderArgs): PricedJob | string {
+  // The body holds a whole job or an empty object.
+  const details = printSpecSchema.safeParse(args.p_print_specs);
+  if (!details.success) return "Add your print details";
+  const full: PrintSpec = details.data;
+  const pricing = printingPricingOf(merchant.printing_pricing);
   if (!whole(full.pages, Number.MAX_SAFE_INTEGER) || !whole(full.copies, Number.MAX_SAFE_INTEGER)) {
     return "Pages and copies must be whole numbers of at least 1";
   }
@@ -120,8 +129,11 @@ function pricePrinting(db: Database, merchant: Row, userId: string, args: OrderA
   const delivering = args.p_delivery_method === "merchant_delivery";
   if (delivering && args.p_delivery_address.trim().length <= 3) return "Enter a delivery address";
   return {
-    priceNaira: calculatePrintPrice(full, merchant.printing_pricing ?? null),
-    feeNaira: printingDeliveryCharge(merchant, delivering ? "delivery" : "pickup"),
+    priceNaira: calculatePrintPrice(full, pricing),
+    feeNaira: printingDeliveryCharge(
+      { delivery_fee: merchant.delivery_fee, printing_pricing: pricing },
+      delivering ? "delivery" : "pickup",
+    ),
     columns: {
       print_specs: { ...full },
       print_file_url: args.p_print_file_url,
@@ -131,15 +143,15 @@ function pricePrinting(db: Database, merchant: Row, userId: string, args: OrderA
 }
 
 const SERVICES = ["wash_and_iron", "wash_only", "iron_only", "dry_clean"] as const;
-type Service = (typeof SERVICES)[number];
 
-function priceLaundry(merchant: Row, args: OrderArgs): PricedJob | string {
-  if (!(SERVICES as readonly string[]).includes(args.p_service_type)) return "Choose a laundry service";
-  const service = args.p_service_type as Service;
+function priceLaundry(merchant: ActiveMerchant, args: OrderArgs): PricedJob | string {
+  const service = SERVICES.find((known) => known === args.p_service_type);
+  if (!service) return "Choose a laundry service";
   if (args.p_laundry_items.length === 0) return "Add at least one item";
-  const list = new Map(laundryItemPrices(merchant.laundry_pricing ?? null).map((item) => [item.key, item]));
+  const pricing = laundryPricingOf(merchant.laundry_pricing);
+  const list = new Map(laundryItemPrices(pricing).map((item) => [item.key, item]));
   const counts: Record<string, number> = {};
-  const lines: Row[] = [];
+  const lines: { key: string; label: string; qty: number; unit_price: number }[] = [];
   for (const item of args.p_laundry_items) {
     const known = list.get(item.key);
     if (!known || Object.hasOwn(counts, item.key) || !whole(item.qty, MAX_PIECES)) return "Invalid laundry items";
@@ -155,8 +167,8 @@ function priceLaundry(merchant: Row, args: OrderArgs): PricedJob | string {
     }
   }
   return {
-    priceNaira: calculateLaundryPrice(counts, service, merchant.laundry_pricing ?? null),
-    feeNaira: laundryDeliveryCharge(merchant, collecting ? "pickup_and_delivery" : "self"),
+    priceNaira: calculateLaundryPrice(counts, service, pricing),
+    feeNaira: laundryDeliveryCharge({ laundry_pricing: pricing }, collecting ? "pickup_and_delivery" : "self"),
     columns: {
       laundry_items: lines,
       service_type: service,
@@ -169,7 +181,9 @@ function priceLaundry(merchant: Row, args: OrderArgs): PricedJob | string {
 const answer = (data: InstantOrderReply): ProcedureReply<InstantOrderReply> => ({ data, error: null });
 const refused = (error: string) => answer({ success: false, error });
 
-const freshGrant = (ctx: SignedInContext, grant: Row | undefined): grant is Row =>
+type Grant = DbRow<"transaction_pin_grants">;
+
+const freshGrant = (ctx: SignedInContext, grant: Grant | undefined): grant is Grant =>
   grant !== undefined && ctx.clock.now() - Number(grant.granted_at) <= PIN_GRANT_TTL_MS;
 
 /** The order a fresh grant's key already placed; the repeat spends the grant and takes nothing. */
@@ -179,7 +193,7 @@ function orderOfRepeat(ctx: SignedInContext): string | null {
     const grant = db.table(GRANTS_TABLE).get(userId);
     if (!freshGrant(ctx, grant) || typeof grant.request_key !== "string") return null;
     const earlier = keptAnswer(db, userId, ORDER_SCOPE, grant.request_key, ctx.clock.now());
-    if (typeof earlier?.order_id !== "string") return null;
+    if (!isRecord(earlier) || typeof earlier.order_id !== "string") return null;
     db.table(GRANTS_TABLE).delete(userId);
     return earlier.order_id;
   });
@@ -221,7 +235,7 @@ function createOrder(ctx: SignedInContext, args: OrderArgs): ProcedureReply<Inst
           ...job.columns,
         },
       });
-      const orderId = order.id as string;
+      const orderId = order.id;
       if (typeof grant.request_key === "string") {
         keepAnswer(db, userId, ORDER_SCOPE, grant.request_key, { order_id: orderId }, ctx.clock.now());
       }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Row } from "../../types";
+import type { RowPatch } from "../engine/rows";
 import { credit, openWallet, walletBalances } from "../ledger";
 import { hashPin } from "../pinHash";
 import { createServiceHarness } from "./loginTestKit";
@@ -48,7 +49,7 @@ async function setUp() {
     });
   merchant(SHOP, {});
   merchant(PRINT_SHOP, { business_name: "Print Hub", is_print_shop: true, offers_delivery: false });
-  const product = (id: string, extra: Row) =>
+  const product = (id: string, extra: { name: string; price: number } & RowPatch<"merchant_products">) =>
     db.table("merchant_products").insert({ id, merchant_id: SHOP, is_available: true, quantity: 10, ...extra });
   product("jollof", { name: "Jollof rice", price: 2500 });
   product("zobo", { name: "Zobo", price: 500, quantity: 2 });
@@ -274,7 +275,7 @@ describe("the merchant's side of an order", () => {
     const backend = await setUp();
     const { body } = await order(backend, pickup());
     const id = body.order_id as string;
-    const seen: string[] = [];
+    const seen: (string | null)[] = [];
     for (let step = 0; step < 6; step += 1) seen.push(advanceOrder(backend.db, id).status);
     expect(seen).toEqual(["received", "accepted", "preparing", "ready", "delivered", "completed"]);
     expect(naira(backend, OWNER)).toBe(5000);

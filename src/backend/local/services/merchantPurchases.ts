@@ -4,13 +4,12 @@
 // Stock is checked and taken in the same step as the payment, so parallel orders never oversell.
 import * as z from "zod/mini";
 import type { PurchaseProductsCall } from "../../contract";
-import type { Row } from "../../types";
 import { type Database, reply } from "../engine/contracts";
 import { LedgerError } from "../ledger";
 import { koboToNaira, storedNairaToKobo } from "../money";
 import { body, pinField, type SignedInContext, signedIn } from "./define";
 import { idempotencyKeyField, once } from "./idempotency";
-import { activeMerchant, ownUpload, placeEscrowOrder } from "./merchantOrders";
+import { type ActiveMerchant, activeMerchant, ownUpload, placeEscrowOrder } from "./merchantOrders";
 import { amountInKobo } from "./shared";
 import { checkTransactionPin } from "./transactionPin";
 
@@ -57,12 +56,15 @@ const purchaseBody = body({
 
 type PurchaseBody = z.output<typeof purchaseBody>;
 
-export interface PricedLine {
+// A type, not an interface, so that a list of lines is a JSON value the order's row can keep.
+export type PricedLine = {
   product_id: string;
   name: string;
   price: number;
   quantity: number;
-}
+};
+
+type PrintSpecs = z.output<typeof printSpecSchema>;
 
 /** A cart as the backend prices it: each line at the product's own price, or the refusal's text. */
 export function priceStoreLines(
@@ -126,10 +128,10 @@ export function printCopies(text: string): number | null {
 /** The print shop's file and details, checked: the file must be the caller's own upload. */
 export function checkStorePrint(
   db: Database,
-  merchant: Row,
+  merchant: ActiveMerchant,
   userId: string,
-  request: { print_file_url?: string | null; print_specs?: z.output<typeof printSpecSchema> | null },
-): { print_file_url: string | null; print_specs: Row | null } | string {
+  request: { print_file_url?: string | null; print_specs?: PrintSpecs | null },
+): { print_file_url: string | null; print_specs: PrintSpecs | null } | string {
   if (merchant.is_print_shop !== true) return { print_file_url: null, print_specs: null };
   if (!request.print_file_url) return "Please upload the file you want printed";
   if (!ownUpload(db, "print-uploads", request.print_file_url, userId))
@@ -148,7 +150,7 @@ interface DeliveryTerms {
 const ZONE_PREFIX = /^\[Zone: (.*?)\] ([\s\S]*)$/;
 
 /** The delivery fee and address the backend charges for, or the refusal's text. */
-function deliveryTerms(db: Database, merchant: Row, request: PurchaseBody): DeliveryTerms | string {
+function deliveryTerms(db: Database, merchant: ActiveMerchant, request: PurchaseBody): DeliveryTerms | string {
   if (request.delivery_method === "pickup") return { feeKobo: 0, zoneName: null, address: null };
   if (merchant.offers_delivery !== true) return "This merchant doesn't offer delivery";
   const zones = db
@@ -207,7 +209,7 @@ async function purchase(ctx: SignedInContext, request: PurchaseBody) {
           ...print,
         },
       });
-      return reply.ok({ order_id: order.id as string, reference: order.transaction_reference as string });
+      return reply.ok({ order_id: order.id, reference: order.reference });
     });
   } catch (error) {
     if (error instanceof LedgerError) return reply.refuse(error.message);

@@ -119,7 +119,7 @@ describe("pay", () => {
     expect(naira(backend, ADA)).toBe(3_499.5);
     expect(naira(backend, OWNER)).toBe(1_500.5);
     const rows = backend.db.table("transactions").find((row) => row.reference === answer.body.reference);
-    expect(rows.map((row) => [row.user_id, row.type, row.metadata.direction])).toEqual([
+    expect(rows.map((row) => [row.user_id, row.type, row.metadata?.direction])).toEqual([
       [ADA, "merchant_payment", "debit"],
       [OWNER, "merchant_payment", "credit"],
     ]);

@@ -7,9 +7,9 @@
 import * as z from "zod/mini";
 import { toOneLine } from "../../../shared/plainText";
 import type { MerchantListing } from "../../contract";
-import type { Row } from "../../types";
 import type { Database, FunctionRegistry } from "../engine/contracts";
 import { reply } from "../engine/contracts";
+import type { DbRow } from "../engine/rows";
 import { LedgerError, postEntries } from "../ledger";
 import { formatKobo } from "../money";
 import { campusOfUser, registerCampus } from "./campus";
@@ -34,7 +34,7 @@ const text = (value: unknown) => (typeof value === "string" ? value : "");
 const numberOrNull = (value: unknown) => (value === null || value === undefined ? null : Number(value));
 
 /** What a client is shown of a merchant: never its owner's account. */
-export function toListing(row: Row): MerchantListing {
+export function toListing(row: DbRow<"merchants">): MerchantListing {
   return {
     id: row.id,
     business_name: text(row.business_name),
@@ -54,7 +54,7 @@ export function toListing(row: Row): MerchantListing {
 }
 
 /** An active merchant by id; undefined for an unknown or inactive one. */
-export function activeMerchant(db: Database, merchantId: string): Row | undefined {
+export function activeMerchant(db: Database, merchantId: string): DbRow<"merchants"> | undefined {
   const row = db.table("merchants").get(merchantId);
   return row && row.status === "active" ? row : undefined;
 }
