@@ -8,6 +8,18 @@ import type { DbRow } from "./engine/rows";
 import { koboToNaira, storedNairaToKobo } from "./money";
 
 export const LEDGER_ACCOUNTS = "ledger_accounts";
+
+/** What money is held outside a wallet for (heldMoney.ts keeps these accounts). */
+export type HeldKind =
+  "savings_goal" | "ajo_pot" | "ajo_payout" | "collection" | "service_escrow" | "errand_escrow" | "order_escrow";
+
+/** A held account: its kind and the id of the row it belongs to (the goal, the group, the request...). */
+export interface HeldAccount {
+  kind: HeldKind;
+  id: string;
+  /** The student whose holdings it counts toward (their own goals, a payout held for them). */
+  ownerId?: string;
+}
 export const OUTSIDE_ACCOUNT = "outside";
 
 export interface AccountFigures {

@@ -5,12 +5,23 @@
 // request's `escrow_held` and `escrow_released`, a held payout's `held_amount`) is that account's
 // figure, written in the same step as the entries. An entry on one is made by `heldEntry`, which
 // brings the way it is booked, so the ledger, which every first screen loads, does not carry it.
-import { type AccountFigures, figuresOf, insertOutside, LEDGER_ACCOUNTS, OUTSIDE_ACCOUNT } from "./books";
+import {
+  type AccountFigures,
+  figuresOf,
+  type HeldAccount,
+  type HeldKind,
+  insertOutside,
+  LEDGER_ACCOUNTS,
+  OUTSIDE_ACCOUNT,
+} from "./books";
 import type { Database } from "./engine/contracts";
 import type { DbTableName, RowPatch } from "./engine/rows";
 import type { HeldEntry, LedgerDirection } from "./ledger";
 import { koboToNaira, storedNairaToKobo } from "./money";
 
+export type { HeldAccount, HeldKind } from "./books";
+
+/** Every kind of held account (heldMoney.test.ts holds this to `HeldKind`). */
 export const HELD_KINDS = [
   "savings_goal",
   "ajo_pot",
@@ -19,17 +30,7 @@ export const HELD_KINDS = [
   "service_escrow",
   "errand_escrow",
   "order_escrow",
-] as const;
-
-export type HeldKind = (typeof HELD_KINDS)[number];
-
-/** A held account: its kind and the id of the row it belongs to (the goal, the group, the request...). */
-export interface HeldAccount {
-  kind: HeldKind;
-  id: string;
-  /** The student whose holdings it counts toward (their own goals, a payout held for them). */
-  ownerId?: string;
-}
+] as const satisfies readonly HeldKind[];
 
 export const accountKey = (account: Pick<HeldAccount, "kind" | "id">) => `${account.kind}:${account.id}`;
 

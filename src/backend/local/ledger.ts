@@ -17,10 +17,9 @@
 import { toOneLine } from "../../shared/plainText";
 import type { TransactionMetadata } from "../tables";
 import { assertMayHold, assertMayPay, type LimitExemption } from "./accountLimits";
-import { countOutside, openBooks } from "./books";
+import { countOutside, type HeldAccount, openBooks } from "./books";
 import type { Database } from "./engine/contracts";
 import type { DbRow } from "./engine/rows";
-import type { HeldAccount } from "./heldMoney";
 import { assertPositiveKobo, formatKobo, koboToNaira, LedgerError, storedNairaToKobo } from "./money";
 
 export { LedgerError } from "./money";

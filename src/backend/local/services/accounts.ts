@@ -3,12 +3,12 @@
 import * as z from "zod/mini";
 import { isOneLine } from "../../../shared/plainText";
 import { isListedUniversity } from "../../../shared/universities";
-import type { ServiceDeps } from "../createLocalBackend";
 import { USERS_TABLE } from "../engine/auth";
 import { type Database, type FunctionRegistry, UniqueViolation } from "../engine/contracts";
 import { HostFunctionError } from "../engine/registry";
 import { openWallet } from "../ledger";
 import { anyone, body, defineHostFunction } from "./define";
+import type { ServiceDeps } from "./deps";
 import { matricKey, nationalPhone, schoolKey } from "./identityKeys";
 import { EMAIL_CHECKS_PER_CALLER } from "./rateLimits";
 import { callerKey, type RateLimit, withinLimits } from "./shared";

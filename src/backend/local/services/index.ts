@@ -1,9 +1,10 @@
 // The backend's own functions, one module per domain. Each module registers its edge functions,
 // remote procedures and host functions here, and its sign-up steps through `deps.onUserCreated`.
-import type { ServiceDeps } from "../createLocalBackend";
+
 import type { FunctionRegistry, LaterFunctions } from "../engine/contracts";
 import { registerAccounts } from "./accounts";
 import { ajoCycleDue } from "./ajoSchedule";
+import type { ServiceDeps } from "./deps";
 import { registerKyc } from "./kyc";
 import { registerLoginLock } from "./loginLock";
 import { registerLoginPin } from "./loginPin";
