@@ -8,7 +8,7 @@ import { openWallet, TRANSACTION_TYPES } from "./ledger";
 import { storedNairaToKobo } from "./money";
 import { verifyPin } from "./pinHash";
 import { DEMO_STUDENTS, isDemoWorldSeeded, seedDemoWorld, USER_IDS } from "./seed";
-import { levelToHold } from "./services/ajo";
+import { levelToHold } from "./services/ajo/ajo";
 
 const NOW = Date.UTC(2026, 2, 10, 14, 30);
 const PIN = "7319";

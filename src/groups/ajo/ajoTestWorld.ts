@@ -3,7 +3,7 @@
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import { USERS_TABLE } from "../../backend/local/engine/auth";
 import type { RowPatch } from "../../backend/local/engine/rows";
-import { contributionDueAt, cycleClosesAt } from "../../backend/local/services/ajoRotation";
+import { contributionDueAt, cycleClosesAt } from "../../backend/local/services/ajo/ajoRotation";
 import { AJO_CURATOR_EMAIL } from "../../config";
 import { addHeldMoney, addUser, type TestUser, type UserOptions } from "../../test/builders";
 

@@ -6,7 +6,7 @@ import { Button } from "../../../shell/ui/Button";
 import { EmptyState } from "../../../shell/ui/EmptyState";
 import { getLocalBackend } from "../../client";
 import type { Database } from "../engine/contracts";
-import { payContribution, unpaidContributions } from "../services/ajo";
+import { payContribution, unpaidContributions } from "../services/ajo/ajo";
 import { directly, type Write } from "./write";
 
 function useUnpaid(db: Database) {

@@ -8,7 +8,7 @@ import { EmptyState } from "../../../shell/ui/EmptyState";
 import { getLocalBackend } from "../../client";
 import type { Database } from "../engine/contracts";
 import { formatKobo, storedNairaToKobo } from "../money";
-import { advanceOrder, nextStatus, openOrders, refuseOrder } from "../services/merchantOrders";
+import { advanceOrder, nextStatus, openOrders, refuseOrder } from "../services/merchants/merchantOrders";
 import { directly, type Write } from "./write";
 
 const statusText = (status: string) => status.replaceAll("_", " ");

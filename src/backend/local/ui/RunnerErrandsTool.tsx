@@ -8,7 +8,7 @@ import { EmptyState } from "../../../shell/ui/EmptyState";
 import { getLocalBackend } from "../../client";
 import type { Database } from "../engine/contracts";
 import type { DbRow } from "../engine/rows";
-import { acceptErrand } from "../services/errands";
+import { acceptErrand } from "../services/errands/errands";
 import { directly, type Write } from "./write";
 
 const LIVE = new Set<string | null>(["open", "accepted", "in_progress"]);

@@ -3,15 +3,15 @@
 // fee the zone's (or the merchant's) own and the total their sum, or the order is refused as changed.
 // Stock is checked and taken in the same step as the payment, so parallel orders never oversell.
 import * as z from "zod/mini";
-import type { PurchaseProductsCall } from "../../contract";
-import { type Database, reply } from "../engine/contracts";
-import { LedgerError } from "../ledger";
-import { koboToNaira, storedNairaToKobo } from "../money";
-import { body, pinField, type SignedInContext, signedIn } from "./define";
-import { idempotencyKeyField, once } from "./idempotency";
+import type { PurchaseProductsCall } from "../../../contract";
+import { type Database, reply } from "../../engine/contracts";
+import { LedgerError } from "../../ledger";
+import { koboToNaira, storedNairaToKobo } from "../../money";
+import { body, pinField, type SignedInContext, signedIn } from "../define";
+import { idempotencyKeyField, once } from "../idempotency";
+import { koboOrZero } from "../shared";
+import { checkTransactionPin } from "../transactionPin";
 import { type ActiveMerchant, activeMerchant, ownUpload, placeEscrowOrder } from "./merchantOrders";
-import { amountInKobo } from "./shared";
-import { checkTransactionPin } from "./transactionPin";
 
 export const PRICES_CHANGED = "Prices have changed. Reload the store and try again.";
 export const MAX_ORDER_LINES = 50;
@@ -109,13 +109,6 @@ export function takeStock(db: Database, lines: readonly PricedLine[]) {
       db.table("merchant_products").update(product.id, { quantity: product.quantity - line.quantity });
     }
   }
-}
-
-/** Naira sent as kobo, 0 included; a text or number that is no amount gives NaN (never equal). */
-export function koboOrZero(value: number | string): number {
-  if (value === 0 || value === "0") return 0;
-  const kobo = amountInKobo(value);
-  return typeof kobo === "number" ? kobo : Number.NaN;
 }
 
 /** Whole copies from 1 to 500, as typed; null when the text is no such number. */

@@ -3,14 +3,14 @@
 // moves the status on, and the escrow goes to the merchant's owner once the order is completed, or
 // back to the buyer when it is cancelled or rejected. The store checkout and the printing and laundry
 // checkouts write orders through here.
-import { isRecord } from "../../../shared/json";
-import type { Json } from "../../tables";
-import type { Database } from "../engine/contracts";
-import type { DbRow, RowPatch } from "../engine/rows";
-import { OBJECTS_TABLE } from "../engine/storage";
-import { heldBalanceKobo, heldEntry } from "../heldMoney";
-import { postEntries } from "../ledger";
-import { formatKobo, koboToNaira } from "../money";
+import { isRecord } from "../../../../shared/json";
+import type { Json } from "../../../tables";
+import type { Database } from "../../engine/contracts";
+import type { DbRow, RowPatch } from "../../engine/rows";
+import { OBJECTS_TABLE } from "../../engine/storage";
+import { heldBalanceKobo, heldEntry } from "../../heldMoney";
+import { postEntries } from "../../ledger";
+import { formatKobo, koboToNaira } from "../../money";
 
 export type OrderType = "food" | "printing" | "laundry";
 

@@ -1,8 +1,8 @@
 // An errand's escrow: a ledger account of the errand's own, funded by the requester's
 // `errand_payment` debit when the errand is made and released when its delivery is confirmed.
-import type { Database } from "../engine/contracts";
-import { heldBalanceKobo, heldEntry } from "../heldMoney";
-import { postEntries } from "../ledger";
+import type { Database } from "../../engine/contracts";
+import { heldBalanceKobo, heldEntry } from "../../heldMoney";
+import { postEntries } from "../../ledger";
 
 export const ERRAND_PAYMENT = "errand_payment";
 

@@ -5,21 +5,21 @@
 // moves by the backend's own clock. Every action first closes what the clock has made due, so a group
 // nobody touched for a while is caught up before anyone sees or pays into it.
 import * as z from "zod/mini";
-import { AJO_CURATOR_EMAIL } from "../../../config";
-import { HIGHEST_KYC_LEVEL, KYC_LEVEL_LIMITS } from "../../../shared/kycLimits";
-import { isOneLine } from "../../../shared/plainText";
-import type { AjoGroup, AjoGroupDetails, AjoMember, EdgeReply, Refusal } from "../../contract";
-import { formatLimit, kycLevelOf } from "../accountLimits";
-import { USERS_TABLE } from "../engine/auth";
-import { type Database, type FunctionRegistry, type FunctionReply, reply } from "../engine/contracts";
-import type { DbRow } from "../engine/rows";
-import { LedgerError } from "../ledger";
-import { formatKobo, koboToNaira, nairaToKobo, storedNairaToKobo } from "../money";
+import { AJO_CURATOR_EMAIL } from "../../../../config";
+import { HIGHEST_KYC_LEVEL, KYC_LEVEL_LIMITS } from "../../../../shared/kycLimits";
+import { isOneLine } from "../../../../shared/plainText";
+import type { AjoGroup, AjoGroupDetails, AjoMember, EdgeReply, Refusal } from "../../../contract";
+import { formatLimit, kycLevelOf } from "../../accountLimits";
+import { USERS_TABLE } from "../../engine/auth";
+import { type Database, type FunctionRegistry, type FunctionReply, reply } from "../../engine/contracts";
+import type { DbRow } from "../../engine/rows";
+import { LedgerError } from "../../ledger";
+import { formatKobo, koboToNaira, nairaToKobo, storedNairaToKobo } from "../../money";
+import { anyone, body, defineFunction, type Guarded, type SignedInContext, signedIn } from "../define";
+import { idempotencyKeyField, once } from "../idempotency";
+import { checkTransactionPin } from "../transactionPin";
 import { catchUpAjo, currentContributions, openCycle, payable, payContribution } from "./ajoRotation";
 import { activeMembersOf, cycleContributions, memberAccount, membershipOf, membersOf, nameOf, num } from "./ajoRows";
-import { anyone, body, defineFunction, type Guarded, type SignedInContext, signedIn } from "./define";
-import { idempotencyKeyField, once } from "./idempotency";
-import { checkTransactionPin } from "./transactionPin";
 
 // The rotation loads with `manage-ajo`: what the rest of the backend needs of it comes through here.
 export { catchUpAjo, contributionDueAt, cycleClosesAt, payContribution, unpaidContributions } from "./ajoRotation";

@@ -1,7 +1,7 @@
 // Reading an Ajo group's rows as the backend keeps them: members by position, the contributions of
 // one cycle, the numbers stored on the rows.
-import type { Database } from "../engine/contracts";
-import type { DbRow } from "../engine/rows";
+import type { Database } from "../../engine/contracts";
+import type { DbRow } from "../../engine/rows";
 
 export const num = (value: unknown, fallback = 0) => {
   const n = Number(value);

@@ -9,15 +9,15 @@
 // as their level or balance allows. Everything here runs inside one database transaction per step,
 // as the one writer, so parallel calls can neither pay a cycle twice nor close it twice.
 
-import { addCycles } from "../../../shared/ajoCalendar";
-import type { AjoContribution, EdgeReply, Refusal } from "../../contract";
-import { accountLimitsOf, formatLimit, holdingsKobo } from "../accountLimits";
-import { LEDGER_ACCOUNTS } from "../books";
-import { type Database, type FunctionReply, reply } from "../engine/contracts";
-import type { DbRow } from "../engine/rows";
-import { heldBalanceKobo, heldEntry } from "../heldMoney";
-import { findWallet, postEntries } from "../ledger";
-import { formatKobo, koboToNaira, percentOfKobo, storedNairaToKobo } from "../money";
+import { addCycles } from "../../../../shared/ajoCalendar";
+import type { AjoContribution, EdgeReply, Refusal } from "../../../contract";
+import { accountLimitsOf, formatLimit, holdingsKobo } from "../../accountLimits";
+import { LEDGER_ACCOUNTS } from "../../books";
+import { type Database, type FunctionReply, reply } from "../../engine/contracts";
+import type { DbRow } from "../../engine/rows";
+import { heldBalanceKobo, heldEntry } from "../../heldMoney";
+import { findWallet, postEntries } from "../../ledger";
+import { formatKobo, koboToNaira, percentOfKobo, storedNairaToKobo } from "../../money";
 import { activeMembersOf, cycleContributions, memberAccount, membershipOf, nameOf, num } from "./ajoRows";
 
 type GroupRow = DbRow<"ajo_groups">;

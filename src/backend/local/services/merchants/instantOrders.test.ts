@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
-import type { Row } from "../../types";
-import type { FunctionRegistry } from "../engine/contracts";
-import { credit, openWallet, walletBalances } from "../ledger";
-import { hashPin } from "../pinHash";
-import { INSTANT_PRICES_CHANGED, PIN_GRANT_TTL_MS, PIN_NOT_CONFIRMED, registerInstantOrders } from "./instantOrders";
-import { createServiceHarness } from "./loginTestKit";
+import type { Row } from "../../../types";
+import type { FunctionRegistry } from "../../engine/contracts";
+import { credit, openWallet, walletBalances } from "../../ledger";
+import { hashPin } from "../../pinHash";
+import { createServiceHarness } from "../loginTestKit";
+import { PIN_GRANT_TTL_MS, registerPinGrants } from "../pinGrants";
+import { INSTANT_PRICES_CHANGED, PIN_NOT_CONFIRMED, registerInstantOrders } from "./instantOrders";
 
 const ADA = "ada-id";
 const NOPIN = "nopin-id";
@@ -15,7 +16,10 @@ const PIN = "2580";
 const FILE = `${ADA}/uuid-Seminar_notes.pdf`;
 
 async function setUp() {
-  const backend = createServiceHarness((registry: FunctionRegistry) => registerInstantOrders(registry));
+  const backend = createServiceHarness((registry: FunctionRegistry) => {
+    registerPinGrants(registry);
+    registerInstantOrders(registry);
+  });
   const { db } = backend;
   const pinHash = await hashPin(PIN);
   for (const [id, hash] of [

@@ -2,23 +2,23 @@
 // The items are priced from the merchant's own products and their stock is taken in the same step as
 // the escrow; the runner fee is the buyer's offer, but never below the backend's own minimum.
 import * as z from "zod/mini";
-import { reply } from "../engine/contracts";
-import { LedgerError } from "../ledger";
-import { formatKobo, koboToNaira } from "../money";
-import { campusHasActiveRunner, campusOfUser } from "./campus";
-import { body, pinField, type SignedInContext, signedIn } from "./define";
-import { holdErrandEscrow } from "./errandEscrow";
-import { idempotencyKeyField, once } from "./idempotency";
-import { activeMerchant } from "./merchantOrders";
+import { reply } from "../../engine/contracts";
+import { LedgerError } from "../../ledger";
+import { formatKobo, koboToNaira } from "../../money";
+import { campusHasActiveRunner, campusOfUser } from "../campus";
+import { body, pinField, type SignedInContext, signedIn } from "../define";
+import { idempotencyKeyField, once } from "../idempotency";
+import { activeMerchant } from "../merchants/merchantOrders";
 import {
   checkStorePrint,
-  koboOrZero,
   type PricedLine,
   priceStoreLines,
   printSpecSchema,
   takeStock,
-} from "./merchantPurchases";
-import { checkTransactionPin } from "./transactionPin";
+} from "../merchants/merchantPurchases";
+import { koboOrZero } from "../shared";
+import { checkTransactionPin } from "../transactionPin";
+import { holdErrandEscrow } from "./errandEscrow";
 
 /** ₦100: the least a runner is offered for a delivery. */
 export const MIN_RUNNER_FEE_KOBO = 100_00;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { Row } from "../../types";
-import { credit, openWallet, walletBalances } from "../ledger";
-import { hashPin } from "../pinHash";
+import type { Row } from "../../../types";
+import { credit, openWallet, walletBalances } from "../../ledger";
+import { hashPin } from "../../pinHash";
+import { createServiceHarness } from "../loginTestKit";
 import { escrowHeldKobo } from "./errandEscrow";
 import { registerErrands } from "./errands";
-import { createServiceHarness } from "./loginTestKit";
 
 const ADA = "ada-id";
 const OWNER = "owner-id";

@@ -5,12 +5,12 @@
 // checks the caller's role and the errand's status inside one transaction, so two calls at once
 // cannot both start, complete or release the same errand.
 import * as z from "zod/mini";
-import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
-import type { DbRow } from "../engine/rows";
-import { heldEntry } from "../heldMoney";
-import { type LedgerEntry, LedgerError, postEntries } from "../ledger";
-import { formatKobo, storedNairaToKobo } from "../money";
-import { body, defineFunction, type SignedInContext, signedIn } from "./define";
+import { type Database, type FunctionRegistry, reply } from "../../engine/contracts";
+import type { DbRow } from "../../engine/rows";
+import { heldEntry } from "../../heldMoney";
+import { type LedgerEntry, LedgerError, postEntries } from "../../ledger";
+import { formatKobo, storedNairaToKobo } from "../../money";
+import { body, defineFunction, type SignedInContext, signedIn } from "../define";
 import { ERRAND_PAYMENT, errandEscrowAccount, escrowHeldKobo } from "./errandEscrow";
 import { createMerchantErrand } from "./merchantErrands";
 
