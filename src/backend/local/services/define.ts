@@ -65,12 +65,8 @@ export function signedIn<S extends z.ZodMiniType, Out>(
 ): Guarded<Out> {
   return {
     signedInOnly: true,
-    read: reader(schema, (ctx, body) => {
-      const { userId } = ctx;
-      // The definers refuse a visitor before any body is read.
-      if (userId === null) throw new Error("A signed-in call ran without a caller");
-      return handler({ ...ctx, userId }, body);
-    }),
+    // The definers refuse a visitor before any body is read, so the caller here is signed in.
+    read: reader(schema, (ctx, body) => handler(ctx as SignedInContext, body)),
   };
 }
 

@@ -44,11 +44,8 @@ export const FUNCTIONS_ON_FIRST_CALL: readonly {
   },
   { names: { edge: ["manage-events"] }, load: () => import("./events").then((module) => module.registerEvents) },
   {
-    names: { edge: ["verify-transaction-pin"] },
-    load: () => import("./pinGrants").then((module) => module.registerPinGrants),
-  },
-  {
-    names: { rpc: ["create_instant_order"] },
+    // The printing and laundry checkouts' PIN step loads with the orders it pays for.
+    names: { edge: ["verify-transaction-pin"], rpc: ["create_instant_order"] },
     load: () => import("./merchants/instantOrders").then((module) => module.registerInstantOrders),
   },
   {

@@ -7,7 +7,7 @@ import { type Database, type FunctionRegistry, reply } from "../engine/contracts
 import type { DbRow } from "../engine/rows";
 import { body, defineFunction, pinField, type SignedInContext, signedIn } from "./define";
 import { idempotencyKeyField } from "./idempotency";
-import { koboOrZero } from "./shared";
+import { koboOrZero } from "./sentAmounts";
 import { checkTransactionPin } from "./transactionPin";
 
 /** Keyed by the user: at most one grant each. */

@@ -23,13 +23,6 @@ type CounterTable = {
   [T in HiddenTableName]: DbRow<T> extends { count: number; window_started_at: number } ? T : never;
 }[HiddenTableName];
 
-/** Naira sent as kobo, 0 included; a text or number that is no amount gives NaN (never equal). */
-export function koboOrZero(value: number | string): number {
-  if (value === 0 || value === "0") return 0;
-  const kobo = amountInKobo(value);
-  return typeof kobo === "number" ? kobo : Number.NaN;
-}
-
 /** At most `max` uses per key in a fixed window; the counts live in a hidden table, one row per key. */
 export interface RateLimit {
   table: CounterTable;

@@ -16,7 +16,7 @@ import {
   printSpecSchema,
   takeStock,
 } from "../merchants/merchantPurchases";
-import { koboOrZero } from "../shared";
+import { koboOrZero } from "../sentAmounts";
 import { checkTransactionPin } from "../transactionPin";
 import { holdErrandEscrow } from "./errandEscrow";
 

@@ -4,7 +4,7 @@ import type { FunctionRegistry } from "../../engine/contracts";
 import { credit, openWallet, walletBalances } from "../../ledger";
 import { hashPin } from "../../pinHash";
 import { createServiceHarness } from "../loginTestKit";
-import { PIN_GRANT_TTL_MS, registerPinGrants } from "../pinGrants";
+import { PIN_GRANT_TTL_MS } from "../pinGrants";
 import { INSTANT_PRICES_CHANGED, PIN_NOT_CONFIRMED, registerInstantOrders } from "./instantOrders";
 
 const ADA = "ada-id";
@@ -16,10 +16,7 @@ const PIN = "2580";
 const FILE = `${ADA}/uuid-Seminar_notes.pdf`;
 
 async function setUp() {
-  const backend = createServiceHarness((registry: FunctionRegistry) => {
-    registerPinGrants(registry);
-    registerInstantOrders(registry);
-  });
+  const backend = createServiceHarness((registry: FunctionRegistry) => registerInstantOrders(registry));
   const { db } = backend;
   const pinHash = await hashPin(PIN);
   for (const [id, hash] of [

@@ -28,7 +28,7 @@ import { LedgerError } from "../../ledger";
 import { koboToNaira } from "../../money";
 import { body, defineProcedure, type SignedInContext, signedIn } from "../define";
 import { keepAnswer, keptAnswer } from "../idempotency";
-import { freshGrant, spendGrant } from "../pinGrants";
+import { freshGrant, registerPinGrants, spendGrant } from "../pinGrants";
 import { type ActiveMerchant, activeMerchant, ownUpload, placeEscrowOrder } from "./merchantOrders";
 
 export const INSTANT_PRICES_CHANGED = "Prices have changed. Go back and try again.";
@@ -211,6 +211,8 @@ function createOrder(ctx: SignedInContext, args: OrderArgs): ProcedureReply<Inst
   }
 }
 
+/** The orders and the PIN step before them (pinGrants.ts), which only they use. */
 export function registerInstantOrders(registry: FunctionRegistry): void {
+  registerPinGrants(registry);
   registry.rpc(defineProcedure("create_instant_order", signedIn(orderArgs, createOrder)));
 }

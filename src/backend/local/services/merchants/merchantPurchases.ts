@@ -9,7 +9,7 @@ import { LedgerError } from "../../ledger";
 import { koboToNaira, storedNairaToKobo } from "../../money";
 import { body, pinField, type SignedInContext, signedIn } from "../define";
 import { idempotencyKeyField, once } from "../idempotency";
-import { koboOrZero } from "../shared";
+import { koboOrZero } from "../sentAmounts";
 import { checkTransactionPin } from "../transactionPin";
 import { type ActiveMerchant, activeMerchant, ownUpload, placeEscrowOrder } from "./merchantOrders";
 
