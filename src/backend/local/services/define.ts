@@ -104,15 +104,11 @@ export function defineFunction<N extends keyof C["edge"] & string, C extends Bac
 
   async function handle(ctx: CallContext, input: unknown): Promise<FunctionReply> {
     const userId = signedInUser(ctx);
-    let call = single;
-    if (calls) {
-      const action = isRecord(input) ? input.action : undefined;
-      call = typeof action === "string" && Object.hasOwn(calls, action) ? calls[action] : null;
-      if (!call) return !userId && everyCallSignedIn ? reply.unauthorized() : reply.bad("Unknown action");
-    }
-    const guarded = call as Guarded<FunctionReply>;
-    if (guarded.signedInOnly && !userId) return reply.unauthorized();
-    const read = guarded.read(input);
+    const action = calls && isRecord(input) ? input.action : undefined;
+    const call = calls ? (typeof action === "string" && Object.hasOwn(calls, action) ? calls[action] : null) : single;
+    if (!call) return !userId && everyCallSignedIn ? reply.unauthorized() : reply.bad("Unknown action");
+    if (call.signedInOnly && !userId) return reply.unauthorized();
+    const read = call.read(input);
     if (!read.ok) return reply.bad(read.error);
     return read.run({ ...ctx, userId, request: asSent(input) });
   }
