@@ -49,7 +49,8 @@ export function MerchantOrderList({ db, write = directly }: { db: Database; writ
   return (
     <ul className="flex flex-col gap-3" aria-label="Open merchant orders">
       {rows.map((row) => {
-        const merchant = (row.merchant_id && db.table("merchants").get(row.merchant_id)?.business_name) || "Merchant";
+        const merchant =
+          (row.merchant_id ? db.table("merchants").get(row.merchant_id)?.business_name : undefined) ?? "Merchant";
         const title = `${merchant} · ${formatKobo(storedNairaToKobo(row.total_amount ?? 0))}`;
         const next = nextStatus(row);
         return (

@@ -8,7 +8,7 @@ import { formatKobo, koboToNaira } from "../../money";
 import { campusHasActiveRunner, campusOfUser } from "../campus";
 import { body, pinField, type SignedInContext, signedIn } from "../define";
 import { idempotencyKeyField, once } from "../idempotency";
-import { activeMerchant } from "../merchants/merchantOrders";
+import { activeMerchant, merchantNameOf } from "../merchants/merchantOrders";
 import {
   checkStorePrint,
   type PricedLine,
@@ -77,7 +77,7 @@ async function createErrand(ctx: SignedInContext, request: ErrandBody) {
       const now = priceStoreLines(db, merchant.id, request.items);
       if (typeof now === "string") return reply.refuse(now);
       takeStock(db, now.lines);
-      const title = `Delivery from ${merchant.business_name}`;
+      const title = `Delivery from ${merchantNameOf(merchant)}`;
       const print_note = print.print_specs ? `\nPrint file attached (${String(print.print_specs.copies)} copies)` : "";
       const errand = db.table("errand_requests").insert({
         title,

@@ -54,6 +54,10 @@ export function nextStatus(order: Pick<OrderRow, "status" | "order_type" | "deli
   return path[at + 1] ?? null;
 }
 
+/** How a text names the merchant: its business name, or "Merchant" for one that has none. */
+export const merchantNameOf = (merchant: Pick<DbRow<"merchants">, "business_name">) =>
+  merchant.business_name || "Merchant";
+
 /** An active merchant, or the refusal's text. */
 export function activeMerchant(db: Database, merchantId: string): ActiveMerchant | string {
   const merchant = db.table("merchants").get(merchantId);
@@ -82,6 +86,7 @@ export function placeEscrowOrder(db: Database, order: EscrowOrder): { id: string
   return db.transaction(() => {
     const orderId = crypto.randomUUID();
     const { merchant } = order;
+    const name = merchantNameOf(merchant);
     const { reference } = postEntries(db, {
       entries: [
         {
@@ -95,7 +100,7 @@ export function placeEscrowOrder(db: Database, order: EscrowOrder): { id: string
             collection_title: merchant.business_name,
             order_id: orderId,
             escrow: true,
-            description: `Order from ${merchant.business_name}`,
+            description: `Order from ${name}`,
           },
         },
         heldEntry(escrowAccount(orderId), "credit", order.amountKobo),
@@ -105,7 +110,7 @@ export function placeEscrowOrder(db: Database, order: EscrowOrder): { id: string
           userId: order.buyerId,
           type: "merchant",
           title: "Order placed",
-          message: `${formatKobo(order.amountKobo)} is held in escrow until ${merchant.business_name} fulfils your order.`,
+          message: `${formatKobo(order.amountKobo)} is held in escrow until ${name} fulfils your order.`,
         },
       ],
     });
@@ -204,7 +209,7 @@ function releaseEscrow(db: Database, order: OrderRow) {
           merchant_id: merchant.id,
           order_id: order.id,
           payer_name: order.customer_name ?? "Customer",
-          description: `Order payout · ${merchant.business_name}`,
+          description: `Order payout · ${merchantNameOf(merchant)}`,
         },
       },
     ],

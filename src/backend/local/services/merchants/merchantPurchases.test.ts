@@ -270,6 +270,27 @@ describe("purchase_products", () => {
   });
 });
 
+describe("a merchant without a business name", () => {
+  it('is named "Merchant" in the texts of an order, never "null"', async () => {
+    const backend = await setUp();
+    backend.db.table("merchants").update(SHOP, { business_name: null });
+    const { body } = await order(backend, pickup());
+    for (let step = 0; step < 6; step += 1) advanceOrder(backend.db, body.order_id as string);
+    const texts = [
+      ...backend.db
+        .table("transactions")
+        .all()
+        .map((row) => row.metadata?.description),
+      ...backend.db
+        .table("notifications")
+        .all()
+        .map((row) => row.message),
+    ];
+    expect(texts.filter((text) => /null/.test(String(text)))).toEqual([]);
+    expect(texts).toContain("Order from Merchant");
+  });
+});
+
 describe("the merchant's side of an order", () => {
   it("pays the escrow to the merchant's owner only when the order is completed", async () => {
     const backend = await setUp();
