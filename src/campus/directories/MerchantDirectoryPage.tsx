@@ -82,7 +82,7 @@ function MerchantRow({ merchant, delivery }: { merchant: Merchant; delivery: boo
       <Button
         size="sm"
         onClick={open}
-        aria-label={`${merchantRowAction(merchant.category, delivery)} ${merchant.business_name}`}
+        aria-label={`${merchantRowAction(merchant.category, delivery)} ${merchant.business_name ?? ""}`}
       >
         <Store aria-hidden="true" />
         {merchantRowAction(merchant.category, delivery)}

@@ -5,7 +5,7 @@ import { Button } from "../../shell/ui/Button";
 import { EmptyState } from "../../shell/ui/EmptyState";
 import { FullScreenLoader } from "../../shell/ui/FullScreenLoader";
 import { SearchField } from "../../shell/ui/SearchField";
-import type { Merchant } from "./merchant";
+import type { ServiceMerchant } from "./serviceMerchants";
 import { type ServiceLookup, useServiceMerchants } from "./useServiceMerchants";
 
 export interface ServiceDirectoryTexts {
@@ -25,19 +25,19 @@ export interface ServiceDirectoryProps {
   icon: LucideIcon;
   lookup: ServiceLookup;
   /** The merchants shown once the search text has filtered them. */
-  filter?: (merchant: Merchant) => boolean;
+  filter?: (merchant: ServiceMerchant) => boolean;
   /** Drawn under the search field. */
   chips?: ReactNode;
   /** The whole card's target; a card without one does nothing itself. */
-  cardTarget?: (merchant: Merchant) => string;
-  action: { label: string; target: (merchant: Merchant) => string };
+  cardTarget?: (merchant: ServiceMerchant) => string;
+  action: { label: string; target: (merchant: ServiceMerchant) => string };
   /** Whether the loader also covers later lookups, not only the first. */
   loaderOnEveryLookup?: boolean;
   /** The list's name, for screen readers. */
   listLabel: string;
 }
 
-function MerchantLogo({ merchant, icon: Icon }: { merchant: Merchant; icon: LucideIcon }) {
+function MerchantLogo({ merchant, icon: Icon }: { merchant: ServiceMerchant; icon: LucideIcon }) {
   const [failed, setFailed] = useState(false);
   return (
     <span className="flex size-14 shrink-0 items-center justify-center overflow-hidden rounded-xl bg-secondary text-primary">
@@ -150,7 +150,7 @@ export function ServiceDirectory({
                 )}
                 <Button
                   size="sm"
-                  aria-label={`${action.label} ${merchant.business_name}`}
+                  aria-label={`${action.label} ${merchant.business_name ?? ""}`}
                   data-page={action.target(merchant)}
                   onClick={() => navigate(action.target(merchant))}
                 >

@@ -105,7 +105,7 @@ export default function LaundryCheckoutPage() {
 
   return (
     <main className="pb-44">
-      <CheckoutHeader title={merchant.business_name} caption="Laundry checkout" />
+      <CheckoutHeader title={merchant.business_name ?? ""} caption="Laundry checkout" />
       <div className="flex flex-col gap-5 px-4 pt-4">
         <Section title="What are you bringing?">
           <ul aria-label="Laundry items" className="flex flex-col divide-y rounded-xl border bg-card">

@@ -93,7 +93,7 @@ export default function PrintingCheckoutPage() {
 
   return (
     <main className="pb-44">
-      <CheckoutHeader title={merchant.business_name} caption="Printing checkout" />
+      <CheckoutHeader title={merchant.business_name ?? ""} caption="Printing checkout" />
       <div className="flex flex-col gap-5 px-4 pt-4">
         <Section title="Document">
           {document ? (

@@ -17,7 +17,7 @@ export default function ServiceRequestsPage() {
     key: [userId],
     enabled: userId !== null,
     tables: ["service_requests"],
-    load: () => loadMyServiceRequests(userId as string),
+    load: async () => (userId ? loadMyServiceRequests(userId) : []),
   });
   const requests = read.data;
 

@@ -7,7 +7,7 @@ import type { useStoreCheckout } from "./useStoreCheckout";
 
 export interface StoreSheetsProps {
   shown: MerchantProduct | null;
-  merchantName: string | undefined;
+  merchantName: string | null | undefined;
   inCart: number;
   onCloseProduct: () => void;
   cartOpen: boolean;

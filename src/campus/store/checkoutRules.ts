@@ -1,14 +1,12 @@
 // The store checkout's rules: the fee of each way of receiving an order, the footer's label and the
 // checks an order passes before anything is sent, in the order the student meets them.
+import type { MerchantDeliveryZoneRow } from "../../backend/tables";
 import { formatNairaDeviceGrouping } from "../../shell/format";
 
 export type FulfilmentMode = "pickup" | "merchant_delivery" | "runner";
 
-export interface DeliveryZone {
-  id: string;
-  name: string;
-  fee: number;
-}
+/** A merchant's delivery zone, its fee read as a number (0 when it has none). */
+export type DeliveryZone = Pick<MerchantDeliveryZoneRow, "id" | "name"> & { fee: number };
 
 export const DEFAULT_RUNNER_FEE = "200";
 export const MIN_RUNNER_FEE = 100;
