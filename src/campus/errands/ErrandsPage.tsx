@@ -1,8 +1,9 @@
-import { ArrowLeft, Bike, Info, Plus } from "lucide-react";
+import { Bike, Info, Plus } from "lucide-react";
 import { Link, useNavigate } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
 import { Button } from "../../shell/ui/Button";
 import { EmptyState } from "../../shell/ui/EmptyState";
+import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { CampusBadge } from "../coverage/CampusBadge";
 import { useCampusCoverage, useCurrentLocation } from "../coverage/useCampusCoverage";
 import { roleOf } from "./ErrandActions";
@@ -41,20 +42,15 @@ export default function ErrandsPage() {
 
   return (
     <div className="flex min-h-full flex-col pb-28">
-      <header className="sticky top-0 z-20 flex items-center gap-2 border-b border-border bg-background/95 px-3 py-2 backdrop-blur">
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => navigate("/")}
-          className="flex size-10 items-center justify-center rounded-full bg-muted text-foreground hover:bg-muted/70"
-        >
-          <ArrowLeft aria-hidden className="size-5" />
-        </button>
-        <h1 className="flex-1 text-lg font-bold">Errands</h1>
-        <Button size="sm" disabled={postingPaused} onClick={() => navigate("/errands/new")}>
-          <Plus aria-hidden /> Post
-        </Button>
-      </header>
+      <ScreenHeader
+        title="Errands"
+        onBack={() => navigate("/")}
+        action={
+          <Button size="sm" disabled={postingPaused} onClick={() => navigate("/errands/new")}>
+            <Plus aria-hidden /> Post
+          </Button>
+        }
+      />
 
       <div className="flex flex-col gap-4 px-4 pt-4">
         <CampusBadge variant="banner" />

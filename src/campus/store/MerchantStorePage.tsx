@@ -1,9 +1,10 @@
-import { ArrowLeft, Package, ShoppingCart } from "lucide-react";
+import { Package, ShoppingCart } from "lucide-react";
 import { lazy, Suspense, useEffect, useState } from "react";
 import { useNavigate, useParams, useSearchParams } from "react-router";
 import { toast } from "sonner";
 import { formatNairaDeviceGrouping } from "../../shell/format";
 import { EmptyState } from "../../shell/ui/EmptyState";
+import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { SearchField } from "../../shell/ui/SearchField";
 import { Spinner } from "../../shell/ui/Spinner";
 import { useBackendRead } from "../../shell/useBackendRead";
@@ -84,6 +85,27 @@ function ProductCard({
   );
 }
 
+/** The cart's button: its name says the count the drawn badge repeats. */
+function CartButton({ count, onOpen }: { count: number; onOpen: () => void }) {
+  return (
+    <button
+      type="button"
+      disabled={count === 0}
+      onClick={onOpen}
+      aria-label={`Open cart (${count} ${count === 1 ? "item" : "items"})`}
+      className="relative flex size-11 items-center justify-center rounded-full bg-primary/10 text-primary disabled:opacity-40"
+    >
+      <ShoppingCart aria-hidden="true" className="size-5" />
+      {/* Drawn, not written, so the name is all a speech user needs to say. */}
+      <span
+        aria-hidden="true"
+        data-count={count}
+        className="absolute -top-0.5 -right-0.5 flex min-w-5 items-center justify-center rounded-full bg-primary px-1 text-[11px] font-bold text-primary-foreground after:content-[attr(data-count)]"
+      />
+    </button>
+  );
+}
+
 export default function MerchantStorePage() {
   const { id = "" } = useParams();
   const [query] = useSearchParams();
@@ -141,36 +163,12 @@ export default function MerchantStorePage() {
   const visible = searchProducts(products, search);
   return (
     <main className="flex flex-col gap-4 pb-28">
-      <header className="sticky top-0 z-20 flex items-center gap-2 border-b bg-background/95 px-2 py-2 backdrop-blur">
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => navigate(-1)}
-          className="flex size-11 items-center justify-center rounded-full hover:bg-muted"
-        >
-          <ArrowLeft aria-hidden="true" className="size-5" />
-        </button>
-        <div className="min-w-0 flex-1">
-          <h1 className="truncate text-lg font-bold">{merchant?.business_name || "Store"}</h1>
-          {merchant?.category && <p className="truncate text-xs text-muted-foreground">{merchant.category}</p>}
-        </div>
-        <button
-          type="button"
-          disabled={count === 0}
-          onClick={() => setCartOpen(true)}
-          aria-label={`Open cart (${count} ${count === 1 ? "item" : "items"})`}
-          className="relative flex size-11 items-center justify-center rounded-full bg-primary/10 text-primary disabled:opacity-40"
-        >
-          <ShoppingCart aria-hidden="true" className="size-5" />
-          {/* The badge repeats the count the button's name holds; drawn, not written, so the name is all a
-              speech user needs to say. */}
-          <span
-            aria-hidden="true"
-            data-count={count}
-            className="absolute -top-0.5 -right-0.5 flex min-w-5 items-center justify-center rounded-full bg-primary px-1 text-[11px] font-bold text-primary-foreground after:content-[attr(data-count)]"
-          />
-        </button>
-      </header>
+      <ScreenHeader
+        title={merchant?.business_name || "Store"}
+        subtitle={merchant?.category || undefined}
+        onBack={() => navigate(-1)}
+        action={<CartButton count={count} onOpen={() => setCartOpen(true)} />}
+      />
 
       <div className="px-4">
         <SearchField label="Search products" placeholder="Search products..." value={search} onChange={setSearch} />
