@@ -1,6 +1,7 @@
 import { ShoppingBag, Star, Store, Truck } from "lucide-react";
 import { useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
 import { EmptyState } from "../../shell/ui/EmptyState";
@@ -68,9 +69,9 @@ function MerchantRow({ merchant, delivery }: { merchant: Merchant; delivery: boo
             <span className="block truncate text-xs text-muted-foreground">{merchant.description}</span>
           )}
           <span className="mt-1 flex items-center gap-2 text-xs">
-            <span className="rounded-full bg-secondary px-2 py-0.5 font-medium text-secondary-foreground">
+            <Badge tone="none" size="sm" className="bg-secondary text-secondary-foreground">
               {categoryLabel(merchant.category)}
-            </span>
+            </Badge>
             {sales > 0 && (
               <span className="flex items-center gap-0.5 text-muted-foreground">
                 <Star aria-hidden="true" className="size-3 fill-amber-400 text-amber-400" />

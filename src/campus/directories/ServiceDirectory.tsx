@@ -1,6 +1,7 @@
 import { Clock, type LucideIcon } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import { useNavigate } from "react-router";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { EmptyState } from "../../shell/ui/EmptyState";
 import { FullScreenLoader } from "../../shell/ui/FullScreenLoader";
@@ -105,10 +106,10 @@ export function ServiceDirectory({
                     </span>
                     <span className="mt-1 flex items-center gap-2 text-xs">
                       {merchant.offers_delivery && (
-                        <span className="flex items-center gap-1 rounded-full bg-success/10 px-2 py-0.5 font-medium text-success-strong">
-                          {BadgeIcon && <BadgeIcon aria-hidden="true" className="size-3" />}
+                        <Badge tone="success" size="sm">
+                          {BadgeIcon && <BadgeIcon aria-hidden="true" />}
                           {texts.badge}
-                        </span>
+                        </Badge>
                       )}
                       {cardTarget && orders > 0 && (
                         <span className="flex items-center gap-1 text-muted-foreground">

@@ -61,12 +61,16 @@ export function errandStatusTone(status: string | null | undefined): Tone {
 }
 
 export const TONE_CLASSES: Record<Tone, string> = {
-  accent: "border-accent/40 bg-accent/15 text-accent-strong",
-  primary: "border-primary/20 bg-primary/10 text-primary",
-  "chart-4": "border-chart-4/40 bg-chart-4/15 text-warning-strong",
-  destructive: "border-destructive/30 bg-destructive/10 text-destructive",
-  muted: "border-border bg-muted text-muted-foreground",
+  accent: "border border-accent/40 bg-accent/15 text-accent-strong",
+  primary: "border border-primary/20 bg-primary/10 text-primary",
+  "chart-4": "border border-chart-4/40 bg-chart-4/15 text-warning-strong",
+  destructive: "border border-destructive/30 bg-destructive/10 text-destructive",
+  muted: "border border-border bg-muted text-muted-foreground",
 };
+
+/** The kit's small badge in one of the errand screens' tones: `<Badge {...toneBadge("primary")}>`. */
+export const toneBadge = (tone: Tone, className = "") =>
+  ({ size: "sm", tone: "none", "data-tone": tone, className: `${TONE_CLASSES[tone]} ${className}`.trim() }) as const;
 
 /** "350 m" under a kilometre, else "1.2 km". */
 export function formatDistanceKm(km: number): string {

@@ -1,6 +1,7 @@
 import { ArrowRight, CheckCircle2, Copy, Package } from "lucide-react";
 import { useNavigate, useParams } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { Spinner } from "../../shell/ui/Spinner";
 import { copyReference, Fulfilment, OrderTypeIcon, orderAmount } from "./orderParts";
@@ -9,10 +10,11 @@ import {
   capitalise,
   NEXT_STEPS,
   orderReference,
+  orderStatusBadge,
   orderTypeOf,
+  statusText,
   tablesTypeOf,
 } from "./orders";
-import { StatusBadge } from "./StatusBadge";
 import { CONFIRMATION_COLUMNS, useLiveOrder } from "./useLiveOrder";
 
 export default function OrderConfirmationPage() {
@@ -72,9 +74,9 @@ export default function OrderConfirmationPage() {
           <div>
             <dt className="text-xs text-muted-foreground">Category</dt>
             <dd>
-              <span className="inline-flex rounded-full border bg-secondary px-2.5 py-0.5 text-xs font-semibold">
+              <Badge tone="none" className="border bg-secondary">
                 {capitalise(orderTypeOf(order))}
-              </span>
+              </Badge>
             </dd>
           </div>
           <div>
@@ -84,7 +86,9 @@ export default function OrderConfirmationPage() {
           <div>
             <dt className="text-xs text-muted-foreground">Status</dt>
             <dd>
-              <StatusBadge status={order.status ?? "pending"} styles={CONFIRMATION_STATUS_STYLES} />
+              <Badge {...orderStatusBadge(order.status ?? "pending", CONFIRMATION_STATUS_STYLES)}>
+                {statusText(order.status ?? "pending")}
+              </Badge>
             </dd>
           </div>
           <Fulfilment order={order} />

@@ -3,13 +3,13 @@ import { useCallback } from "react";
 import { useNavigate, useParams } from "react-router";
 import { toast } from "sonner";
 import type { MerchantOrderRow } from "../../backend/tables";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
 import { EmptyState } from "../../shell/ui/EmptyState";
 import { FullScreenLoader } from "../../shell/ui/FullScreenLoader";
 import { copyReference, Fulfilment, OrderTypeIcon, orderAmount } from "./orderParts";
-import { type MerchantOrder, orderLadder, orderReference, STATUS_STYLES } from "./orders";
-import { StatusBadge } from "./StatusBadge";
+import { type MerchantOrder, orderLadder, orderReference, orderStatusBadge, STATUS_STYLES, statusText } from "./orders";
 import { TRACKING_COLUMNS, useLiveOrder } from "./useLiveOrder";
 
 function Ladder({ order }: { order: MerchantOrder }) {
@@ -102,7 +102,9 @@ export default function OrderTrackingPage() {
           <p className="text-xs text-muted-foreground">Track order</p>
           <h1 className="truncate text-lg font-bold">{order.merchants?.business_name || "Your order"}</h1>
         </div>
-        <StatusBadge status={order.status ?? "pending"} styles={STATUS_STYLES} />
+        <Badge {...orderStatusBadge(order.status ?? "pending", STATUS_STYLES)}>
+          {statusText(order.status ?? "pending")}
+        </Badge>
       </header>
 
       <Ladder order={order} />

@@ -103,6 +103,16 @@ export const STATUS_STYLES: Readonly<Record<string, string>> = {
   rejected: TONES.refused,
 };
 
+const DEFAULT_LOOK = "border-border bg-muted text-foreground";
+
+/** The kit badge of a status in the tone its screen's table gives it (the default look when it has none). */
+export const orderStatusBadge = (status: string, styles: Readonly<Record<string, string>>) =>
+  ({
+    tone: "none",
+    "data-tone": styles[status] ? status : "default",
+    className: `border ${styles[status] ?? DEFAULT_LOOK}`,
+  }) as const;
+
 /** The confirmation screen's table knows no "picked_up": that badge keeps the default look there. */
 export const CONFIRMATION_STATUS_STYLES: Readonly<Record<string, string>> = Object.fromEntries(
   Object.entries(STATUS_STYLES).filter(([status]) => status !== "picked_up"),

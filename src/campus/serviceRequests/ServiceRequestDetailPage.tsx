@@ -3,6 +3,7 @@ import { type ReactNode, useId, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { EmptyState } from "../../shell/ui/EmptyState";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
@@ -10,15 +11,16 @@ import { Spinner } from "../../shell/ui/Spinner";
 import { useBackendRead } from "../../shell/useBackendRead";
 import { formatNaira } from "../../wallet/fees";
 import { CounterOfferDialog, type CounterOfferFields, RevisionDialog } from "./RequestDialogs";
-import { RequestStatusBadge } from "./RequestStatusBadge";
 import { loadServiceRequest, openServiceFile } from "./serviceRequestReads";
 import {
   actionsFor,
   firstPayment,
   type NegotiationEntry,
   nextStepHint,
+  requestStatusBadge,
   type ServiceAttachment,
   type ServiceMilestone,
+  statusText,
 } from "./serviceRequests";
 import { useRequestActions } from "./useRequestActions";
 
@@ -76,9 +78,7 @@ function MilestoneBlock({
     <li aria-label={milestone.label} className="flex flex-col gap-2 rounded-xl border border-border p-3">
       <div className="flex items-start justify-between gap-2">
         <p className="min-w-0 font-medium">{milestone.label}</p>
-        <span className="inline-flex shrink-0 items-center rounded-full border border-border px-2 py-0.5 text-xs font-semibold">
-          {`${milestone.pct}% · ${formatNaira(milestone.amount)}`}
-        </span>
+        <Badge tone="outline">{`${milestone.pct}% · ${formatNaira(milestone.amount)}`}</Badge>
       </div>
       <p className="text-xs text-muted-foreground">{capitalizeFirst(String(milestone.status ?? ""))}</p>
       {milestone.files.map((file) => (
@@ -168,7 +168,7 @@ export default function ServiceRequestDetailPage() {
         title={request.title ?? ""}
         subtitle={request.merchants?.business_name ?? ""}
         onBack={() => navigate(-1)}
-        action={<RequestStatusBadge status={request.status} withApproved={false} />}
+        action={<Badge {...requestStatusBadge(request.status, false)}>{statusText(request.status)}</Badge>}
       />
 
       <div className="flex flex-col gap-4 px-4 pt-5 pb-28">

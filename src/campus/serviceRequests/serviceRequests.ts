@@ -84,6 +84,12 @@ export const REQUEST_STATUS_STYLES: Readonly<Record<string, string>> = {
   cancelled: "bg-red-100 text-red-700",
 };
 
+/** The kit badge of a request's status; the request screen leaves out the list's "approved" entry. */
+export function requestStatusBadge(status: string | null, withApproved = true) {
+  const style = status && (withApproved || status !== "approved") ? REQUEST_STATUS_STYLES[status] : undefined;
+  return style ? ({ tone: "none", className: style } as const) : ({ tone: "outline" } as const);
+}
+
 /** "in_progress" reads "in progress": only the first "_" becomes a space. */
 export const statusText = (status: string | null) => (status ?? "").replace("_", " ");
 
