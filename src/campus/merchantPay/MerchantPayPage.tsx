@@ -1,5 +1,5 @@
 import { AlertCircle, ArrowLeft, Loader2, Store } from "lucide-react";
-import { useId, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
@@ -7,6 +7,7 @@ import { formatNairaMinTwoDecimals } from "../../shell/format";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Button } from "../../shell/ui/Button";
 import { CenteredDialog } from "../../shell/ui/CenteredDialog";
+import { Field } from "../../shell/ui/Field";
 import { PaymentNotice } from "../../shell/ui/PaymentNotice";
 import { Spinner } from "../../shell/ui/Spinner";
 import { SuccessMark } from "../../shell/ui/SuccessMark";
@@ -34,8 +35,6 @@ export default function MerchantPayPage() {
   const requestKey = useRef<string | null>(null);
   // Why the last try did not go through, shown in the dialog until the next one.
   const [notice, setNotice] = useState<string | null>(null);
-  const amountId = useId();
-  const pinId = useId();
 
   const balance = Number(wallet?.balance ?? 0);
   const value = amountValue(amountText);
@@ -130,27 +129,30 @@ export default function MerchantPayPage() {
       </section>
 
       <section className="flex flex-col gap-3 rounded-2xl border border-border bg-card p-5 shadow-sm">
-        <label htmlFor={amountId} className="text-sm font-medium">
-          Amount to Pay
-        </label>
-        <div
-          data-field-frame
-          className="flex h-14 items-center gap-2 rounded-xl border border-input px-4 focus-within:border-ring"
+        <Field
+          label="Amount to Pay"
+          hint={<span className="text-sm">Balance: {formatNairaMinTwoDecimals(balance)}</span>}
         >
-          <span aria-hidden="true" className="text-xl font-semibold text-muted-foreground">
-            ₦
-          </span>
-          <input
-            id={amountId}
-            inputMode="decimal"
-            autoComplete="off"
-            placeholder="0.00"
-            value={amountText}
-            onChange={(event) => changeAmount(event.target.value)}
-            className="w-full bg-transparent text-2xl font-bold tabular-nums outline-none"
-          />
-        </div>
-        <p className="text-sm text-muted-foreground">Balance: {formatNairaMinTwoDecimals(balance)}</p>
+          {(control) => (
+            <div
+              data-field-frame
+              className="flex h-14 items-center gap-2 rounded-xl border border-input px-4 focus-within:border-ring"
+            >
+              <span aria-hidden="true" className="text-xl font-semibold text-muted-foreground">
+                ₦
+              </span>
+              <input
+                {...control}
+                inputMode="decimal"
+                autoComplete="off"
+                placeholder="0.00"
+                value={amountText}
+                onChange={(event) => changeAmount(event.target.value)}
+                className="w-full bg-transparent text-2xl font-bold tabular-nums outline-none"
+              />
+            </div>
+          )}
+        </Field>
         {check.insufficient && (
           <p role="alert" className="flex items-center gap-1.5 text-sm font-medium text-destructive">
             <AlertCircle aria-hidden="true" className="size-4" />
@@ -181,22 +183,21 @@ export default function MerchantPayPage() {
         }
       >
         <PaymentNotice message={notice} />
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor={pinId} className="text-sm font-medium">
-            Transaction PIN
-          </label>
-          <input
-            id={pinId}
-            type="password"
-            inputMode="numeric"
-            autoComplete="off"
-            placeholder="Enter PIN"
-            value={pin}
-            maxLength={MAX_PIN_LENGTH}
-            onChange={(event) => setPin(event.target.value.replace(/\D/g, "").slice(0, MAX_PIN_LENGTH))}
-            className="h-12 rounded-md border border-input px-3 text-center text-lg tracking-[0.5em] outline-none focus:border-ring"
-          />
-        </div>
+        <Field label="Transaction PIN">
+          {(control) => (
+            <input
+              {...control}
+              type="password"
+              inputMode="numeric"
+              autoComplete="off"
+              placeholder="Enter PIN"
+              value={pin}
+              maxLength={MAX_PIN_LENGTH}
+              onChange={(event) => setPin(event.target.value.replace(/\D/g, "").slice(0, MAX_PIN_LENGTH))}
+              className="h-12 rounded-md border border-input px-3 text-center text-lg tracking-[0.5em] outline-none focus:border-ring"
+            />
+          )}
+        </Field>
         <div className="grid grid-cols-2 gap-3">
           <Button
             variant="outline"

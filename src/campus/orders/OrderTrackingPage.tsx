@@ -1,4 +1,4 @@
-import { ArrowLeft, Check, Copy, Home, Phone, ShoppingBag } from "lucide-react";
+import { ArrowLeft, Check, Home, Phone, ShoppingBag } from "lucide-react";
 import { useCallback } from "react";
 import { useNavigate, useParams } from "react-router";
 import { toast } from "sonner";
@@ -8,8 +8,8 @@ import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
 import { EmptyState } from "../../shell/ui/EmptyState";
 import { FullScreenLoader } from "../../shell/ui/FullScreenLoader";
-import { copyReference, Fulfilment, OrderTypeIcon, orderAmount } from "./orderParts";
-import { type MerchantOrder, orderLadder, orderReference, orderStatusBadge, STATUS_STYLES, statusText } from "./orders";
+import { Fact, Fulfilment, OrderTypeIcon, orderAmount, ReferenceCard } from "./orderParts";
+import { type MerchantOrder, orderLadder, orderStatusBadge, STATUS_STYLES, statusText } from "./orders";
 import { TRACKING_COLUMNS, useLiveOrder } from "./useLiveOrder";
 
 function Ladder({ order }: { order: MerchantOrder }) {
@@ -109,36 +109,17 @@ export default function OrderTrackingPage() {
 
       <Ladder order={order} />
 
-      <section className="rounded-2xl border bg-card p-4 shadow-sm">
-        <div className="flex items-center justify-between gap-3">
-          <div className="min-w-0">
-            <p className="text-xs text-muted-foreground">Reference</p>
-            <p className="truncate font-mono text-base font-bold tracking-wide">{orderReference(order)}</p>
+      <ReferenceCard order={order} label="Reference">
+        <Fact label="Total paid">{orderAmount(order)}</Fact>
+        <Fact label="Placed">{order.created_at ? new Date(order.created_at).toLocaleString() : "—"}</Fact>
+        <Fulfilment order={order} />
+        {order.special_instructions && (
+          <div className="col-span-2">
+            <dt className="text-xs text-muted-foreground">Instructions</dt>
+            <dd className="text-sm">{order.special_instructions}</dd>
           </div>
-          <Button variant="outline" size="sm" onClick={() => copyReference(order)}>
-            <Copy aria-hidden="true" /> Copy
-          </Button>
-        </div>
-        <dl className="mt-4 grid grid-cols-2 gap-x-4 gap-y-3 border-t pt-4">
-          <div>
-            <dt className="text-xs text-muted-foreground">Total paid</dt>
-            <dd className="text-sm font-semibold">{orderAmount(order)}</dd>
-          </div>
-          <div>
-            <dt className="text-xs text-muted-foreground">Placed</dt>
-            <dd className="text-sm font-semibold">
-              {order.created_at ? new Date(order.created_at).toLocaleString() : "—"}
-            </dd>
-          </div>
-          <Fulfilment order={order} />
-          {order.special_instructions && (
-            <div className="col-span-2">
-              <dt className="text-xs text-muted-foreground">Instructions</dt>
-              <dd className="text-sm">{order.special_instructions}</dd>
-            </div>
-          )}
-        </dl>
-      </section>
+        )}
+      </ReferenceCard>
 
       <div className="grid grid-cols-2 gap-3">
         {phone ? (

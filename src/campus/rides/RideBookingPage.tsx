@@ -1,19 +1,26 @@
-import { ArrowLeft, Bus, Calendar, MapPin, Ticket } from "lucide-react";
+import { ArrowLeft, Bus, Calendar, type LucideIcon, MapPin, Ticket } from "lucide-react";
 import { useNavigate } from "react-router";
 import { PasscodePad } from "../../shell/PasscodePad";
 import { Button } from "../../shell/ui/Button";
+import { Field, textFieldClasses } from "../../shell/ui/Field";
 import { PaymentNotice } from "../../shell/ui/PaymentNotice";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
-import { fieldClasses } from "../serviceRequests/formClasses";
 import { DRALEN_LOGO } from "./dralen-logo";
 import { MAX_SEATS, MIN_SEATS, minTravelDate, paySubtitle, periodLabel, rideAmount } from "./rides";
 import { useRideBooking } from "./useRideBooking";
 
 const roundButton =
   "flex size-11 shrink-0 items-center justify-center rounded-full bg-muted text-foreground hover:bg-secondary disabled:opacity-50";
-const labelClasses = "flex items-center gap-1.5 text-sm font-medium";
 
+/** A field's label led by its icon. */
+function IconLabel({ icon: Icon, children }: { icon: LucideIcon; children: string }) {
+  return (
+    <span className="inline-flex items-center gap-1.5">
+      <Icon aria-hidden="true" className="size-4 text-primary" /> {children}
+    </span>
+  );
+}
 export default function RideBookingPage() {
   const navigate = useNavigate();
   const ride = useRideBooking();
@@ -58,94 +65,97 @@ export default function RideBookingPage() {
           </div>
         ) : (
           <section className="flex flex-col gap-4 rounded-2xl border border-border bg-card p-4 shadow-sm">
-            <label className="flex flex-col gap-1.5">
-              <span className={labelClasses}>Route</span>
-              <select
-                className={fieldClasses}
-                value={ride.routeId}
-                onChange={(event) => ride.chooseRoute(event.target.value)}
-              >
-                <option value="" disabled>
-                  Where are you going?
-                </option>
-                {ride.routes.map((route) => (
-                  <option key={route.id} value={route.id}>
-                    {route.name}
+            <Field label="Route">
+              {(control) => (
+                <select
+                  {...control}
+                  className={textFieldClasses}
+                  value={ride.routeId}
+                  onChange={(event) => ride.chooseRoute(event.target.value)}
+                >
+                  <option value="" disabled>
+                    Where are you going?
                   </option>
-                ))}
-              </select>
-            </label>
-
-            <div className="flex flex-col gap-1.5">
-              <label htmlFor="ride-window" className={labelClasses}>
-                Travel window
-              </label>
-              <select
-                id="ride-window"
-                className={fieldClasses}
-                value={ride.periodId}
-                onChange={(event) => ride.choosePeriod(event.target.value)}
-              >
-                <option value="" disabled>
-                  {ride.periods.length > 0 ? "Select a window" : "No trips open yet"}
-                </option>
-                {ride.periods.map((period) => (
-                  <option key={period.id} value={period.id}>
-                    {periodLabel(period)}
-                  </option>
-                ))}
-              </select>
-              {ride.periods.length === 0 && (
-                <p className="text-xs text-muted-foreground">Dralen has no open trips right now. Check back soon.</p>
+                  {ride.routes.map((route) => (
+                    <option key={route.id} value={route.id}>
+                      {route.name}
+                    </option>
+                  ))}
+                </select>
               )}
-            </div>
+            </Field>
 
-            <label className="flex flex-col gap-1.5">
-              <span className={labelClasses}>
-                <MapPin aria-hidden="true" className="size-4 text-primary" /> Pickup point
-              </span>
-              <select
-                className={fieldClasses}
-                value={ride.landmarkId}
-                onChange={(event) => ride.chooseLandmark(event.target.value)}
-              >
-                <option value="" disabled>
-                  Where should we pick you up?
-                </option>
-                {ride.landmarks.map((landmark) => (
-                  <option key={landmark.id} value={landmark.id}>
-                    {landmark.name}
+            <Field
+              label="Travel window"
+              hint={ride.periods.length === 0 ? "Dralen has no open trips right now. Check back soon." : undefined}
+            >
+              {(control) => (
+                <select
+                  {...control}
+                  className={textFieldClasses}
+                  value={ride.periodId}
+                  onChange={(event) => ride.choosePeriod(event.target.value)}
+                >
+                  <option value="" disabled>
+                    {ride.periods.length > 0 ? "Select a window" : "No trips open yet"}
                   </option>
-                ))}
-              </select>
-            </label>
+                  {ride.periods.map((period) => (
+                    <option key={period.id} value={period.id}>
+                      {periodLabel(period)}
+                    </option>
+                  ))}
+                </select>
+              )}
+            </Field>
+
+            <Field label={<IconLabel icon={MapPin}>Pickup point</IconLabel>}>
+              {(control) => (
+                <select
+                  {...control}
+                  className={textFieldClasses}
+                  value={ride.landmarkId}
+                  onChange={(event) => ride.chooseLandmark(event.target.value)}
+                >
+                  <option value="" disabled>
+                    Where should we pick you up?
+                  </option>
+                  {ride.landmarks.map((landmark) => (
+                    <option key={landmark.id} value={landmark.id}>
+                      {landmark.name}
+                    </option>
+                  ))}
+                </select>
+              )}
+            </Field>
 
             <div className="grid grid-cols-[1fr_6rem] gap-3">
-              <label className="flex min-w-0 flex-col gap-1.5">
-                <span className={labelClasses}>
-                  <Calendar aria-hidden="true" className="size-4 text-primary" /> Travel date
-                </span>
-                <input
-                  type="date"
-                  className={fieldClasses}
-                  min={minTravelDate()}
-                  value={ride.date}
-                  onChange={(event) => ride.chooseDate(event.target.value)}
-                />
-              </label>
-              <label className="flex min-w-0 flex-col gap-1.5">
-                <span className={labelClasses}>Seats</span>
-                <input
-                  type="number"
-                  inputMode="numeric"
-                  min={MIN_SEATS}
-                  max={MAX_SEATS}
-                  className={fieldClasses}
-                  value={ride.seatsText}
-                  onChange={(event) => ride.typeSeats(event.target.value)}
-                  onBlur={ride.settleSeats}
-                />
-              </label>
+              <Field label={<IconLabel icon={Calendar}>Travel date</IconLabel>} className="min-w-0">
+                {(control) => (
+                  <input
+                    {...control}
+                    type="date"
+                    className={textFieldClasses}
+                    min={minTravelDate()}
+                    value={ride.date}
+                    onChange={(event) => ride.chooseDate(event.target.value)}
+                  />
+                )}
+              </Field>
+              <Field label="Seats" className="min-w-0">
+                {(control) => (
+                  <input
+                    {...control}
+                    type="number"
+                    inputMode="numeric"
+                    min={MIN_SEATS}
+                    max={MAX_SEATS}
+                    className={textFieldClasses}
+                    value={ride.seatsText}
+                    onChange={(event) => ride.typeSeats(event.target.value)}
+                    onBlur={ride.settleSeats}
+                  />
+                )}
+              </Field>
             </div>
 
             <div aria-live="polite" className="min-h-5 text-sm">
