@@ -1,90 +1,36 @@
 import { AlertCircle, ArrowLeft, Loader2, Store } from "lucide-react";
-import { useRef, useState } from "react";
 import { useNavigate, useParams } from "react-router";
-import { toast } from "sonner";
-import { useAuth } from "../../shell/auth/useAuth";
 import { formatNairaMinTwoDecimals } from "../../shell/format";
-import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Button } from "../../shell/ui/Button";
 import { CenteredDialog } from "../../shell/ui/CenteredDialog";
 import { Field } from "../../shell/ui/Field";
 import { PaymentNotice } from "../../shell/ui/PaymentNotice";
 import { Spinner } from "../../shell/ui/Spinner";
 import { SuccessMark } from "../../shell/ui/SuccessMark";
-import { newRequestKey, runPayment } from "../../shell/useTransactionPin";
-import { amountValue, checkAmount, formatEnNg, keepAmountCharacters, TOO_PRECISE } from "./merchantPayRules";
+import { formatEnNg, TOO_PRECISE } from "./merchantPayRules";
 import { useMerchant } from "./useMerchant";
-
-const PAY_FALLBACK = "Payment failed. Please try again.";
-const MAX_PIN_LENGTH = 6;
-const REFUSAL_TOAST = "merchant-pay-refusal";
+import { MAX_PIN_LENGTH, useMerchantPayment } from "./useMerchantPayment";
 
 /** Pays a sum of the student's choosing straight to one campus merchant. */
 export default function MerchantPayPage() {
   const { id = "" } = useParams();
   const navigate = useNavigate();
-  const { wallet, refreshWallet } = useAuth();
   const { merchant, loading } = useMerchant(id, () => navigate(-1));
-  const [amountText, setAmountText] = useState("");
-  const [pin, setPin] = useState("");
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [paying, setPaying] = useState(false);
-  const [paid, setPaid] = useState<{ reference?: string; amount: number } | null>(null);
-  const inFlight = useRef(false);
-  // One key per amount confirmed: a retry after a lost reply cannot pay twice.
-  const requestKey = useRef<string | null>(null);
-  // Why the last try did not go through, shown in the dialog until the next one.
-  const [notice, setNotice] = useState<string | null>(null);
-
-  const balance = Number(wallet?.balance ?? 0);
-  const value = amountValue(amountText);
-  const check = checkAmount(amountText, balance);
-
-  const changeAmount = (typed: string) => {
-    const kept = keepAmountCharacters(typed);
-    if (kept !== amountText) requestKey.current = null;
-    setAmountText(kept);
-  };
-
-  const confirm = async () => {
-    if (inFlight.current || pin.length < 4 || !check.payable || !merchant) return;
-    inFlight.current = true;
-    setPaying(true);
-    setNotice(null);
-    // The last refusal's toast goes when the student tries again.
-    toast.dismiss(REFUSAL_TOAST);
-    requestKey.current ??= newRequestKey();
-    try {
-      const failure = await runPayment(
-        async () => {
-          const reply = await invokeEdgeFunction(
-            "manage-merchant",
-            {
-              body: {
-                action: "pay",
-                merchant_id: id,
-                amount: value,
-                pin,
-                idempotency_key: requestKey.current,
-              },
-            },
-            PAY_FALLBACK,
-          );
-          setDialogOpen(false);
-          setPin("");
-          requestKey.current = null;
-          setPaid({ reference: reply.reference, amount: value });
-          await refreshWallet();
-        },
-        PAY_FALLBACK,
-        { toastId: REFUSAL_TOAST },
-      );
-      if (failure) setNotice(failure.message);
-    } finally {
-      inFlight.current = false;
-      setPaying(false);
-    }
-  };
+  const {
+    amountText,
+    changeAmount,
+    balance,
+    value,
+    check,
+    pin,
+    setPin,
+    dialogOpen,
+    setDialogOpen,
+    paying,
+    paid,
+    notice,
+    confirm,
+  } = useMerchantPayment(id, merchant !== null);
 
   if (loading || !merchant) {
     return (

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { Button } from "../../shell/ui/Button";
 import { CenteredDialog } from "../../shell/ui/CenteredDialog";
 import { Field, textAreaClasses, textFieldClasses } from "../../shell/ui/Field";
@@ -119,4 +119,44 @@ export function RevisionDialog({
       </Button>
     </RequestDialog>
   );
+}
+
+/** What the request screen's two dialogs hold, and their sends through the request's actions. */
+export function useRequestDialogs(actions: {
+  negotiate: (amount: string, timeline: string, note: string) => Promise<void>;
+  requestRevision: (milestoneKey: string, note: string) => Promise<void>;
+}) {
+  const [counterOpen, setCounterOpen] = useState(false);
+  const [counter, setCounter] = useState<CounterOfferFields>({ amount: "", timeline: "", note: "" });
+  const [revisionKey, setRevisionKey] = useState<string | null>(null);
+  const [revisionNote, setRevisionNote] = useState("");
+  return {
+    openCounter: () => setCounterOpen(true),
+    reviseMilestone: (milestoneKey: string) => {
+      setRevisionNote("");
+      setRevisionKey(milestoneKey);
+    },
+    counter: {
+      open: counterOpen,
+      onOpenChange: setCounterOpen,
+      fields: counter,
+      onChange: setCounter,
+      onSend: () => {
+        void actions.negotiate(counter.amount, counter.timeline, counter.note).finally(() => setCounterOpen(false));
+      },
+    },
+    revision: {
+      open: revisionKey !== null,
+      onOpenChange: (open: boolean) => {
+        if (!open) setRevisionKey(null);
+      },
+      note: revisionNote,
+      onNoteChange: setRevisionNote,
+      onSend: () => {
+        const key = revisionKey;
+        if (key === null) return;
+        void actions.requestRevision(key, revisionNote).finally(() => setRevisionKey(null));
+      },
+    },
+  };
 }
