@@ -1,4 +1,5 @@
 import { Bike, Info, Plus } from "lucide-react";
+import { lazy, Suspense } from "react";
 import { Link, useNavigate } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
 import { Button } from "../../shell/ui/Button";
@@ -8,9 +9,14 @@ import { CampusBadge } from "../coverage/CampusBadge";
 import { useCampusCoverage, useCurrentLocation } from "../coverage/useCampusCoverage";
 import { roleOf } from "./ErrandActions";
 import { ErrandCard } from "./ErrandCard";
-import { ErrandDetailSheet } from "./ErrandDetailSheet";
 import { type ErrandRequest, errandDistanceText, helperDistanceText } from "./errandRules";
 import { useErrands } from "./useErrands";
+
+// The sheet of one errand (its tracker, route map and actions) loads apart from the list: it is asked for
+// as the screen draws, so the list shows without it and the first tap finds it.
+const ErrandDetailSheet = lazy(() =>
+  import("./ErrandDetailSheet").then((module) => ({ default: module.ErrandDetailSheet })),
+);
 
 export default function ErrandsPage() {
   const { user } = useAuth();
@@ -89,20 +95,22 @@ export default function ErrandsPage() {
         )}
       </div>
 
-      <ErrandDetailSheet
-        errand={selected}
-        role={selected ? roleOf(selected, userId) : "requester"}
-        disputed={selected ? disputed(selected) : false}
-        busy={selected ? errands.acting.has(selected.id) : false}
-        sharing={errands.sharing}
-        distanceText={selected ? errandDistanceText(selected, errands.walking, errands.device) : null}
-        runnerDistance={selected ? helperDistanceText(selected) : null}
-        refreshing={errands.loading}
-        onRefresh={() => void errands.loadErrands()}
-        onClose={() => errands.select(null)}
-        onAction={(action) => selected && void errands.runAction(selected, action)}
-        onShareLocation={(text) => selected && void errands.shareLocation(selected, text)}
-      />
+      <Suspense fallback={null}>
+        <ErrandDetailSheet
+          errand={selected}
+          role={selected ? roleOf(selected, userId) : "requester"}
+          disputed={selected ? disputed(selected) : false}
+          busy={selected ? errands.acting.has(selected.id) : false}
+          sharing={errands.sharing}
+          distanceText={selected ? errandDistanceText(selected, errands.walking, errands.device) : null}
+          runnerDistance={selected ? helperDistanceText(selected) : null}
+          refreshing={errands.loading}
+          onRefresh={() => void errands.loadErrands()}
+          onClose={() => errands.select(null)}
+          onAction={(action) => selected && void errands.runAction(selected, action)}
+          onShareLocation={(text) => selected && void errands.shareLocation(selected, text)}
+        />
+      </Suspense>
     </div>
   );
 }
