@@ -6,6 +6,7 @@ import { RATE_LIMIT_MESSAGE } from "../../shell/invokeEdgeFunction";
 import { UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
 import { addMerchant, addUser, type UserOptions } from "../../test/builders";
 import { bucketTypes, offeredTypes } from "../../test/fileChoosers";
+import { enterPin } from "../../test/pinPad";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
 async function world(buyer: UserOptions = {}, extra = {}) {
@@ -41,8 +42,7 @@ async function fillJob(
 
 async function payWithPin(user: UserEvent, pin = "2580") {
   const sheet = await screen.findByRole("dialog", { name: "Enter transaction PIN" });
-  await waitFor(() => expect(within(sheet).getByRole("button", { name: "1" })).not.toHaveAttribute("aria-disabled"));
-  for (const digit of pin) await user.click(within(sheet).getByRole("button", { name: digit }));
+  await enterPin(user, pin, { inside: sheet });
   return sheet;
 }
 
