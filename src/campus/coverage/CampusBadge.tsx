@@ -4,7 +4,7 @@ import { Badge } from "../../shell/ui/Badge";
 import { cn } from "../../shell/ui/cn";
 import { useUserCampus } from "./useUserCampus";
 
-export interface CampusBadgeProps {
+interface CampusBadgeProps {
   variant?: "compact" | "banner";
 }
 

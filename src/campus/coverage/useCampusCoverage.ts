@@ -35,7 +35,7 @@ export function useCampusCoverage(): CampusCoverage {
   };
 }
 
-export interface CurrentLocation {
+interface CurrentLocation {
   latitude: number | null;
   longitude: number | null;
   error: string | null;

@@ -6,7 +6,7 @@ import { useBackendRead } from "../../shell/useBackendRead";
 import { loadActiveCampuses } from "./campusReads";
 import type { UserCampus } from "./types";
 
-export interface UserCampusValue {
+interface UserCampusValue {
   campus: UserCampus | null;
   /** True from the start until the first resolution has ended. */
   loading: boolean;

@@ -10,7 +10,7 @@ import { SearchField } from "../../shell/ui/SearchField";
 import type { ServiceMerchant } from "./serviceMerchants";
 import { type ServiceLookup, useServiceMerchants } from "./useServiceMerchants";
 
-export interface ServiceDirectoryTexts {
+interface ServiceDirectoryTexts {
   title: string;
   subtitle: string;
   searchPlaceholder: string;
@@ -22,7 +22,7 @@ export interface ServiceDirectoryTexts {
   badgeIcon?: LucideIcon;
 }
 
-export interface ServiceDirectoryProps {
+interface ServiceDirectoryProps {
   texts: ServiceDirectoryTexts;
   icon: LucideIcon;
   lookup: ServiceLookup;

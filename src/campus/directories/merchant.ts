@@ -22,7 +22,7 @@ export const MERCHANT_CATEGORIES = [
 
 export type MerchantCategory = (typeof MERCHANT_CATEGORIES)[number];
 
-export const PRODUCT_CATEGORIES = ["food", "drinks", "laundry", "printing", "stationery", "project_thesis"] as const;
+const PRODUCT_CATEGORIES = ["food", "drinks", "laundry", "printing", "stationery", "project_thesis"] as const;
 
 export type ProductCategory = (typeof PRODUCT_CATEGORIES)[number];
 
@@ -62,7 +62,7 @@ export const CATEGORY_ALIASES: Readonly<Record<string, MerchantCategory>> = {
   health: "health_pharmacy",
 };
 
-export const isMerchantCategory = (value: string): value is MerchantCategory =>
+const isMerchantCategory = (value: string): value is MerchantCategory =>
   (MERCHANT_CATEGORIES as readonly string[]).includes(value);
 
 export const categoryLabel = (category: string | null) =>

@@ -6,7 +6,7 @@ import { toneBadge } from "./errandRules";
 export const COUNTDOWN_TICK_MS = 30_000;
 
 /** Whole minutes to (or past) the deadline, and how the badge reads them. */
-export function countdownOf(deadline: string | number | Date, now: number) {
+function countdownOf(deadline: string | number | Date, now: number) {
   const remaining = new Date(deadline).getTime() - now;
   const minutes = Math.floor(Math.abs(remaining) / 60_000);
   if (remaining < 0) return { late: true, minutes, text: `Delayed by ${minutes}m`, urgent: false };

@@ -17,7 +17,7 @@ import {
 import { LibertyMap } from "./map/LazyLibertyMap";
 import type { ErrandAction } from "./useErrands";
 
-export interface ErrandCardProps {
+interface ErrandCardProps {
   errand: ErrandRequest;
   role: ErrandRole;
   disputed: boolean;

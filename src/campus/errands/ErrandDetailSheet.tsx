@@ -18,7 +18,7 @@ import {
 import { LibertyMap } from "./map/LazyLibertyMap";
 import type { ErrandAction } from "./useErrands";
 
-export interface ErrandDetailSheetProps {
+interface ErrandDetailSheetProps {
   errand: ErrandRequest | null;
   role: ErrandRole;
   disputed: boolean;

@@ -60,7 +60,7 @@ export function errandStatusTone(status: string | null | undefined): Tone {
   }
 }
 
-export const TONE_CLASSES: Record<Tone, string> = {
+const TONE_CLASSES: Record<Tone, string> = {
   accent: "border border-accent/40 bg-accent/15 text-accent-strong",
   primary: "border border-primary/20 bg-primary/10 text-primary",
   "chart-4": "border border-chart-4/40 bg-chart-4/15 text-warning-strong",
@@ -96,8 +96,8 @@ export function helperDistanceText(errand: ErrandRequest): string | null {
   return from && runner ? formatDistanceKm(haversineKm(from, runner)) : null;
 }
 
-export const MATRIX_RADIUS_KM = 3;
-export const MATRIX_MAX_DESTINATIONS = 24;
+const MATRIX_RADIUS_KM = 3;
+const MATRIX_MAX_DESTINATIONS = 24;
 export const MATRIX_DEBOUNCE_MS = 400;
 
 /** The open errands worth a walking distance: within 3 km, nearest first, at most 24. */

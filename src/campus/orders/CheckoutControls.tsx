@@ -11,7 +11,7 @@ import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { InstantPinSheet } from "./InstantPinSheet";
 import type { InstantCheckout } from "./useInstantCheckout";
 
-export function CheckoutHeader({ title, caption }: { title: string; caption: string }) {
+function CheckoutHeader({ title, caption }: { title: string; caption: string }) {
   const navigate = useNavigate();
   return <ScreenHeader title={title} subtitle={caption} onBack={() => navigate(-1)} />;
 }
@@ -25,14 +25,14 @@ export function Section({ title, children }: { title: string; children: ReactNod
   );
 }
 
-export interface Choice<T extends string> {
+interface Choice<T extends string> {
   value: T;
   label: string;
   hint?: string;
 }
 
 /** A row of choices (or, with hints, option cards), one of them chosen. */
-export function ChoiceGroup<T extends string>({
+function ChoiceGroup<T extends string>({
   label,
   choices,
   value,
@@ -72,7 +72,7 @@ export function ChoiceGroup<T extends string>({
   );
 }
 
-export function PayBar({ label, disabled, onPay }: { label: string; disabled: boolean; onPay: () => void }) {
+function PayBar({ label, disabled, onPay }: { label: string; disabled: boolean; onPay: () => void }) {
   return (
     <div className="fixed inset-x-0 bottom-[calc(var(--nav-clearance)+0.5rem)] z-30 mx-auto w-full max-w-[428px] px-4">
       <Button size="lg" className="w-full shadow-lg" disabled={disabled} onClick={onPay}>

@@ -26,7 +26,7 @@ export type MerchantOrder = MerchantOrderRow & {
   merchants: (Pick<MerchantRow, "business_name" | "category"> & Partial<Pick<MerchantRow, "phone_number">>) | null;
 };
 
-export interface OrderStep {
+interface OrderStep {
   key: OrderStatus;
   label: string;
 }
@@ -144,7 +144,7 @@ export const shortOrderRef = (id: string) => id.slice(0, 8).toUpperCase();
 export const orderReference = (order: Pick<MerchantOrder, "id" | "transaction_reference">) =>
   order.transaction_reference || shortOrderRef(order.id);
 
-export type StepState = "done" | "current" | "pending";
+type StepState = "done" | "current" | "pending";
 
 /** The ladder of the order's kind with each step's state. A completed order shows every step done. */
 export function orderLadder(order: Pick<MerchantOrder, "order_type" | "status">): (OrderStep & { state: StepState })[] {

@@ -9,7 +9,7 @@ import { useCheckoutMerchant } from "./useCheckoutMerchant";
 import { useInstantOrder } from "./useInstantOrder";
 
 /** The arguments of one kind of order; every other argument is sent empty. */
-export type OwnOrderArgs = Pick<InstantOrderArgs, "p_order_type"> & Partial<InstantOrderArgs>;
+type OwnOrderArgs = Pick<InstantOrderArgs, "p_order_type"> & Partial<InstantOrderArgs>;
 
 export function useInstantCheckout<Way extends string>(merchantId: string, startWay: Way, receivedAtHome: Way) {
   const { profile, wallet } = useAuth();

@@ -14,7 +14,7 @@ import { edgeCallError, invokeEdgeFunction } from "../../shell/invokeEdgeFunctio
 import { preparePaymentDestination } from "../../shell/paymentDestinations";
 import { newRequestKey, runPayment } from "../../shell/useTransactionPin";
 
-export const NO_PIN_MESSAGE = "Set your transaction PIN first from Profile > Security.";
+const NO_PIN_MESSAGE = "Set your transaction PIN first from Profile > Security.";
 const ORDER_FALLBACK = "Could not place order";
 const INCORRECT_PIN = "Incorrect PIN";
 
@@ -48,7 +48,7 @@ async function uploadDocument(file: File, userId: string): Promise<string> {
   return data.path;
 }
 
-export interface InstantOrderRequest {
+interface InstantOrderRequest {
   merchantId: string;
   total: number;
   /** Printing: the document to upload before the order. */

@@ -14,7 +14,7 @@ export const ORDER_RETRY_PAUSE_MS = 1500;
 export const CONFIRMATION_COLUMNS = "*, merchants(business_name, category)";
 export const TRACKING_COLUMNS = "*, merchants(business_name, category, phone_number)";
 
-export interface LiveOrderOptions {
+interface LiveOrderOptions {
   columns: typeof CONFIRMATION_COLUMNS | typeof TRACKING_COLUMNS;
   /** The live channel's name, e.g. "order_<id>". */
   channel: string;
@@ -28,7 +28,7 @@ export interface LiveOrderOptions {
   restartKey?: unknown;
 }
 
-export interface LiveOrder {
+interface LiveOrder {
   order: MerchantOrder | null;
   /** True until a try found the row or every try came back empty. */
   loading: boolean;

@@ -6,7 +6,7 @@ import { MAX_PRINT_COPIES, MAX_PRINT_PAGES, printingDeliveryCharge, wholeAtLeast
 import { calculatePrintPrice, type PrintSpec } from "../../shared/pricing";
 import { useInstantCheckout } from "../orders/useInstantCheckout";
 
-export const MAX_DOCUMENT_BYTES = 25 * 1_048_576;
+const MAX_DOCUMENT_BYTES = 25 * 1_048_576;
 
 const START: PrintSpec = {
   color: "bw",

@@ -9,7 +9,7 @@ import { canBook, clampSeats, servesRoute, shownLandmarks, shownPeriods } from "
 
 const LOAD_FAILED = "Could not load trips right now. Please try again.";
 const CALL_FAILED = "Something went wrong. Please try again.";
-export const BOOKED = "Seat booked! Check your notifications for details.";
+const BOOKED = "Seat booked! Check your notifications for details.";
 
 /** A list the host sent, or none when it sent something else. */
 const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);

@@ -21,7 +21,7 @@ function RequestDialog({
   );
 }
 
-export interface CounterOfferFields {
+interface CounterOfferFields {
   amount: string;
   timeline: string;
   note: string;

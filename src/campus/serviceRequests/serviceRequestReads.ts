@@ -13,7 +13,7 @@ import {
 const LIST_COLUMNS = "id, title, status, category, quote_amount, created_at, merchant_id, merchants(business_name)";
 
 /** A request as the list shows it. */
-export type ListedServiceRequest = Selected<"service_requests", typeof LIST_COLUMNS>;
+type ListedServiceRequest = Selected<"service_requests", typeof LIST_COLUMNS>;
 
 /** The student's own requests, newest first; empty when the read fails. */
 export async function loadMyServiceRequests(userId: string): Promise<ListedServiceRequest[]> {

@@ -116,7 +116,7 @@ export function nextStepHint(milestones: readonly ServiceMilestone[]): string | 
   }
 }
 
-export type RequestAction = "approve" | "cancel" | "cancel_refund" | null;
+type RequestAction = "approve" | "cancel" | "cancel_refund" | null;
 
 /** The student's request-level actions in a status. */
 export function actionsFor(status: string | null): RequestAction {

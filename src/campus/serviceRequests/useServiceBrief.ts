@@ -15,7 +15,7 @@ import {
   type ServiceRequestCategoryKey,
 } from "./serviceRequests";
 
-export const BRIEF_SENT = "Request sent. The merchant will reply with a quote.";
+const BRIEF_SENT = "Request sent. The merchant will reply with a quote.";
 
 async function loadCampusMerchants(): Promise<Pick<MerchantListing, "id" | "business_name">[]> {
   try {

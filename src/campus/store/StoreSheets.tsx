@@ -5,7 +5,7 @@ import { ProductSheet } from "./ProductSheet";
 import { StoreCheckoutBody, StoreCheckoutFooter } from "./StoreCheckout";
 import type { useStoreCheckout } from "./useStoreCheckout";
 
-export interface StoreSheetsProps {
+interface StoreSheetsProps {
   shown: MerchantProduct | null;
   merchantName: string | null | undefined;
   inCart: number;

@@ -8,7 +8,7 @@ import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import type { MerchantProduct } from "./cart";
 import type { DeliveryZone } from "./checkoutRules";
 
-export interface StoreData {
+interface StoreData {
   merchant: MerchantListing | null;
   products: MerchantProduct[];
 }

@@ -21,7 +21,7 @@ import {
 } from "./checkoutRules";
 import { loadDeliveryZones, loadErrandZones, uploadPrintFile } from "./storeReads";
 
-export interface CheckoutInput {
+interface CheckoutInput {
   merchantId: string;
   merchant: MerchantListing | null;
   lines: readonly CartLine[];
@@ -33,7 +33,7 @@ export interface CheckoutInput {
   reloadStore: () => Promise<void>;
 }
 
-export const DEFAULT_PRINT_SPEC: StorePrintSpecBody = { copies: "1", paper: "A4", color: "bw", notes: "" };
+const DEFAULT_PRINT_SPEC: StorePrintSpecBody = { copies: "1", paper: "A4", color: "bw", notes: "" };
 
 export function useStoreCheckout(input: CheckoutInput) {
   const { merchantId, merchant, lines, subtotal } = input;
