@@ -16,21 +16,7 @@ export default function MerchantPayPage() {
   const { id = "" } = useParams();
   const navigate = useNavigate();
   const { merchant, loading } = useMerchant(id, () => navigate(-1));
-  const {
-    amountText,
-    changeAmount,
-    balance,
-    value,
-    check,
-    pin,
-    setPin,
-    dialogOpen,
-    setDialogOpen,
-    paying,
-    paid,
-    notice,
-    confirm,
-  } = useMerchantPayment(id, merchant !== null);
+  const pay = useMerchantPayment(id, merchant !== null);
 
   if (loading || !merchant) {
     return (
@@ -40,14 +26,14 @@ export default function MerchantPayPage() {
     );
   }
 
-  if (paid) {
+  if (pay.paid) {
     return (
       <main className="flex flex-col items-center gap-3 px-6 pt-16 pb-6 text-center">
         <SuccessMark />
         <h1 className="mt-2 text-xl font-bold">Payment Successful!</h1>
-        <p className="text-3xl font-bold tabular-nums">₦{formatEnNg(paid.amount)}</p>
+        <p className="text-3xl font-bold tabular-nums">₦{formatEnNg(pay.paid.amount)}</p>
         <p className="text-sm text-muted-foreground">Paid to {merchant.business_name}</p>
-        {paid.reference && <p className="font-mono text-xs text-muted-foreground">Ref: {paid.reference}</p>}
+        {pay.paid.reference && <p className="font-mono text-xs text-muted-foreground">Ref: {pay.paid.reference}</p>}
         <Button size="lg" className="mt-6 w-full" onClick={() => navigate("/")}>
           Go Home
         </Button>
@@ -77,7 +63,7 @@ export default function MerchantPayPage() {
       <section className="flex flex-col gap-3 rounded-2xl border border-border bg-card p-5 shadow-sm">
         <Field
           label="Amount to Pay"
-          hint={<span className="text-sm">Balance: {formatNairaMinTwoDecimals(balance)}</span>}
+          hint={<span className="text-sm">Balance: {formatNairaMinTwoDecimals(pay.balance)}</span>}
         >
           {(control) => (
             <div
@@ -92,43 +78,43 @@ export default function MerchantPayPage() {
                 inputMode="decimal"
                 autoComplete="off"
                 placeholder="0.00"
-                value={amountText}
-                onChange={(event) => changeAmount(event.target.value)}
+                value={pay.amountText}
+                onChange={(event) => pay.changeAmount(event.target.value)}
                 className="w-full bg-transparent text-2xl font-bold tabular-nums outline-none"
               />
             </div>
           )}
         </Field>
-        {check.insufficient && (
+        {pay.check.insufficient && (
           <p role="alert" className="flex items-center gap-1.5 text-sm font-medium text-destructive">
             <AlertCircle aria-hidden="true" className="size-4" />
             Insufficient balance
           </p>
         )}
-        {!check.insufficient && check.tooPrecise && (
+        {!pay.check.insufficient && pay.check.tooPrecise && (
           <p role="alert" className="flex items-center gap-1.5 text-sm font-medium text-destructive">
             <AlertCircle aria-hidden="true" className="size-4" />
             {TOO_PRECISE}
           </p>
         )}
-        <Button size="lg" className="w-full" disabled={!check.payable} onClick={() => setDialogOpen(true)}>
-          Pay ₦{formatEnNg(value)}
+        <Button size="lg" className="w-full" disabled={!pay.check.payable} onClick={() => pay.setDialogOpen(true)}>
+          Pay ₦{formatEnNg(pay.value)}
         </Button>
       </section>
 
       <CenteredDialog
-        open={dialogOpen}
-        onOpenChange={setDialogOpen}
+        open={pay.dialogOpen}
+        onOpenChange={pay.setDialogOpen}
         title="Confirm Payment"
         description={
           <div className="text-center">
             <p className="text-sm text-muted-foreground">Paying</p>
-            <p className="text-3xl font-bold tabular-nums">₦{formatEnNg(value)}</p>
+            <p className="text-3xl font-bold tabular-nums">₦{formatEnNg(pay.value)}</p>
             <p className="text-sm text-muted-foreground">to {merchant.business_name}</p>
           </div>
         }
       >
-        <PaymentNotice message={notice} />
+        <PaymentNotice message={pay.notice} />
         <Field label="Transaction PIN">
           {(control) => (
             <input
@@ -137,9 +123,9 @@ export default function MerchantPayPage() {
               inputMode="numeric"
               autoComplete="off"
               placeholder="Enter PIN"
-              value={pin}
+              value={pay.pin}
               maxLength={MAX_PIN_LENGTH}
-              onChange={(event) => setPin(event.target.value.replace(/\D/g, "").slice(0, MAX_PIN_LENGTH))}
+              onChange={(event) => pay.setPin(event.target.value.replace(/\D/g, "").slice(0, MAX_PIN_LENGTH))}
               className="h-12 rounded-md border border-input px-3 text-center text-lg tracking-[0.5em] outline-none focus:border-ring"
             />
           )}
@@ -148,14 +134,14 @@ export default function MerchantPayPage() {
           <Button
             variant="outline"
             onClick={() => {
-              setDialogOpen(false);
-              setPin("");
+              pay.setDialogOpen(false);
+              pay.setPin("");
             }}
           >
             Cancel
           </Button>
-          <Button disabled={pin.length < 4 || paying} onClick={confirm}>
-            {paying && <Loader2 aria-hidden="true" className="animate-spin" />}
+          <Button disabled={pay.pin.length < 4 || pay.paying} onClick={pay.confirm}>
+            {pay.paying && <Loader2 aria-hidden="true" className="animate-spin" />}
             Confirm
           </Button>
         </div>
