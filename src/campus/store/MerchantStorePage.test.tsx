@@ -2,20 +2,13 @@ import { screen, waitFor, within } from "@testing-library/react";
 import type { UserEvent } from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
-import {
-  addCampus,
-  addDeliveryZone,
-  addErrandZone,
-  addRunner,
-  addStore,
-  addUser,
-  type MerchantOptions,
-} from "../../test/builders";
+import type { Row } from "../../backend/types";
+import { addCampus, addDeliveryZone, addErrandZone, addRunner, addStore, addUser } from "../../test/builders";
 import { bucketTypes, offeredTypes } from "../../test/fileChoosers";
 import { enterPin } from "../../test/pinPad";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
-async function world(options: { merchant?: MerchantOptions["extra"]; runner?: boolean } = {}) {
+async function world(options: { merchant?: Row; runner?: boolean } = {}) {
   const backend = await createTestBackend({ world: "empty" });
   const campus = addCampus(backend);
   const owner = await addUser(backend, { name: "Bukola Adewale" });

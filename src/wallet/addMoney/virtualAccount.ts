@@ -4,7 +4,7 @@ import type { EdgeBody } from "../../backend/contract";
 import type { VirtualAccount } from "../../shell/auth/types";
 import { edgeCallError, invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 
-export type CreateAccountOutcome =
+type CreateAccountOutcome =
   | { kind: "created" }
   /** The backend needs the NIN: show the field, no toast. */
   | { kind: "nin_required" }
@@ -33,7 +33,7 @@ export async function createVirtualAccount(nin: string): Promise<CreateAccountOu
   }
 }
 
-export interface FailureReaction {
+interface FailureReaction {
   /** Whether the NIN field comes up. */
   askForNin: boolean;
   /** The error toast, or null for none. */
