@@ -9,18 +9,21 @@
 // as their level or balance allows. Everything here runs inside one database transaction per step,
 // as the one writer, so parallel calls can neither pay a cycle twice nor close it twice.
 
-import type { AjoContribution, EdgeReply, Refusal } from "../../contract";
-import type { Row } from "../../types";
-import { accountLimitsOf, formatLimit, holdingsKobo } from "../accountLimits";
-import { LEDGER_ACCOUNTS } from "../books";
-import { type Database, type FunctionReply, reply } from "../engine/contracts";
-import { heldBalanceKobo, heldEntry } from "../heldMoney";
-import { findWallet, postEntries } from "../ledger";
-import { formatKobo, koboToNaira, percentOfKobo, storedNairaToKobo } from "../money";
+import type { AjoContribution, EdgeReply, Refusal } from "../../../contract";
+import { accountLimitsOf, formatLimit, holdingsKobo } from "../../accountLimits";
+import { LEDGER_ACCOUNTS } from "../../books";
+import { type Database, type FunctionReply, reply } from "../../engine/contracts";
+import type { DbRow } from "../../engine/rows";
+import { heldBalanceKobo, heldEntry } from "../../heldMoney";
+import { findWallet, postEntries } from "../../ledger";
+import { formatKobo, koboToNaira, percentOfKobo, storedNairaToKobo } from "../../money";
 import { contributionDueAt, cycleClosesAt } from "./ajoCycles";
-import { activeMembersOf, cycleContributions, membershipOf, nameOf, num } from "./ajoRows";
+import { activeMembersOf, cycleContributions, memberAccount, membershipOf, nameOf, num } from "./ajoRows";
 
-// The cycle times live apart, so that what only needs the dates (the demo world) does not load the rotation.
+type GroupRow = DbRow<"ajo_groups">;
+type MemberRow = DbRow<"ajo_members">;
+
+// The cycle times live apart, so that what needs only the dates (the demo world) does not load the rotation.
 export { contributionDueAt, cycleClosesAt } from "./ajoCycles";
 
 type ContributeAnswer = FunctionReply<EdgeReply<"manage-ajo", "contribute"> | Refusal>;
@@ -41,7 +44,7 @@ function mayHoldMore(db: Database, userId: string, extraKobo: number): boolean {
 }
 
 /** Opens cycle `cycle`: one pending contribution for each active member, due before the cycle closes. */
-export function openCycle(db: Database, group: Row, cycle: number): void {
+export function openCycle(db: Database, group: GroupRow, cycle: number): void {
   const due = iso(contributionDueAt(group, cycle));
   const closes = iso(cycleClosesAt(group, cycle));
   for (const member of activeMembersOf(db, group.id)) {
@@ -60,7 +63,9 @@ export function openCycle(db: Database, group: Row, cycle: number): void {
 }
 
 /** The group, the caller's membership and their unpaid contribution of this cycle, or the refusal. */
-type Payable = { refusal: FunctionReply<Refusal> } | { group: Row; member: Row; contribution: Row };
+type Payable =
+  | { refusal: FunctionReply<Refusal> }
+  | { group: GroupRow; member: MemberRow; contribution: DbRow<"ajo_contributions"> };
 
 export function payable(db: Database, groupId: string, userId: string): Payable {
   const group = db.table("ajo_groups").get(groupId);
@@ -140,9 +145,9 @@ export function payContribution(db: Database, groupId: string, userId: string, c
 }
 
 /** Closes every cycle of the group whose closing time has come, one after the other. */
-export function closeDueCycles(db: Database, group: Row, now: number): void {
+export function closeDueCycles(db: Database, group: GroupRow, now: number): void {
   db.transaction(() => {
-    let current: Row | undefined = group;
+    let current: GroupRow | undefined = group;
     // Each close moves the cycle on or completes the group, so this ends.
     while (current?.status === "active") {
       const cycle = num(current.current_cycle);
@@ -155,7 +160,7 @@ export function closeDueCycles(db: Database, group: Row, now: number): void {
 }
 
 /** Closes the cycle: pays out its pot, counts and acts on misses, and opens the next cycle. */
-function closeCycle(db: Database, group: Row, cycle: number, at: number): void {
+function closeCycle(db: Database, group: GroupRow, cycle: number, at: number): void {
   const potKobo = heldBalanceKobo(db, potOf(group.id));
   const collector = activeMembersOf(db, group.id).find((row) => num(row.position) === cycle);
   if (potKobo > 0) {
@@ -175,7 +180,7 @@ function closeCycle(db: Database, group: Row, cycle: number, at: number): void {
       db.table("ajo_members").update(member.id, { status: "removed" });
       notify(
         db,
-        member.user_id,
+        memberAccount(member),
         "Removed from Ajo",
         `You missed ${misses} contributions to ${group.title}, so you have been removed from the group. ` +
           "What you paid in and collected stays in your history.",
@@ -183,7 +188,7 @@ function closeCycle(db: Database, group: Row, cycle: number, at: number): void {
     } else {
       notify(
         db,
-        member.user_id,
+        memberAccount(member),
         "Ajo contribution missed",
         `Your cycle ${cycle} contribution to ${group.title} was not paid before the cycle closed.` +
           (maxMissed > 0 ? ` Missing ${maxMissed} contributions removes you from the group.` : ""),
@@ -202,8 +207,15 @@ function closeCycle(db: Database, group: Row, cycle: number, at: number): void {
 }
 
 /** Pays the pot into the collector's wallet, or holds it for them when their level cannot take it yet. */
-function payOrHold(db: Database, group: Row, collector: Row, cycle: number, potKobo: number, at: number): void {
-  const userId = collector.user_id as string;
+function payOrHold(
+  db: Database,
+  group: GroupRow,
+  collector: MemberRow,
+  cycle: number,
+  potKobo: number,
+  at: number,
+): void {
+  const userId = memberAccount(collector);
   const about = { group_id: group.id, group_title: group.title, cycle_number: cycle };
   const disbursement = db.table("ajo_disbursements").insert({
     group_id: group.id,
@@ -257,14 +269,14 @@ function payOrHold(db: Database, group: Row, collector: Row, cycle: number, potK
 }
 
 /** A pot with no one to collect it goes back to those who paid it. */
-function refundPot(db: Database, group: Row, cycle: number): void {
+function refundPot(db: Database, group: GroupRow, cycle: number): void {
   for (const paid of cycleContributions(db, group.id, cycle).filter((row) => row.status === "paid")) {
     const kobo = storedNairaToKobo(paid.amount) + storedNairaToKobo(paid.late_fee ?? 0);
     postEntries(db, {
       entries: [
         heldEntry(potOf(group.id), "debit", kobo),
         {
-          userId: paid.user_id,
+          userId: memberAccount(paid),
           direction: "credit",
           amountKobo: kobo,
           type: "ajo_disbursement",
@@ -280,7 +292,7 @@ function refundPot(db: Database, group: Row, cycle: number): void {
  * Whether the payout held in this account can now reach its collector's wallet: what they hold,
  * the held payout included, fits their level.
  */
-function heldPayoutPayable(db: Database, account: Row): boolean {
+function heldPayoutPayable(db: Database, account: DbRow<"ledger_accounts">): boolean {
   const userId = account.owner_id;
   if (typeof userId !== "string" || !(storedNairaToKobo(account.balance) > 0)) return false;
   return findWallet(db, userId) !== undefined && mayHoldMore(db, userId, 0);
@@ -294,8 +306,8 @@ export function releaseHeldPayouts(db: Database, now: number): void {
       .where("kind", "ajo_payout")
       .sort((a, b) => String(a.created_at).localeCompare(String(b.created_at)));
     for (const account of held) {
-      if (!heldPayoutPayable(db, account)) continue;
-      const userId = account.owner_id as string;
+      const userId = account.owner_id;
+      if (userId === null || !heldPayoutPayable(db, account)) continue;
       const disbursement = db.table("ajo_disbursements").get(account.ref_id);
       if (!disbursement) continue;
       const kobo = storedNairaToKobo(account.balance);
@@ -347,7 +359,7 @@ export function catchUpAjo(db: Database, now: number): void {
 }
 
 /** Open contributions saved before their cycle's closing time was kept with them get it now. */
-function recordClosingTime(db: Database, group: Row): void {
+function recordClosingTime(db: Database, group: GroupRow): void {
   const closes = iso(cycleClosesAt(group, num(group.current_cycle)));
   if (closes === null) return;
   for (const open of cycleContributions(db, group.id, num(group.current_cycle))) {
@@ -357,7 +369,7 @@ function recordClosingTime(db: Database, group: Row): void {
 }
 
 /** The contributions of the current cycle, as `get_details` lists them. */
-export function currentContributions(db: Database, group: Row): AjoContribution[] {
+export function currentContributions(db: Database, group: GroupRow): AjoContribution[] {
   return cycleContributions(db, group.id, num(group.current_cycle)).map((row) => ({
     member_id: row.member_id,
     status: row.status,
@@ -371,7 +383,7 @@ export function unpaidContributions(db: Database) {
     [];
   for (const group of db.table("ajo_groups").where("status", "active")) {
     for (const row of cycleContributions(db, group.id, num(group.current_cycle))) {
-      if (row.status !== "pending") continue;
+      if (row.status !== "pending" || row.user_id === null) continue;
       unpaid.push({
         groupId: group.id,
         groupTitle: group.title,
