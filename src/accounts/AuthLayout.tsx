@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
-import { appLogoUrl } from "../shell/AppClient";
+
+/** The app's logo image, an asset of the app (public/). */
+const appLogoUrl = "/logo.png";
 
 export const inputClasses =
   "h-11 w-full rounded-md border border-input bg-background px-3 text-base outline-none placeholder:text-muted-foreground focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring/30 aria-invalid:border-destructive";

@@ -1,30 +1,11 @@
 // Checked by the type checker: `npm run typecheck` fails when these do not hold.
 import { describe, expectTypeOf, it } from "vitest";
-import type { ColumnType, tableDefinitions } from "./local/engine/schema";
+import type { ClientTableName as ClientTable, SchemaRow } from "./local/engine/rows";
+import type { tableDefinitions } from "./local/engine/schema";
 import type { SelectCheck, SelectError, Selected } from "./selection";
 import type { References, Tables, TransactionRow } from "./tables";
 
 type Definitions = typeof tableDefinitions;
-type ClientTable = { [K in keyof Definitions]: Definitions[K] extends { hidden: true } ? never : K }[keyof Definitions];
-
-type ValueOf<Type extends ColumnType> = Type extends "integer" | "bigint" | "numeric"
-  ? number
-  : Type extends "boolean"
-    ? boolean
-    : Type extends "text[]"
-      ? string[]
-      : Type extends "jsonb"
-        ? unknown
-        : string;
-type Declared<D> = D extends `${infer Type extends ColumnType}?`
-  ? ValueOf<Type> | null
-  : D extends ColumnType
-    ? ValueOf<D>
-    : never;
-/** The row the local schema declares, with JSON columns as `unknown`. */
-type SchemaRow<T extends ClientTable> = {
-  [C in keyof Definitions[T]["columns"]]: Declared<Definitions[T]["columns"][C]>;
-};
 /** Each column's value type, JSON columns widened to `unknown` (the table map may describe them closer). */
 type Widened<T extends keyof Tables> = {
   [C in keyof Tables[T]]: SchemaRow<T & ClientTable>[C & keyof SchemaRow<T & ClientTable>] extends unknown

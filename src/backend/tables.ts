@@ -27,11 +27,12 @@ export interface TransactionMetadata {
   purchase_type?: "airtime" | "data";
   phone?: string;
   payer_name?: string;
-  collection_title?: string;
+  /** A store order's merchant name, which is null for a merchant without one. */
+  collection_title?: string | null;
   errand_title?: string;
   bill_type?: string;
   group_title?: string;
-  merchant_name?: string;
+  merchant_name?: string | null;
   [key: string]: unknown;
 }
 

@@ -8,9 +8,6 @@ import { StartupFailure } from "./ui/StartupFailure";
 export { cn } from "./ui/cn";
 export { FullScreenLoader } from "./ui/FullScreenLoader";
 
-/** The app's logo image, an asset of the app. */
-export const appLogoUrl = "/logo.png";
-
 const SLOW_LOAD_MS = 12_000;
 const LOCAL_FILES_WORKER = "/local-files-sw.js";
 

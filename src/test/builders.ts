@@ -16,7 +16,7 @@ import {
 import { formatKobo, koboToNaira } from "../backend/local/money";
 import { hashPin } from "../backend/local/pinHash";
 import { creditBankTransfer } from "../backend/local/services/deposits";
-import { holdErrandEscrow } from "../backend/local/services/errands";
+import { holdErrandEscrow } from "../backend/local/services/errands/errandEscrow";
 import { payOutWithdrawal, refundWithdrawal, withdrawalCharges } from "../backend/local/services/withdrawals";
 import type { Row } from "../backend/types";
 import { DEMO_PASSWORD } from "../config";

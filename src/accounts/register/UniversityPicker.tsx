@@ -2,20 +2,11 @@ import { ChevronsUpDown } from "lucide-react";
 import { Suspense, useState } from "react";
 import { lazyWithRetry } from "../../shell/lazyWithRetry";
 import { cn } from "../../shell/ui/cn";
+import type { UniversityPickerProps } from "./universities";
 
 // The popover library is most of the registration screen's code: the form shows with the button, and
 // the list loads at once behind it. A press before it has loaded opens the list when it has.
 const UniversityPopover = lazyWithRetry(() => import("./UniversityPopover"));
-
-export interface UniversityPickerProps {
-  id: string;
-  labelId: string;
-  value: string;
-  onChange: (name: string) => void;
-  onBlur?: () => void;
-  invalid?: boolean;
-  describedBy?: string;
-}
 
 /** A searchable list of the universities; only a name of the list can be chosen. */
 export function UniversityPicker(props: UniversityPickerProps) {

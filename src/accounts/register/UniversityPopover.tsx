@@ -2,8 +2,7 @@ import { Check, Search } from "lucide-react";
 import { Popover } from "radix-ui";
 import { type ReactElement, useState } from "react";
 import { cn } from "../../shell/ui/cn";
-import type { UniversityPickerProps } from "./UniversityPicker";
-import { filterUniversities } from "./universities";
+import { filterUniversities, type UniversityPickerProps } from "./universities";
 
 interface UniversityPopoverProps extends UniversityPickerProps {
   open: boolean;

@@ -6,3 +6,14 @@ export function filterUniversities(query: string, names: readonly string[] = UNI
   if (!needle) return names;
   return names.filter((name) => name.toLowerCase().includes(needle));
 }
+
+/** What the university picker is given, and its list with it. */
+export interface UniversityPickerProps {
+  id: string;
+  labelId: string;
+  value: string;
+  onChange: (name: string) => void;
+  onBlur?: () => void;
+  invalid?: boolean;
+  describedBy?: string;
+}

@@ -7,9 +7,12 @@
 // - what the user holds (the wallet, their savings goals and any Ajo payout held for them) never
 //   rises above the maximum of their level; moving money between these places is no rise.
 import { HIGHEST_KYC_LEVEL, KYC_LEVEL_LIMITS } from "../../shared/kycLimits";
-import type { Row } from "../types";
 import { ownedHeldKobo } from "./books";
 import type { Database } from "./engine/contracts";
+
+/** A profile's level columns, read as they are stored, whatever an older build left there. */
+type LevelColumns = { kyc_level?: unknown; kyc_status?: unknown };
+
 import { formatKobo, LedgerError, storedNairaToKobo } from "./money";
 
 /**
@@ -32,14 +35,14 @@ const DAY_MS = 86_400_000;
 const LAGOS_OFFSET_MS = 3_600_000;
 
 /** The level whose limits apply: the approved level, and at least 1 for the status "verified". */
-export function kycLevelOf(profile: Row | undefined): number {
+export function kycLevelOf(profile: LevelColumns | undefined): number {
   const stored = Number(profile?.kyc_level ?? 0);
   let level = Number.isFinite(stored) ? Math.min(HIGHEST_KYC_LEVEL, Math.max(0, Math.floor(stored))) : 0;
   if (level < 1 && profile?.kyc_status === "verified") level = 1;
   return level;
 }
 
-export function accountLimitsOf(profile: Row | undefined): AccountLimits {
+export function accountLimitsOf(profile: LevelColumns | undefined): AccountLimits {
   const level = kycLevelOf(profile);
   const limits = KYC_LEVEL_LIMITS[level];
   return { level, maxBalanceKobo: limits.maxBalance * 100, dailyOutKobo: limits.dailyTx * 100 };

@@ -3,11 +3,23 @@
 // and crypto deposits) and what went out of it (withdrawals, airtime, fares). At every moment the
 // wallets and the held accounts together hold exactly what came in minus what went out (see
 // conservation.ts). This part is what every post needs; the held accounts load with their services.
-import type { Row } from "../types";
 import type { Database } from "./engine/contracts";
+import type { DbRow } from "./engine/rows";
 import { koboToNaira, storedNairaToKobo } from "./money";
 
 export const LEDGER_ACCOUNTS = "ledger_accounts";
+
+/** What money is held outside a wallet for (heldMoney.ts keeps these accounts). */
+export type HeldKind =
+  "savings_goal" | "ajo_pot" | "ajo_payout" | "collection" | "service_escrow" | "errand_escrow" | "order_escrow";
+
+/** A held account: its kind and the id of the row it belongs to (the goal, the group, the request...). */
+export interface HeldAccount {
+  kind: HeldKind;
+  id: string;
+  /** The student whose holdings it counts toward (their own goals, a payout held for them). */
+  ownerId?: string;
+}
 export const OUTSIDE_ACCOUNT = "outside";
 
 export interface AccountFigures {
@@ -19,7 +31,7 @@ export interface AccountFigures {
 const NONE: AccountFigures = { balanceKobo: 0, inKobo: 0, outKobo: 0 };
 
 /** An account row's figures in kobo; zeros for one never used. */
-export function figuresOf(row: Row | undefined): AccountFigures {
+export function figuresOf(row: DbRow<"ledger_accounts"> | undefined): AccountFigures {
   if (!row) return NONE;
   return {
     balanceKobo: storedNairaToKobo(row.balance ?? 0),

@@ -5,19 +5,11 @@
 
 import { insideByCount, LEDGER_ACCOUNTS, OUTSIDE_ACCOUNT } from "./books";
 import type { Database } from "./engine/contracts";
-import { accountKey, type HeldKind, heldFigures, mirrorOf } from "./heldMoney";
-
-const HELD_KINDS: readonly string[] = [
-  "savings_goal",
-  "ajo_pot",
-  "ajo_payout",
-  "collection",
-  "service_escrow",
-  "errand_escrow",
-  "order_escrow",
-] satisfies HeldKind[];
-
+import type { DbTableName } from "./engine/rows";
+import { accountKey, HELD_KINDS, type HeldKind, heldFigures, type Mirror, mirroredKinds } from "./heldMoney";
 import { storedNairaToKobo } from "./money";
+
+const HELD_KIND_NAMES: readonly string[] = HELD_KINDS;
 
 const kobo = (value: unknown) => storedNairaToKobo(value ?? 0);
 
@@ -37,7 +29,7 @@ export function moneyProblems(db: Database): string[] {
     if (account.id === OUTSIDE_ACCOUNT) continue;
     const balance = kobo(account.balance);
     heldKobo += balance;
-    if (!HELD_KINDS.includes(account.kind)) problems.push(`${account.id}: unknown kind`);
+    if (!HELD_KIND_NAMES.includes(account.kind)) problems.push(`${account.id}: unknown kind`);
     if (balance < 0 || balance !== kobo(account.total_in) - kobo(account.total_out)) {
       problems.push(`${account.id}: balance ${balance} is not what went in minus what came out`);
     }
@@ -51,22 +43,7 @@ export function moneyProblems(db: Database): string[] {
     );
   }
 
-  const shown = (kind: HeldKind, table: string) => {
-    const mirror = mirrorOf(kind);
-    if (!mirror) return;
-    for (const row of db.table(table).all()) {
-      const expected = mirror.columns(heldFigures(db, { kind, id: row.id }));
-      for (const [column, value] of Object.entries(expected)) {
-        if (kobo(row[column]) !== kobo(value)) {
-          problems.push(`${table} ${row.id}: ${column} ${row[column]} but its account says ${value}`);
-        }
-      }
-    }
-  };
-  shown("savings_goal", "savings_goals");
-  shown("collection", "collections");
-  shown("service_escrow", "service_requests");
-  shown("ajo_payout", "ajo_disbursements");
+  for (const { kind, mirror } of mirroredKinds()) problems.push(...mirrorProblems(db, kind, mirror));
 
   // A collection passes each payment on to its organiser in the same step.
   for (const account of db.table(LEDGER_ACCOUNTS).where("kind", "collection")) {
@@ -85,6 +62,21 @@ export function moneyProblems(db: Database): string[] {
     const pot = heldFigures(db, { kind: "ajo_pot", id: group.id }).balanceKobo;
     if (pot !== paidKobo)
       problems.push(`${accountKey({ kind: "ajo_pot", id: group.id })}: ${pot} kobo, paid ${paidKobo}`);
+  }
+  return problems;
+}
+
+/** The rows whose shown figure is not their held account's. */
+function mirrorProblems<T extends DbTableName>(db: Database, kind: HeldKind, mirror: Mirror<T>): string[] {
+  const problems: string[] = [];
+  for (const row of db.table(mirror.table).all()) {
+    const stored = new Map(Object.entries(row));
+    const expected = mirror.columns(heldFigures(db, { kind, id: row.id }));
+    for (const [column, value] of Object.entries(expected)) {
+      if (kobo(stored.get(column)) !== kobo(value)) {
+        problems.push(`${mirror.table} ${row.id}: ${column} ${stored.get(column)} but its account says ${value}`);
+      }
+    }
   }
   return problems;
 }

@@ -299,7 +299,7 @@ describe("saved in the browser, in several tabs", () => {
     const cameIn = db
       .table("transactions")
       .find((row) => row.type === "deposit")
-      .reduce((sum, row) => sum + Math.round(row.amount * 100), 0);
+      .reduce((sum, row) => sum + Math.round((row.amount ?? 0) * 100), 0);
     return { held, cameIn };
   }
 

@@ -11,7 +11,7 @@
 // it changes, and on a timer while the app is open.
 import { appBaseUrl } from "../../config";
 import { typedFrom, typedRpc } from "../typedFrom";
-import type { AuthError, BackendClient, FunctionResult, QueryResult, Row } from "../types";
+import type { AuthError, BackendClient, FunctionResult, QueryResult } from "../types";
 import { savedMoneyToAdopt } from "./books";
 import { createLocalAuth, type LocalAuth, type LoginGuard } from "./engine/auth";
 import type { Clock, Database, FunctionRegistry, MailOutbox } from "./engine/contracts";
@@ -28,44 +28,17 @@ import { createQueryClient } from "./engine/query";
 import { createRealtime } from "./engine/realtime";
 import { createRegistry, FunctionsHttpError, HostFunctionError } from "./engine/registry";
 import { createLocalStorage, type LocalStorage } from "./engine/storage";
+import type { DueWork, ServiceDeps, SignUpHook } from "./services/deps";
 import { clearLoginAttempts } from "./services/loginAttempts";
 import { allowRecoveryMail } from "./services/rateLimits";
 
-/** Backend work that falls due with time rather than with a call. */
-export interface DueWork {
-  /** A read of any of these tables first runs the work when `isDue` says so. */
-  tables: readonly string[];
-  /** Cheap: whether a read must wait for the work. */
-  isDue(now: number): boolean;
-  /** Does what is due, finding nothing to do when nothing is; runs as the one writer, and on the timer. */
-  run(now: number): void | Promise<void>;
-}
+export type { DueWork, ServiceDeps, SignUpHook } from "./services/deps";
 
 /** How often due work is looked for while the app is open. */
 export const DUE_WORK_EVERY_MS = 60_000;
 
 /** Tables whose rows the clock moves on (an Ajo cycle closing): reading them needs the functions. */
 const GROUP_TABLES: ReadonlySet<string> = new Set(["ajo_groups", "ajo_members"]);
-
-/** A step of account creation: creates the account's own rows; a throw undoes the sign-up. */
-export type SignUpHook = (user: { id: string; email: string }, metadata: Row) => void;
-
-/** What the backend's services are given when they register. */
-export interface ServiceDeps {
-  db: Database;
-  clock: Clock;
-  outbox: MailOutbox;
-  storage: LocalStorage;
-  auth: LocalAuth;
-  /** The app's public address, for links in mails and replies. */
-  appUrl: string;
-  /** Adds a step to every sign-up, run in order inside the sign-up's own write. */
-  onUserCreated(hook: SignUpHook): void;
-  /** Runs backend work later (a stand-in reviewer's timer) as a writer of its own. */
-  schedule(run: () => void, delayMs: number): void;
-  /** Work that falls due with the clock: done before reads of its tables and on the timer. */
-  keepCurrent(work: DueWork): void;
-}
 
 /** What a seed is given to lay out the demo world. */
 export interface SeedDeps {

@@ -8,7 +8,7 @@ import { installWebLocks } from "../../test/webLocks";
 import { createLocalBackend, type LocalBackend } from "./createLocalBackend";
 import type { Database } from "./engine/contracts";
 import { credit, openWallet, walletBalances } from "./ledger";
-import { openCycle, payContribution } from "./services/ajoRotation";
+import { openCycle, payContribution } from "./services/ajo/ajoRotation";
 
 // Thursday 8 January 2026, 10:00 in Lagos: day 3 of a weekly group's first cycle, which closes on the 12th.
 const START = new Date(2026, 0, 5, 9).getTime();

@@ -1,13 +1,13 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, expectTypeOf, test } from "vitest";
 import { installWebLocks } from "../../test/webLocks";
-import { insideByCount } from "./books";
+import { type HeldKind, insideByCount } from "./books";
 import { moneyProblems } from "./conservation";
 import { createLocalBackend, type LocalBackend } from "./createLocalBackend";
 import type { Database } from "./engine/contracts";
 import { createDatabase } from "./engine/db";
-import { adoptSavedHeldMoney, heldFigures } from "./heldMoney";
+import { adoptSavedHeldMoney, type HELD_KINDS, heldFigures } from "./heldMoney";
 import { openWallet, transfer } from "./ledger";
 
 const clock = { now: () => Date.UTC(2026, 0, 15, 9) };
@@ -88,4 +88,8 @@ describe("a world saved before money outside the wallets had accounts", () => {
       expect(moneyProblems(next.controls.db)).toEqual([]);
     });
   });
+});
+
+test("lists every kind of held account, which the books' check of kinds reads", () => {
+  expectTypeOf<(typeof HELD_KINDS)[number]>().toEqualTypeOf<HeldKind>();
 });

@@ -5,22 +5,32 @@
 // request's `escrow_held` and `escrow_released`, a held payout's `held_amount`) is that account's
 // figure, written in the same step as the entries. An entry on one is made by `heldEntry`, which
 // brings the way it is booked, so the ledger, which every first screen loads, does not carry it.
-import type { Row } from "../types";
-import { type AccountFigures, figuresOf, insertOutside, LEDGER_ACCOUNTS, OUTSIDE_ACCOUNT } from "./books";
+import {
+  type AccountFigures,
+  figuresOf,
+  type HeldAccount,
+  type HeldKind,
+  insertOutside,
+  LEDGER_ACCOUNTS,
+  OUTSIDE_ACCOUNT,
+} from "./books";
 import type { Database } from "./engine/contracts";
+import type { DbTableName, RowPatch } from "./engine/rows";
 import type { HeldEntry, LedgerDirection } from "./ledger";
 import { koboToNaira, storedNairaToKobo } from "./money";
 
-export type HeldKind =
-  "savings_goal" | "ajo_pot" | "ajo_payout" | "collection" | "service_escrow" | "errand_escrow" | "order_escrow";
+export type { HeldAccount, HeldKind } from "./books";
 
-/** A held account: its kind and the id of the row it belongs to (the goal, the group, the request...). */
-export interface HeldAccount {
-  kind: HeldKind;
-  id: string;
-  /** The student whose holdings it counts toward (their own goals, a payout held for them). */
-  ownerId?: string;
-}
+/** Every kind of held account (heldMoney.test.ts holds this to `HeldKind`). */
+export const HELD_KINDS = [
+  "savings_goal",
+  "ajo_pot",
+  "ajo_payout",
+  "collection",
+  "service_escrow",
+  "errand_escrow",
+  "order_escrow",
+] as const satisfies readonly HeldKind[];
 
 export const accountKey = (account: Pick<HeldAccount, "kind" | "id">) => `${account.kind}:${account.id}`;
 
@@ -32,20 +42,44 @@ export function heldFigures(db: Database, account: Pick<HeldAccount, "kind" | "i
 export const heldBalanceKobo = (db: Database, account: Pick<HeldAccount, "kind" | "id">) =>
   heldFigures(db, account).balanceKobo;
 
-/** The row a held account's figure is shown on, and how; kinds without one are read from the account. */
-const MIRRORS: Partial<Record<HeldKind, { table: string; columns: (figures: AccountFigures) => Row }>> = {
-  savings_goal: { table: "savings_goals", columns: (f) => ({ saved_amount: koboToNaira(f.balanceKobo) }) },
-  collection: { table: "collections", columns: (f) => ({ total_collected: koboToNaira(f.inKobo) }) },
-  service_escrow: {
-    table: "service_requests",
-    columns: (f) => ({ escrow_held: koboToNaira(f.inKobo), escrow_released: koboToNaira(f.outKobo) }),
-  },
-  ajo_payout: { table: "ajo_disbursements", columns: (f) => ({ held_amount: koboToNaira(f.balanceKobo) }) },
+/** The row a held account's figure is shown on, and the columns that show it. */
+export interface Mirror<T extends DbTableName> {
+  table: T;
+  columns: (figures: AccountFigures) => RowPatch<T>;
+}
+
+const mirror = <T extends DbTableName>(table: T, columns: Mirror<T>["columns"]): Mirror<T> => ({ table, columns });
+
+type AnyMirror = { [T in DbTableName]: Mirror<T> }[DbTableName];
+
+/** Kinds without a row showing their figure are read from the account. */
+const MIRRORS: { [K in HeldKind]?: AnyMirror } = {
+  savings_goal: mirror("savings_goals", (f) => ({ saved_amount: koboToNaira(f.balanceKobo) })),
+  collection: mirror("collections", (f) => ({ total_collected: koboToNaira(f.inKobo) })),
+  service_escrow: mirror("service_requests", (f) => ({
+    escrow_held: koboToNaira(f.inKobo),
+    escrow_released: koboToNaira(f.outKobo),
+  })),
+  ajo_payout: mirror("ajo_disbursements", (f) => ({ held_amount: koboToNaira(f.balanceKobo) })),
 };
 
-/** The columns a held account's figures appear in, for a check that they agree. */
-export function mirrorOf(kind: HeldKind) {
-  return MIRRORS[kind];
+/** The held kinds whose figures appear on a row, each with its row's columns, for a check that they agree. */
+export const mirroredKinds = () =>
+  HELD_KINDS.flatMap((kind) => {
+    const shown = MIRRORS[kind];
+    return shown ? [{ kind, mirror: shown }] : [];
+  });
+
+function writeMirror<T extends DbTableName>(
+  db: Database,
+  shown: Mirror<T>,
+  key: string,
+  id: string,
+  after: AccountFigures,
+) {
+  const rows = db.table(shown.table);
+  if (!rows.get(id)) throw new Error(`${key} belongs to no ${shown.table} row`);
+  rows.update(id, shown.columns(after));
 }
 
 /** An entry of a post on a held account. */
@@ -69,11 +103,8 @@ function bookOnHeld(db: Database, { held: account, direction, amountKobo }: Held
     direction === "credit"
       ? { balanceKobo: before.balanceKobo + amountKobo, inKobo: before.inKobo + amountKobo, outKobo: before.outKobo }
       : { balanceKobo: before.balanceKobo - amountKobo, inKobo: before.inKobo, outKobo: before.outKobo + amountKobo };
-  const mirror = MIRRORS[account.kind];
-  if (mirror) {
-    if (!db.table(mirror.table).get(account.id)) throw new Error(`${key} belongs to no ${mirror.table} row`);
-    db.table(mirror.table).update(account.id, mirror.columns(after));
-  }
+  const shown = MIRRORS[account.kind];
+  if (shown) writeMirror(db, shown, key, account.id, after);
   const columns = {
     balance: koboToNaira(after.balanceKobo),
     total_in: koboToNaira(after.inKobo),
@@ -137,7 +168,7 @@ export function adoptSavedHeldMoney(db: Database): void {
     // Errands and orders kept their escrow as the buyer's debit rows naming them.
     const escrowDebits = new Map<string, number>();
     for (const row of db.table("transactions").all()) {
-      const about = row.metadata as Row | null;
+      const about = row.metadata;
       if (about?.direction !== "debit" || row.status !== "completed") continue;
       const key =
         row.type === "errand_payment" && typeof about.errand_id === "string"

@@ -15,11 +15,11 @@
 // money from available to hold; settling it takes it out of the balance, releasing it gives it back.
 
 import { toOneLine } from "../../shared/plainText";
-import type { Row } from "../types";
+import type { TransactionMetadata } from "../tables";
 import { assertMayHold, assertMayPay, type LimitExemption } from "./accountLimits";
-import { countOutside, openBooks } from "./books";
+import { countOutside, type HeldAccount, openBooks } from "./books";
 import type { Database } from "./engine/contracts";
-import type { HeldAccount } from "./heldMoney";
+import type { DbRow } from "./engine/rows";
 import { assertPositiveKobo, formatKobo, koboToNaira, LedgerError, storedNairaToKobo } from "./money";
 
 export { LedgerError } from "./money";
@@ -49,7 +49,7 @@ export interface WalletEntry {
   /** Debits only: keep the money on hold (a pending row) until `settleHold` or `releaseHold`. */
   hold?: boolean;
   /** What the history reads (names, bank, note, titles...); `direction` is added by the ledger. */
-  metadata?: Row;
+  metadata?: TransactionMetadata;
   /** Only for money given back or taken back; every other entry obeys the account limits. */
   exempt?: LimitExemption;
 }
@@ -93,7 +93,7 @@ export interface PostInput {
 export interface PostResult {
   reference: string;
   /** The `transactions` rows written, one per entry and in the same order. */
-  transactions: Row[];
+  transactions: DbRow<"transactions">[];
 }
 
 export interface WalletBalances {
@@ -115,12 +115,12 @@ export function newReference(nowMs: number): string {
 }
 
 /** The user's wallet row, or undefined. */
-export function findWallet(db: Database, userId: string): Row | undefined {
+export function findWallet(db: Database, userId: string): DbRow<"wallets"> | undefined {
   return db.table("wallets").find((row) => row.user_id === userId)[0];
 }
 
 /** Creates the user's empty wallet when they have none; returns the wallet either way. */
-export function openWallet(db: Database, userId: string): Row {
+export function openWallet(db: Database, userId: string): DbRow<"wallets"> {
   return db.transaction(() => {
     const existing = findWallet(db, userId);
     if (existing) return existing;
@@ -158,7 +158,7 @@ export function postEntries(db: Database, input: PostInput): PostResult {
     const atMs = input.at ? Date.parse(input.at) : db.clock.now();
     const reference = input.reference ?? newReference(atMs);
     const timestamps = input.at ? { created_at: input.at, updated_at: input.at } : {};
-    const transactions: Row[] = [];
+    const transactions: DbRow<"transactions">[] = [];
     for (const entry of input.entries) {
       if (entry.held) {
         entry.book(db, entry);
@@ -239,7 +239,7 @@ interface SingleEntryInput {
   userId: string;
   amountKobo: number;
   type: string;
-  metadata?: Row;
+  metadata?: TransactionMetadata;
   reference?: string;
   /** A notice to the same user. */
   notify?: Omit<LedgerNotice, "userId">;
@@ -262,21 +262,21 @@ export function hold(db: Database, input: SingleEntryInput): PostResult {
 }
 
 interface HeldRowInput {
-  /** The id of the pending row that `hold` wrote. */
-  transactionId: string;
+  /** The id of the pending row that `hold` wrote; a payout that names none has no hold to finish. */
+  transactionId: string | null;
   /** Merged into the row's metadata (a processor's reference, a reason). */
-  metadata?: Row;
+  metadata?: TransactionMetadata;
   notify?: Omit<LedgerNotice, "userId">;
   at?: string;
 }
 
 /** The held money leaves the wallet for good: the balance drops and the row completes. */
-export function settleHold(db: Database, input: HeldRowInput): Row {
+export function settleHold(db: Database, input: HeldRowInput): DbRow<"transactions"> {
   return finishHold(db, input, "completed");
 }
 
 /** The payout did not happen: the held money becomes available again and the row is marked failed. */
-export function releaseHold(db: Database, input: HeldRowInput): Row {
+export function releaseHold(db: Database, input: HeldRowInput): DbRow<"transactions"> {
   return finishHold(db, input, "failed");
 }
 
@@ -367,10 +367,10 @@ function postSingle(db: Database, input: SingleEntryInput, direction: LedgerDire
   });
 }
 
-function finishHold(db: Database, input: HeldRowInput, outcome: "completed" | "failed"): Row {
+function finishHold(db: Database, input: HeldRowInput, outcome: "completed" | "failed"): DbRow<"transactions"> {
   return db.transaction(() => {
     openBooks(db);
-    const row = db.table("transactions").get(input.transactionId);
+    const row = input.transactionId === null ? undefined : db.table("transactions").get(input.transactionId);
     if (row?.status !== "pending" || row.metadata?.direction !== "debit") {
       throw new LedgerError("hold_not_found", "Pending payment not found");
     }
@@ -445,13 +445,13 @@ export function openingBalance(db: Database, userId: string, amountKobo: number)
   });
 }
 
-function walletOf(db: Database, userId: string): Row {
+function walletOf(db: Database, userId: string): DbRow<"wallets"> {
   const wallet = findWallet(db, userId);
   if (!wallet) throw new LedgerError("wallet_not_found", "Wallet not found");
   return wallet;
 }
 
-function balancesOf(wallet: Row): WalletBalances {
+function balancesOf(wallet: DbRow<"wallets">): WalletBalances {
   const balanceKobo = storedNairaToKobo(wallet.balance ?? 0);
   const availableKobo = storedNairaToKobo(wallet.available_balance ?? wallet.balance ?? 0);
   const holdKobo = storedNairaToKobo(wallet.hold_balance ?? 0);
@@ -466,7 +466,7 @@ function balancesOf(wallet: Row): WalletBalances {
   return { balanceKobo, availableKobo, holdKobo };
 }
 
-function writeBalances(db: Database, wallet: Row, next: WalletBalances): void {
+function writeBalances(db: Database, wallet: DbRow<"wallets">, next: WalletBalances): void {
   db.table("wallets").update(wallet.id, {
     balance: koboToNaira(next.balanceKobo),
     available_balance: koboToNaira(next.availableKobo),

@@ -8,7 +8,7 @@ import { openWallet, TRANSACTION_TYPES } from "./ledger";
 import { storedNairaToKobo } from "./money";
 import { verifyPin } from "./pinHash";
 import { DEMO_STUDENTS, isDemoWorldSeeded, seedDemoWorld, USER_IDS } from "./seed";
-import { levelToHold } from "./services/ajo";
+import { levelToHold } from "./services/ajo/ajo";
 
 const NOW = Date.UTC(2026, 2, 10, 14, 30);
 const PIN = "7319";
@@ -24,6 +24,8 @@ beforeAll(async () => {
 });
 
 const kobo = (value: unknown) => storedNairaToKobo(value);
+/** A stored figure to compare against; a missing one fails every comparison, as it should. */
+const stored = (value: number | null) => value ?? Number.NaN;
 
 describe("the demo world", () => {
   it("keeps every wallet equal to the sum of its rows, with holds as the pending ones", () => {
@@ -49,16 +51,15 @@ describe("the demo world", () => {
   it("keeps every account within its KYC level's limits, on every day of its history", () => {
     for (const wallet of db.table("wallets").all()) {
       const profile = db.table("profiles").get(wallet.user_id);
+      const name = profile?.full_name ?? undefined;
       const { level, maxBalanceKobo, dailyOutKobo } = accountLimitsOf(profile);
-      expect(holdingsKobo(db, wallet.user_id), profile?.full_name).toBeLessThanOrEqual(maxBalanceKobo);
+      expect(holdingsKobo(db, wallet.user_id), name).toBeLessThanOrEqual(maxBalanceKobo);
       const debits = db
         .table("transactions")
-        .find((row) => row.user_id === wallet.user_id && row.metadata.direction === "debit");
-      if (level === 0) expect(debits, profile?.full_name).toEqual([]);
+        .find((row) => row.user_id === wallet.user_id && row.metadata?.direction === "debit");
+      if (level === 0) expect(debits, name).toEqual([]);
       for (const row of debits) {
-        expect(outflowOfDay(db, wallet.user_id, Date.parse(row.created_at)), profile?.full_name).toBeLessThanOrEqual(
-          dailyOutKobo,
-        );
+        expect(outflowOfDay(db, wallet.user_id, Date.parse(row.created_at)), name).toBeLessThanOrEqual(dailyOutKobo);
       }
     }
   });
@@ -72,7 +73,7 @@ describe("the demo world", () => {
     for (const group of db.table("ajo_groups").all()) {
       const needed = levelToHold(kobo(group.contribution_amount) * group.total_slots);
       expect(needed, group.title).not.toBeNull();
-      expect(needed, group.title).toBeLessThanOrEqual(group.min_kyc_level);
+      expect(needed, group.title).toBeLessThanOrEqual(stored(group.min_kyc_level));
     }
   });
 
@@ -80,16 +81,16 @@ describe("the demo world", () => {
     const rows = db.table("transactions").all();
     const types = new Set(rows.map((row) => row.type));
     for (const type of TRANSACTION_TYPES) expect(types, type).toContain(type);
-    expect(rows.some((row) => row.type === "deposit" && row.metadata.source === "breet")).toBe(true);
+    expect(rows.some((row) => row.type === "deposit" && row.metadata?.source === "breet")).toBe(true);
     for (const purchase of ["airtime", "data"]) {
-      expect(rows.some((row) => row.type === "bill_payment" && row.metadata.purchase_type === purchase)).toBe(true);
+      expect(rows.some((row) => row.type === "bill_payment" && row.metadata?.purchase_type === purchase)).toBe(true);
     }
     const transfers = rows.filter((row) => row.type === "p2p_transfer");
-    const sent = transfers.filter((row) => row.metadata.direction === "debit");
+    const sent = transfers.filter((row) => row.metadata?.direction === "debit");
     expect(sent.length).toBeGreaterThan(0);
     for (const row of sent) {
       const other = transfers.filter((candidate) => candidate.reference === row.reference);
-      expect(other.map((candidate) => candidate.metadata.direction).sort()).toEqual(["credit", "debit"]);
+      expect(other.map((candidate) => candidate.metadata?.direction).sort()).toEqual(["credit", "debit"]);
     }
     // The main demo student's own history covers both directions of a transfer and every type.
     const own = new Set(rows.filter((row) => row.user_id === USER_IDS.adaeze).map((row) => row.type));
@@ -111,7 +112,7 @@ describe("the demo world", () => {
   });
 
   it("gives the sign-ins what the screens need: campuses they resolve to and both KYC states", () => {
-    const campuses = db.table("campuses").find((row) => row.is_active);
+    const campuses = db.table("campuses").find((row) => row.is_active === true);
     for (const student of DEMO_STUDENTS) {
       const university = student.university?.trim().toLowerCase();
       const match = campuses.find(
@@ -123,7 +124,7 @@ describe("the demo world", () => {
       expect(db.table("wallets").find((row) => row.user_id === student.id)).toHaveLength(1);
     }
     const levels = DEMO_STUDENTS.map((student) => db.table("profiles").get(student.id)?.kyc_level);
-    expect(levels.some((level) => level >= 1)).toBe(true);
+    expect(levels.some((level) => (level ?? 0) >= 1)).toBe(true);
     expect(db.table("profiles").get(USER_IDS.ibrahim)).toMatchObject({ kyc_level: 0, kyc_status: "unverified" });
     const ids = DEMO_STUDENTS.map((student) => student.email.toLowerCase());
     expect(new Set(ids).size).toBe(DEMO_STUDENTS.length);
@@ -137,7 +138,7 @@ describe("the demo world", () => {
     }
     for (const type of db.table("ticket_types").all()) {
       expect(type.sold).toBe(db.table("tickets").find((row) => row.ticket_type_id === type.id).length);
-      expect(type.sold).toBeLessThanOrEqual(type.quantity);
+      expect(type.sold).toBeLessThanOrEqual(stored(type.quantity));
     }
     for (const group of db.table("ajo_groups").all()) {
       expect(group.filled_slots).toBe(db.table("ajo_members").find((row) => row.group_id === group.id).length);
@@ -149,17 +150,17 @@ describe("the demo world", () => {
           (row) =>
             row.user_id === member.user_id &&
             row.type === "ajo_contribution" &&
-            row.metadata.group_id === member.group_id,
+            row.metadata?.group_id === member.group_id,
         );
       expect(kobo(member.total_contributed)).toBe(paid.reduce((sum, row) => sum + kobo(row.amount), 0));
     }
   });
 
   it("dates everything in the past of the clock, except what is still to come", () => {
-    for (const table of ["transactions", "notifications", "profiles", "merchant_orders", "tickets"]) {
+    for (const table of ["transactions", "notifications", "profiles", "merchant_orders", "tickets"] as const) {
       for (const row of db.table(table).all()) expect(Date.parse(row.created_at)).toBeLessThanOrEqual(NOW);
     }
-    const upcoming = db.table("events").find((row) => Date.parse(row.event_date) > NOW);
+    const upcoming = db.table("events").find((row) => Date.parse(row.event_date ?? "") > NOW);
     expect(upcoming.length).toBeGreaterThan(0);
   });
 

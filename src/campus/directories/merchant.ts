@@ -1,5 +1,5 @@
 // Campus merchants as the commerce screens read them, and their categories.
-import type { LaundryPricing, PrintingPricing } from "../pricing/pricing";
+import type { LaundryPricing, PrintingPricing } from "../../shared/pricing";
 
 export interface Merchant {
   id: string;

@@ -2,15 +2,15 @@ import { Minus, Plus } from "lucide-react";
 import { useState } from "react";
 import { useParams } from "react-router";
 import { toast } from "sonner";
+import { laundryDeliveryCharge, laundryItemPrices } from "../../shared/orderCharges";
+import { calculateLaundryPrice, LAUNDRY_SERVICE_LABELS, type LaundryServiceType } from "../../shared/pricing";
 import { useAuth } from "../../shell/auth/useAuth";
 import { formatNairaDeviceGrouping } from "../../shell/format";
 import { FullScreenLoader } from "../../shell/ui/FullScreenLoader";
 import { CheckoutHeader, ChoiceGroup, inputClass, PayBar, PriceSummary, Section } from "../orders/CheckoutControls";
 import { InstantPinSheet } from "../orders/InstantPinSheet";
-import { laundryDeliveryCharge, laundryItemPrices } from "../orders/orderCharges";
 import { useCheckoutMerchant } from "../orders/useCheckoutMerchant";
 import { useInstantOrder } from "../orders/useInstantOrder";
-import { calculateLaundryPrice, LAUNDRY_SERVICE_LABELS, type LaundryServiceType } from "../pricing/pricing";
 
 type PickupOption = "self" | "pickup_and_delivery";
 

@@ -1,7 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
-import { advanceOrder } from "../../backend/local/services/merchantOrders";
+import { advanceOrder } from "../../backend/local/services/merchants/merchantOrders";
 import type { Row } from "../../backend/types";
 import { addMerchant, addMerchantOrder, addUser } from "../../test/builders";
 import { createTestBackend, renderApp } from "../../test/renderApp";

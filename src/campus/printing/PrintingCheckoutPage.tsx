@@ -2,15 +2,15 @@ import { FileText, Upload, X } from "lucide-react";
 import { useRef, useState } from "react";
 import { useParams } from "react-router";
 import { toast } from "sonner";
+import { MAX_PRINT_COPIES, MAX_PRINT_PAGES, printingDeliveryCharge, wholeAtLeastOne } from "../../shared/orderCharges";
+import { calculatePrintPrice, type PrintSpec } from "../../shared/pricing";
 import { useAuth } from "../../shell/auth/useAuth";
 import { formatNairaDeviceGrouping } from "../../shell/format";
 import { FullScreenLoader } from "../../shell/ui/FullScreenLoader";
 import { CheckoutHeader, ChoiceGroup, inputClass, PayBar, PriceSummary, Section } from "../orders/CheckoutControls";
 import { InstantPinSheet } from "../orders/InstantPinSheet";
-import { MAX_PRINT_COPIES, MAX_PRINT_PAGES, printingDeliveryCharge, wholeAtLeastOne } from "../orders/orderCharges";
 import { useCheckoutMerchant } from "../orders/useCheckoutMerchant";
 import { useInstantOrder } from "../orders/useInstantOrder";
-import { calculatePrintPrice, type PrintSpec } from "../pricing/pricing";
 
 export const MAX_DOCUMENT_BYTES = 25 * 1_048_576;
 

@@ -2,8 +2,8 @@
 // position and, for a running group, the current cycle's contributions.
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import { USERS_TABLE } from "../../backend/local/engine/auth";
-import { contributionDueAt, cycleClosesAt } from "../../backend/local/services/ajoRotation";
-import type { Row } from "../../backend/types";
+import type { RowPatch } from "../../backend/local/engine/rows";
+import { contributionDueAt, cycleClosesAt } from "../../backend/local/services/ajo/ajoRotation";
 import { AJO_CURATOR_EMAIL } from "../../config";
 import { addHeldMoney, addUser, type TestUser, type UserOptions } from "../../test/builders";
 
@@ -18,7 +18,7 @@ export async function addCurator(backend: LocalBackend, options: UserOptions = {
 export interface GroupOptions {
   creator: TestUser;
   members?: TestUser[];
-  group?: Row;
+  group?: RowPatch<"ajo_groups">;
   /** For a running group: which members (by user) have paid this cycle. */
   paid?: TestUser[];
   /** When the current cycle's contributions are due; as the backend sets it when absent. */
@@ -56,18 +56,19 @@ export function addAjoGroup(backend: LocalBackend, options: GroupOptions): { id:
           status: "active",
           total_contributed: 0,
           total_collected: 0,
-        }).id as string,
+        }).id,
     );
     if (group.status === "active") {
-      const due = options.dueDate ?? new Date(contributionDueAt(group, group.current_cycle) as number).toISOString();
-      const closes = new Date(cycleClosesAt(group, group.current_cycle) as number).toISOString();
+      const cycle = group.current_cycle ?? 0;
+      const due = options.dueDate ?? new Date(contributionDueAt(group, cycle) as number).toISOString();
+      const closes = new Date(cycleClosesAt(group, cycle) as number).toISOString();
       members.forEach((member, index) => {
         const paid = options.paid?.includes(member) ?? false;
         db.table("ajo_contributions").insert({
           group_id: group.id,
           member_id: memberIds[index],
           user_id: member.id,
-          cycle_number: group.current_cycle,
+          cycle_number: cycle,
           amount: group.contribution_amount,
           due_date: due,
           closes_at: closes,
@@ -80,6 +81,6 @@ export function addAjoGroup(backend: LocalBackend, options: GroupOptions): { id:
         addHeldMoney(backend, { kind: "ajo_pot", id: group.id }, { in: paidCount * group.contribution_amount });
       }
     }
-    return { id: group.id as string, memberIds };
+    return { id: group.id, memberIds };
   });
 }

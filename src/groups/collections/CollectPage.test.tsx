@@ -105,7 +105,7 @@ describe("creating a collection", () => {
       deadline: tomorrow.toISOString(),
     });
     const account = screen.getByRole("region", { name: "Collection Account" });
-    expect(within(account).getByText(stored.virtual_account_number)).toBeInTheDocument();
+    expect(within(account).getByText(String(stored.virtual_account_number))).toBeInTheDocument();
     expect(within(account).getByText("Virariz/Lab Coats")).toBeInTheDocument();
     // Back to the list, the greeting does not come back for another visit of the same collection.
     await user.click(screen.getByRole("button", { name: "Back" }));

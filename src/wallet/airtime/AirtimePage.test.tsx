@@ -140,7 +140,7 @@ describe("buying airtime", () => {
     const details = screen.getByRole("region", { name: "Purchase details" });
     expect(details).toHaveTextContent("New Balance₦1,849.50");
     const [row] = backend.controls.db.table("transactions").find((entry) => entry.type === "bill_payment");
-    expect(details).toHaveTextContent(`Reference${row.reference.slice(0, 20)}...`);
+    expect(details).toHaveTextContent(`Reference${row.reference?.slice(0, 20)}...`);
     expect(balanceOf(backend, bola.id)).toBe(1_849.5);
 
     const rating = screen.getByRole("region", { name: "Rate this purchase" });

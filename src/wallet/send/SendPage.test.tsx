@@ -189,7 +189,7 @@ describe("sending money", () => {
       .table("transactions")
       .find((entry) => entry.user_id === bola.id && entry.amount === 2500.5);
     expect(within(details).getByRole("button", { name: `Copy reference ${row.reference}` })).toHaveTextContent(
-      `${row.reference.slice(0, 18)}…`,
+      `${row.reference?.slice(0, 18)}…`,
     );
     expect(within(details).getByText("₦97,500.00")).toBeInTheDocument();
     expect(balanceOf(backend, bola.id)).toBe(97_500);

@@ -156,11 +156,13 @@ describe("a withdrawal", () => {
         status: "Processing",
         bankName: "Zenith Bank",
       }),
-      `zuvo-withdrawal-${stored.reference.slice(0, 12)}.png`,
+      `zuvo-withdrawal-${stored.reference?.slice(0, 12)}.png`,
     );
     await user.click(screen.getByRole("button", { name: "PDF" }));
     await waitFor(() => expect(shown.success).toHaveBeenCalledWith("PDF receipt downloaded!"));
-    expect(vi.mocked(downloadReceiptPdf).mock.calls[0][1]).toBe(`zuvo-withdrawal-${stored.reference.slice(0, 12)}.pdf`);
+    expect(vi.mocked(downloadReceiptPdf).mock.calls[0][1]).toBe(
+      `zuvo-withdrawal-${stored.reference?.slice(0, 12)}.pdf`,
+    );
 
     // A double tap saves once; the button then says so and takes no more taps.
     await user.dblClick(screen.getByRole("button", { name: "Save as Beneficiary" }));

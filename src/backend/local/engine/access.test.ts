@@ -143,7 +143,7 @@ describe("profiles", () => {
 
     const forged = await as(ADA)("profiles").update({ has_transaction_pin: true }).eq("id", "ada");
     expect(forged.error?.code).toBe("42501");
-    db.table("profiles").update("ada", { has_login_pin: false });
+    db.anyTable("profiles").update("ada", { has_login_pin: false });
     expect(await flags()).toEqual({ has_transaction_pin: false, has_login_pin: true });
 
     // Saved state from before the flags existed gets them as it is loaded.

@@ -49,10 +49,10 @@ describe("text that clients write", () => {
     const { error } = await from(table).insert(row);
     if (stored) {
       expect(error).toBeNull();
-      expect(db.table(table).all()).toHaveLength(1);
+      expect(db.anyTable(table).all()).toHaveLength(1);
     } else {
       expect(error).toMatchObject({ code: "23514" });
-      expect(db.table(table).all()).toEqual([]);
+      expect(db.anyTable(table).all()).toEqual([]);
     }
   });
 

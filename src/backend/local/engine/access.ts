@@ -3,6 +3,7 @@
 // is never limited here; secret columns are masked on every way out whatever the role.
 
 import { isRequestFilePath, MAX_REQUEST_ATTACHMENTS } from "../../../shared/serviceRequests";
+import type { Tables } from "../../tables";
 import type { Row } from "../../types";
 import type { Caller } from "./contracts";
 import type { EngineDatabase } from "./db";
@@ -48,6 +49,15 @@ export interface TableAccess {
   update?: readonly WriteGrant[];
   delete?: readonly WriteGrant[];
 }
+
+/** A table's rules with its own column names, so a misspelled table or column fails to compile. */
+type RulesOf<T extends keyof Tables> = {
+  read?: readonly (ReadGrant & {
+    columns?: readonly (keyof Tables[T])[];
+    omit?: readonly (keyof Tables[T])[];
+    lookup?: readonly (readonly (keyof Tables[T])[])[];
+  })[];
+} & { [K in "insert" | "update" | "delete"]?: readonly (WriteGrant & { columns?: readonly (keyof Tables[T])[] })[] };
 
 const signedIn: readonly ClientRole[] = ["authenticated"];
 const everyone: readonly ClientRole[] = ["anon", "authenticated"];
@@ -105,11 +115,11 @@ const ratesOwnTransaction: RowRule = (feedback, { caller, db }) => {
   return false;
 };
 
-const catalogue: TableAccess = { read: [{ roles: signedIn, rows: anyRow }] };
+const catalogue = { read: [{ roles: signedIn, rows: anyRow }] } satisfies TableAccess;
 
-const ownRows = (column: string): TableAccess => ({ read: [{ roles: signedIn, rows: own(column) }] });
+const ownRows = (column: string) => ({ read: [{ roles: signedIn, rows: own(column) }] }) satisfies TableAccess;
 
-const LIVE_POSITION = ["requester_lat", "requester_lng", "helper_lat", "helper_lng", "location_updated_at"];
+const LIVE_POSITION = ["requester_lat", "requester_lng", "helper_lat", "helper_lng", "location_updated_at"] as const;
 
 export const accessRules: Readonly<Record<string, TableAccess>> = {
   profiles: {
@@ -222,7 +232,7 @@ export const accessRules: Readonly<Record<string, TableAccess>> = {
       },
     ],
   },
-};
+} satisfies { [T in keyof Tables]?: RulesOf<T> };
 
 // --- evaluation ---
 

@@ -351,9 +351,8 @@ describe("sessions", () => {
     });
     const reloaded = w.device({ db: empty, ready });
     const pending = reloaded.getSession();
-    for (const name of [USERS_TABLE, SESSIONS_TABLE]) {
-      for (const row of w.db.table(name).all()) empty.table(name).insert(row);
-    }
+    for (const row of w.db.table(USERS_TABLE).all()) empty.table(USERS_TABLE).insert(row);
+    for (const row of w.db.table(SESSIONS_TABLE).all()) empty.table(SESSIONS_TABLE).insert(row);
     loaded();
     expect((await pending).data.session?.user.email).toBe(email);
   });

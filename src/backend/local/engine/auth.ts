@@ -13,6 +13,7 @@ import {
   verifyPassword,
 } from "./authCrypto";
 import type { Caller, Clock, Database, MailOutbox } from "./contracts";
+import type { DbRow, RowPatch } from "./rows";
 
 export const USERS_TABLE = "auth_users";
 export const SESSIONS_TABLE = "auth_sessions";
@@ -27,7 +28,11 @@ const MIN_PASSWORD_LENGTH = 6;
 type LinkType = "signup" | "recovery";
 type SessionKind = "password" | "link" | "recovery";
 /** The `amr` method of each kind of session, as the hosted service names them. */
-const SIGN_IN_METHODS: Record<SessionKind, string> = { password: "password", link: "otp", recovery: "recovery" };
+const SIGN_IN_METHODS = new Map<string | null, string>([
+  ["password", "password"],
+  ["link", "otp"],
+  ["recovery", "recovery"],
+]);
 /** The local backend does not sign its tokens: the random last part is what makes one unguessable. */
 const TOKEN_HEADER = base64UrlOfText(JSON.stringify({ alg: "none", typ: "JWT" }));
 
@@ -116,7 +121,7 @@ function isEmail(email: string): boolean {
   return email.length <= 255 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
 }
 
-function linkMatches(stored: LinkType, asked: OtpType): boolean {
+function linkMatches(stored: string, asked: OtpType): boolean {
   return stored === "recovery" ? asked === "recovery" : asked === "signup" || asked === "email";
 }
 
@@ -126,7 +131,10 @@ function failureOf(error: unknown): AuthError {
   return { message, code: typeof code === "string" ? code : "unexpected_failure", status: 500 };
 }
 
-function toAuthUser(row: Row): AuthUser {
+type UserRow = DbRow<"auth_users">;
+type SessionRow = DbRow<"auth_sessions">;
+
+function toAuthUser(row: UserRow): AuthUser {
   return {
     id: row.id,
     email: row.email,
@@ -214,35 +222,37 @@ export function createLocalAuth(deps: LocalAuthDeps): LocalAuth {
     }
   }
 
-  function findUserByEmail(email: string): Row | undefined {
+  function findUserByEmail(email: string): UserRow | undefined {
     return users().find((row) => row.email === email)[0];
   }
 
-  function liveSession(): { row: Row; user: Row } | null {
+  function liveSession(): { row: SessionRow; user: UserRow } | null {
     if (!currentId) return null;
     const row = sessions().get(currentId);
     const user = row ? users().get(row.user_id) : undefined;
     return row && user ? { row, user } : null;
   }
 
-  function toSession(row: Row, user: Row): AuthSession {
+  function toSession(row: SessionRow, user: UserRow): AuthSession {
+    // Every session is opened with its expiry; one without reads as long expired.
+    const expiresAt = row.access_expires_at ?? 0;
     return {
       access_token: row.access_token,
       refresh_token: row.refresh_token,
-      expires_in: Math.max(0, Math.round((row.access_expires_at - clock.now()) / 1000)),
-      expires_at: Math.floor(row.access_expires_at / 1000),
+      expires_in: Math.max(0, Math.round((expiresAt - clock.now()) / 1000)),
+      expires_at: Math.floor(expiresAt / 1000),
       token_type: "bearer",
       user: toAuthUser(user),
     };
   }
 
-  function adopt(row: Row | null) {
+  function adopt(row: SessionRow | null) {
     currentId = row?.id ?? null;
     store.write(row ? { access_token: row.access_token, refresh_token: row.refresh_token } : null);
   }
 
   /** A session that ended elsewhere (another tab, a global sign-out) ends here too, and says so. */
-  function current(announce = true): { row: Row; user: Row } | null {
+  function current(announce = true): { row: SessionRow; user: UserRow } | null {
     const live = liveSession();
     if (!live && currentId) {
       adopt(null);
@@ -256,7 +266,7 @@ export function createLocalAuth(deps: LocalAuthDeps): LocalAuth {
    * (`amr`, which tells a recovery session), and its last part is random. The backend only ever looks
    * a token up; it never trusts what the claims say.
    */
-  function freshTokens(userId: string, kind: SessionKind, authenticatedAt: number) {
+  function freshTokens(userId: string, kind: string | null, authenticatedAt: number) {
     const now = clock.now();
     const expiresAt = now + ACCESS_TOKEN_SECONDS * 1000;
     const seconds = (ms: number) => Math.floor(ms / 1000);
@@ -265,7 +275,7 @@ export function createLocalAuth(deps: LocalAuthDeps): LocalAuth {
       role: "authenticated",
       iat: seconds(now),
       exp: seconds(expiresAt),
-      amr: [{ method: SIGN_IN_METHODS[kind], timestamp: seconds(authenticatedAt) }],
+      amr: [{ method: SIGN_IN_METHODS.get(kind), timestamp: seconds(authenticatedAt) }],
     };
     return {
       access_token: `${TOKEN_HEADER}.${base64UrlOfText(JSON.stringify(claims))}.${randomToken()}`,
@@ -274,7 +284,7 @@ export function createLocalAuth(deps: LocalAuthDeps): LocalAuth {
     };
   }
 
-  function openSession(userId: string, kind: SessionKind): Row {
+  function openSession(userId: string, kind: SessionKind): SessionRow {
     const previous = currentId;
     const row = sessions().insert({
       id: crypto.randomUUID(),
@@ -321,7 +331,7 @@ export function createLocalAuth(deps: LocalAuthDeps): LocalAuth {
     metadata: Row;
     id?: string;
     confirmationRedirect: string | undefined | null;
-  }): Promise<{ user: Row; link: string | null }> {
+  }): Promise<{ user: UserRow; link: string | null }> {
     const { email, metadata } = input;
     if (findUserByEmail(email)) throw new AlreadyRegistered();
     const id = input.id ?? crypto.randomUUID();
@@ -349,7 +359,7 @@ export function createLocalAuth(deps: LocalAuthDeps): LocalAuth {
       await ready;
       const live = current();
       if (!live) return { data: { session: null }, error: null };
-      if (live.row.access_expires_at > clock.now()) {
+      if ((live.row.access_expires_at ?? 0) > clock.now()) {
         return { data: { session: toSession(live.row, live.user) }, error: null };
       }
       // A refreshed token keeps how the session signed in, as the hosted service's does.
@@ -524,7 +534,7 @@ export function createLocalAuth(deps: LocalAuthDeps): LocalAuth {
       await ready;
       const live = current();
       if (!live) return { data: { user: null }, error: errors.noSession };
-      const patch: Row = {};
+      const patch: RowPatch<"auth_users"> = {};
       if (attributes.password !== undefined) {
         const password = attributes.password;
         if (typeof password !== "string" || password.length < MIN_PASSWORD_LENGTH) {
@@ -562,7 +572,7 @@ export function createLocalAuth(deps: LocalAuthDeps): LocalAuth {
     callerForToken(token) {
       if (!token) return ANON;
       const row = sessions().find((candidate) => candidate.access_token === token)[0];
-      if (!row || row.access_expires_at <= clock.now() || !users().get(row.user_id)) return ANON;
+      if (!row || (row.access_expires_at ?? 0) <= clock.now() || !users().get(row.user_id)) return ANON;
       return { userId: row.user_id, role: "authenticated" };
     },
 

@@ -68,7 +68,8 @@ export async function hashPassword(password: string, iterations: number): Promis
 }
 
 /** Compares in constant time; a malformed record never matches. */
-export async function verifyPassword(password: string, record: string): Promise<boolean> {
+export async function verifyPassword(password: string, record: string | null): Promise<boolean> {
+  if (record === null) return false;
   const [scheme, iterationText, saltText, hashText] = record.split("$");
   const iterations = Number(iterationText);
   const salt = fromBase64Url(saltText ?? "");

@@ -3,6 +3,7 @@
 // per-table access rules for the calling user.
 import type { BackendContract, CallOutcome, Ok, Refusal, ZuvoContract } from "../../contract";
 import type { Row } from "../../types";
+import type { DbRow, DbTableName, NewRow, RowPatch } from "./rows";
 
 export interface Clock {
   /** Epoch milliseconds. Tests inject a clock they move by hand. */
@@ -24,22 +25,25 @@ export interface ChangeEvent {
   at: string;
 }
 
-/** Raw access to one table, with no access rules: for the backend's own code only. */
-export interface TableStore {
-  all(): Row[];
-  get(id: string): Row | undefined;
-  find(predicate: (row: Row) => boolean): Row[];
+/** Raw access to one table's rows, with no access rules: for the backend's own code only. */
+export interface RowStore<R extends Row = Row, New = R, Patch = Partial<R>> {
+  all(): R[];
+  get(id: string): R | undefined;
+  find(predicate: (row: R) => boolean): R[];
   /** The rows whose `column` holds exactly `value`, through an index: the fast form of a find on one value. */
-  where(column: string, value: unknown): Row[];
+  where<C extends keyof R & string>(column: C, value: R[C]): R[];
   /** Fills id, created_at and updated_at when absent; throws a UniqueViolation on a clash. */
-  insert(row: Row): Row;
+  insert(row: New): R;
   /** Sets updated_at; throws when the row does not exist. */
-  update(id: string, patch: Row): Row;
-  delete(id: string): Row | undefined;
+  update(id: string, patch: Patch): R;
+  delete(id: string): R | undefined;
 }
 
+/** One table of the database, typed by its schema. */
+export type TableStore<T extends DbTableName> = RowStore<DbRow<T>, NewRow<T>, RowPatch<T>>;
+
 export interface Database {
-  table(name: string): TableStore;
+  table<T extends DbTableName>(name: T): TableStore<T>;
   /** Runs fn all-or-nothing: if it throws, every write it made is undone and no change is announced. */
   transaction<T>(fn: () => T): T;
   onChange(listener: (event: ChangeEvent) => void): () => void;

@@ -21,14 +21,14 @@ describe("rows", () => {
       balance: 0,
     });
     advance(60_000);
-    const updated = db.table("wallets").update(row.id, { balance: 500, id: "elsewhere" });
+    const updated = db.anyTable("wallets").update(row.id, { balance: 500, id: "elsewhere" });
     expect(updated).toMatchObject({ id: row.id, created_at: row.created_at, updated_at: "2026-01-15T09:01:00.000Z" });
   });
 
   test("values are copied in and rows come out as copies with frozen values, so no caller can change what is stored", () => {
     const { db } = setup();
     const input = { user_id: "ada", meta: { tags: ["a"] } };
-    const documents = db.table("kyc_documents");
+    const documents = db.anyTable("kyc_documents");
     const stored = documents.insert(input);
     input.meta.tags.push("from input");
     const handedOut = [
@@ -62,17 +62,16 @@ describe("rows", () => {
   test("the backend's own writes are held to the schema too: no unknown column, no NULL where none may be", () => {
     const { db } = setup();
     const wallet = db.table("wallets").insert({ user_id: "ada" });
-    expect(() => db.table("wallets").update(wallet.id, { balanse: 5 })).toThrow(
-      new UnknownColumn("wallets", "balanse"),
-    );
-    expect(() => db.table("transactions").insert({ user_id: "ada", amout: 5 })).toThrow(
+    // Written through the untyped handle: the types refuse each of these before the schema can.
+    const wallets = db.anyTable("wallets");
+    const transactions = db.anyTable("transactions");
+    expect(() => wallets.update(wallet.id, { balanse: 5 })).toThrow(new UnknownColumn("wallets", "balanse"));
+    expect(() => transactions.insert({ user_id: "ada", amout: 5 })).toThrow(
       "Could not find the 'amout' column of 'transactions' in the schema cache",
     );
-    expect(() => db.table("transactions").insert({ amount: 5 })).toThrow(
-      new NotNullViolation("transactions", "user_id"),
-    );
-    expect(() => db.table("wallets").update(wallet.id, { hold_balance: null })).toThrow(NotNullViolation);
-    expect(() => db.table("ledger_rows").insert({ id: "x" })).toThrow('relation "ledger_rows" does not exist');
+    expect(() => transactions.insert({ amount: 5 })).toThrow(new NotNullViolation("transactions", "user_id"));
+    expect(() => wallets.update(wallet.id, { hold_balance: null })).toThrow(NotNullViolation);
+    expect(() => db.anyTable("ledger_rows").insert({ id: "x" })).toThrow('relation "ledger_rows" does not exist');
     expect(db.table("transactions").all()).toEqual([]);
     expect(db.table("wallets").get(wallet.id)).toMatchObject({ balance: 0, hold_balance: 0 });
   });

@@ -4,7 +4,7 @@
 // events, dumps and the engine's reads hand out the stored rows themselves, and a caller of a table
 // gets a shallow copy whose own fields it may change. Nothing a caller holds can change the store.
 import type { Row } from "../../types";
-import { type ChangeEvent, type Clock, type Database, type TableStore, UniqueViolation } from "./contracts";
+import { type ChangeEvent, type Clock, type Database, type RowStore, UniqueViolation } from "./contracts";
 import { isNullable, type TableDefinition, tableDefinitions } from "./schema";
 
 export class CheckViolation extends Error {
@@ -46,6 +46,8 @@ export type CommitOrigin = "local" | "remote";
 /** The database with the extra handles the engine's own parts need. */
 export interface EngineDatabase extends Database {
   readonly definitions: Readonly<Record<string, TableDefinition>>;
+  /** A table named at run time (a client's query), on plain rows; the schema still checks each write. */
+  anyTable(name: string): RowStore;
   /** The stored rows themselves, frozen: for the engine's read paths, never to be handed out. */
   scan(table: string): Iterable<Row>;
   /** The stored row itself, frozen, or undefined. */
@@ -354,7 +356,7 @@ export function createDatabase(
     return handOut(before);
   }
 
-  function table(name: string): TableStore {
+  function anyTable(name: string): RowStore {
     return {
       all: () => Array.from(rowsOf(name).values(), handOut),
       get: (id) => {
@@ -386,7 +388,9 @@ export function createDatabase(
     clock,
     nowIso,
     definitions,
-    table,
+    // The rows a table holds are the ones its schema declares, which is what `Database` types them by.
+    table: anyTable as Database["table"],
+    anyTable,
     transaction,
     onChange(listener) {
       changeListeners.add(listener);

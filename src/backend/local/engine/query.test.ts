@@ -552,7 +552,7 @@ describe("columns the schema does not have", () => {
         code: "PGRST204",
         message: `Could not find the '${column}' column of '${table}' in the schema cache`,
       });
-      expect(db.table(table).all()).toEqual([]);
+      expect(db.anyTable(table).all()).toEqual([]);
     },
   );
 

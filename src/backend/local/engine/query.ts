@@ -488,13 +488,13 @@ export function createQueryClient(deps: QueryDeps): (table: string) => TableQuer
   }
 
   function insertOne(table: string, values: Row, context: RuleContext): Row {
-    const stored = db.table(table).insert(values);
+    const stored = db.anyTable(table).insert(values);
     authorizeInsert(table, stored, Object.keys(values), context, rules);
     return stored;
   }
 
   function updateOne(table: string, before: Row, patch: Row, context: RuleContext): Row {
-    const after = db.table(table).update(before.id, patch);
+    const after = db.anyTable(table).update(before.id, patch);
     authorizeChange(table, "update", before, after, Object.keys(patch), context, rules);
     return after;
   }
@@ -547,7 +547,7 @@ export function createQueryClient(deps: QueryDeps): (table: string) => TableQuer
       } else {
         for (const before of targets(state, context)) {
           authorizeChange(table, "delete", before, null, [], context, rules);
-          const removed = db.table(table).delete(before.id);
+          const removed = db.anyTable(table).delete(before.id);
           if (removed) written.push(removed);
         }
       }

@@ -1,7 +1,7 @@
 // Campus commerce: a merchant payment, store, printing and laundry orders, errands with their escrow,
 // and service requests at each stage.
-import type { Row } from "../../types";
 import type { Database } from "../engine/contracts";
+import type { RowPatch } from "../engine/rows";
 import { heldEntry } from "../heldMoney";
 import { postEntries } from "../ledger";
 import { formatKobo } from "../money";
@@ -99,7 +99,7 @@ interface DemoOrder {
   delivery_fee: number;
   delivery_method: "pickup" | "merchant_delivery";
   agoMs: number;
-  columns: Row;
+  columns: RowPatch<"merchant_orders">;
 }
 
 function demoOrders(time: SeedTime): DemoOrder[] {

@@ -1,12 +1,11 @@
 // Group money and events: Ajo groups with their members, cycles and payouts; collections with their
 // payments; events with ticket types and the tickets bought. Counters are derived from the same plan
 // as the money rows, so totals, members and sales always agree with the ledger.
-import type { Row } from "../../types";
 import type { Database } from "../engine/contracts";
 import { heldEntry } from "../heldMoney";
 import { postEntries } from "../ledger";
 import { formatKobo } from "../money";
-import { contributionDueAt, cycleClosesAt } from "../services/ajo";
+import { contributionDueAt, cycleClosesAt } from "../services/ajo/ajo";
 import { bookCollectionPayment, type Payment } from "../services/collections";
 import { AJO_GROUP_IDS, COLLECTION_IDS, childId, EVENT_IDS, USER_IDS } from "./ids";
 import { type MoneyStep, movement } from "./moneySteps";
@@ -152,8 +151,9 @@ export function ajoSteps(db: Database, time: SeedTime): MoneyStep[] {
     for (let cycle = 1; cycle <= running.currentCycle; cycle++) {
       const cycleStart = Date.parse(start) + (cycle - 1) * 7 * DAY;
       const schedule = { start_date: start, frequency: group.frequency };
-      const due = contributionDueAt(schedule, cycle) as number;
-      const closes = cycleClosesAt(schedule, cycle) as number;
+      const due = contributionDueAt(schedule, cycle);
+      const closes = cycleClosesAt(schedule, cycle);
+      if (due === null || closes === null) throw new Error(`${group.title} has no calendar`);
       const current = cycle === running.currentCycle;
       group.members.forEach((userId, index) => {
         const paid = current ? running.paidThisCycle.find((payment) => payment.userId === userId) : undefined;
@@ -396,8 +396,10 @@ function walletPayer(userId: string) {
 function payCollection(db: Database, collection: DemoCollection, payment: DemoCollectionPayment, at: string) {
   const from = payment.payer;
   const payer: Payment["payer"] = "userId" in from ? walletPayer(from.userId) : from;
+  const booked = db.table("collections").get(collection.id);
+  if (!booked) throw new Error(`${collection.title} is not laid out yet`);
   bookCollectionPayment(db, {
-    collection: db.table("collections").get(collection.id) as Row,
+    collection: booked,
     amountKobo: payment.naira * 100,
     payer,
     at,
@@ -563,7 +565,7 @@ export function eventSteps(db: Database, time: SeedTime): MoneyStep[] {
           const buyer = personOf(ticket.buyer);
           let reference: string | null = null;
           if (type.price > 0) {
-            const paid: string = movement(
+            const paid = movement(
               db,
               {
                 userId: buyer.id,
@@ -578,7 +580,7 @@ export function eventSteps(db: Database, time: SeedTime): MoneyStep[] {
                 },
               },
               at,
-            ).reference;
+            );
             reference = paid;
             // The price goes to the organiser, as a purchase pays it.
             movement(
@@ -601,7 +603,7 @@ export function eventSteps(db: Database, time: SeedTime): MoneyStep[] {
               paid,
             );
           }
-          const row: Row = {
+          db.table("tickets").insert({
             id: ticketId,
             event_id: event.id,
             ticket_type_id: typeIds[ticket.type],
@@ -614,8 +616,7 @@ export function eventSteps(db: Database, time: SeedTime): MoneyStep[] {
             transaction_reference: reference,
             checked_in_at: ticket.usedAt === undefined ? null : time.ago(ticket.usedAt),
             created_at: at,
-          };
-          db.table("tickets").insert(row);
+          });
         },
       });
     }

@@ -1,5 +1,5 @@
 // Campus merchants of every category, with their products, prices and delivery zones.
-import type { Row } from "../../types";
+import type { LaundryPricing, PrintingPricing } from "../../../shared/pricing";
 import type { Database } from "../engine/contracts";
 import { CAMPUS_IDS, childId, MERCHANT_IDS, USER_IDS } from "./ids";
 import { DAY, type SeedTime } from "./time";
@@ -26,8 +26,8 @@ interface DemoMerchant {
   is_print_shop?: boolean;
   total_transactions: number;
   phone_number: string;
-  printing_pricing?: Row | null;
-  laundry_pricing?: Row | null;
+  printing_pricing?: PrintingPricing | null;
+  laundry_pricing?: LaundryPricing | null;
   products: DemoProduct[];
   zones?: { name: string; fee: number; is_active?: boolean }[];
 }

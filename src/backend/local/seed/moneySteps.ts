@@ -1,7 +1,6 @@
 // The demo world's money moves through the ledger in the order it happened, so every balance is the
 // sum of its rows, no step ever overdraws and each one obeys the account limits of its own day. Each
 // domain hands in its steps; they run by time.
-import type { Row } from "../../types";
 import type { Database } from "../engine/contracts";
 import { postEntries, type WalletEntry } from "../ledger";
 
@@ -16,19 +15,22 @@ export function runInOrder(steps: MoneyStep[]): void {
   for (const step of ordered) step.run(new Date(step.at).toISOString());
 }
 
-/** A single debit or credit of the history (with the world outside), with its metadata and, optionally, a notice. */
+/**
+ * A single debit or credit of the history (with the world outside), with its metadata and,
+ * optionally, a notice; gives the movement's reference.
+ */
 export function movement(
   db: Database,
   entry: Pick<WalletEntry, "userId" | "direction" | "amountKobo" | "type" | "metadata" | "exempt">,
   at: string,
   notice?: { type: string; title: string; message: string },
   reference?: string,
-): Row {
+): string {
   return postEntries(db, {
     at,
     reference,
     outside: true,
     entries: [entry],
     notifications: notice ? [{ userId: entry.userId, ...notice }] : [],
-  }).transactions[0];
+  }).reference;
 }

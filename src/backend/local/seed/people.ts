@@ -1,8 +1,8 @@
 // The people of the demo world: the students who sign in, and the others they deal with
 // (Ajo members and merchant owners), each with a profile and a wallet.
 import { AJO_CURATOR_EMAIL } from "../../../config";
-import type { Row } from "../../types";
 import type { Database } from "../engine/contracts";
+import type { RowPatch } from "../engine/rows";
 import { openWallet } from "../ledger";
 import { CAMPUS_IDS, USER_IDS } from "./ids";
 import { DAY, type SeedTime } from "./time";
@@ -140,7 +140,7 @@ export const DEMO_RUNNERS = [{ user_id: USER_IDS.tunde, campus_id: CAMPUS_IDS.un
 export function writePeople(db: Database, time: SeedTime, pinHashes: ReadonlyMap<string, string>): void {
   const everyone: DemoPerson[] = [...DEMO_STUDENTS, ...DEMO_OTHER_PEOPLE];
   everyone.forEach((someone, index) => {
-    const profile: Row = {
+    const profile = {
       full_name: someone.full_name,
       phone_number: someone.phone_number,
       university: someone.university,
@@ -157,7 +157,7 @@ export function writePeople(db: Database, time: SeedTime, pinHashes: ReadonlyMap
       transaction_pin_hash: pinHashes.get(someone.id) ?? null,
       login_pin_hash: null,
       avatar_url: null,
-    };
+    } satisfies RowPatch<"profiles">;
     const profiles = db.table("profiles");
     if (profiles.get(someone.id)) profiles.update(someone.id, profile);
     else profiles.insert({ id: someone.id, ...profile, created_at: time.ago((90 - index * 3) * DAY) });

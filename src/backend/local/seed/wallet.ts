@@ -145,7 +145,7 @@ function cryptoDeposit(db: Database, when: number): MoneyStep {
         ngn_credited: koboToNaira(creditedKobo),
         created_at: new Date(Date.parse(at) - 25 * MINUTE).toISOString(),
       });
-      const row = movement(
+      const reference = movement(
         db,
         {
           userId: adaeze,
@@ -169,7 +169,7 @@ function cryptoDeposit(db: Database, when: number): MoneyStep {
           message: `10 USDT converted: ${formatKobo(creditedKobo)} has been added to your wallet.`,
         },
       );
-      db.table("crypto_deposits").update(deposit.id, { transaction_reference: row.reference });
+      db.table("crypto_deposits").update(deposit.id, { transaction_reference: reference });
     },
   };
 }

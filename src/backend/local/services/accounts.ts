@@ -3,13 +3,12 @@
 import * as z from "zod/mini";
 import { isOneLine } from "../../../shared/plainText";
 import { isListedUniversity } from "../../../shared/universities";
-import type { Row } from "../../types";
-import type { ServiceDeps } from "../createLocalBackend";
 import { USERS_TABLE } from "../engine/auth";
 import { type Database, type FunctionRegistry, UniqueViolation } from "../engine/contracts";
 import { HostFunctionError } from "../engine/registry";
 import { openWallet } from "../ledger";
 import { anyone, body, defineHostFunction } from "./define";
+import type { ServiceDeps } from "./deps";
 import { matricKey, nationalPhone, schoolKey } from "./identityKeys";
 import { EMAIL_CHECKS_PER_CALLER } from "./rateLimits";
 import { callerKey, type RateLimit, withinLimits } from "./shared";
@@ -40,7 +39,10 @@ const EMAIL_CHECKS_PER_ADDRESS: RateLimit = {
 
 const rateLimited = () => new HostFunctionError("Too many requests. Please wait a minute and try again.", 429);
 
-function text(metadata: Row, key: string): string {
+/** What a student gave at sign-up, as sent. */
+type SignUpData = { readonly [key: string]: unknown };
+
+function text(metadata: SignUpData, key: string): string {
   const value = metadata[key];
   return typeof value === "string" ? value.trim() : "";
 }
@@ -52,7 +54,7 @@ const textOf = (value: unknown) => (typeof value === "string" ? value : "");
  * when the data is unusable or the phone number or matric number is already taken. Numbers are
  * compared in one form, so that no spelling of a taken one (or a stored one of older data) passes.
  */
-export function createAccountRows(db: Database, user: { id: string; email: string }, metadata: Row): void {
+export function createAccountRows(db: Database, user: { id: string; email: string }, metadata: SignUpData): void {
   const profiles = db.table("profiles");
   // The demo world brings its own rows for its students.
   if (profiles.get(user.id)) {

@@ -12,8 +12,8 @@ import {
   type MobileNetworkId,
 } from "../../../shared/mobileNetworks";
 import type { DataPlan } from "../../contract";
-import type { Row } from "../../types";
 import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
+import type { DbRow } from "../engine/rows";
 import { debit, LedgerError } from "../ledger";
 import { formatKobo, koboToNaira, storedNairaToKobo } from "../money";
 import { body, defineFunction, pinField, type SignedInContext, signedIn } from "./define";
@@ -48,7 +48,7 @@ const dataBody = body({
   pin: pinField(),
 });
 
-const asPlan = (row: Row): DataPlan => ({
+const asPlan = (row: DbRow<"data_plans">): DataPlan => ({
   plan_id: row.id,
   name: row.name,
   price: koboToNaira(storedNairaToKobo(row.price)),
@@ -106,7 +106,7 @@ function charge(ctx: SignedInContext, purchase: Purchase) {
       message: `${what} of ${formatKobo(purchase.amountKobo)} sent to ${purchase.phone}.`,
     },
   });
-  return reply.ok({ reference, transaction_id: transactions[0].id as string });
+  return reply.ok({ reference, transaction_id: transactions[0].id });
 }
 
 const refused = (error: unknown) => {

@@ -25,7 +25,7 @@ export function turnsInFlight(db: Database, scope: string, now: number): number 
 export function takeTurn(db: Database, scope: string, now: number): string {
   const table = db.table(ATTEMPT_CHECKS_TABLE);
   for (const lapsed of table.find((row) => row.scope === scope && row.expires_at <= now)) table.delete(lapsed.id);
-  return table.insert({ id: crypto.randomUUID(), scope, expires_at: now + CHECK_TURN_MS }).id as string;
+  return table.insert({ id: crypto.randomUUID(), scope, expires_at: now + CHECK_TURN_MS }).id;
 }
 
 /** Gives a turn back (also when it has lapsed meanwhile); call inside the transaction that settles the check. */

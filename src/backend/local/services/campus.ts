@@ -11,7 +11,7 @@ export function campusOfUser(db: Database, userId: string): string | null {
   const campuses = db
     .table("campuses")
     .find((row) => row.is_active === true)
-    .map((row) => ({ id: row.id as string, name: row.name as string, aliases: row.aliases ?? null }));
+    .map((row) => ({ id: row.id, name: row.name, aliases: row.aliases ?? null }));
   return matchCampus(typeof university === "string" ? university : null, campuses)?.id ?? null;
 }
 

@@ -112,7 +112,7 @@ describe("paying from the wallet", () => {
     ]);
     expect(backend.db.table("collections").get(dues.id)).toMatchObject({ total_collected: 2500, participant_count: 1 });
     const rows = backend.db.table("transactions").find((row) => row.type === "collection_payment");
-    expect(rows.map((row) => [row.user_id, row.metadata.direction])).toEqual([
+    expect(rows.map((row) => [row.user_id, row.metadata?.direction])).toEqual([
       [ADA, "debit"],
       [TUNDE, "credit"],
     ]);

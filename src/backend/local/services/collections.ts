@@ -9,9 +9,9 @@
 import * as z from "zod/mini";
 import { isOneLine, toOneLine } from "../../../shared/plainText";
 import type { CollectionPayoutDetails, PublicCollection } from "../../contract";
-import type { Row } from "../../types";
 import { kycLevelOf } from "../accountLimits";
 import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
+import type { DbRow } from "../engine/rows";
 import { heldEntry } from "../heldMoney";
 import { type LedgerEntry, LedgerError, postEntries } from "../ledger";
 import { formatKobo, koboToNaira, storedNairaToKobo } from "../money";
@@ -90,7 +90,7 @@ function freshCollectionAccount(db: Database): string {
   }
 }
 
-const nameOf = (profile: Row | undefined) => {
+const nameOf = (profile: DbRow<"profiles"> | undefined) => {
   const name = typeof profile?.full_name === "string" ? toOneLine(profile.full_name).trim() : "";
   return name || "Zuvo Pay user";
 };
@@ -129,7 +129,7 @@ async function create(ctx: SignedInContext, request: z.output<typeof createBody>
       virtual_bank_name: VIRTUAL_ACCOUNT_BANK,
       virtual_account_name: `Virariz/${request.title}`,
     });
-    return reply.ok({ collection: collection as never });
+    return reply.ok({ collection });
   });
 }
 
@@ -145,7 +145,7 @@ function close(ctx: SignedInContext, { collection_id }: z.output<typeof closeBod
 }
 
 export interface Payment {
-  collection: Row;
+  collection: DbRow<"collections">;
   amountKobo: number;
   /** A wallet of this backend, or a bank transfer into the collection's own account. */
   payer:
@@ -264,7 +264,7 @@ export interface CollectionTransferInput {
 }
 
 /** The collection whose own account this is, or undefined. */
-export function collectionHoldingAccount(db: Database, accountNumber: string): Row | undefined {
+export function collectionHoldingAccount(db: Database, accountNumber: string): DbRow<"collections"> | undefined {
   return db.table("collections").where("virtual_account_number", accountNumber)[0];
 }
 
@@ -272,7 +272,10 @@ export function collectionHoldingAccount(db: Database, accountNumber: string): R
  * A bank transfer into a collection's account, as the processor reports it. A closed collection, or an
  * organiser's wallet that may not take it, sends it back (the caller turns the LedgerError into a refusal).
  */
-export function receiveCollectionTransfer(db: Database, input: CollectionTransferInput): Row | string {
+export function receiveCollectionTransfer(
+  db: Database,
+  input: CollectionTransferInput,
+): { collection_id: string; reference: string } | string {
   return db.transaction(() => {
     const collection = collectionHoldingAccount(db, input.accountNumber);
     if (!collection) return NOT_FOUND;
@@ -287,7 +290,7 @@ export function receiveCollectionTransfer(db: Database, input: CollectionTransfe
   });
 }
 
-function publicView(db: Database, collection: Row): PublicCollection {
+function publicView(db: Database, collection: DbRow<"collections">): PublicCollection {
   return {
     id: collection.id,
     title: collection.title,

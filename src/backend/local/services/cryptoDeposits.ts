@@ -6,9 +6,9 @@
 // asset's minimum is flagged for review instead.
 import * as z from "zod/mini";
 import type { CryptoAsset, CryptoDeposit } from "../../contract";
-import type { Row } from "../../types";
 import { accountLimitsOf, formatLimit } from "../accountLimits";
 import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
+import type { DbRow } from "../engine/rows";
 import { LedgerError, postEntries } from "../ledger";
 import { formatKobo, koboToNaira } from "../money";
 import { DEMO_CRYPTO_ASSETS, type DemoCryptoAsset } from "../seed/catalogues";
@@ -45,8 +45,10 @@ function newAddress(network: string): string {
   return `0x${randomText(HEX, 40)}`;
 }
 
+type DepositRow = DbRow<"crypto_deposits">;
+
 /** What the client sees of a deposit row. */
-export function depositView(row: Row): CryptoDeposit {
+export function depositView(row: DepositRow): CryptoDeposit {
   return {
     id: row.id,
     status: row.status,
@@ -61,7 +63,7 @@ export function depositView(row: Row): CryptoDeposit {
 }
 
 /** A deposit the partner has not finished with, oldest first. */
-export function unfinishedCryptoDeposits(db: Database): Row[] {
+export function unfinishedCryptoDeposits(db: Database): DepositRow[] {
   return db
     .table("crypto_deposits")
     .find((row) => row.status === "pending" || row.status === "detected")
@@ -76,7 +78,7 @@ export class CryptoDepositRefused extends Error {
   }
 }
 
-function unfinished(db: Database, depositId: string): Row {
+function unfinished(db: Database, depositId: string): DepositRow {
   const row = db.table("crypto_deposits").get(depositId);
   if (!row || (row.status !== "pending" && row.status !== "detected")) {
     throw new CryptoDepositRefused("This deposit is already finished");
@@ -93,7 +95,7 @@ function cryptoAmountOf(value: unknown): number {
 }
 
 /** The partner sees a transfer to the address, not yet fully confirmed. */
-export function detectCryptoDeposit(db: Database, depositId: string, cryptoAmount: unknown): Row {
+export function detectCryptoDeposit(db: Database, depositId: string, cryptoAmount: unknown): DepositRow {
   const amount = cryptoAmountOf(cryptoAmount);
   return db.transaction(() => {
     unfinished(db, depositId);
@@ -115,7 +117,7 @@ export function conversionOf(asset: DemoCryptoAsset, cryptoAmount: number): { gr
  * is worth less than the asset's minimum. A credit the owner's KYC level cannot take is refused and
  * leaves the deposit detected.
  */
-export function creditCryptoDeposit(db: Database, depositId: string, cryptoAmount?: unknown): Row {
+export function creditCryptoDeposit(db: Database, depositId: string, cryptoAmount?: unknown): DepositRow {
   return db.transaction(() => {
     const row = unfinished(db, depositId);
     const amount = cryptoAmountOf(cryptoAmount ?? row.crypto_amount);

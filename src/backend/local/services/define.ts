@@ -4,6 +4,7 @@
 // schema reads the body, answering one that does not fit with a 4xx whose text is the first problem
 // found. The handler only ever sees a body its schema accepted.
 import * as z from "zod/mini";
+import { isRecord } from "../../../shared/json";
 import type {
   BackendContract,
   CallNameOf,
@@ -14,7 +15,6 @@ import type {
   Refusal,
   ZuvoContract,
 } from "../../contract";
-import type { Row } from "../../types";
 import {
   type CallContext,
   type EdgeFunctionDefinition,
@@ -33,22 +33,27 @@ export interface HandlerContext<U extends string | null = string | null> extends
   /** The signed-in caller; null for a visitor of a call `anyone` may make. */
   userId: U;
   /** The body as it was sent, before the schema read it (what a repeat of a request is compared on). */
-  request: Row;
+  request: { readonly [field: string]: unknown };
 }
 
 export type SignedInContext = HandlerContext<string>;
 
+/** A body the schema accepted, ready to run; or the first problem the schema found with it. */
+export type ReadBody<Out> = { ok: true; run(ctx: HandlerContext): Out | Promise<Out> } | { ok: false; error: string };
+
 /** One call of a function, with who may make it and how its body is read. */
 export interface Guarded<Out> {
   readonly signedInOnly: boolean;
-  read(input: unknown): { ok: true; body: unknown } | { ok: false; error: string };
-  run(ctx: HandlerContext, body: unknown): Out | Promise<Out>;
+  read(input: unknown): ReadBody<Out>;
 }
 
-function reader(schema: z.ZodMiniType): Guarded<unknown>["read"] {
+function reader<S extends z.ZodMiniType, Out>(
+  schema: S,
+  run: (ctx: HandlerContext, body: z.output<S>) => Out | Promise<Out>,
+): Guarded<Out>["read"] {
   return (input) => {
     const parsed = schema.safeParse(input);
-    if (parsed.success) return { ok: true, body: parsed.data };
+    if (parsed.success) return { ok: true, run: (ctx) => run(ctx, parsed.data) };
     return { ok: false, error: parsed.error.issues[0]?.message ?? "Invalid request" };
   };
 }
@@ -60,8 +65,8 @@ export function signedIn<S extends z.ZodMiniType, Out>(
 ): Guarded<Out> {
   return {
     signedInOnly: true,
-    read: reader(schema),
-    run: (ctx, body) => handler(ctx as SignedInContext, body as z.output<S>),
+    // The definers refuse a visitor before any body is read, so the caller here is signed in.
+    read: reader(schema, (ctx, body) => handler(ctx as SignedInContext, body)),
   };
 }
 
@@ -70,13 +75,14 @@ export function anyone<S extends z.ZodMiniType, Out>(
   schema: S,
   handler: (ctx: HandlerContext, body: z.output<S>) => Out | Promise<Out>,
 ): Guarded<Out> {
-  return { signedInOnly: false, read: reader(schema), run: (ctx, body) => handler(ctx, body as z.output<S>) };
+  return { signedInOnly: false, read: reader(schema, handler) };
 }
 
 /** A request body: an object of these fields; others are dropped. */
 export const body = <S extends z.core.$ZodLooseShape>(shape: S) => z.object(shape, "Invalid request body");
 
-const isRecord = (value: unknown): value is Row => typeof value === "object" && value !== null && !Array.isArray(value);
+/** The body as sent, for the handler to compare repeats on; a body that is no object has no fields. */
+const asSent = (input: unknown) => (isRecord(input) ? input : {});
 
 type EdgeOf<C extends BackendContract, N extends keyof C["edge"]> = C["edge"][N];
 type Answer<F, A extends CallNameOf<F>> = FunctionReply<CallReply<F, A> | CallRefusal<F, A> | Refusal>;
@@ -98,17 +104,13 @@ export function defineFunction<N extends keyof C["edge"] & string, C extends Bac
 
   async function handle(ctx: CallContext, input: unknown): Promise<FunctionReply> {
     const userId = signedInUser(ctx);
-    let call = single;
-    if (calls) {
-      const action = isRecord(input) ? input.action : undefined;
-      call = typeof action === "string" && Object.hasOwn(calls, action) ? calls[action] : null;
-      if (!call) return !userId && everyCallSignedIn ? reply.unauthorized() : reply.bad("Unknown action");
-    }
-    const guarded = call as Guarded<FunctionReply>;
-    if (guarded.signedInOnly && !userId) return reply.unauthorized();
-    const read = guarded.read(input);
+    const action = calls && isRecord(input) ? input.action : undefined;
+    const call = calls ? (typeof action === "string" && Object.hasOwn(calls, action) ? calls[action] : null) : single;
+    if (!call) return !userId && everyCallSignedIn ? reply.unauthorized() : reply.bad("Unknown action");
+    if (call.signedInOnly && !userId) return reply.unauthorized();
+    const read = call.read(input);
     if (!read.ok) return reply.bad(read.error);
-    return guarded.run({ ...ctx, userId, request: input as Row }, read.body);
+    return read.run({ ...ctx, userId, request: asSent(input) });
   }
 
   return { name, handle } as EdgeFunctionDefinition<N, CallOutcome<EdgeOf<C, N>>>;
@@ -129,7 +131,7 @@ export function defineProcedure<N extends keyof C["rpc"] & string, C extends Bac
       if (call.signedInOnly && !userId) return { data: null, error: { message: "Not signed in", code: NOT_SIGNED_IN } };
       const read = call.read(input);
       if (!read.ok) return { data: null, error: { message: read.error, code: INVALID_ARGUMENT } };
-      return call.run({ ...ctx, userId, request: input as Row }, read.body);
+      return read.run({ ...ctx, userId, request: asSent(input) });
     },
   };
 }
@@ -146,7 +148,7 @@ export function defineHostFunction<N extends keyof C["host"] & string, C extends
       if (call.signedInOnly && !userId) throw new HostFunctionError("Not signed in", 401);
       const read = call.read(input);
       if (!read.ok) throw new HostFunctionError(read.error, 400);
-      return call.run({ ...ctx, userId, request: input as Row }, read.body);
+      return read.run({ ...ctx, userId, request: asSent(input) });
     },
   };
 }

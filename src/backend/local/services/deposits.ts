@@ -5,9 +5,9 @@
 // collection's own account is that collection's payment instead (collections.ts).
 
 import { toOneLine } from "../../../shared/plainText";
-import type { Row } from "../../types";
 import { accountLimitsOf, formatLimit } from "../accountLimits";
 import type { Database } from "../engine/contracts";
+import type { DbRow } from "../engine/rows";
 import { postEntries } from "../ledger";
 import { formatKobo, LedgerError, nairaToKobo } from "../money";
 import { collectionHoldingAccount, receiveCollectionTransfer } from "./collections";
@@ -57,8 +57,8 @@ export function receiveBankTransfer(db: Database, input: BankTransferInput): Arr
   return db.transaction(() => {
     const wallet = db.table("wallets").find((row) => row.virtual_account_number === accountNumber)[0];
     if (!wallet) {
-      if (collectionHoldingAccount(db, accountNumber))
-        return intoCollection(db, { ...input, accountNumber }, amountKobo);
+      const collection = collectionHoldingAccount(db, accountNumber);
+      if (collection) return intoCollection(db, collection, { ...input, accountNumber }, amountKobo);
       throw new BankTransferRefused(`No wallet holds account ${accountNumber}`);
     }
     try {
@@ -78,10 +78,14 @@ export function receiveBankTransfer(db: Database, input: BankTransferInput): Arr
 }
 
 /** A transfer to a collection's own account: it lands in the organiser's wallet as that collection's payment. */
-function intoCollection(db: Database, input: BankTransferInput, amountKobo: number): ArrivedTransfer {
+function intoCollection(
+  db: Database,
+  collection: DbRow<"collections">,
+  input: BankTransferInput,
+  amountKobo: number,
+): ArrivedTransfer {
   const senderName = cleanName(input.senderName, "sender's name");
   const bankName = cleanName(input.bankName, "sender's bank");
-  const collection = collectionHoldingAccount(db, input.accountNumber) as Row;
   try {
     const booked = receiveCollectionTransfer(db, { ...input, amountKobo, senderName, bankName });
     if (typeof booked === "string") throw new BankTransferRefused(booked);

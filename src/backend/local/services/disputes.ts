@@ -42,7 +42,7 @@ function createDispute({ db, userId }: SignedInContext, dispute: z.output<typeof
       reason,
       description,
     });
-    return reply.ok({ dispute_id: created.id as string });
+    return reply.ok({ dispute_id: created.id });
   });
 }
 

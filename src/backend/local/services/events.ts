@@ -16,10 +16,9 @@ import {
 } from "../../../shared/events";
 import { isOneLine, toOneLine } from "../../../shared/plainText";
 import type { OrganizerStats, VerifiedTicket } from "../../contract";
-import type { EventRow, TicketRow, TicketTypeRow } from "../../tables";
-import type { Row } from "../../types";
 import { type FunctionRegistry, reply } from "../engine/contracts";
 import { fileAddress } from "../engine/fileAddress";
+import type { DbRow } from "../engine/rows";
 import { OBJECTS_TABLE } from "../engine/storage";
 import { LedgerError, newReference, postEntries } from "../ledger";
 import { formatKobo, koboToNaira, nairaToKobo, storedNairaToKobo } from "../money";
@@ -223,7 +222,7 @@ function createEvent(ctx: SignedInContext, request: z.output<typeof createBody>)
         sold: 0,
       });
     }
-    return reply.ok({ event_id: event.id as string });
+    return reply.ok({ event_id: event.id });
   });
 }
 
@@ -237,7 +236,11 @@ function newTicketCode(ctx: SignedInContext): string {
 }
 
 /** Why the caller may not buy this type now, or the event and the type when they may. */
-function saleRefusal(ctx: SignedInContext, eventId: string, typeId: string): string | { event: Row; type: Row } {
+function saleRefusal(
+  ctx: SignedInContext,
+  eventId: string,
+  typeId: string,
+): string | { event: DbRow<"events">; type: DbRow<"ticket_types"> } {
   const event = ctx.db.table("events").get(eventId);
   if (!event) return eventMessages.eventNotFound;
   const type = ctx.db.table("ticket_types").get(typeId);
@@ -272,7 +275,9 @@ async function purchaseTicket(ctx: SignedInContext, request: z.output<typeof pur
       const description = `Ticket: ${eventTitle} (${typeName})`;
       let reference: string;
       if (priceKobo > 0) {
-        const organizer = event.organizer_id as string;
+        const organizer = event.organizer_id;
+        // An event with no organiser has no wallet to pay: refused as the ledger refuses one.
+        if (!organizer) throw new LedgerError("wallet_not_found", "Wallet not found");
         reference = postEntries(ctx.db, {
           entries: [
             {
@@ -341,10 +346,11 @@ function organizerStats(ctx: SignedInContext, { event_id }: z.output<typeof stat
   const event = ctx.db.table("events").get(event_id);
   if (!event) return reply.refuse(eventMessages.eventNotFound);
   if (event.organizer_id !== ctx.userId) return reply.refuse(eventMessages.notYourEvent);
-  const ticketTypes = ctx.db.table("ticket_types").find((row) => row.event_id === event_id) as TicketTypeRow[];
-  const tickets = (ctx.db.table("tickets").find((row) => row.event_id === event_id) as TicketRow[]).sort((a, b) =>
-    b.created_at.localeCompare(a.created_at),
-  );
+  const ticketTypes = ctx.db.table("ticket_types").find((row) => row.event_id === event_id);
+  const tickets = ctx.db
+    .table("tickets")
+    .find((row) => row.event_id === event_id)
+    .sort((a, b) => b.created_at.localeCompare(a.created_at));
   const totalSold = tickets.length;
   const revenueKobo = tickets.reduce((sum, ticket) => sum + storedNairaToKobo(ticket.amount_paid ?? 0), 0);
   const totalCheckedIn = tickets.filter((ticket) => ticket.status === "used").length;
@@ -354,11 +360,11 @@ function organizerStats(ctx: SignedInContext, { event_id }: z.output<typeof stat
     totalCheckedIn,
     checkInRate: totalSold === 0 ? 0 : Math.round((totalCheckedIn / totalSold) * 100),
   };
-  return reply.ok({ event: event as EventRow, ticketTypes, tickets, stats });
+  return reply.ok({ event, ticketTypes, tickets, stats });
 }
 
 /** The ticket at the door, when the caller organises its event (and the door's event, when named). */
-function ticketAtDoor(ctx: SignedInContext, request: z.output<typeof doorBody>): string | Row {
+function ticketAtDoor(ctx: SignedInContext, request: z.output<typeof doorBody>): string | DbRow<"tickets"> {
   const doorEvent = request.event_id ? ctx.db.table("events").get(request.event_id) : undefined;
   if (request.event_id) {
     if (!doorEvent) return eventMessages.eventNotFound;

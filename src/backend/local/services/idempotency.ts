@@ -4,8 +4,8 @@
 // Only a request that moved money is remembered: a refusal (a wrong PIN, too little money) moved
 // nothing, so the same action may be tried again with its key. A request without a key acts as it is.
 import * as z from "zod/mini";
+import { isRecord } from "../../../shared/json";
 import type { Refusal } from "../../contract";
-import type { Row } from "../../types";
 import type { Database, FunctionReply } from "../engine/contracts";
 import { reply } from "../engine/contracts";
 import type { SignedInContext } from "./define";
@@ -26,13 +26,16 @@ export const idempotencyKeyField = () =>
 const inFlight = new WeakMap<Database, Map<string, Promise<FunctionReply<unknown>>>>();
 
 /** The request as compared with its repeats: every field but the key and the PIN (which is never stored). */
-function fingerprint(body: Row): string {
+function fingerprint(body: { [field: string]: unknown }): string {
   const { idempotency_key: _key, pin: _pin, ...rest } = body;
   return JSON.stringify(rest, Object.keys(rest).sort());
 }
 
 const moved = (answer: FunctionReply<unknown>) =>
-  answer.status === 200 && (answer.body as Row | null)?.success === true;
+  answer.status === 200 && isRecord(answer.body) && answer.body.success === true;
+
+/** The reply kept under an action's key is the one that action gave, so it is that action's answer again. */
+const keptReply = <Answer>(reply: unknown) => structuredClone(reply) as Answer;
 
 /**
  * Runs `act` once per caller, scope and `idempotency_key` of the request; a request with the same key
@@ -65,9 +68,9 @@ export async function once<Answer extends FunctionReply<unknown>>(
       if (earlier.fingerprint !== print) {
         return reply.refuse("This payment was already sent with different details. Start again to make a new one.");
       }
-      if (earlier.state === "done") return structuredClone(earlier.reply as Answer);
+      if (earlier.state === "done") return keptReply<Answer>(earlier.reply);
       if (running.has(id)) return "wait";
-      if (now - earlier.started_at < ABANDONED_AFTER_MS) {
+      if (now - (earlier.started_at ?? 0) < ABANDONED_AFTER_MS) {
         return reply.refuse("This payment is still being processed. Check your history before you try again.");
       }
       table.delete(id);
@@ -83,7 +86,7 @@ export async function once<Answer extends FunctionReply<unknown>>(
     });
     return "act";
   });
-  if (claim === "wait") return structuredClone(await (running.get(id) as Promise<Answer>));
+  if (claim === "wait") return keptReply<Answer>(await running.get(id));
   if (claim !== "act") return claim;
 
   const work = (async () => {
@@ -110,14 +113,21 @@ const keptId = (userId: string, scope: string, key: string) => `${userId}:${scop
  * For an action whose key reaches it another way than its own body (a PIN check made for it): the
  * answer kept for the caller's key, while it is kept.
  */
-export function keptAnswer(db: Database, userId: string, scope: string, key: string, now: number): Row | null {
+export function keptAnswer(db: Database, userId: string, scope: string, key: string, now: number): unknown {
   const kept = db.table(TABLE).get(keptId(userId, scope, key));
   if (kept?.state !== "done" || kept.expires_at <= now) return null;
-  return structuredClone(kept.reply as Row);
+  return structuredClone(kept.reply);
 }
 
 /** Keeps `answer` for every later request of the caller with this key; see `keptAnswer`. */
-export function keepAnswer(db: Database, userId: string, scope: string, key: string, answer: Row, now: number): void {
+export function keepAnswer(
+  db: Database,
+  userId: string,
+  scope: string,
+  key: string,
+  answer: { [field: string]: unknown },
+  now: number,
+): void {
   db.table(TABLE).insert({
     id: keptId(userId, scope, key),
     user_id: userId,

@@ -1,9 +1,10 @@
 // The backend's own functions, one module per domain. Each module registers its edge functions,
 // remote procedures and host functions here, and its sign-up steps through `deps.onUserCreated`.
-import type { ServiceDeps } from "../createLocalBackend";
+
 import type { FunctionRegistry, LaterFunctions } from "../engine/contracts";
 import { registerAccounts } from "./accounts";
-import { ajoCycleDue } from "./ajoSchedule";
+import { ajoCycleDue } from "./ajo/ajoSchedule";
+import type { ServiceDeps } from "./deps";
 import { registerKyc } from "./kyc";
 import { registerLoginLock } from "./loginLock";
 import { registerLoginPin } from "./loginPin";
@@ -36,23 +37,28 @@ export const FUNCTIONS_ON_FIRST_CALL: readonly {
     names: { edge: ["process-withdrawal"] },
     load: () => import("./withdrawals").then((module) => module.registerWithdrawals),
   },
-  { names: { edge: ["manage-ajo"] }, load: () => import("./ajo").then((module) => module.registerAjo) },
+  { names: { edge: ["manage-ajo"] }, load: () => import("./ajo/ajo").then((module) => module.registerAjo) },
   {
     names: { edge: ["manage-errand"] },
-    load: () => import("./errands").then((module) => module.registerErrands),
+    load: () => import("./errands/errands").then((module) => module.registerErrands),
   },
   { names: { edge: ["manage-events"] }, load: () => import("./events").then((module) => module.registerEvents) },
   {
+    // The printing and laundry checkouts' PIN step loads with the orders it pays for.
     names: { edge: ["verify-transaction-pin"], rpc: ["create_instant_order"] },
-    load: () => import("./instantOrders").then((module) => module.registerInstantOrders),
+    load: () => import("./merchants/instantOrders").then((module) => module.registerInstantOrders),
   },
   {
     names: { edge: ["mapbox-proxy"] },
     load: () => import("./mapboxProxy").then((module) => module.registerMapboxProxy),
   },
   {
-    names: { edge: ["manage-merchant"], rpc: ["campus_has_active_runner"] },
-    load: () => import("./merchants").then((module) => module.registerMerchants),
+    names: { rpc: ["campus_has_active_runner"] },
+    load: () => import("./campus").then((module) => module.registerCampus),
+  },
+  {
+    names: { edge: ["manage-merchant"] },
+    load: () => import("./merchants/merchants").then((module) => module.registerMerchants),
   },
   {
     names: { host: ["getRideOptions", "checkRideAvailability", "getMyRideBookings", "bookRideSeat"] },
@@ -77,6 +83,6 @@ export function registerServices(registry: FunctionRegistry, deps: ServiceDeps):
   deps.keepCurrent({
     tables: ["ajo_groups", "ajo_members", "wallets", "transactions", "notifications"],
     isDue: (now) => ajoCycleDue(deps.db, now),
-    run: async (now) => (await import("./ajo")).catchUpAjo(deps.db, now),
+    run: async (now) => (await import("./ajo/ajo")).catchUpAjo(deps.db, now),
   });
 }

@@ -7,10 +7,10 @@
 
 import * as z from "zod/mini";
 import { LOCAL_KYC_REVIEW_DELAY_MS } from "../../../config";
-import type { Row } from "../../types";
 import type { Database, FunctionRegistry } from "../engine/contracts";
 import { reply } from "../engine/contracts";
 import { isValidObjectPath } from "../engine/fileAddress";
+import type { DbRow, RowPatch } from "../engine/rows";
 import { body, defineFunction, type SignedInContext, signedIn } from "./define";
 import { saveNinOnFile } from "./virtualAccounts";
 
@@ -32,7 +32,7 @@ export interface KycServiceDeps {
 const DOCUMENT_TYPES: Record<KycSubmissionLevel, string> = { 1: "nin_slip", 2: "student_id_selfie", 3: "bvn_address" };
 
 /** Every submission still waiting for a decision, oldest first. */
-export function pendingKycSubmissions(db: Database): Row[] {
+export function pendingKycSubmissions(db: Database): DbRow<"kyc_documents">[] {
   return db
     .table("kyc_documents")
     .find((row) => row.verification_status === "pending")
@@ -129,7 +129,7 @@ const bvnAddressBody = body({
 interface Submission {
   level: KycSubmissionLevel;
   paths: string[];
-  extra: Row;
+  extra: RowPatch<"kyc_documents">;
   /** Given at Level 1: filed for the virtual account. */
   nin?: string;
 }

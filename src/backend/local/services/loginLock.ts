@@ -4,9 +4,9 @@
 // answers say nothing about which accounts exist.
 
 import * as z from "zod/mini";
-import type { Row } from "../../types";
 import type { LoginGuard } from "../engine/auth";
 import type { Database, FunctionRegistry } from "../engine/contracts";
+import type { DbRow, RowPatch } from "../engine/rows";
 import { endTurn, takeTurn, turnsInFlight, waitForTurn } from "./attemptChecks";
 import { anyone, body, defineProcedure } from "./define";
 import { attemptsLeftAfter, FAILURES_PER_LOCK, lockLengthAt } from "./lockSteps";
@@ -25,11 +25,13 @@ export interface LoginLockState {
   attempts_left: number;
 }
 
-function lockEnd(row: Row | undefined): number {
+type AttemptsRow = DbRow<"login_attempts">;
+
+function lockEnd(row: AttemptsRow | undefined): number {
   return row?.locked_until ? Date.parse(row.locked_until) : Number.NaN;
 }
 
-const failuresOf = (row: Row | undefined) => Number(row?.failed_attempts ?? 0);
+const failuresOf = (row: AttemptsRow | undefined) => Number(row?.failed_attempts ?? 0);
 
 /** The lock state of an address right now; the count runs on past a lock until a right password. */
 export function checkLoginLock(db: Database, email: string, now: number): LoginLockState {
@@ -50,7 +52,8 @@ export function recordLoginAttempt(db: Database, email: string, success: boolean
     if (state.locked) return state;
 
     const table = db.table(LOGIN_ATTEMPTS_TABLE);
-    const write = (patch: Row) => (table.get(key) ? table.update(key, patch) : table.insert({ id: key, ...patch }));
+    const write = (patch: RowPatch<"login_attempts">) =>
+      table.get(key) ? table.update(key, patch) : table.insert({ id: key, ...patch });
 
     if (success) {
       if (table.get(key)) table.delete(key);

@@ -23,11 +23,8 @@ export interface AttemptStore {
   write(db: Database, userId: string, state: AttemptState): void;
 }
 
-export interface PinLockout {
-  locked: boolean;
-  message: string | null;
-  locked_until: string | null;
-}
+export type PinLockout =
+  { locked: true; message: string; locked_until: string | null } | { locked: false; message: null; locked_until: null };
 
 export function lockMessage(lockedUntil: number, now: number): string {
   return `Account locked after too many wrong PINs. Try again in ${timeLeftText(lockedUntil, now)}.`;
@@ -75,7 +72,7 @@ export async function reserveAttempt(
       if (refusal) return { refused: refusal };
       const state = store.read(db, userId);
       const lock = lockoutOf(state, at);
-      if (lock.locked) return { refused: lock.message as string };
+      if (lock.locked) return { refused: lock.message };
       if (turnsInFlight(db, scope, at) >= attemptsLeft(state, at)) return null;
       return { turn: takeTurn(db, scope, at) };
     });
@@ -105,7 +102,7 @@ export function settleAttempt(
     endTurn(db, turn);
     const state = store.read(db, userId);
     const lock = lockoutOf(state, now);
-    if (lock.locked) return { ok: false, error: lock.message as string };
+    if (lock.locked) return { ok: false, error: lock.message };
     if (matched) {
       clearAttempts(db, store, userId);
       return { ok: true };

@@ -8,8 +8,8 @@
 import * as z from "zod/mini";
 import { isCalendarDate } from "../../../shared/calendarDate";
 import type { RideBooking, RideLandmark, RideRoute, VacationPeriod } from "../../contract";
-import type { Row } from "../../types";
 import type { Database, FunctionRegistry } from "../engine/contracts";
+import type { DbRow } from "../engine/rows";
 import { debit, LedgerError } from "../ledger";
 import { formatKobo, koboToNaira, storedNairaToKobo } from "../money";
 import { body, defineHostFunction, pinField, type SignedInContext, signedIn } from "./define";
@@ -44,7 +44,9 @@ const bookingData = body({
 /** Today's date in UTC, the lowest travel date the screen offers. */
 const todayUtc = (now: number) => new Date(now).toISOString().slice(0, 10);
 
-function openPeriod(db: Database, periodId: string, now: number): Row | null {
+type Period = DbRow<"ride_periods">;
+
+function openPeriod(db: Database, periodId: string, now: number): Period | null {
   const period = db.table("ride_periods").get(periodId);
   return period && period.is_open === true && period.ends_on >= todayUtc(now) ? period : null;
 }
@@ -57,11 +59,11 @@ function seatsSold(db: Database, periodId: string, date: string): number {
     .reduce((sum, row) => sum + Number(row.seats ?? 0), 0);
 }
 
-const seatsLeft = (db: Database, period: Row, date: string) =>
-  Math.max(0, Number(period.seats_per_day) - seatsSold(db, period.id as string, date));
+const seatsLeft = (db: Database, period: Period, date: string) =>
+  Math.max(0, Number(period.seats_per_day) - seatsSold(db, period.id, date));
 
 /** Why a date cannot be travelled on in this window, or null. */
-function dateRefusal(period: Row, date: string, now: number): string | null {
+function dateRefusal(period: Period, date: string, now: number): string | null {
   if (!isCalendarDate(date)) return "Pick a travel date";
   if (date < todayUtc(now)) return "Pick a travel date from today on";
   if (date < period.starts_on || date > period.ends_on) {
@@ -123,8 +125,14 @@ function myBookings({ db, userId }: SignedInContext): { bookings: RideBooking[] 
 type BookingReply = { success: boolean; error?: string };
 const refuse = (error: string): BookingReply => ({ success: false, error });
 
-/** Everything about the booking that can be checked before the PIN is tried; the window, or a refusal. */
-function bookingRefusal(db: Database, data: z.output<typeof bookingData>, now: number): string | { period: Row } {
+interface Trip {
+  period: Period;
+  route: DbRow<"ride_routes">;
+  landmark: DbRow<"ride_landmarks">;
+}
+
+/** Everything about the booking that can be checked before the PIN is tried; the trip, or a refusal. */
+function bookingRefusal(db: Database, data: z.output<typeof bookingData>, now: number): string | Trip {
   if (!Number.isInteger(data.seats) || data.seats < 1 || data.seats > MAX_SEATS_PER_BOOKING) {
     return `Choose between 1 and ${MAX_SEATS_PER_BOOKING} seats`;
   }
@@ -140,7 +148,7 @@ function bookingRefusal(db: Database, data: z.output<typeof bookingData>, now: n
   if (Math.round(data.amount * 100) !== storedNairaToKobo(period.price)) {
     return `The seat price for this trip is ${formatKobo(storedNairaToKobo(period.price))}. Check the total and try again.`;
   }
-  return { period };
+  return { period, route, landmark };
 }
 
 async function bookSeat(ctx: SignedInContext, data: z.output<typeof bookingData>): Promise<BookingReply> {
@@ -154,13 +162,11 @@ async function bookSeat(ctx: SignedInContext, data: z.output<typeof bookingData>
     return db.transaction(() => {
       const again = bookingRefusal(db, data, clock.now());
       if (typeof again === "string") return refuse(again);
-      const { period } = again;
+      const { period, route, landmark } = again;
       const left = seatsLeft(db, period, data.travel_date);
       if (left < data.seats) {
         return refuse(left === 0 ? "No seats left on this date" : `Only ${left} seat(s) left on this date`);
       }
-      const route = db.table("ride_routes").get(data.route_id) as Row;
-      const landmark = db.table("ride_landmarks").get(data.landmark_id) as Row;
       const totalKobo = storedNairaToKobo(period.price) * data.seats;
       const { reference } = debit(db, {
         userId,
@@ -219,7 +225,7 @@ export const bookRideSeat = defineHostFunction(
       const result = await bookSeat(ctx, data);
       return { status: 200, body: result };
     });
-    return answer.body as BookingReply;
+    return answer.body;
   }),
 );
 

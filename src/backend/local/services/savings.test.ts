@@ -52,7 +52,7 @@ describe("moving money into and out of a goal", () => {
     expect((await move(backend, "withdraw_from_goal", { amount: 500.5 })).body).toMatchObject({ success: true });
     expect([wallet(backend), saved(backend)]).toEqual([8500.5, 1499.5]);
     const rows = backend.db.table("transactions").find((row) => row.type === "savings");
-    expect(rows.map((row) => [row.metadata.direction, row.amount, row.metadata.description])).toEqual([
+    expect(rows.map((row) => [row.metadata?.direction, row.amount, row.metadata?.description])).toEqual([
       ["debit", 2000, "Saved to New laptop"],
       ["credit", 500.5, "Withdrawn from New laptop"],
     ]);

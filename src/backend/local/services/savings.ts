@@ -6,8 +6,8 @@
 // created and deleted by the client under the table's row rules (a new goal starts empty; a goal
 // holding money cannot be deleted).
 import * as z from "zod/mini";
-import type { Row } from "../../types";
 import { type FunctionRegistry, reply } from "../engine/contracts";
+import type { DbRow } from "../engine/rows";
 import { heldBalanceKobo, heldEntry } from "../heldMoney";
 import { LedgerError, postEntries } from "../ledger";
 import { formatKobo } from "../money";
@@ -30,7 +30,7 @@ const moveBody = body({
 type Direction = "save" | "withdraw";
 
 /** The caller's own active goal, or the refusal's text. */
-function goalOf(ctx: SignedInContext, goalId: string): Row | string {
+function goalOf(ctx: SignedInContext, goalId: string): DbRow<"savings_goals"> | string {
   const goal = ctx.db.table("savings_goals").get(goalId);
   // Another user's goal answers as missing, so its existence is not given away.
   if (goal?.user_id !== ctx.userId) return GOAL_NOT_FOUND;
@@ -39,7 +39,12 @@ function goalOf(ctx: SignedInContext, goalId: string): Row | string {
 }
 
 /** Why this move cannot be made from what the goal holds now; null when it can. */
-function moveProblem(ctx: SignedInContext, goal: Row, direction: Direction, amountKobo: number): string | null {
+function moveProblem(
+  ctx: SignedInContext,
+  goal: { id: string },
+  direction: Direction,
+  amountKobo: number,
+): string | null {
   if (direction === "withdraw" && amountKobo > heldBalanceKobo(ctx.db, { kind: "savings_goal", id: goal.id })) {
     return "Exceeds saved amount";
   }

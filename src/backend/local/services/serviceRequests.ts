@@ -9,6 +9,7 @@
 // and `submitServiceMilestone`, which the local tools call.
 import * as z from "zod/mini";
 import { isCalendarDate } from "../../../shared/calendarDate";
+import { isRecord } from "../../../shared/json";
 import { isOneLine, toOneLine } from "../../../shared/plainText";
 import {
   DELIVERABLE_MAX_LENGTH,
@@ -22,8 +23,9 @@ import {
   SERVICE_REQUEST_CATEGORY_KEYS,
   TITLE_MAX_LENGTH,
 } from "../../../shared/serviceRequests";
-import type { Row } from "../../types";
+import type { Json } from "../../tables";
 import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
+import type { DbRow } from "../engine/rows";
 import { heldEntry, heldFigures } from "../heldMoney";
 import { type LedgerEntry, LedgerError, postEntries } from "../ledger";
 import { formatKobo, koboToNaira, storedNairaToKobo } from "../money";
@@ -33,10 +35,12 @@ import { amountInKobo } from "./shared";
 
 export const SERVICE_PAYMENT = "service_payment";
 const TABLE = "service_requests";
+type RequestRow = DbRow<"service_requests">;
 const NOT_FOUND = "Service request not found";
-const NEGOTIABLE = new Set(["quoted", "negotiating"]);
+const NEGOTIABLE = new Set<string | null>(["quoted", "negotiating"]);
 
-export interface Milestone {
+// Types, not interfaces, so that they are JSON values the request's row can keep.
+export type Milestone = {
   key: string;
   label: string;
   pct: number;
@@ -44,7 +48,16 @@ export interface Milestone {
   status: string;
   files: { name: string; path: string }[];
   revision_note?: string | null;
-}
+};
+
+/** One offer of the negotiation, the student's or the merchant's. */
+export type Offer = {
+  by: "student" | "merchant";
+  at: string;
+  amount: number | null;
+  timeline_days: number | null;
+  note: string;
+};
 
 const requestIdField = () => z.string("request_id is required").check(z.minLength(1, "request_id is required"));
 const trimmed = (message: string) => z.string(message).check(z.trim());
@@ -83,28 +96,61 @@ const revisionBody = body({
 });
 const releaseArgs = body({ _request_id: requestIdField(), _milestone_key: z.string("_milestone_key is required") });
 
-export const milestonesOf = (request: Row): Milestone[] =>
-  Array.isArray(request.milestones) ? structuredClone(request.milestones as Milestone[]) : [];
+const textOr = <T>(value: unknown, otherwise: T) => (typeof value === "string" ? value : otherwise);
+const numberOr = <T>(value: unknown, otherwise: T) => (typeof value === "number" ? value : otherwise);
+
+/** A stored milestone as the backend wrote it; a field of another kind reads as empty. */
+function milestoneOf(stored: Json): Milestone | null {
+  if (!isRecord(stored)) return null;
+  const files = Array.isArray(stored.files)
+    ? stored.files.flatMap((file) =>
+        isRecord(file) ? [{ name: textOr(file.name, ""), path: textOr(file.path, "") }] : [],
+      )
+    : [];
+  return {
+    key: textOr(stored.key, ""),
+    label: textOr(stored.label, ""),
+    pct: numberOr(stored.pct, 0),
+    amount: numberOr(stored.amount, 0),
+    status: textOr(stored.status, ""),
+    files,
+    ...(stored.revision_note === undefined ? {} : { revision_note: textOr(stored.revision_note, null) }),
+  };
+}
+
+/** The request's schedule, a copy to change and write back. */
+export const milestonesOf = (request: Pick<RequestRow, "milestones">): Milestone[] =>
+  Array.isArray(request.milestones)
+    ? request.milestones.flatMap((stored) => {
+        const milestone = milestoneOf(stored);
+        return milestone ? [milestone] : [];
+      })
+    : [];
+
+/** The negotiation so far, as stored; an entry is kept as it is. */
+const historyOf = (request: RequestRow): Json[] =>
+  Array.isArray(request.negotiation_history) ? [...request.negotiation_history] : [];
 
 const escrowAccount = (requestId: string) => ({ kind: "service_escrow", id: requestId }) as const;
 
-const remainingEscrowKobo = (db: Database, request: Row) => heldFigures(db, escrowAccount(request.id)).balanceKobo;
+const remainingEscrowKobo = (db: Database, request: RequestRow) =>
+  heldFigures(db, escrowAccount(request.id)).balanceKobo;
 
 // Requests saved before titles had to be one line are flattened where they are quoted.
-const titleOf = (request: Row) =>
+const titleOf = (request: RequestRow) =>
   (typeof request.title === "string" && toOneLine(request.title).trim()) || "your request";
 
-function merchantOf(db: Database, request: Row): Row | undefined {
-  return request.merchant_id ? db.table("merchants").get(request.merchant_id as string) : undefined;
+function merchantOf(db: Database, request: RequestRow): DbRow<"merchants"> | undefined {
+  return request.merchant_id ? db.table("merchants").get(request.merchant_id) : undefined;
 }
 
 /** The request when the caller is its student; anyone else's reads as not found. */
-function studentsRequest(db: Database, requestId: string, userId: string): Row | null {
+function studentsRequest(db: Database, requestId: string, userId: string): RequestRow | null {
   const request = db.table(TABLE).get(requestId);
   return request && request.student_id === userId ? request : null;
 }
 
-function notifyMerchant(db: Database, request: Row, title: string, message: string) {
+function notifyMerchant(db: Database, request: RequestRow, title: string, message: string) {
   const owner = merchantOf(db, request)?.user_id;
   if (!owner) return;
   db.table("notifications").insert({ user_id: owner, type: "service_request", title, message, read: false });
@@ -151,18 +197,18 @@ function createRequest({ db, userId }: SignedInContext, request: z.output<typeof
     notifyMerchant(db, row, "New service request", `A student asked for "${titleOf(row)}".`);
     return row;
   });
-  return reply.ok({ request: created as never });
+  return reply.ok({ request: created });
 }
 
 /** Kobo of the first payment: the first milestone, or half the quote when it has no amount. */
-function firstPaymentKobo(request: Row, milestones: Milestone[]): number {
+function firstPaymentKobo(request: RequestRow, milestones: Milestone[]): number {
   const first = milestones[0] ? storedNairaToKobo(milestones[0].amount) : 0;
   if (first > 0) return first;
   return Math.round(storedNairaToKobo(request.quote_amount ?? 0) / 2);
 }
 
 /** A quote without a schedule is paid in two halves. */
-function scheduleOf(request: Row): Milestone[] {
+function scheduleOf(request: RequestRow): Milestone[] {
   const milestones = milestonesOf(request);
   if (milestones.length > 0) return milestones;
   const quote = storedNairaToKobo(request.quote_amount ?? 0);
@@ -174,7 +220,7 @@ function scheduleOf(request: Row): Milestone[] {
 }
 
 /** The student's payment of one milestone into the request's escrow. */
-function escrowEntries(request: Row, studentId: string, amountKobo: number, label: string): LedgerEntry[] {
+function escrowEntries(request: RequestRow, studentId: string, amountKobo: number, label: string): LedgerEntry[] {
   return [
     {
       userId: studentId,
@@ -200,7 +246,7 @@ function approveAndPay({ db, userId }: SignedInContext, input: z.output<typeof a
       const first = milestones[0];
       const { reference } = postEntries(db, { entries: escrowEntries(request, userId, amountKobo, first.label) });
       first.status = "funded";
-      db.table(TABLE).update(request.id as string, {
+      db.table(TABLE).update(request.id, {
         status: "in_progress",
         milestones,
         escrow_transaction_reference: reference,
@@ -236,15 +282,14 @@ function negotiate({ db, userId, clock }: SignedInContext, input: z.output<typeo
     const request = studentsRequest(db, input.request_id, userId);
     if (!request) return reply.refuse(NOT_FOUND);
     if (!NEGOTIABLE.has(request.status)) return reply.refuse("This request is no longer open to offers");
-    const history = Array.isArray(request.negotiation_history) ? [...(request.negotiation_history as Row[])] : [];
-    history.push({
+    const offer: Offer = {
       by: "student",
       at: new Date(clock.now()).toISOString(),
       amount,
       timeline_days: days,
       note: input.note,
-    });
-    db.table(TABLE).update(request.id as string, { status: "negotiating", negotiation_history: history });
+    };
+    db.table(TABLE).update(request.id, { status: "negotiating", negotiation_history: [...historyOf(request), offer] });
     notifyMerchant(db, request, "Counter-offer received", `The student sent a counter-offer on "${titleOf(request)}".`);
     return reply.ok();
   });
@@ -255,7 +300,7 @@ function reject({ db, userId }: SignedInContext, input: z.output<typeof reasonBo
     const request = studentsRequest(db, input.request_id, userId);
     if (!request) return reply.refuse(NOT_FOUND);
     if (!NEGOTIABLE.has(request.status)) return reply.refuse("This request can no longer be rejected");
-    db.table(TABLE).update(request.id as string, { status: "rejected" });
+    db.table(TABLE).update(request.id, { status: "rejected" });
     notifyMerchant(db, request, "Quote declined", `The student declined your quote for "${titleOf(request)}".`);
     return reply.ok();
   });
@@ -289,7 +334,7 @@ function cancel({ db, userId }: SignedInContext, input: z.output<typeof reasonBo
       const milestones = milestonesOf(request).map((milestone) =>
         milestone.status === "released" ? milestone : { ...milestone, status: "cancelled" },
       );
-      db.table(TABLE).update(request.id as string, { status: "cancelled", milestones });
+      db.table(TABLE).update(request.id, { status: "cancelled", milestones });
       notifyMerchant(db, request, "Request cancelled", `The student cancelled "${titleOf(request)}".`);
       return reply.ok({ refunded: koboToNaira(refundKobo) });
     });
@@ -308,7 +353,7 @@ function requestRevision({ db, userId }: SignedInContext, input: z.output<typeof
     if (milestone.status !== "submitted") return reply.refuse("Only a delivered milestone can be sent back");
     milestone.status = "funded";
     milestone.revision_note = input.note;
-    db.table(TABLE).update(request.id as string, {
+    db.table(TABLE).update(request.id, {
       milestones,
       ...(request.status === "delivered" ? { status: "in_progress" } : {}),
     });
@@ -318,7 +363,8 @@ function requestRevision({ db, userId }: SignedInContext, input: z.output<typeof
 }
 
 type ReleaseData = { success: boolean; error?: string; all_released?: boolean };
-const releaseRefusal = (error: string) => ({ data: { success: false, error } as ReleaseData, error: null });
+const released = (data: ReleaseData) => ({ data, error: null });
+const releaseRefusal = (error: string) => released({ success: false, error });
 
 /**
  * Pays a submitted milestone out of the escrow to the merchant's owner and funds the next pending one
@@ -339,7 +385,7 @@ function releaseMilestone({ db, userId }: SignedInContext, requestId: string, ke
       if (remainingEscrowKobo(db, request) < amountKobo) {
         return releaseRefusal("The escrow does not cover this milestone");
       }
-      const owner = merchantOf(db, request)?.user_id as string | undefined;
+      const owner = merchantOf(db, request)?.user_id;
       if (!owner) return releaseRefusal("The merchant of this request was not found");
 
       const entries: LedgerEntry[] = [
@@ -356,7 +402,7 @@ function releaseMilestone({ db, userId }: SignedInContext, requestId: string, ke
       const next = milestones.find((entry) => entry.status === "pending");
       const nextKobo = next ? storedNairaToKobo(next.amount) : 0;
       if (next && nextKobo > 0) {
-        entries.push(...escrowEntries(request, userId as string, nextKobo, next.label));
+        entries.push(...escrowEntries(request, userId, nextKobo, next.label));
         next.status = "funded";
       }
       const allReleased = milestones.every((entry) => entry.status === "released");
@@ -371,11 +417,11 @@ function releaseMilestone({ db, userId }: SignedInContext, requestId: string, ke
           },
         ],
       });
-      db.table(TABLE).update(request.id as string, {
+      db.table(TABLE).update(request.id, {
         milestones,
         ...(allReleased ? { status: "completed" } : request.status === "delivered" ? { status: "in_progress" } : {}),
       });
-      return { data: { success: true, all_released: allReleased } as ReleaseData, error: null };
+      return released({ success: true, all_released: allReleased });
     });
   } catch (error) {
     if (error instanceof LedgerError) {
@@ -435,7 +481,7 @@ function quoteTextRefusal(quote: QuoteInput, shares: { label: string }[]): strin
 }
 
 /** The merchant answers a new or countered request with a quote and its schedule. */
-export function quoteServiceRequest(db: Database, requestId: string, quote: QuoteInput): Row {
+export function quoteServiceRequest(db: Database, requestId: string, quote: QuoteInput): RequestRow {
   return db.transaction(() => {
     const request = db.table(TABLE).get(requestId);
     if (!request) throw new Error(NOT_FOUND);
@@ -453,14 +499,13 @@ export function quoteServiceRequest(db: Database, requestId: string, quote: Quot
     }
     const textRefusal = quoteTextRefusal(quote, shares);
     if (textRefusal) throw new Error(textRefusal);
-    const history = Array.isArray(request.negotiation_history) ? [...(request.negotiation_history as Row[])] : [];
-    history.push({
+    const offer: Offer = {
       by: "merchant",
       at: new Date(db.clock.now()).toISOString(),
       amount: koboToNaira(amountKobo),
       timeline_days: quote.timelineDays,
       note: quote.note ?? "",
-    });
+    };
     const updated = db.table(TABLE).update(requestId, {
       status: "quoted",
       quote_amount: koboToNaira(amountKobo),
@@ -468,7 +513,7 @@ export function quoteServiceRequest(db: Database, requestId: string, quote: Quot
       deliverables: quote.deliverables ?? [],
       merchant_note: quote.note ?? null,
       milestones: splitQuote(amountKobo, shares),
-      negotiation_history: history,
+      negotiation_history: [...historyOf(request), offer],
     });
     db.table("notifications").insert({
       user_id: request.student_id,
@@ -487,7 +532,7 @@ export function submitServiceMilestone(
   requestId: string,
   key: string,
   files: { name: string; path: string }[] = [],
-): Row {
+): RequestRow {
   return db.transaction(() => {
     const request = db.table(TABLE).get(requestId);
     if (!request) throw new Error(NOT_FOUND);
@@ -517,7 +562,7 @@ export function submitServiceMilestone(
 }
 
 /** Requests the merchant side has something to do on: new, countered or with a funded milestone. */
-export function requestsAwaitingMerchant(db: Database): Row[] {
+export function requestsAwaitingMerchant(db: Database): RequestRow[] {
   return db
     .table(TABLE)
     .find(

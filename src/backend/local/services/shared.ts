@@ -1,5 +1,6 @@
 // Helpers every service needs: who is calling, an amount read as kobo, and per-caller rate limits.
 import type { CallContext, Caller, Database } from "../engine/contracts";
+import type { DbRow, HiddenTableName } from "../engine/rows";
 import { LedgerError, nairaToKobo } from "../money";
 
 /** The signed-in caller's id; null for a visitor (and for the backend's own calls). */
@@ -17,9 +18,14 @@ export function amountInKobo(value: unknown): number | string {
   }
 }
 
+/** The hidden tables of fixed-window counters. */
+type CounterTable = {
+  [T in HiddenTableName]: DbRow<T> extends { count: number; window_started_at: number } ? T : never;
+}[HiddenTableName];
+
 /** At most `max` uses per key in a fixed window; the counts live in a hidden table, one row per key. */
 export interface RateLimit {
-  table: string;
+  table: CounterTable;
   max: number;
   windowMs: number;
 }

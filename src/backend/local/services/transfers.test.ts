@@ -107,10 +107,12 @@ describe("transfer", () => {
     expect(balanceOf(backend, ADA)).toBe(15_000_000 - 250_050);
     expect(balanceOf(backend, TUNDE)).toBe(250_050);
     const rows = backend.db.table("transactions").find((row) => row.reference === answer.body.reference);
-    expect(rows.map((row) => [row.user_id, row.type, row.amount, row.metadata.direction, row.metadata.note])).toEqual([
-      [ADA, "p2p_transfer", 2500.5, "debit", "Lunch"],
-      [TUNDE, "p2p_transfer", 2500.5, "credit", "Lunch"],
-    ]);
+    expect(rows.map((row) => [row.user_id, row.type, row.amount, row.metadata?.direction, row.metadata?.note])).toEqual(
+      [
+        [ADA, "p2p_transfer", 2500.5, "debit", "Lunch"],
+        [TUNDE, "p2p_transfer", 2500.5, "credit", "Lunch"],
+      ],
+    );
     expect(backend.db.table("notifications").find((row) => row.type === "transfer")).toHaveLength(2);
   });
 

@@ -5,9 +5,9 @@
 // pay, or the recipient's limits cannot take.
 import * as z from "zod/mini";
 import { isOneLine } from "../../../shared/plainText";
-import type { Row } from "../../types";
 import { reply } from "../engine/contracts";
 import { likePattern } from "../engine/filters";
+import type { DbRow } from "../engine/rows";
 import { LedgerError, transfer as ledgerTransfer } from "../ledger";
 import { body, pinField, type SignedInContext, signedIn } from "./define";
 import { idempotencyKeyField, once } from "./idempotency";
@@ -60,7 +60,7 @@ export const search = signedIn(searchBody, (ctx, { query }) => {
   const byName = containsPattern(query);
   const phone = nationalPhone(query);
   const matric = matricKey(query);
-  const matches = (profile: Row) =>
+  const matches = (profile: DbRow<"profiles">) =>
     byName.test(textOf(profile.full_name)) ||
     matricKey(textOf(profile.matric_number)) === matric ||
     (phone !== null && nationalPhone(textOf(profile.phone_number)) === phone);
@@ -72,7 +72,7 @@ export const search = signedIn(searchBody, (ctx, { query }) => {
     .slice(0, MAX_SEARCH_RESULTS)
     // Only what the screen shows: the phone and matric number it matched on stay here.
     .map((profile) => ({
-      id: profile.id as string,
+      id: profile.id,
       full_name: textOf(profile.full_name),
       university: profile.university ?? null,
     }));

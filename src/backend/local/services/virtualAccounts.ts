@@ -3,9 +3,9 @@
 // (`nin_required`) and the next call carries it as `nin_number`.
 import * as z from "zod/mini";
 import type { VirtualAccountDetails } from "../../contract";
-import type { Row } from "../../types";
 import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
-import { findWallet, openWallet } from "../ledger";
+import type { DbRow } from "../engine/rows";
+import { openWallet } from "../ledger";
 import { body, defineFunction, signedIn } from "./define";
 
 /** The bank that issues the local backend's virtual accounts. */
@@ -46,11 +46,12 @@ function freshAccountNumber(db: Database): string {
   }
 }
 
-function accountOf(wallet: Row): VirtualAccountDetails {
+/** An issued account: its number, bank and name are written together. */
+function accountOf(wallet: DbRow<"wallets">): VirtualAccountDetails {
   return {
-    account_number: wallet.virtual_account_number,
-    bank_name: wallet.virtual_bank_name,
-    account_name: wallet.virtual_account_name,
+    account_number: wallet.virtual_account_number ?? "",
+    bank_name: wallet.virtual_bank_name ?? "",
+    account_name: wallet.virtual_account_name ?? "",
   };
 }
 
@@ -78,12 +79,12 @@ export function registerVirtualAccounts(registry: FunctionRegistry): void {
       }
 
       const name = typeof profile.full_name === "string" && profile.full_name.trim() ? profile.full_name.trim() : "";
-      ctx.db.table("wallets").update(wallet.id, {
+      const issued = ctx.db.table("wallets").update(wallet.id, {
         virtual_account_number: freshAccountNumber(ctx.db),
         virtual_bank_name: VIRTUAL_ACCOUNT_BANK,
         virtual_account_name: name ? `Virariz/${name}` : "Virariz",
       });
-      return reply.ok({ account: accountOf(findWallet(ctx.db, userId) as Row) });
+      return reply.ok({ account: accountOf(issued) });
     });
   });
   registry.edge(defineFunction("create-virtual-account", create));

@@ -6,8 +6,8 @@
 // payout fails and the money is released; in local mode the local tools overlay plays the processor.
 import * as z from "zod/mini";
 import { BANK_LOGO_BASE_URL } from "../../../config";
-import type { Row } from "../../types";
 import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
+import type { DbRow } from "../engine/rows";
 import { hold, LedgerError, releaseHold, settleHold } from "../ledger";
 import { formatKobo, koboToNaira, percentOfKobo, storedNairaToKobo } from "../money";
 import { DEMO_BANKS, type DemoBank } from "../seed/catalogues";
@@ -15,6 +15,8 @@ import { body, defineFunction, pinField, type SignedInContext, signedIn } from "
 import { idempotencyKeyField, once } from "./idempotency";
 import { amountInKobo } from "./shared";
 import { checkTransactionPin } from "./transactionPin";
+
+type WithdrawalRow = DbRow<"withdrawals">;
 
 /** ₦1,000: the least a withdrawal may deliver to the bank account. */
 export const MIN_NET_KOBO = 100_000;
@@ -107,14 +109,14 @@ const submitBody = body({
 });
 
 /** Withdrawals the payment processor has not finished yet, oldest first. */
-export function unfinishedWithdrawals(db: Database): Row[] {
+export function unfinishedWithdrawals(db: Database): WithdrawalRow[] {
   return db
     .table("withdrawals")
     .find((row) => row.status === "pending" || row.status === "processing")
     .sort((a, b) => String(a.created_at).localeCompare(String(b.created_at)));
 }
 
-function unfinished(db: Database, withdrawalId: string): Row {
+function unfinished(db: Database, withdrawalId: string): WithdrawalRow {
   const row = db.table("withdrawals").get(withdrawalId);
   if (!row || (row.status !== "pending" && row.status !== "processing")) {
     throw new LedgerError("hold_not_found", "This withdrawal is already finished");
@@ -123,7 +125,7 @@ function unfinished(db: Database, withdrawalId: string): Row {
 }
 
 /** The processor paid the bank account: the held gross leaves the wallet for good. */
-export function payOutWithdrawal(db: Database, withdrawalId: string): Row {
+export function payOutWithdrawal(db: Database, withdrawalId: string): WithdrawalRow {
   return db.transaction(() => {
     const row = unfinished(db, withdrawalId);
     const processorRef = `FLW-TRF-${String(row.reference).slice(2, 12)}`;
@@ -141,7 +143,7 @@ export function payOutWithdrawal(db: Database, withdrawalId: string): Row {
 }
 
 /** The processor could not pay: the held gross becomes available again. */
-export function refundWithdrawal(db: Database, withdrawalId: string): Row {
+export function refundWithdrawal(db: Database, withdrawalId: string): WithdrawalRow {
   return db.transaction(() => {
     const row = unfinished(db, withdrawalId);
     releaseHold(db, {

@@ -6,10 +6,8 @@ import { Button } from "../../../shell/ui/Button";
 import { EmptyState } from "../../../shell/ui/EmptyState";
 import { getLocalBackend } from "../../client";
 import type { Database } from "../engine/contracts";
-import { payContribution, unpaidContributions } from "../services/ajo";
-
-type Write = (work: () => unknown) => Promise<unknown>;
-const directly: Write = async (work) => work();
+import { payContribution, unpaidContributions } from "../services/ajo/ajo";
+import { directly, type Write } from "./write";
 
 function useUnpaid(db: Database) {
   const [rows, setRows] = useState(() => unpaidContributions(db));
@@ -41,10 +39,7 @@ export function AjoMembersList({ db, write = directly, now }: { db: Database; wr
   }
   const pay = (row: (typeof rows)[number]) =>
     write(() => payContribution(db, row.groupId, row.userId, row.cycle, now()))
-      .then((answer) => {
-        const body = (answer as { body?: { success?: boolean; error?: string } }).body;
-        setMessage(body?.success ? null : (body?.error ?? "The contribution was not paid."));
-      })
+      .then(({ body }) => setMessage(body.success ? null : body.error))
       .catch((error: unknown) => setMessage(error instanceof Error ? error.message : "The contribution was not paid."));
   return (
     <div className="flex flex-col gap-3">

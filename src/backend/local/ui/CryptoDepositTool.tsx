@@ -5,9 +5,9 @@ import { useEffect, useId, useState } from "react";
 import { Button } from "../../../shell/ui/Button";
 import { EmptyState } from "../../../shell/ui/EmptyState";
 import { getLocalBackend } from "../../client";
-import type { Row } from "../../types";
 import type { Database } from "../engine/contracts";
 import { LocalDataNotSaved } from "../engine/persistence";
+import type { DbRow } from "../engine/rows";
 import { formatKobo, LedgerError } from "../money";
 import {
   assetById,
@@ -18,12 +18,11 @@ import {
   USD_RATE_NGN,
   unfinishedCryptoDeposits,
 } from "../services/cryptoDeposits";
+import { directly, type Write } from "./write";
 
-/** Runs the partner's step as a writer of the backend (the one across tabs, in the app). */
-type Write = (work: () => unknown) => Promise<unknown>;
-const directly: Write = async (work) => work();
+type DepositRow = DbRow<"crypto_deposits">;
 
-function useUnfinishedDeposits(db: Database): Row[] {
+function useUnfinishedDeposits(db: Database) {
   const [rows, setRows] = useState(() => unfinishedCryptoDeposits(db));
   useEffect(() => {
     setRows(unfinishedCryptoDeposits(db));
@@ -35,7 +34,7 @@ function useUnfinishedDeposits(db: Database): Row[] {
 }
 
 /** Ten dollars' worth of the asset, to start from. */
-function suggestedAmount(row: Row): string {
+function suggestedAmount(row: DepositRow): string {
   if (typeof row.crypto_amount === "number") return String(row.crypto_amount);
   const asset = assetById(row.asset_id);
   if (!asset) return "";
@@ -67,7 +66,7 @@ export function CryptoDepositList({ db, write = directly }: { db: Database; writ
   );
 }
 
-function DepositItem({ db, row, write }: { db: Database; row: Row; write: Write }) {
+function DepositItem({ db, row, write }: { db: Database; row: DepositRow; write: Write }) {
   const id = useId();
   const [amount, setAmount] = useState(() => suggestedAmount(row));
   const [outcome, setOutcome] = useState<{ error: boolean; text: string } | null>(null);
@@ -77,9 +76,9 @@ function DepositItem({ db, row, write }: { db: Database; row: Row; write: Write 
   const parsed = Number(amount);
   const worth = asset && parsed > 0 ? conversionOf(asset, parsed) : null;
 
-  const act = async (step: () => Row, done: (result: Row) => string) => {
+  const act = async (step: () => DepositRow, done: (result: DepositRow) => string) => {
     try {
-      const result = (await write(step)) as Row;
+      const result = await write(step);
       setOutcome({ error: false, text: done(result) });
     } catch (error) {
       if (

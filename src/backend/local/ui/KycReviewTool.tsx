@@ -7,21 +7,18 @@ import { formatTimeAgo } from "../../../shell/format";
 import { Button } from "../../../shell/ui/Button";
 import { EmptyState } from "../../../shell/ui/EmptyState";
 import { getLocalBackend } from "../../client";
-import type { Row } from "../../types";
 import type { Database } from "../engine/contracts";
+import type { DbRow } from "../engine/rows";
 import { approveKycSubmission, pendingKycSubmissions, rejectKycSubmission } from "../services/kyc";
+import { directly, type Write } from "./write";
 
 const DEFAULT_NOTE = "The photo is not clear enough. Please retake it in good light.";
-
-/** Runs the reviewer's decision as a writer of the backend (the one across tabs, in the app). */
-type Write = (work: () => unknown) => Promise<unknown>;
-const directly: Write = async (work) => work();
 
 function decide(write: Write, decision: () => unknown) {
   write(decision).catch((error: unknown) => console.error("[kyc] the review was not saved:", error));
 }
 
-function usePendingSubmissions(db: Database): Row[] {
+function usePendingSubmissions(db: Database) {
   const [pending, setPending] = useState(() => pendingKycSubmissions(db));
   useEffect(() => {
     setPending(pendingKycSubmissions(db));
@@ -32,7 +29,7 @@ function usePendingSubmissions(db: Database): Row[] {
   return pending;
 }
 
-function Submission({ db, write, submission }: { db: Database; write: Write; submission: Row }) {
+function Submission({ db, write, submission }: { db: Database; write: Write; submission: DbRow<"kyc_documents"> }) {
   const [note, setNote] = useState(DEFAULT_NOTE);
   const noteId = useId();
   const student = db.table("profiles").get(submission.user_id);

@@ -17,17 +17,6 @@ export function useOutboxMails(outbox: MailOutbox): Mail[] {
   return mails;
 }
 
-/** A mailed address, made a path of this app, so it opens here whatever address the mail was given. */
-export function inAppPath(link: string): string | null {
-  try {
-    const url = new URL(link, window.location.origin);
-    if (url.protocol !== "http:" && url.protocol !== "https:") return null;
-    return `${url.pathname}${url.search}${url.hash}`;
-  } catch {
-    return null;
-  }
-}
-
 const TAB_POSITION_KEY = "zuvo_local_tools_tab_bottom";
 /** Just above the bottom navigation, where no screen keeps a control at the very left edge. */
 const DEFAULT_TAB_BOTTOM = 72;

@@ -10,7 +10,17 @@ import { buttonClasses } from "../../../shell/ui/Button";
 import { EmptyState } from "../../../shell/ui/EmptyState";
 import { Spinner } from "../../../shell/ui/Spinner";
 import type { Mail } from "../engine/contracts";
-import { inAppPath } from "./LocalMailbox";
+
+/** A mailed address, made a path of this app, so it opens here whatever address the mail was given. */
+function inAppPath(link: string): string | null {
+  try {
+    const url = new URL(link, window.location.origin);
+    if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+    return `${url.pathname}${url.search}${url.hash}`;
+  } catch {
+    return null;
+  }
+}
 
 // Each tool loads with the first opening of its tab, and with it the backend code it drives.
 const lazyTool = <P extends object = object>(load: () => Promise<ComponentType<P>>) =>

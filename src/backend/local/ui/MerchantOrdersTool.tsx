@@ -6,13 +6,10 @@ import { toast } from "sonner";
 import { Button } from "../../../shell/ui/Button";
 import { EmptyState } from "../../../shell/ui/EmptyState";
 import { getLocalBackend } from "../../client";
-import type { Row } from "../../types";
 import type { Database } from "../engine/contracts";
 import { formatKobo, storedNairaToKobo } from "../money";
-import { advanceOrder, nextStatus, openOrders, refuseOrder } from "../services/merchantOrders";
-
-type Write = (work: () => unknown) => Promise<unknown>;
-const directly: Write = async (work) => work();
+import { advanceOrder, nextStatus, openOrders, refuseOrder } from "../services/merchants/merchantOrders";
+import { directly, type Write } from "./write";
 
 const statusText = (status: string) => status.replaceAll("_", " ");
 
@@ -22,7 +19,7 @@ function act(write: Write, work: () => unknown) {
   );
 }
 
-function useOpenOrders(db: Database): Row[] {
+function useOpenOrders(db: Database) {
   const [rows, setRows] = useState(() => openOrders(db));
   useEffect(() => {
     setRows(openOrders(db));
@@ -52,7 +49,8 @@ export function MerchantOrderList({ db, write = directly }: { db: Database; writ
   return (
     <ul className="flex flex-col gap-3" aria-label="Open merchant orders">
       {rows.map((row) => {
-        const merchant = db.table("merchants").get(row.merchant_id)?.business_name ?? "Merchant";
+        const merchant =
+          (row.merchant_id ? db.table("merchants").get(row.merchant_id)?.business_name : undefined) ?? "Merchant";
         const title = `${merchant} · ${formatKobo(storedNairaToKobo(row.total_amount ?? 0))}`;
         const next = nextStatus(row);
         return (

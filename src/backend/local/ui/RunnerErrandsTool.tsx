@@ -6,30 +6,30 @@ import { toast } from "sonner";
 import { Button } from "../../../shell/ui/Button";
 import { EmptyState } from "../../../shell/ui/EmptyState";
 import { getLocalBackend } from "../../client";
-import type { Row } from "../../types";
 import type { Database } from "../engine/contracts";
-import { acceptErrand } from "../services/errands";
+import type { DbRow } from "../engine/rows";
+import { acceptErrand } from "../services/errands/errands";
+import { directly, type Write } from "./write";
 
-type Write = (work: () => unknown) => Promise<unknown>;
-const directly: Write = async (work) => work();
+const LIVE = new Set<string | null>(["open", "accepted", "in_progress"]);
 
-const LIVE = ["open", "accepted", "in_progress"];
+type ErrandRow = DbRow<"errand_requests">;
 
-function liveErrands(db: Database): Row[] {
+function liveErrands(db: Database): ErrandRow[] {
   return db
     .table("errand_requests")
-    .find((row) => LIVE.includes(row.status))
+    .find((row) => LIVE.has(row.status))
     .sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
 }
 
 /** A runner of the hidden runner list who is not the requester. */
-function runnerFor(db: Database, errand: Row): Row | undefined {
+function runnerFor(db: Database, errand: ErrandRow): DbRow<"profiles"> | undefined {
   const runner = db.table("runners").find((row) => row.is_active !== false && row.user_id !== errand.requester_id)[0];
   return runner ? db.table("profiles").get(runner.user_id) : undefined;
 }
 
 /** A step of a fifth of the way to the requester's point. */
-function walkCloser(db: Database, errand: Row) {
+function walkCloser(db: Database, errand: ErrandRow) {
   const target = { lat: Number(errand.requester_lat), lng: Number(errand.requester_lng) };
   const from = {
     lat: Number(errand.helper_lat) || target.lat - 0.004,
@@ -65,7 +65,12 @@ export function RunnerErrandList({ db, write = directly }: { db: Database; write
   return (
     <ul className="flex flex-col gap-3" aria-label="Live errands">
       {rows.map((row) => {
-        const runner = row.status === "open" ? runnerFor(db, row) : db.table("profiles").get(row.helper_id);
+        const runner =
+          row.status === "open"
+            ? runnerFor(db, row)
+            : row.helper_id
+              ? db.table("profiles").get(row.helper_id)
+              : undefined;
         const hasPoint = Number(row.requester_lat) !== 0 && row.requester_lat !== null;
         return (
           <li
@@ -75,7 +80,8 @@ export function RunnerErrandList({ db, write = directly }: { db: Database; write
           >
             <h3 className="text-sm font-semibold">{row.title}</h3>
             <p className="text-xs text-muted-foreground">
-              {row.status.replace("_", " ")} · {runner ? `runner ${runner.full_name}` : "no runner on this campus"}
+              {(row.status ?? "").replace("_", " ")} ·{" "}
+              {runner ? `runner ${runner.full_name}` : "no runner on this campus"}
             </p>
             {row.status === "open" ? (
               <Button

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { createDatabase } from "../engine/db";
 import { credit, openWallet } from "../ledger";
+import { milestonesOf } from "../services/serviceRequests";
 import { ServiceRequestMerchantList } from "./ServiceRequestMerchantTool";
 
 describe("service request merchant tool", () => {
@@ -46,12 +47,15 @@ describe("service request merchant tool", () => {
     act(() => {
       db.table("service_requests").update(request.id, {
         status: "in_progress",
-        milestones: quoted?.milestones.map((milestone: { key: string }) =>
-          milestone.key === "m1" ? { ...milestone, status: "funded" } : milestone,
-        ),
+        milestones:
+          quoted &&
+          milestonesOf(quoted).map((milestone) =>
+            milestone.key === "m1" ? { ...milestone, status: "funded" } : milestone,
+          ),
       });
     });
     await user.click(await screen.findByRole("button", { name: "Deliver First half (₦4,000.00)" }));
-    expect(db.table("service_requests").get(request.id)?.milestones[0].status).toBe("submitted");
+    const delivered = db.table("service_requests").get(request.id);
+    expect(delivered && milestonesOf(delivered)[0].status).toBe("submitted");
   });
 });

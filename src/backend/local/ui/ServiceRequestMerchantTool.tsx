@@ -2,11 +2,12 @@
 // with a two-milestone schedule; a funded milestone is delivered, so the student can release it.
 import { Briefcase } from "lucide-react";
 import { useEffect, useState } from "react";
+import { isRecord } from "../../../shared/json";
 import { Button } from "../../../shell/ui/Button";
 import { EmptyState } from "../../../shell/ui/EmptyState";
 import { getLocalBackend } from "../../client";
-import type { Row } from "../../types";
 import type { Database } from "../engine/contracts";
+import type { DbRow } from "../engine/rows";
 import { formatKobo, storedNairaToKobo } from "../money";
 import {
   milestonesOf,
@@ -14,11 +15,9 @@ import {
   requestsAwaitingMerchant,
   submitServiceMilestone,
 } from "../services/serviceRequests";
+import { directly, type Write } from "./write";
 
-type Write = (work: () => unknown) => Promise<unknown>;
-const directly: Write = async (work) => work();
-
-function useAwaitingRequests(db: Database): Row[] {
+function useAwaitingRequests(db: Database) {
   const [rows, setRows] = useState(() => requestsAwaitingMerchant(db));
   useEffect(() => {
     setRows(requestsAwaitingMerchant(db));
@@ -30,21 +29,26 @@ function useAwaitingRequests(db: Database): Row[] {
 }
 
 /** What the merchant would ask: the student's last counter-offer, else their budget, else ₦10,000. */
-function suggestedAmount(request: Row): string {
-  const history = Array.isArray(request.negotiation_history) ? (request.negotiation_history as Row[]) : [];
-  const countered = [...history].reverse().find((entry) => entry.by === "student" && typeof entry.amount === "number");
-  const amount = countered?.amount ?? request.proposed_budget ?? 10000;
+type RequestRow = DbRow<"service_requests">;
+
+function suggestedAmount(request: RequestRow): string {
+  const history = Array.isArray(request.negotiation_history) ? request.negotiation_history : [];
+  const countered = [...history]
+    .reverse()
+    .find((entry) => isRecord(entry) && entry.by === "student" && typeof entry.amount === "number");
+  const offered = isRecord(countered) && typeof countered.amount === "number" ? countered.amount : undefined;
+  const amount = offered ?? request.proposed_budget ?? 10000;
   return String(amount);
 }
 
-function QuoteForm({ request, db, write }: { request: Row; db: Database; write: Write }) {
+function QuoteForm({ request, db, write }: { request: RequestRow; db: Database; write: Write }) {
   const [amount, setAmount] = useState(() => suggestedAmount(request));
   const [days, setDays] = useState("7");
   const [error, setError] = useState<string | null>(null);
   const send = () => {
     setError(null);
     write(() =>
-      quoteServiceRequest(db, request.id as string, {
+      quoteServiceRequest(db, request.id, {
         amount: Number(amount),
         timelineDays: days.trim() === "" ? null : Number(days),
         deliverables: ["Final files", "One round of changes"],
@@ -110,7 +114,11 @@ export function ServiceRequestMerchantList({ db, write = directly }: { db: Datab
         const merchant = row.merchant_id ? db.table("merchants").get(row.merchant_id)?.business_name : null;
         const funded = milestonesOf(row).filter((milestone) => milestone.status === "funded");
         return (
-          <li key={row.id} aria-label={row.title} className="flex flex-col gap-3 rounded-lg border bg-card p-4">
+          <li
+            key={row.id}
+            aria-label={row.title ?? undefined}
+            className="flex flex-col gap-3 rounded-lg border bg-card p-4"
+          >
             <div>
               <h3 className="text-sm font-semibold">{row.title}</h3>
               <p className="text-xs text-muted-foreground">
@@ -126,7 +134,7 @@ export function ServiceRequestMerchantList({ db, write = directly }: { db: Datab
                 size="sm"
                 variant="outline"
                 onClick={() => {
-                  write(() => submitServiceMilestone(db, row.id as string, milestone.key)).catch((error: unknown) =>
+                  write(() => submitServiceMilestone(db, row.id, milestone.key)).catch((error: unknown) =>
                     console.error("[service requests] the delivery was not saved:", error),
                   );
                 }}

@@ -5,20 +5,16 @@ import { useEffect, useState } from "react";
 import { Button } from "../../../shell/ui/Button";
 import { EmptyState } from "../../../shell/ui/EmptyState";
 import { getLocalBackend } from "../../client";
-import type { Row } from "../../types";
 import type { Database } from "../engine/contracts";
 import { formatKobo, storedNairaToKobo } from "../money";
 import { payOutWithdrawal, refundWithdrawal, unfinishedWithdrawals } from "../services/withdrawals";
-
-/** Runs the processor's answer as a writer of the backend (the one across tabs, in the app). */
-type Write = (work: () => unknown) => Promise<unknown>;
-const directly: Write = async (work) => work();
+import { directly, type Write } from "./write";
 
 function answer(write: Write, decision: () => unknown) {
   write(decision).catch((error: unknown) => console.error("[withdrawals] the payout was not saved:", error));
 }
 
-function useUnfinishedWithdrawals(db: Database): Row[] {
+function useUnfinishedWithdrawals(db: Database) {
   const [rows, setRows] = useState(() => unfinishedWithdrawals(db));
   useEffect(() => {
     setRows(unfinishedWithdrawals(db));

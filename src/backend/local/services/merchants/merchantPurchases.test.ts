@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { Row } from "../../types";
-import { credit, openWallet, walletBalances } from "../ledger";
-import { hashPin } from "../pinHash";
-import { createServiceHarness } from "./loginTestKit";
+import type { Row } from "../../../types";
+import type { RowPatch } from "../../engine/rows";
+import { credit, openWallet, walletBalances } from "../../ledger";
+import { hashPin } from "../../pinHash";
+import { createServiceHarness } from "../loginTestKit";
 import { advanceOrder, refuseOrder } from "./merchantOrders";
 import { PRICES_CHANGED } from "./merchantPurchases";
 import { registerMerchants } from "./merchants";
@@ -48,7 +49,7 @@ async function setUp() {
     });
   merchant(SHOP, {});
   merchant(PRINT_SHOP, { business_name: "Print Hub", is_print_shop: true, offers_delivery: false });
-  const product = (id: string, extra: Row) =>
+  const product = (id: string, extra: { name: string; price: number } & RowPatch<"merchant_products">) =>
     db.table("merchant_products").insert({ id, merchant_id: SHOP, is_available: true, quantity: 10, ...extra });
   product("jollof", { name: "Jollof rice", price: 2500 });
   product("zobo", { name: "Zobo", price: 500, quantity: 2 });
@@ -269,12 +270,33 @@ describe("purchase_products", () => {
   });
 });
 
+describe("a merchant without a business name", () => {
+  it('is named "Merchant" in the texts of an order, never "null"', async () => {
+    const backend = await setUp();
+    backend.db.table("merchants").update(SHOP, { business_name: null });
+    const { body } = await order(backend, pickup());
+    for (let step = 0; step < 6; step += 1) advanceOrder(backend.db, body.order_id as string);
+    const texts = [
+      ...backend.db
+        .table("transactions")
+        .all()
+        .map((row) => row.metadata?.description),
+      ...backend.db
+        .table("notifications")
+        .all()
+        .map((row) => row.message),
+    ];
+    expect(texts.filter((text) => /null/.test(String(text)))).toEqual([]);
+    expect(texts).toContain("Order from Merchant");
+  });
+});
+
 describe("the merchant's side of an order", () => {
   it("pays the escrow to the merchant's owner only when the order is completed", async () => {
     const backend = await setUp();
     const { body } = await order(backend, pickup());
     const id = body.order_id as string;
-    const seen: string[] = [];
+    const seen: (string | null)[] = [];
     for (let step = 0; step < 6; step += 1) seen.push(advanceOrder(backend.db, id).status);
     expect(seen).toEqual(["received", "accepted", "preparing", "ready", "delivered", "completed"]);
     expect(naira(backend, OWNER)).toBe(5000);

@@ -3,14 +3,21 @@
 // moves the status on, and the escrow goes to the merchant's owner once the order is completed, or
 // back to the buyer when it is cancelled or rejected. The store checkout and the printing and laundry
 // checkouts write orders through here.
-import type { Row } from "../../types";
-import type { Database } from "../engine/contracts";
-import { OBJECTS_TABLE } from "../engine/storage";
-import { heldBalanceKobo, heldEntry } from "../heldMoney";
-import { postEntries } from "../ledger";
-import { formatKobo, koboToNaira } from "../money";
+import { isRecord } from "../../../../shared/json";
+import type { Json } from "../../../tables";
+import type { Database } from "../../engine/contracts";
+import type { DbRow, RowPatch } from "../../engine/rows";
+import { OBJECTS_TABLE } from "../../engine/storage";
+import { heldBalanceKobo, heldEntry } from "../../heldMoney";
+import { postEntries } from "../../ledger";
+import { formatKobo, koboToNaira } from "../../money";
 
 export type OrderType = "food" | "printing" | "laundry";
+
+type OrderRow = DbRow<"merchant_orders">;
+
+/** A merchant that can take orders: active, with an owner to pay. */
+export type ActiveMerchant = DbRow<"merchants"> & { user_id: string };
 
 /** A step the merchant's side asked for that the order's state does not allow. */
 export class OrderError extends Error {
@@ -37,23 +44,27 @@ export function statusPath(orderType: string | null, deliveryMethod: string | nu
   ];
 }
 
-const CLOSED = new Set(["completed", "cancelled", "rejected"]);
+const CLOSED = new Set<string | null>(["completed", "cancelled", "rejected"]);
 
 /** The status the merchant moves the order to next, or null when it is closed. */
-export function nextStatus(order: Row): string | null {
+export function nextStatus(order: Pick<OrderRow, "status" | "order_type" | "delivery_method">): string | null {
   if (CLOSED.has(order.status)) return null;
   const path = statusPath(order.order_type, order.delivery_method);
-  const at = path.indexOf(order.status);
+  const at = order.status === null ? -1 : path.indexOf(order.status);
   return path[at + 1] ?? null;
 }
 
+/** How a text names the merchant: its business name, or "Merchant" for one that has none. */
+export const merchantNameOf = (merchant: Pick<DbRow<"merchants">, "business_name">) =>
+  merchant.business_name || "Merchant";
+
 /** An active merchant, or the refusal's text. */
-export function activeMerchant(db: Database, merchantId: string): Row | string {
+export function activeMerchant(db: Database, merchantId: string): ActiveMerchant | string {
   const merchant = db.table("merchants").get(merchantId);
   if (!merchant) return "Merchant not found";
   if (merchant.status !== "active") return "This merchant is not active";
   if (!merchant.user_id) return "This merchant cannot take orders yet";
-  return merchant;
+  return { ...merchant, user_id: merchant.user_id };
 }
 
 /** Whether the caller uploaded this object themselves, in their own folder of the bucket. */
@@ -64,17 +75,18 @@ export function ownUpload(db: Database, bucket: string, path: string, userId: st
 
 export interface EscrowOrder {
   buyerId: string;
-  merchant: Row;
+  merchant: ActiveMerchant;
   amountKobo: number;
   /** The `merchant_orders` columns beside the ones written here. */
-  columns: Row;
+  columns: RowPatch<"merchant_orders">;
 }
 
-/** Takes the buyer's payment into escrow and writes the order, all or nothing; gives the order row. */
-export function placeEscrowOrder(db: Database, order: EscrowOrder): Row {
+/** Takes the buyer's payment into escrow and writes the order, all or nothing; gives the order's id and reference. */
+export function placeEscrowOrder(db: Database, order: EscrowOrder): { id: string; reference: string } {
   return db.transaction(() => {
     const orderId = crypto.randomUUID();
     const { merchant } = order;
+    const name = merchantNameOf(merchant);
     const { reference } = postEntries(db, {
       entries: [
         {
@@ -88,7 +100,7 @@ export function placeEscrowOrder(db: Database, order: EscrowOrder): Row {
             collection_title: merchant.business_name,
             order_id: orderId,
             escrow: true,
-            description: `Order from ${merchant.business_name}`,
+            description: `Order from ${name}`,
           },
         },
         heldEntry(escrowAccount(orderId), "credit", order.amountKobo),
@@ -98,12 +110,12 @@ export function placeEscrowOrder(db: Database, order: EscrowOrder): Row {
           userId: order.buyerId,
           type: "merchant",
           title: "Order placed",
-          message: `${formatKobo(order.amountKobo)} is held in escrow until ${merchant.business_name} fulfils your order.`,
+          message: `${formatKobo(order.amountKobo)} is held in escrow until ${name} fulfils your order.`,
         },
       ],
     });
     const buyer = db.table("profiles").get(order.buyerId);
-    return db.table("merchant_orders").insert({
+    db.table("merchant_orders").insert({
       id: orderId,
       merchant_id: merchant.id,
       user_id: order.buyerId,
@@ -113,6 +125,7 @@ export function placeEscrowOrder(db: Database, order: EscrowOrder): Row {
       transaction_reference: reference,
       ...order.columns,
     });
+    return { id: orderId, reference };
   });
 }
 
@@ -120,7 +133,7 @@ export function placeEscrowOrder(db: Database, order: EscrowOrder): Row {
  * The merchant's side moves the order one status on. Completing it pays the escrow to the
  * merchant's owner; gives the updated row.
  */
-export function advanceOrder(db: Database, orderId: string): Row {
+export function advanceOrder(db: Database, orderId: string): OrderRow {
   return db.transaction(() => {
     const order = db.table("merchant_orders").get(orderId);
     if (!order) throw new OrderError("Order not found");
@@ -132,7 +145,7 @@ export function advanceOrder(db: Database, orderId: string): Row {
 }
 
 /** The merchant turns the order down (or cancels it): the buyer gets the escrow back and the stock returns. */
-export function refuseOrder(db: Database, orderId: string, status: "rejected" | "cancelled"): Row {
+export function refuseOrder(db: Database, orderId: string, status: "rejected" | "cancelled"): OrderRow {
   return db.transaction(() => {
     const order = db.table("merchant_orders").get(orderId);
     if (!order) throw new OrderError("Order not found");
@@ -140,7 +153,7 @@ export function refuseOrder(db: Database, orderId: string, status: "rejected" | 
       throw new OrderError("This order can no longer be cancelled");
     }
     const amountKobo = escrowOfOrder(db, order);
-    const merchantName = db.table("merchants").get(order.merchant_id)?.business_name ?? "The merchant";
+    const merchantName = merchantOf(db, order)?.business_name ?? "The merchant";
     if (amountKobo > 0) {
       postEntries(db, {
         entries: [
@@ -172,12 +185,15 @@ export function refuseOrder(db: Database, orderId: string, status: "rejected" | 
 const escrowAccount = (orderId: string) => ({ kind: "order_escrow", id: orderId }) as const;
 
 /** Kobo the order's escrow holds: its ledger account, never a figure from the row. */
-export function escrowOfOrder(db: Database, order: Row): number {
+export function escrowOfOrder(db: Database, order: { id: string }): number {
   return heldBalanceKobo(db, escrowAccount(order.id));
 }
 
-function releaseEscrow(db: Database, order: Row) {
-  const merchant = db.table("merchants").get(order.merchant_id);
+const merchantOf = (db: Database, order: OrderRow) =>
+  order.merchant_id === null ? undefined : db.table("merchants").get(order.merchant_id);
+
+function releaseEscrow(db: Database, order: OrderRow) {
+  const merchant = merchantOf(db, order);
   if (!merchant?.user_id) throw new OrderError("Merchant not found");
   const amountKobo = escrowOfOrder(db, order);
   if (amountKobo <= 0) return;
@@ -193,7 +209,7 @@ function releaseEscrow(db: Database, order: Row) {
           merchant_id: merchant.id,
           order_id: order.id,
           payer_name: order.customer_name ?? "Customer",
-          description: `Order payout · ${merchant.business_name}`,
+          description: `Order payout · ${merchantNameOf(merchant)}`,
         },
       },
     ],
@@ -208,18 +224,30 @@ function releaseEscrow(db: Database, order: Row) {
   });
 }
 
-function restock(db: Database, items: unknown) {
-  if (!Array.isArray(items)) return;
-  for (const item of items as Row[]) {
-    const product = typeof item?.product_id === "string" ? db.table("merchant_products").get(item.product_id) : null;
-    if (product && typeof product.quantity === "number" && Number.isInteger(item.quantity)) {
-      db.table("merchant_products").update(product.id, { quantity: product.quantity + item.quantity });
+/** The lines of a stored order that name a product and a whole quantity. */
+function stockLines(items: Json | null): { productId: string; quantity: number }[] {
+  if (!Array.isArray(items)) return [];
+  return items.flatMap((item) =>
+    isRecord(item) &&
+    typeof item.product_id === "string" &&
+    typeof item.quantity === "number" &&
+    Number.isInteger(item.quantity)
+      ? [{ productId: item.product_id, quantity: item.quantity }]
+      : [],
+  );
+}
+
+function restock(db: Database, items: Json | null) {
+  for (const line of stockLines(items)) {
+    const product = db.table("merchant_products").get(line.productId);
+    if (product && typeof product.quantity === "number") {
+      db.table("merchant_products").update(product.id, { quantity: product.quantity + line.quantity });
     }
   }
 }
 
 /** The orders a merchant's side may still act on, newest first (the local tools' list). */
-export function openOrders(db: Database): Row[] {
+export function openOrders(db: Database): OrderRow[] {
   return db
     .table("merchant_orders")
     .find((order) => !CLOSED.has(order.status))

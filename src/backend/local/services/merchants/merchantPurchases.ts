@@ -3,16 +3,15 @@
 // fee the zone's (or the merchant's) own and the total their sum, or the order is refused as changed.
 // Stock is checked and taken in the same step as the payment, so parallel orders never oversell.
 import * as z from "zod/mini";
-import type { PurchaseProductsCall } from "../../contract";
-import type { Row } from "../../types";
-import { type Database, reply } from "../engine/contracts";
-import { LedgerError } from "../ledger";
-import { koboToNaira, storedNairaToKobo } from "../money";
-import { body, pinField, type SignedInContext, signedIn } from "./define";
-import { idempotencyKeyField, once } from "./idempotency";
-import { activeMerchant, ownUpload, placeEscrowOrder } from "./merchantOrders";
-import { amountInKobo } from "./shared";
-import { checkTransactionPin } from "./transactionPin";
+import type { PurchaseProductsCall } from "../../../contract";
+import { type Database, reply } from "../../engine/contracts";
+import { LedgerError } from "../../ledger";
+import { koboToNaira, storedNairaToKobo } from "../../money";
+import { body, pinField, type SignedInContext, signedIn } from "../define";
+import { idempotencyKeyField, once } from "../idempotency";
+import { koboOrZero } from "../sentAmounts";
+import { checkTransactionPin } from "../transactionPin";
+import { type ActiveMerchant, activeMerchant, ownUpload, placeEscrowOrder } from "./merchantOrders";
 
 export const PRICES_CHANGED = "Prices have changed. Reload the store and try again.";
 export const MAX_ORDER_LINES = 50;
@@ -57,12 +56,15 @@ const purchaseBody = body({
 
 type PurchaseBody = z.output<typeof purchaseBody>;
 
-export interface PricedLine {
+// A type, not an interface, so that a list of lines is a JSON value the order's row can keep.
+export type PricedLine = {
   product_id: string;
   name: string;
   price: number;
   quantity: number;
-}
+};
+
+type PrintSpecs = z.output<typeof printSpecSchema>;
 
 /** A cart as the backend prices it: each line at the product's own price, or the refusal's text. */
 export function priceStoreLines(
@@ -109,13 +111,6 @@ export function takeStock(db: Database, lines: readonly PricedLine[]) {
   }
 }
 
-/** Naira sent as kobo, 0 included; a text or number that is no amount gives NaN (never equal). */
-export function koboOrZero(value: number | string): number {
-  if (value === 0 || value === "0") return 0;
-  const kobo = amountInKobo(value);
-  return typeof kobo === "number" ? kobo : Number.NaN;
-}
-
 /** Whole copies from 1 to 500, as typed; null when the text is no such number. */
 export function printCopies(text: string): number | null {
   if (!/^\d{1,3}$/.test(text.trim())) return null;
@@ -126,10 +121,10 @@ export function printCopies(text: string): number | null {
 /** The print shop's file and details, checked: the file must be the caller's own upload. */
 export function checkStorePrint(
   db: Database,
-  merchant: Row,
+  merchant: ActiveMerchant,
   userId: string,
-  request: { print_file_url?: string | null; print_specs?: z.output<typeof printSpecSchema> | null },
-): { print_file_url: string | null; print_specs: Row | null } | string {
+  request: { print_file_url?: string | null; print_specs?: PrintSpecs | null },
+): { print_file_url: string | null; print_specs: PrintSpecs | null } | string {
   if (merchant.is_print_shop !== true) return { print_file_url: null, print_specs: null };
   if (!request.print_file_url) return "Please upload the file you want printed";
   if (!ownUpload(db, "print-uploads", request.print_file_url, userId))
@@ -148,7 +143,7 @@ interface DeliveryTerms {
 const ZONE_PREFIX = /^\[Zone: (.*?)\] ([\s\S]*)$/;
 
 /** The delivery fee and address the backend charges for, or the refusal's text. */
-function deliveryTerms(db: Database, merchant: Row, request: PurchaseBody): DeliveryTerms | string {
+function deliveryTerms(db: Database, merchant: ActiveMerchant, request: PurchaseBody): DeliveryTerms | string {
   if (request.delivery_method === "pickup") return { feeKobo: 0, zoneName: null, address: null };
   if (merchant.offers_delivery !== true) return "This merchant doesn't offer delivery";
   const zones = db
@@ -207,7 +202,7 @@ async function purchase(ctx: SignedInContext, request: PurchaseBody) {
           ...print,
         },
       });
-      return reply.ok({ order_id: order.id as string, reference: order.transaction_reference as string });
+      return reply.ok({ order_id: order.id, reference: order.reference });
     });
   } catch (error) {
     if (error instanceof LedgerError) return reply.refuse(error.message);

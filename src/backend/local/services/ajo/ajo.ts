@@ -5,21 +5,21 @@
 // moves by the backend's own clock. Every action first closes what the clock has made due, so a group
 // nobody touched for a while is caught up before anyone sees or pays into it.
 import * as z from "zod/mini";
-import { AJO_CURATOR_EMAIL } from "../../../config";
-import { HIGHEST_KYC_LEVEL, KYC_LEVEL_LIMITS } from "../../../shared/kycLimits";
-import { isOneLine } from "../../../shared/plainText";
-import type { AjoGroup, AjoGroupDetails, AjoMember, EdgeReply, Refusal } from "../../contract";
-import type { Row } from "../../types";
-import { formatLimit, kycLevelOf } from "../accountLimits";
-import { USERS_TABLE } from "../engine/auth";
-import { type Database, type FunctionRegistry, type FunctionReply, reply } from "../engine/contracts";
-import { LedgerError } from "../ledger";
-import { formatKobo, koboToNaira, nairaToKobo, storedNairaToKobo } from "../money";
+import { AJO_CURATOR_EMAIL } from "../../../../config";
+import { HIGHEST_KYC_LEVEL, KYC_LEVEL_LIMITS } from "../../../../shared/kycLimits";
+import { isOneLine } from "../../../../shared/plainText";
+import type { AjoGroup, AjoGroupDetails, AjoMember, EdgeReply, Refusal } from "../../../contract";
+import { formatLimit, kycLevelOf } from "../../accountLimits";
+import { USERS_TABLE } from "../../engine/auth";
+import { type Database, type FunctionRegistry, type FunctionReply, reply } from "../../engine/contracts";
+import type { DbRow } from "../../engine/rows";
+import { LedgerError } from "../../ledger";
+import { formatKobo, koboToNaira, nairaToKobo, storedNairaToKobo } from "../../money";
+import { anyone, body, defineFunction, type Guarded, type SignedInContext, signedIn } from "../define";
+import { idempotencyKeyField, once } from "../idempotency";
+import { checkTransactionPin } from "../transactionPin";
 import { catchUpAjo, currentContributions, openCycle, payable, payContribution } from "./ajoRotation";
-import { activeMembersOf, cycleContributions, membershipOf, membersOf, nameOf, num } from "./ajoRows";
-import { anyone, body, defineFunction, type Guarded, type SignedInContext, signedIn } from "./define";
-import { idempotencyKeyField, once } from "./idempotency";
-import { checkTransactionPin } from "./transactionPin";
+import { activeMembersOf, cycleContributions, memberAccount, membershipOf, membersOf, nameOf, num } from "./ajoRows";
 
 // The rotation loads with `manage-ajo`: what the rest of the backend needs of it comes through here.
 export { catchUpAjo, contributionDueAt, cycleClosesAt, payContribution, unpaidContributions } from "./ajoRotation";
@@ -63,7 +63,7 @@ const removeBody = body({
 
 // ---------------------------------------------------------------- reading
 
-function asGroup(row: Row): AjoGroup {
+function asGroup(row: DbRow<"ajo_groups">): AjoGroup {
   return {
     id: row.id,
     title: row.title,
@@ -85,11 +85,11 @@ function asGroup(row: Row): AjoGroup {
   };
 }
 
-function asMember(db: Database, row: Row): AjoMember {
+function asMember(db: Database, row: DbRow<"ajo_members">): AjoMember {
   return {
     id: row.id,
     group_id: row.group_id,
-    user_id: row.user_id,
+    user_id: memberAccount(row),
     position: num(row.position),
     status: row.status ?? "active",
     total_contributed: num(row.total_contributed),
@@ -107,7 +107,8 @@ export function levelToHold(kobo: number): number | null {
 }
 
 /** What each member collects once: one contribution from every slot. */
-const potKoboOf = (group: Row) => storedNairaToKobo(group.contribution_amount) * num(group.total_slots);
+const potKoboOf = (group: Pick<DbRow<"ajo_groups">, "contribution_amount" | "total_slots">) =>
+  storedNairaToKobo(group.contribution_amount) * num(group.total_slots);
 
 // ---------------------------------------------------------------- actions
 
@@ -303,7 +304,7 @@ const start = signedIn(groupBody, (ctx, { group_id }) => {
     openCycle(db, started, 1);
     for (const member of active) {
       db.table("notifications").insert({
-        user_id: member.user_id,
+        user_id: memberAccount(member),
         type: "ajo",
         title: "Ajo started",
         message: `${group.title} has started. Check your position and contribute for cycle 1.`,
@@ -324,7 +325,7 @@ const adminRemind = signedIn(groupBody, (ctx, { group_id }) => {
     const unpaid = cycleContributions(db, group_id, num(group.current_cycle)).filter((row) => row.status !== "paid");
     for (const contribution of unpaid) {
       db.table("notifications").insert({
-        user_id: contribution.user_id,
+        user_id: memberAccount(contribution),
         type: "ajo",
         title: "Ajo contribution due",
         message: `Your ${formatKobo(storedNairaToKobo(group.contribution_amount))} contribution to ${group.title} for cycle ${group.current_cycle} is due.`,
@@ -380,9 +381,16 @@ async function contribute(ctx: SignedInContext, input: z.output<typeof contribut
 function caughtUp<Out>(call: Guarded<Out>): Guarded<Out> {
   return {
     ...call,
-    run: (ctx, request) => {
-      catchUpAjo(ctx.db, ctx.clock.now());
-      return call.run(ctx, request);
+    read: (input) => {
+      const read = call.read(input);
+      if (!read.ok) return read;
+      return {
+        ok: true,
+        run: (ctx) => {
+          catchUpAjo(ctx.db, ctx.clock.now());
+          return read.run(ctx);
+        },
+      };
     },
   };
 }

@@ -1,7 +1,7 @@
 // Reading an Ajo group's rows as the backend keeps them: members by position, the contributions of
 // one cycle, the numbers stored on the rows.
-import type { Row } from "../../types";
-import type { Database } from "../engine/contracts";
+import type { Database } from "../../engine/contracts";
+import type { DbRow } from "../../engine/rows";
 
 export const num = (value: unknown, fallback = 0) => {
   const n = Number(value);
@@ -23,8 +23,14 @@ export const membersOf = (db: Database, groupId: string) =>
 export const activeMembersOf = (db: Database, groupId: string) =>
   membersOf(db, groupId).filter((row) => row.status === "active");
 
-export const membershipOf = (db: Database, groupId: string, userId: string): Row | undefined =>
+export const membershipOf = (db: Database, groupId: string, userId: string): DbRow<"ajo_members"> | undefined =>
   db.table("ajo_members").find((row) => row.group_id === groupId && row.user_id === userId)[0];
+
+/** The account of a member (or of their contribution): every member joins with one, so a row without is broken. */
+export function memberAccount(row: { id: string; user_id: string | null }): string {
+  if (!row.user_id) throw new Error(`Ajo row ${row.id} names no account`);
+  return row.user_id;
+}
 
 export const cycleContributions = (db: Database, groupId: string, cycle: number) =>
   db

@@ -9,16 +9,22 @@
 // as their level or balance allows. Everything here runs inside one database transaction per step,
 // as the one writer, so parallel calls can neither pay a cycle twice nor close it twice.
 
-import { addCycles } from "../../../shared/ajoCalendar";
-import type { AjoContribution, EdgeReply, Refusal } from "../../contract";
-import type { Row } from "../../types";
-import { accountLimitsOf, formatLimit, holdingsKobo } from "../accountLimits";
-import { LEDGER_ACCOUNTS } from "../books";
-import { type Database, type FunctionReply, reply } from "../engine/contracts";
-import { heldBalanceKobo, heldEntry } from "../heldMoney";
-import { findWallet, postEntries } from "../ledger";
-import { formatKobo, koboToNaira, percentOfKobo, storedNairaToKobo } from "../money";
-import { activeMembersOf, cycleContributions, membershipOf, nameOf, num } from "./ajoRows";
+import { addCycles } from "../../../../shared/ajoCalendar";
+import type { AjoContribution, EdgeReply, Refusal } from "../../../contract";
+import { accountLimitsOf, formatLimit, holdingsKobo } from "../../accountLimits";
+import { LEDGER_ACCOUNTS } from "../../books";
+import { type Database, type FunctionReply, reply } from "../../engine/contracts";
+import type { DbRow } from "../../engine/rows";
+import { heldBalanceKobo, heldEntry } from "../../heldMoney";
+import { findWallet, postEntries } from "../../ledger";
+import { formatKobo, koboToNaira, percentOfKobo, storedNairaToKobo } from "../../money";
+import { activeMembersOf, cycleContributions, memberAccount, membershipOf, nameOf, num } from "./ajoRows";
+
+type GroupRow = DbRow<"ajo_groups">;
+type MemberRow = DbRow<"ajo_members">;
+
+/** What the group's calendar is read from. */
+type Schedule = Pick<GroupRow, "start_date" | "frequency">;
 
 const HOUR_MS = 3_600_000;
 
@@ -26,7 +32,7 @@ const HOUR_MS = 3_600_000;
  * When cycle `cycle` closes and its pot is paid: the collection date of the next position, the
  * group's start plus `cycle` cycles. Null before the group has started.
  */
-export function cycleClosesAt(group: Row, cycle: number): number | null {
+export function cycleClosesAt(group: Schedule, cycle: number): number | null {
   if (!group.start_date) return null;
   const start = new Date(group.start_date);
   if (Number.isNaN(start.getTime())) return null;
@@ -37,7 +43,7 @@ export function cycleClosesAt(group: Row, cycle: number): number | null {
  * When the contributions of cycle `cycle` are due: a day before it closes (half a day in a daily
  * group). One paid after that and before the close still reaches the pot, with the late fee.
  */
-export function contributionDueAt(group: Row, cycle: number): number | null {
+export function contributionDueAt(group: Schedule, cycle: number): number | null {
   const close = cycleClosesAt(group, cycle);
   if (close === null) return null;
   return close - (group.frequency === "daily" ? 12 : 24) * HOUR_MS;
@@ -61,7 +67,7 @@ function mayHoldMore(db: Database, userId: string, extraKobo: number): boolean {
 }
 
 /** Opens cycle `cycle`: one pending contribution for each active member, due before the cycle closes. */
-export function openCycle(db: Database, group: Row, cycle: number): void {
+export function openCycle(db: Database, group: GroupRow, cycle: number): void {
   const due = iso(contributionDueAt(group, cycle));
   const closes = iso(cycleClosesAt(group, cycle));
   for (const member of activeMembersOf(db, group.id)) {
@@ -80,7 +86,9 @@ export function openCycle(db: Database, group: Row, cycle: number): void {
 }
 
 /** The group, the caller's membership and their unpaid contribution of this cycle, or the refusal. */
-type Payable = { refusal: FunctionReply<Refusal> } | { group: Row; member: Row; contribution: Row };
+type Payable =
+  | { refusal: FunctionReply<Refusal> }
+  | { group: GroupRow; member: MemberRow; contribution: DbRow<"ajo_contributions"> };
 
 export function payable(db: Database, groupId: string, userId: string): Payable {
   const group = db.table("ajo_groups").get(groupId);
@@ -160,9 +168,9 @@ export function payContribution(db: Database, groupId: string, userId: string, c
 }
 
 /** Closes every cycle of the group whose closing time has come, one after the other. */
-export function closeDueCycles(db: Database, group: Row, now: number): void {
+export function closeDueCycles(db: Database, group: GroupRow, now: number): void {
   db.transaction(() => {
-    let current: Row | undefined = group;
+    let current: GroupRow | undefined = group;
     // Each close moves the cycle on or completes the group, so this ends.
     while (current?.status === "active") {
       const cycle = num(current.current_cycle);
@@ -175,7 +183,7 @@ export function closeDueCycles(db: Database, group: Row, now: number): void {
 }
 
 /** Closes the cycle: pays out its pot, counts and acts on misses, and opens the next cycle. */
-function closeCycle(db: Database, group: Row, cycle: number, at: number): void {
+function closeCycle(db: Database, group: GroupRow, cycle: number, at: number): void {
   const potKobo = heldBalanceKobo(db, potOf(group.id));
   const collector = activeMembersOf(db, group.id).find((row) => num(row.position) === cycle);
   if (potKobo > 0) {
@@ -195,7 +203,7 @@ function closeCycle(db: Database, group: Row, cycle: number, at: number): void {
       db.table("ajo_members").update(member.id, { status: "removed" });
       notify(
         db,
-        member.user_id,
+        memberAccount(member),
         "Removed from Ajo",
         `You missed ${misses} contributions to ${group.title}, so you have been removed from the group. ` +
           "What you paid in and collected stays in your history.",
@@ -203,7 +211,7 @@ function closeCycle(db: Database, group: Row, cycle: number, at: number): void {
     } else {
       notify(
         db,
-        member.user_id,
+        memberAccount(member),
         "Ajo contribution missed",
         `Your cycle ${cycle} contribution to ${group.title} was not paid before the cycle closed.` +
           (maxMissed > 0 ? ` Missing ${maxMissed} contributions removes you from the group.` : ""),
@@ -222,8 +230,15 @@ function closeCycle(db: Database, group: Row, cycle: number, at: number): void {
 }
 
 /** Pays the pot into the collector's wallet, or holds it for them when their level cannot take it yet. */
-function payOrHold(db: Database, group: Row, collector: Row, cycle: number, potKobo: number, at: number): void {
-  const userId = collector.user_id as string;
+function payOrHold(
+  db: Database,
+  group: GroupRow,
+  collector: MemberRow,
+  cycle: number,
+  potKobo: number,
+  at: number,
+): void {
+  const userId = memberAccount(collector);
   const about = { group_id: group.id, group_title: group.title, cycle_number: cycle };
   const disbursement = db.table("ajo_disbursements").insert({
     group_id: group.id,
@@ -277,14 +292,14 @@ function payOrHold(db: Database, group: Row, collector: Row, cycle: number, potK
 }
 
 /** A pot with no one to collect it goes back to those who paid it. */
-function refundPot(db: Database, group: Row, cycle: number): void {
+function refundPot(db: Database, group: GroupRow, cycle: number): void {
   for (const paid of cycleContributions(db, group.id, cycle).filter((row) => row.status === "paid")) {
     const kobo = storedNairaToKobo(paid.amount) + storedNairaToKobo(paid.late_fee ?? 0);
     postEntries(db, {
       entries: [
         heldEntry(potOf(group.id), "debit", kobo),
         {
-          userId: paid.user_id,
+          userId: memberAccount(paid),
           direction: "credit",
           amountKobo: kobo,
           type: "ajo_disbursement",
@@ -300,7 +315,7 @@ function refundPot(db: Database, group: Row, cycle: number): void {
  * Whether the payout held in this account can now reach its collector's wallet: what they hold,
  * the held payout included, fits their level.
  */
-function heldPayoutPayable(db: Database, account: Row): boolean {
+function heldPayoutPayable(db: Database, account: DbRow<"ledger_accounts">): boolean {
   const userId = account.owner_id;
   if (typeof userId !== "string" || !(storedNairaToKobo(account.balance) > 0)) return false;
   return findWallet(db, userId) !== undefined && mayHoldMore(db, userId, 0);
@@ -314,8 +329,8 @@ export function releaseHeldPayouts(db: Database, now: number): void {
       .where("kind", "ajo_payout")
       .sort((a, b) => String(a.created_at).localeCompare(String(b.created_at)));
     for (const account of held) {
-      if (!heldPayoutPayable(db, account)) continue;
-      const userId = account.owner_id as string;
+      const userId = account.owner_id;
+      if (userId === null || !heldPayoutPayable(db, account)) continue;
       const disbursement = db.table("ajo_disbursements").get(account.ref_id);
       if (!disbursement) continue;
       const kobo = storedNairaToKobo(account.balance);
@@ -367,7 +382,7 @@ export function catchUpAjo(db: Database, now: number): void {
 }
 
 /** Open contributions saved before their cycle's closing time was kept with them get it now. */
-function recordClosingTime(db: Database, group: Row): void {
+function recordClosingTime(db: Database, group: GroupRow): void {
   const closes = iso(cycleClosesAt(group, num(group.current_cycle)));
   if (closes === null) return;
   for (const open of cycleContributions(db, group.id, num(group.current_cycle))) {
@@ -377,7 +392,7 @@ function recordClosingTime(db: Database, group: Row): void {
 }
 
 /** The contributions of the current cycle, as `get_details` lists them. */
-export function currentContributions(db: Database, group: Row): AjoContribution[] {
+export function currentContributions(db: Database, group: GroupRow): AjoContribution[] {
   return cycleContributions(db, group.id, num(group.current_cycle)).map((row) => ({
     member_id: row.member_id,
     status: row.status,
@@ -391,7 +406,7 @@ export function unpaidContributions(db: Database) {
     [];
   for (const group of db.table("ajo_groups").where("status", "active")) {
     for (const row of cycleContributions(db, group.id, num(group.current_cycle))) {
-      if (row.status !== "pending") continue;
+      if (row.status !== "pending" || row.user_id === null) continue;
       unpaid.push({
         groupId: group.id,
         groupTitle: group.title,

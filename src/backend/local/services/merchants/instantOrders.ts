@@ -1,66 +1,42 @@
-// Printing and laundry orders: `verify-transaction-pin` and then `create_instant_order`. The order
-// call carries no PIN, so a checked PIN leaves a grant for the amount about to be paid, and the order
-// takes money only when a grant for exactly its total was made moments before by the same caller;
-// each grant pays one order. The PIN check also carries the order's request key, kept with the grant:
-// an order whose key already placed one (its reply was lost, and the student paid again) is answered
-// with that first order and takes nothing. The job is priced again from the merchant's own tables with
-// the same pricing rules as the screen, and a price or charge the screen sent that differs is refused.
+// Printing and laundry orders: `create_instant_order`, after `verify-transaction-pin` (pinGrants.ts).
+// The order call carries no PIN, so it takes money only on a fresh grant for exactly its total, made
+// moments before by the same caller, and each grant pays one order. The grant carries the order's
+// request key: an order whose key already placed one (its reply was lost, and the student paid
+// again) is answered with that first order and takes nothing. The job is priced again from the
+// merchant's own tables with the same pricing rules as the screen, and a price or charge the screen
+// sent that differs is refused.
 import * as z from "zod/mini";
+import { isRecord } from "../../../../shared/json";
 import {
   laundryDeliveryCharge,
   laundryItemPrices,
   MAX_PRINT_COPIES,
   MAX_PRINT_PAGES,
   printingDeliveryCharge,
-} from "../../../campus/orders/orderCharges";
-import { calculateLaundryPrice, calculatePrintPrice, type PrintSpec } from "../../../campus/pricing/pricing";
-import type { InstantOrderReply } from "../../contract";
-import type { Row } from "../../types";
-import { type Database, type FunctionRegistry, type ProcedureReply, reply } from "../engine/contracts";
-import { LedgerError } from "../ledger";
-import { koboToNaira } from "../money";
-import { body, defineFunction, defineProcedure, pinField, type SignedInContext, signedIn } from "./define";
-import { idempotencyKeyField, keepAnswer, keptAnswer } from "./idempotency";
-import { activeMerchant, ownUpload, placeEscrowOrder } from "./merchantOrders";
-import { koboOrZero } from "./merchantPurchases";
-import { checkTransactionPin } from "./transactionPin";
+} from "../../../../shared/orderCharges";
+import {
+  calculateLaundryPrice,
+  calculatePrintPrice,
+  laundryPricingOf,
+  type PrintSpec,
+  printingPricingOf,
+} from "../../../../shared/pricing";
+import type { InstantOrderReply } from "../../../contract";
+import type { Database, FunctionRegistry, ProcedureReply } from "../../engine/contracts";
+import type { RowPatch } from "../../engine/rows";
+import { LedgerError } from "../../ledger";
+import { koboToNaira } from "../../money";
+import { body, defineProcedure, type SignedInContext, signedIn } from "../define";
+import { keepAnswer, keptAnswer } from "../idempotency";
+import { freshGrant, registerPinGrants, spendGrant } from "../pinGrants";
+import { type ActiveMerchant, activeMerchant, ownUpload, placeEscrowOrder } from "./merchantOrders";
 
-const GRANTS_TABLE = "transaction_pin_grants";
-/** How long a checked PIN stands for the order that follows it. */
-export const PIN_GRANT_TTL_MS = 2 * 60 * 1000;
 export const INSTANT_PRICES_CHANGED = "Prices have changed. Go back and try again.";
 export const PIN_NOT_CONFIRMED = "Confirm your transaction PIN to pay for this order.";
 const MAX_PIECES = 200;
 
-const verifyBody = body({
-  pin: pinField(),
-  amount: z.optional(z.nullable(z.union([z.number(), z.string()]))),
-  idempotency_key: idempotencyKeyField(),
-});
-
 /** The key space of instant orders among the kept answers. */
 const ORDER_SCOPE = "create_instant_order";
-
-async function verifyPin(ctx: SignedInContext, request: z.output<typeof verifyBody>) {
-  const { db, userId } = ctx;
-  if (!db.table("profiles").get(userId)?.transaction_pin_hash) return reply.refuse("no_pin_set");
-  const check = await checkTransactionPin(db, userId, request.pin, ctx.clock.now());
-  if (!check.ok) return reply.refuse(check.error);
-  const amountKobo = request.amount === undefined || request.amount === null ? 0 : koboOrZero(request.amount);
-  db.transaction(() => {
-    const grants = db.table(GRANTS_TABLE);
-    if (grants.get(userId)) grants.delete(userId);
-    if (amountKobo > 0) {
-      grants.insert({
-        id: userId,
-        amount_kobo: amountKobo,
-        granted_at: ctx.clock.now(),
-        request_key: request.idempotency_key ?? null,
-      });
-    }
-  });
-  return reply.ok();
-}
 
 const text = (max: number) => z.string().check(z.maxLength(max));
 const emptyObject = z.object({});
@@ -103,13 +79,15 @@ const windowTime = (window: { time?: string }) => (typeof window.time === "strin
 interface PricedJob {
   priceNaira: number;
   feeNaira: number;
-  columns: Row;
+  columns: RowPatch<"merchant_orders">;
 }
 
-function pricePrinting(db: Database, merchant: Row, userId: string, args: OrderArgs): PricedJob | string {
-  const details = args.p_print_specs as Partial<PrintSpec>;
-  if (!("color" in details)) return "Add your print details";
-  const full = details as PrintSpec;
+function pricePrinting(db: Database, merchant: ActiveMerchant, userId: string, args: OrderArgs): PricedJob | string {
+  // The body holds a whole job or an empty object.
+  const details = printSpecSchema.safeParse(args.p_print_specs);
+  if (!details.success) return "Add your print details";
+  const full: PrintSpec = details.data;
+  const pricing = printingPricingOf(merchant.printing_pricing);
   if (!whole(full.pages, Number.MAX_SAFE_INTEGER) || !whole(full.copies, Number.MAX_SAFE_INTEGER)) {
     return "Pages and copies must be whole numbers of at least 1";
   }
@@ -120,8 +98,11 @@ function pricePrinting(db: Database, merchant: Row, userId: string, args: OrderA
   const delivering = args.p_delivery_method === "merchant_delivery";
   if (delivering && args.p_delivery_address.trim().length <= 3) return "Enter a delivery address";
   return {
-    priceNaira: calculatePrintPrice(full, merchant.printing_pricing ?? null),
-    feeNaira: printingDeliveryCharge(merchant, delivering ? "delivery" : "pickup"),
+    priceNaira: calculatePrintPrice(full, pricing),
+    feeNaira: printingDeliveryCharge(
+      { delivery_fee: merchant.delivery_fee, printing_pricing: pricing },
+      delivering ? "delivery" : "pickup",
+    ),
     columns: {
       print_specs: { ...full },
       print_file_url: args.p_print_file_url,
@@ -131,15 +112,15 @@ function pricePrinting(db: Database, merchant: Row, userId: string, args: OrderA
 }
 
 const SERVICES = ["wash_and_iron", "wash_only", "iron_only", "dry_clean"] as const;
-type Service = (typeof SERVICES)[number];
 
-function priceLaundry(merchant: Row, args: OrderArgs): PricedJob | string {
-  if (!(SERVICES as readonly string[]).includes(args.p_service_type)) return "Choose a laundry service";
-  const service = args.p_service_type as Service;
+function priceLaundry(merchant: ActiveMerchant, args: OrderArgs): PricedJob | string {
+  const service = SERVICES.find((known) => known === args.p_service_type);
+  if (!service) return "Choose a laundry service";
   if (args.p_laundry_items.length === 0) return "Add at least one item";
-  const list = new Map(laundryItemPrices(merchant.laundry_pricing ?? null).map((item) => [item.key, item]));
+  const pricing = laundryPricingOf(merchant.laundry_pricing);
+  const list = new Map(laundryItemPrices(pricing).map((item) => [item.key, item]));
   const counts: Record<string, number> = {};
-  const lines: Row[] = [];
+  const lines: { key: string; label: string; qty: number; unit_price: number }[] = [];
   for (const item of args.p_laundry_items) {
     const known = list.get(item.key);
     if (!known || Object.hasOwn(counts, item.key) || !whole(item.qty, MAX_PIECES)) return "Invalid laundry items";
@@ -155,8 +136,8 @@ function priceLaundry(merchant: Row, args: OrderArgs): PricedJob | string {
     }
   }
   return {
-    priceNaira: calculateLaundryPrice(counts, service, merchant.laundry_pricing ?? null),
-    feeNaira: laundryDeliveryCharge(merchant, collecting ? "pickup_and_delivery" : "self"),
+    priceNaira: calculateLaundryPrice(counts, service, pricing),
+    feeNaira: laundryDeliveryCharge({ laundry_pricing: pricing }, collecting ? "pickup_and_delivery" : "self"),
     columns: {
       laundry_items: lines,
       service_type: service,
@@ -169,18 +150,15 @@ function priceLaundry(merchant: Row, args: OrderArgs): PricedJob | string {
 const answer = (data: InstantOrderReply): ProcedureReply<InstantOrderReply> => ({ data, error: null });
 const refused = (error: string) => answer({ success: false, error });
 
-const freshGrant = (ctx: SignedInContext, grant: Row | undefined): grant is Row =>
-  grant !== undefined && ctx.clock.now() - Number(grant.granted_at) <= PIN_GRANT_TTL_MS;
-
 /** The order a fresh grant's key already placed; the repeat spends the grant and takes nothing. */
 function orderOfRepeat(ctx: SignedInContext): string | null {
   const { db, userId } = ctx;
   return db.transaction(() => {
-    const grant = db.table(GRANTS_TABLE).get(userId);
-    if (!freshGrant(ctx, grant) || typeof grant.request_key !== "string") return null;
+    const grant = freshGrant(db, userId, ctx.clock.now());
+    if (typeof grant?.request_key !== "string") return null;
     const earlier = keptAnswer(db, userId, ORDER_SCOPE, grant.request_key, ctx.clock.now());
-    if (typeof earlier?.order_id !== "string") return null;
-    db.table(GRANTS_TABLE).delete(userId);
+    if (!isRecord(earlier) || typeof earlier.order_id !== "string") return null;
+    spendGrant(db, userId);
     return earlier.order_id;
   });
 }
@@ -203,9 +181,9 @@ function createOrder(ctx: SignedInContext, args: OrderArgs): ProcedureReply<Inst
 
   try {
     return db.transaction(() => {
-      const grant = db.table(GRANTS_TABLE).get(userId);
-      if (!freshGrant(ctx, grant) || Number(grant.amount_kobo) !== totalKobo) return refused(PIN_NOT_CONFIRMED);
-      db.table(GRANTS_TABLE).delete(userId);
+      const grant = freshGrant(db, userId, ctx.clock.now());
+      if (!grant || Number(grant.amount_kobo) !== totalKobo) return refused(PIN_NOT_CONFIRMED);
+      spendGrant(db, userId);
       const delivering = args.p_delivery_method === "merchant_delivery";
       const order = placeEscrowOrder(db, {
         buyerId: userId,
@@ -221,7 +199,7 @@ function createOrder(ctx: SignedInContext, args: OrderArgs): ProcedureReply<Inst
           ...job.columns,
         },
       });
-      const orderId = order.id as string;
+      const orderId = order.id;
       if (typeof grant.request_key === "string") {
         keepAnswer(db, userId, ORDER_SCOPE, grant.request_key, { order_id: orderId }, ctx.clock.now());
       }
@@ -233,7 +211,8 @@ function createOrder(ctx: SignedInContext, args: OrderArgs): ProcedureReply<Inst
   }
 }
 
+/** The orders and the PIN step before them (pinGrants.ts), which only they use. */
 export function registerInstantOrders(registry: FunctionRegistry): void {
-  registry.edge(defineFunction("verify-transaction-pin", signedIn(verifyBody, verifyPin)));
+  registerPinGrants(registry);
   registry.rpc(defineProcedure("create_instant_order", signedIn(orderArgs, createOrder)));
 }

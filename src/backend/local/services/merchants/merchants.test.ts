@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { credit, openWallet, walletBalances } from "../ledger";
-import { hashPin } from "../pinHash";
-import { createServiceHarness } from "./loginTestKit";
+import { credit, openWallet, walletBalances } from "../../ledger";
+import { hashPin } from "../../pinHash";
+import { createServiceHarness } from "../loginTestKit";
+import { MAX_PIN_FAILURES } from "../pinAttempts";
 import { registerMerchants } from "./merchants";
-import { MAX_PIN_FAILURES } from "./pinAttempts";
 
 const ADA = "ada-id";
 const OWNER = "owner-id";
@@ -119,7 +119,7 @@ describe("pay", () => {
     expect(naira(backend, ADA)).toBe(3_499.5);
     expect(naira(backend, OWNER)).toBe(1_500.5);
     const rows = backend.db.table("transactions").find((row) => row.reference === answer.body.reference);
-    expect(rows.map((row) => [row.user_id, row.type, row.metadata.direction])).toEqual([
+    expect(rows.map((row) => [row.user_id, row.type, row.metadata?.direction])).toEqual([
       [ADA, "merchant_payment", "debit"],
       [OWNER, "merchant_payment", "credit"],
     ]);
@@ -181,17 +181,5 @@ describe("pay", () => {
     expect(answers.map((answer) => answer.body.success).sort()).toEqual([false, true]);
     expect(naira(backend, ADA)).toBe(100);
     expect(naira(backend, OWNER)).toBe(1_900);
-  });
-});
-
-describe("campus_has_active_runner", () => {
-  it("is true only for an active runner on an active campus", async () => {
-    const backend = await setUp();
-    backend.db.table("runners").insert({ user_id: OWNER, campus_id: UNILAG, is_active: true });
-    backend.db.table("runners").insert({ user_id: ADA, campus_id: OAU, is_active: false });
-    const ask = (campus: string) => backend.rpc("campus_has_active_runner", ADA, { p_campus_id: campus });
-    expect((await ask(UNILAG)).data).toBe(true);
-    expect((await ask(OAU)).data).toBe(false);
-    expect((await ask("elsewhere")).data).toBe(false);
   });
 });

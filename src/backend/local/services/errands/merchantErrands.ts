@@ -2,24 +2,23 @@
 // The items are priced from the merchant's own products and their stock is taken in the same step as
 // the escrow; the runner fee is the buyer's offer, but never below the backend's own minimum.
 import * as z from "zod/mini";
-import type { Row } from "../../types";
-import { reply } from "../engine/contracts";
-import { LedgerError } from "../ledger";
-import { formatKobo, koboToNaira } from "../money";
-import { campusHasActiveRunner, campusOfUser } from "./campus";
-import { body, pinField, type SignedInContext, signedIn } from "./define";
-import { holdErrandEscrow } from "./errands";
-import { idempotencyKeyField, once } from "./idempotency";
-import { activeMerchant } from "./merchantOrders";
+import { reply } from "../../engine/contracts";
+import { LedgerError } from "../../ledger";
+import { formatKobo, koboToNaira } from "../../money";
+import { campusHasActiveRunner, campusOfUser } from "../campus";
+import { body, pinField, type SignedInContext, signedIn } from "../define";
+import { idempotencyKeyField, once } from "../idempotency";
+import { activeMerchant, merchantNameOf } from "../merchants/merchantOrders";
 import {
   checkStorePrint,
-  koboOrZero,
   type PricedLine,
   priceStoreLines,
   printSpecSchema,
   takeStock,
-} from "./merchantPurchases";
-import { checkTransactionPin } from "./transactionPin";
+} from "../merchants/merchantPurchases";
+import { koboOrZero } from "../sentAmounts";
+import { checkTransactionPin } from "../transactionPin";
+import { holdErrandEscrow } from "./errandEscrow";
 
 /** ₦100: the least a runner is offered for a delivery. */
 export const MIN_RUNNER_FEE_KOBO = 100_00;
@@ -78,9 +77,9 @@ async function createErrand(ctx: SignedInContext, request: ErrandBody) {
       const now = priceStoreLines(db, merchant.id, request.items);
       if (typeof now === "string") return reply.refuse(now);
       takeStock(db, now.lines);
-      const title = `Delivery from ${merchant.business_name}`;
+      const title = `Delivery from ${merchantNameOf(merchant)}`;
       const print_note = print.print_specs ? `\nPrint file attached (${String(print.print_specs.copies)} copies)` : "";
-      const errand: Row = db.table("errand_requests").insert({
+      const errand = db.table("errand_requests").insert({
         title,
         description: `${describeLines(now.lines)}${print_note}`,
         errand_type: "merchant",
@@ -108,7 +107,7 @@ async function createErrand(ctx: SignedInContext, request: ErrandBody) {
         title,
         amountKobo: now.subtotalKobo + feeKobo,
       });
-      return reply.ok({ errand_id: errand.id as string, reference });
+      return reply.ok({ errand_id: errand.id, reference });
     });
   } catch (error) {
     if (error instanceof LedgerError) return reply.refuse(error.message);

@@ -1,5 +1,8 @@
-// Printing and laundry prices, worked out on the device before payment. A merchant may keep its
-// own tables; every gap in them is filled from the defaults. Neither price includes delivery.
+// Printing and laundry prices: the checkouts show them before payment and the backend charges them.
+// A merchant may keep its own tables; every gap in them is filled from the defaults. Neither price
+// includes delivery.
+
+import { isRecord } from "./json";
 
 export type PrintColor = "bw" | "color";
 export type PaperSize = "a4" | "a3";
@@ -21,7 +24,8 @@ export interface PrintSpec {
 /** Per-paper prices of one colour group; a merchant's table may leave papers out. */
 export type PaperPrices = Partial<Record<PaperSize, number | null>>;
 
-export interface PrintingPricing {
+// Types, not interfaces, so that a table is a JSON value a merchant's row can keep.
+export type PrintingPricing = {
   bw?: PaperPrices;
   color?: PaperPrices;
   /** A double-sided sheet's price relative to one single-sided page. */
@@ -29,16 +33,16 @@ export interface PrintingPricing {
   binding?: Partial<Record<BindingType, number | null>>;
   express_multiplier?: number;
   delivery_fee?: number;
-}
+};
 
 export type LaundryServiceType = "wash_and_iron" | "wash_only" | "iron_only" | "dry_clean";
 
-export interface LaundryPricing {
+export type LaundryPricing = {
   /** Price per piece by item key; a merchant may add keys of its own. */
   items?: Record<string, number | null>;
   service_multipliers?: Partial<Record<LaundryServiceType, number | null>>;
   pickup_delivery_fee?: number;
-}
+};
 
 export const DEFAULT_PRINTING_PRICING = Object.freeze({
   bw: Object.freeze({ a4: 20, a3: 40 }),
@@ -123,4 +127,53 @@ export function calculateLaundryPrice(
     sum += price * count * multiplier;
   }
   return roundNaira(sum);
+}
+
+// A merchant's tables are JSON columns. The readers keep what the prices use of them; any other
+// value prices as a gap would: from the defaults (a binding that is no table binds for nothing).
+
+/** The table's numbers under `keys`; null for a value that is no number, as a gap. */
+function numbersOf<K extends string>(
+  value: { [key: string]: unknown },
+  keys: readonly K[],
+): Partial<Record<K, number | null>> {
+  const numbers: Partial<Record<K, number | null>> = {};
+  for (const key of keys) if (Object.hasOwn(value, key)) numbers[key] = present(value[key]) ? value[key] : null;
+  return numbers;
+}
+
+const PAPERS = ["a4", "a3"] as const;
+const BINDINGS = ["none", "spiral", "hardcover"] as const;
+const SERVICES = ["wash_and_iron", "wash_only", "iron_only", "dry_clean"] as const;
+
+/** A merchant's printing table as stored; null when it keeps none. */
+export function printingPricingOf(stored: unknown): PrintingPricing | null {
+  if (stored === null || stored === undefined) return null;
+  if (!isRecord(stored)) return {};
+  const pricing: PrintingPricing = {};
+  if (isRecord(stored.bw)) pricing.bw = numbersOf(stored.bw, PAPERS);
+  if (isRecord(stored.color)) pricing.color = numbersOf(stored.color, PAPERS);
+  if (stored.binding !== undefined)
+    pricing.binding = isRecord(stored.binding) ? numbersOf(stored.binding, BINDINGS) : {};
+  if (present(stored.double_side_multiplier)) pricing.double_side_multiplier = stored.double_side_multiplier;
+  if (present(stored.express_multiplier)) pricing.express_multiplier = stored.express_multiplier;
+  if (present(stored.delivery_fee)) pricing.delivery_fee = stored.delivery_fee;
+  return pricing;
+}
+
+/** A merchant's laundry table as stored; null when it keeps none. */
+export function laundryPricingOf(stored: unknown): LaundryPricing | null {
+  if (stored === null || stored === undefined) return null;
+  if (!isRecord(stored)) return {};
+  const pricing: LaundryPricing = {};
+  const { items } = stored;
+  if (typeof items === "object" && items !== null) {
+    pricing.items = Object.fromEntries(
+      Object.entries(items).map(([key, price]) => [key, present(price) ? price : null]),
+    );
+  }
+  if (isRecord(stored.service_multipliers))
+    pricing.service_multipliers = numbersOf(stored.service_multipliers, SERVICES);
+  if (present(stored.pickup_delivery_fee)) pricing.pickup_delivery_fee = stored.pickup_delivery_fee;
+  return pricing;
 }

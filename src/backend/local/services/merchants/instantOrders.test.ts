@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
-import type { Row } from "../../types";
-import type { FunctionRegistry } from "../engine/contracts";
-import { credit, openWallet, walletBalances } from "../ledger";
-import { hashPin } from "../pinHash";
-import { INSTANT_PRICES_CHANGED, PIN_GRANT_TTL_MS, PIN_NOT_CONFIRMED, registerInstantOrders } from "./instantOrders";
-import { createServiceHarness } from "./loginTestKit";
+import type { Row } from "../../../types";
+import type { FunctionRegistry } from "../../engine/contracts";
+import { credit, openWallet, walletBalances } from "../../ledger";
+import { hashPin } from "../../pinHash";
+import { createServiceHarness } from "../loginTestKit";
+import { PIN_GRANT_TTL_MS } from "../pinGrants";
+import { INSTANT_PRICES_CHANGED, PIN_NOT_CONFIRMED, registerInstantOrders } from "./instantOrders";
 
 const ADA = "ada-id";
 const NOPIN = "nopin-id";

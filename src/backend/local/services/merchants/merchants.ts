@@ -5,20 +5,20 @@
 // own, the amount a positive sum with at most two decimals, the PIN is checked with attempt counting
 // and lockout, and the ledger refuses what the balance or the account limits cannot pay.
 import * as z from "zod/mini";
-import { toOneLine } from "../../../shared/plainText";
-import type { MerchantListing } from "../../contract";
-import type { Row } from "../../types";
-import type { Database, FunctionRegistry } from "../engine/contracts";
-import { reply } from "../engine/contracts";
-import { LedgerError, postEntries } from "../ledger";
-import { formatKobo } from "../money";
-import { campusOfUser, registerCampus } from "./campus";
-import { body, defineFunction, pinField, type SignedInContext, signedIn } from "./define";
-import { idempotencyKeyField, once } from "./idempotency";
+import { toOneLine } from "../../../../shared/plainText";
+import type { MerchantListing } from "../../../contract";
+import type { Database, FunctionRegistry } from "../../engine/contracts";
+import { reply } from "../../engine/contracts";
+import type { DbRow } from "../../engine/rows";
+import { LedgerError, postEntries } from "../../ledger";
+import { formatKobo } from "../../money";
+import { campusOfUser } from "../campus";
+import { body, defineFunction, pinField, type SignedInContext, signedIn } from "../define";
+import { idempotencyKeyField, once } from "../idempotency";
+import { amountInKobo } from "../shared";
+import { checkTransactionPin } from "../transactionPin";
+import { containsPattern } from "../transfers";
 import { purchaseProducts } from "./merchantPurchases";
-import { amountInKobo } from "./shared";
-import { checkTransactionPin } from "./transactionPin";
-import { containsPattern } from "./transfers";
 
 export const MAX_DIRECTORY_RESULTS = 100;
 const MAX_SEARCH_LENGTH = 100;
@@ -34,7 +34,7 @@ const text = (value: unknown) => (typeof value === "string" ? value : "");
 const numberOrNull = (value: unknown) => (value === null || value === undefined ? null : Number(value));
 
 /** What a client is shown of a merchant: never its owner's account. */
-export function toListing(row: Row): MerchantListing {
+export function toListing(row: DbRow<"merchants">): MerchantListing {
   return {
     id: row.id,
     business_name: text(row.business_name),
@@ -54,7 +54,7 @@ export function toListing(row: Row): MerchantListing {
 }
 
 /** An active merchant by id; undefined for an unknown or inactive one. */
-export function activeMerchant(db: Database, merchantId: string): Row | undefined {
+export function activeMerchant(db: Database, merchantId: string): DbRow<"merchants"> | undefined {
   const row = db.table("merchants").get(merchantId);
   return row && row.status === "active" ? row : undefined;
 }
@@ -191,7 +191,6 @@ export const pay = signedIn(payBody, (ctx, request) =>
 );
 
 export function registerMerchants(registry: FunctionRegistry): void {
-  registerCampus(registry);
   registry.edge(
     defineFunction("manage-merchant", {
       actions: {

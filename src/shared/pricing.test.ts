@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { laundryDeliveryCharge, laundryItemPrices, printingDeliveryCharge } from "./orderCharges";
 import {
   calculateLaundryPrice,
   calculatePrintPrice,
   type LaundryPricing,
+  laundryPricingOf,
   type PrintingPricing,
   type PrintSpec,
+  printingPricingOf,
 } from "./pricing";
 
 const printJob = (overrides: Partial<PrintSpec>): PrintSpec => ({
@@ -100,5 +103,39 @@ describe("calculateLaundryPrice", () => {
     ["a merchant price of 0 is free", { shirt: 5, towel: 1 }, "wash_and_iron", { items: { shirt: 0 } }, 250],
   ])("%s", (_name, counts, service, pricing, price) => {
     expect(calculateLaundryPrice(counts, service, pricing)).toBe(price);
+  });
+});
+
+describe("a merchant's stored tables", () => {
+  const spiral = printJob({ pages: 10, binding: "spiral" });
+
+  it.each<[string, unknown, number]>([
+    ["none kept: the defaults", null, 400],
+    ["no table at all: the defaults", "cheap", 400],
+    ["a paper price that is no number: the default's", { bw: { a4: "5" } }, 400],
+    ["a paper group that is no table: the default's", { bw: [5] }, 400],
+    ["a binding that is no table: binding is free", { binding: "spiral" }, 200],
+    ["a binding price that is no number: free", { binding: { spiral: "50" } }, 200],
+    ["numbers where they belong", { bw: { a4: 30 }, binding: { spiral: 100 }, express_multiplier: "2" }, 400],
+  ])("prints with %s", (_case, stored, price) => {
+    expect(calculatePrintPrice(spiral, printingPricingOf(stored))).toBe(price);
+  });
+
+  it("keeps a kept table's own delivery rule: without a fee of its own, the merchant's", () => {
+    const fee = (stored: unknown) =>
+      printingDeliveryCharge({ delivery_fee: 250, printing_pricing: printingPricingOf(stored) }, "delivery");
+    expect([fee(null), fee("cheap"), fee({ delivery_fee: "9" }), fee({ delivery_fee: 450 })]).toEqual([
+      300, 250, 250, 450,
+    ]);
+  });
+
+  it("reads laundry items of any value, and prices the unreadable ones from the defaults", () => {
+    const stored = { items: { shirt: "150", agbada: 1_200 }, service_multipliers: { wash_only: "x" }, extra: 1 };
+    const pricing = laundryPricingOf(stored);
+    expect(laundryItemPrices(pricing).slice(0, 1)).toEqual([{ key: "shirt", label: "Shirt", price: 200 }]);
+    expect(laundryItemPrices(pricing).at(-1)).toEqual({ key: "agbada", label: "agbada", price: 1_200 });
+    expect(calculateLaundryPrice({ shirt: 1, agbada: 1 }, "wash_only", pricing)).toBe(840);
+    expect(laundryDeliveryCharge({ laundry_pricing: laundryPricingOf("none") }, "pickup_and_delivery")).toBe(500);
+    expect(laundryPricingOf(undefined)).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import {
   LAUNDRY_ITEM_LABELS,
   type LaundryPricing,
   type PrintingPricing,
-} from "../pricing/pricing";
+} from "./pricing";
 
 export interface ChargedMerchant {
   delivery_fee?: number | null;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { addErrand, addUser, type TestUser } from "../../../test/builders";
-import { createTestBackend, signInAs } from "../../../test/renderApp";
-import type { LocalBackend } from "../createLocalBackend";
+import { addErrand, addUser, type TestUser } from "../../../../test/builders";
+import { createTestBackend, signInAs } from "../../../../test/renderApp";
+import type { LocalBackend } from "../../createLocalBackend";
 import { acceptErrand } from "./errands";
 
 async function world() {

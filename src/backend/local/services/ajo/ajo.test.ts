@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { AJO_CURATOR_EMAIL } from "../../../config";
-import type { Row } from "../../types";
-import { USERS_TABLE } from "../engine/auth";
-import { credit, openWallet, walletBalances } from "../ledger";
-import { hashPin } from "../pinHash";
+import { AJO_CURATOR_EMAIL } from "../../../../config";
+import type { Row } from "../../../types";
+import { USERS_TABLE } from "../../engine/auth";
+import { credit, openWallet, walletBalances } from "../../ledger";
+import { hashPin } from "../../pinHash";
+import { createServiceHarness } from "../loginTestKit";
+import { MAX_PIN_FAILURES } from "../pinAttempts";
 import { registerAjo } from "./ajo";
-import { createServiceHarness } from "./loginTestKit";
-import { MAX_PIN_FAILURES } from "./pinAttempts";
 
 const PIN = "2580";
 const CURATOR = "curator-id";
@@ -362,7 +362,7 @@ describe("the rotation by the backend's clock", () => {
     expect(setup.balance("c")).toBe(20_000 - 5_000 + 15_000);
     const history = setup.backend.db
       .table("transactions")
-      .find((row) => row.user_id === "c" && row.type.startsWith("ajo_"));
+      .find((row) => row.user_id === "c" && row.type?.startsWith("ajo_") === true);
     expect(history.map((row) => row.type)).toEqual(["ajo_contribution", "ajo_disbursement"]);
 
     // Cycle 4 is "d"'s, paid by the three still in; then the group is done.

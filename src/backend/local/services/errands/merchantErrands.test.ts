@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { Row } from "../../types";
-import { credit, openWallet, walletBalances } from "../ledger";
-import { hashPin } from "../pinHash";
-import { escrowHeldKobo, registerErrands } from "./errands";
-import { createServiceHarness } from "./loginTestKit";
+import type { Row } from "../../../types";
+import { credit, openWallet, walletBalances } from "../../ledger";
+import { hashPin } from "../../pinHash";
+import { createServiceHarness } from "../loginTestKit";
+import { escrowHeldKobo } from "./errandEscrow";
+import { registerErrands } from "./errands";
 
 const ADA = "ada-id";
 const OWNER = "owner-id";
@@ -85,7 +86,7 @@ describe("create_merchant_errand", () => {
       requester_id: ADA,
       delivery_lat: 6.5167,
     });
-    expect(escrowHeldKobo(backend.db, row)).toBe(5300_00);
+    expect(escrowHeldKobo(backend.db, { id: body.errand_id as string })).toBe(5300_00);
     expect(naira(backend)).toBe(4700);
     expect(backend.db.table("merchant_products").get("jollof")?.quantity).toBe(1);
   });

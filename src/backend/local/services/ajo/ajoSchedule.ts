@@ -3,7 +3,7 @@
 // load and run as the writer. An open contribution carries the time its cycle closes, so the
 // question needs no calendar. (Payouts held for their collectors are paid by the rotation's own runs:
 // every Ajo call and the minute's timer.)
-import type { Database } from "../engine/contracts";
+import type { Database } from "../../engine/contracts";
 
 /** Whether a cycle has reached its closing time, or was opened by a version that did not record it. */
 export function ajoCycleDue(db: Database, now: number): boolean {

@@ -5,15 +5,16 @@
 // checks the caller's role and the errand's status inside one transaction, so two calls at once
 // cannot both start, complete or release the same errand.
 import * as z from "zod/mini";
-import type { Row } from "../../types";
-import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
-import { heldBalanceKobo, heldEntry } from "../heldMoney";
-import { type LedgerEntry, LedgerError, postEntries } from "../ledger";
-import { formatKobo, storedNairaToKobo } from "../money";
-import { body, defineFunction, type SignedInContext, signedIn } from "./define";
+import { type Database, type FunctionRegistry, reply } from "../../engine/contracts";
+import type { DbRow } from "../../engine/rows";
+import { heldEntry } from "../../heldMoney";
+import { type LedgerEntry, LedgerError, postEntries } from "../../ledger";
+import { formatKobo, storedNairaToKobo } from "../../money";
+import { body, defineFunction, type SignedInContext, signedIn } from "../define";
+import { ERRAND_PAYMENT, errandEscrowAccount, escrowHeldKobo } from "./errandEscrow";
 import { createMerchantErrand } from "./merchantErrands";
 
-export const ERRAND_PAYMENT = "errand_payment";
+type ErrandRow = DbRow<"errand_requests">;
 
 const errandIdField = () => z.string("errand_id is required").check(z.minLength(1, "errand_id is required"));
 
@@ -24,50 +25,20 @@ const updateStatusBody = body({
 const errandBody = body({ errand_id: errandIdField() });
 
 const NOT_FOUND = "Errand not found";
+const NO_RUNNER = "This errand has no runner assigned";
 
 /** The errand when the caller is its requester or its runner; another user's errand reads as not found. */
-function errandOfParty(db: Database, errandId: string, userId: string): Row | null {
+function errandOfParty(db: Database, errandId: string, userId: string): ErrandRow | null {
   const errand = db.table("errand_requests").get(errandId);
   if (!errand || (errand.requester_id !== userId && errand.helper_id !== userId)) return null;
   return errand;
 }
 
-const titleOf = (errand: Row) => (typeof errand.title === "string" && errand.title ? errand.title : "your errand");
-
-const escrowAccount = (errandId: string) => ({ kind: "errand_escrow", id: errandId }) as const;
-
-/** Kobo the errand's escrow holds. */
-export function escrowHeldKobo(db: Database, errand: Row): number {
-  return heldBalanceKobo(db, escrowAccount(errand.id));
-}
-
-export interface ErrandEscrowInput {
-  requesterId: string;
-  errandId: string;
-  title: string;
-  amountKobo: number;
-  at?: string;
-}
-
-/** Takes the errand's price from the requester into escrow (refused, with nothing written, when they cannot pay). */
-export function holdErrandEscrow(db: Database, input: ErrandEscrowInput) {
-  return postEntries(db, {
-    at: input.at,
-    entries: [
-      {
-        userId: input.requesterId,
-        direction: "debit",
-        amountKobo: input.amountKobo,
-        type: ERRAND_PAYMENT,
-        metadata: { errand_id: input.errandId, errand_title: input.title, description: "Errand escrow" },
-      },
-      heldEntry(escrowAccount(input.errandId), "credit", input.amountKobo),
-    ],
-  });
-}
+const titleOf = (errand: ErrandRow) =>
+  typeof errand.title === "string" && errand.title ? errand.title : "your errand";
 
 /** A runner takes an open errand (the runner portal's step; local tools and tests play it). */
-export function acceptErrand(db: Database, errandId: string, runnerId: string): Row {
+export function acceptErrand(db: Database, errandId: string, runnerId: string): ErrandRow {
   return db.transaction(() => {
     const errand = db.table("errand_requests").get(errandId);
     if (!errand) throw new Error(NOT_FOUND);
@@ -84,7 +55,7 @@ function updateStatus({ db, userId }: SignedInContext, request: z.output<typeof 
     if (!errand) return reply.refuse(NOT_FOUND);
     if (errand.helper_id !== userId) return reply.refuse("Only the runner can start this errand");
     if (errand.status !== "accepted") return reply.refuse("This errand can no longer be started");
-    db.table("errand_requests").update(errand.id as string, { status: request.status });
+    db.table("errand_requests").update(errand.id, { status: request.status });
     db.table("notifications").insert({
       user_id: errand.requester_id,
       type: "errand",
@@ -97,13 +68,12 @@ function updateStatus({ db, userId }: SignedInContext, request: z.output<typeof 
 }
 
 /** Who is paid what out of the escrow: a store's items go to its owner, the rest to the runner. */
-function releaseEntries(db: Database, errand: Row, escrowKobo: number): LedgerEntry[] | string {
+function releaseEntries(db: Database, errand: ErrandRow, runner: string, escrowKobo: number): LedgerEntry[] | string {
   const metadata = (description: string) => ({
     errand_id: errand.id,
     errand_title: titleOf(errand),
     description,
   });
-  const runner = errand.helper_id as string;
   if (errand.errand_type !== "merchant") {
     return [
       {
@@ -116,13 +86,14 @@ function releaseEntries(db: Database, errand: Row, escrowKobo: number): LedgerEn
     ];
   }
   const itemsKobo = storedNairaToKobo(errand.item_cost ?? 0);
-  const merchant = errand.merchant_id ? db.table("merchants").get(errand.merchant_id as string) : undefined;
-  if (itemsKobo > 0 && !merchant?.user_id) return "The store of this errand was not found";
+  const merchant = errand.merchant_id ? db.table("merchants").get(errand.merchant_id) : undefined;
+  const storeOwner = merchant?.user_id;
+  if (itemsKobo > 0 && !storeOwner) return "The store of this errand was not found";
   if (itemsKobo > escrowKobo) return "The escrow does not cover this errand";
   const entries: LedgerEntry[] = [];
-  if (itemsKobo > 0) {
+  if (itemsKobo > 0 && storeOwner) {
     entries.push({
-      userId: merchant?.user_id as string,
+      userId: storeOwner,
       direction: "credit",
       amountKobo: itemsKobo,
       type: ERRAND_PAYMENT,
@@ -150,20 +121,23 @@ function complete({ db, userId }: SignedInContext, request: z.output<typeof erra
       if (errand.status !== "in_progress") return reply.refuse("The errand must be in progress to confirm delivery");
       const escrowKobo = escrowHeldKobo(db, errand);
       if (escrowKobo <= 0) return reply.refuse("No escrow was found for this errand");
-      const entries = releaseEntries(db, errand, escrowKobo);
+      // Started by its runner, so it has one.
+      const runner = errand.helper_id;
+      if (!runner) return reply.refuse(NO_RUNNER);
+      const entries = releaseEntries(db, errand, runner, escrowKobo);
       if (typeof entries === "string") return reply.refuse(entries);
       postEntries(db, {
-        entries: [heldEntry(escrowAccount(errand.id), "debit", escrowKobo), ...entries],
+        entries: [heldEntry(errandEscrowAccount(errand.id), "debit", escrowKobo), ...entries],
         notifications: [
           {
-            userId: errand.helper_id as string,
+            userId: runner,
             type: "errand",
             title: "Errand payout received",
-            message: `${formatKobo(entries.find((entry) => entry.userId === errand.helper_id)?.amountKobo ?? 0)} for "${titleOf(errand)}" is in your wallet.`,
+            message: `${formatKobo(entries.find((entry) => entry.userId === runner)?.amountKobo ?? 0)} for "${titleOf(errand)}" is in your wallet.`,
           },
         ],
       });
-      db.table("errand_requests").update(errand.id as string, { status: "completed" });
+      db.table("errand_requests").update(errand.id, { status: "completed" });
       return reply.ok();
     });
   } catch (error) {
@@ -179,16 +153,17 @@ function dispute({ db, userId }: SignedInContext, request: z.output<typeof erran
     if (errand.status !== "accepted" && errand.status !== "in_progress") {
       return reply.refuse("Only an errand under way can be disputed");
     }
+    const runner = errand.helper_id;
     const assignments = db
       .table("errand_assignments")
       .where("errand_id", errand.id)
-      .filter((row) => row.helper_id === errand.helper_id);
-    if (assignments.length === 0) return reply.refuse("This errand has no runner assigned");
+      .filter((row) => row.helper_id === runner);
+    if (!runner || assignments.length === 0) return reply.refuse(NO_RUNNER);
     for (const assignment of assignments) {
       if (assignment.dispute_flag !== true)
-        db.table("errand_assignments").update(assignment.id as string, { dispute_flag: true });
+        db.table("errand_assignments").update(assignment.id, { dispute_flag: true });
     }
-    const other = errand.requester_id === userId ? errand.helper_id : errand.requester_id;
+    const other = errand.requester_id === userId ? runner : errand.requester_id;
     db.table("notifications").insert({
       user_id: other,
       type: "errand",
