@@ -3,10 +3,9 @@ import { describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import type { Row } from "../../backend/types";
 import { addHeldMoney, addUser, type UserOptions } from "../../test/builders";
+import { enterPin } from "../../test/pinPad";
 import { createTestBackend, renderApp, signInAs } from "../../test/renderApp";
 import { activeGoalsText, goalFormError, goalProgress, localDay, moneyStepError } from "./savings";
-
-type User = Awaited<ReturnType<typeof renderApp>>["user"];
 
 async function openSavings(goals: Row[] = [], options: UserOptions = {}) {
   const backend = await createTestBackend({ world: "empty" });
@@ -30,11 +29,6 @@ async function openSavings(goals: Row[] = [], options: UserOptions = {}) {
 const goalsOf = (backend: LocalBackend) => backend.controls.db.table("savings_goals").all();
 const balanceOf = (backend: LocalBackend, userId: string) =>
   backend.controls.db.table("wallets").find((row) => row.user_id === userId)[0].balance;
-
-async function enterPin(user: User, pin: string) {
-  await waitFor(() => expect(screen.getByRole("button", { name: "1" })).not.toHaveAttribute("aria-disabled"));
-  for (const digit of pin) await user.click(screen.getByRole("button", { name: digit }));
-}
 
 describe("the rules", () => {
   it.each([
