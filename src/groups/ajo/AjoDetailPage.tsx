@@ -3,12 +3,13 @@ import { useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
 import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { Spinner } from "../../shell/ui/Spinner";
 import { AgreementDialog, ContributeDialog } from "./AjoDialogs";
-import { BackButton, Badge, Card } from "./AjoParts";
+import { BackButton, Card } from "./AjoParts";
 import {
   activeMembers,
   barPercent,

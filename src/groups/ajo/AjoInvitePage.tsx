@@ -6,10 +6,11 @@ import { backendClient } from "../../backend/client";
 import { useAuth } from "../../shell/auth/useAuth";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { useHiddenBottomNav } from "../../shell/layout/bottomNavVisibility";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { Spinner } from "../../shell/ui/Spinner";
-import { BackButton, Badge, Card } from "./AjoParts";
+import { BackButton, Card } from "./AjoParts";
 import { type AjoGroup, barPercent, FREQUENCY_LABELS, formatAjoAmount, invitePot, labelOf } from "./ajo";
 import { groupOfRow } from "./useAjoLists";
 

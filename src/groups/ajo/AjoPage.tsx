@@ -3,13 +3,13 @@ import { Tabs } from "radix-ui";
 import { useState } from "react";
 import { Link, useNavigate } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
 import { EmptyState } from "../../shell/ui/EmptyState";
 import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { SearchField } from "../../shell/ui/SearchField";
 import { Spinner } from "../../shell/ui/Spinner";
-import { Badge } from "./AjoParts";
 import {
   type AjoGroup,
   countdownText,

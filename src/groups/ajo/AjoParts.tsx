@@ -21,23 +21,3 @@ export function Card({ className, children }: { className?: string; children: Re
     <section className={cn("rounded-2xl border border-border bg-card p-4 shadow-sm", className)}>{children}</section>
   );
 }
-
-export function Badge({
-  tone = "muted",
-  children,
-}: {
-  tone?: "muted" | "primary" | "success" | "warning";
-  children: ReactNode;
-}) {
-  const tones = {
-    muted: "bg-muted text-muted-foreground",
-    primary: "bg-primary text-primary-foreground",
-    success: "bg-success/15 text-success-strong",
-    warning: "bg-warning/15 text-warning-strong",
-  };
-  return (
-    <span className={cn("inline-flex items-center rounded-full px-2.5 py-0.5 font-semibold text-xs", tones[tone])}>
-      {children}
-    </span>
-  );
-}

@@ -5,11 +5,12 @@ import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { EmptyState } from "../../shell/ui/EmptyState";
 import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { invalidateTables } from "../../shell/useBackendRead";
-import { BackButton, Badge, Card } from "./AjoParts";
+import { BackButton, Card } from "./AjoParts";
 import {
   type AjoDraft,
   CREATE_ORDER_LABELS,

@@ -2,6 +2,7 @@
 // export of payments, the percent collected and the form's checks.
 import type { CollectionCategory } from "../../backend/contract";
 import type { CollectionPaymentRow, CollectionRow } from "../../backend/tables";
+import type { BadgeTone } from "../../shell/ui/Badge";
 
 export type Collection = Pick<
   CollectionRow,
@@ -37,6 +38,9 @@ export const COLLECTION_CATEGORIES: readonly { value: CollectionCategory; label:
 
 /** "₦1,500": the device's own grouping, no fixed decimals, as both collection screens show amounts. */
 export const collectionAmount = (amount: number | null | undefined) => `₦${Number(amount ?? 0).toLocaleString()}`;
+
+/** An open collection's status stands out; a closed one's is muted. */
+export const collectionStatusTone = (status: string | null): BadgeTone => (status === "active" ? "primary" : "muted");
 
 /** min(100, collected ÷ target × 100); 0 for a target that is not above 0. */
 export function percentCollected(collected: number | null | undefined, target: number | null | undefined): number {

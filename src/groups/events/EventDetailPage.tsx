@@ -1,10 +1,10 @@
 import { ArrowLeft, CalendarDays, LayoutDashboard, MapPin, ScanLine, Ticket as TicketIcon, Users } from "lucide-react";
 import { Link, useNavigate, useParams } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { Spinner } from "../../shell/ui/Spinner";
 import { useBackendRead } from "../../shell/useBackendRead";
-import { Badge } from "./Badge";
 import { loadEvent, loadOwnTickets, loadTicketTypes } from "./eventReads";
 import { EVENT_DATE_PATTERNS, formatEventDate, priceLabel, type TicketType, typeAction, typeLeft } from "./events";
 import { PurchaseDialog } from "./PurchaseDialog";

@@ -4,11 +4,11 @@ import { useNavigate, useParams } from "react-router";
 import { toast } from "sonner";
 import type { VerifiedTicket } from "../../backend/contract";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
 import { failureMessage } from "../../shell/useTransactionPin";
-import { Badge } from "./Badge";
 import { naira, ticketCode } from "./events";
 import { useQrCamera } from "./qrCamera";
 

@@ -3,6 +3,7 @@
 import type { NewTicketType } from "../../backend/contract";
 import type { EventRow, TicketRow, TicketTypeRow } from "../../backend/tables";
 import { DATE_PATTERNS, formatDate } from "../../shell/format";
+import type { BadgeTone } from "../../shell/ui/Badge";
 
 export { EVENT_CATEGORIES } from "../../shared/events";
 
@@ -79,6 +80,14 @@ export function typeAction(
   if (ownTickets.some((ticket) => ticket.ticket_type_id === type.id && ticket.status === "valid")) return "purchased";
   if (typeLeft(type) <= 0) return "sold-out";
   return isOrganizer ? "none" : "buy";
+}
+
+/** The attendee list's word for a ticket's status: a used ticket reads "Checked In". */
+export const attendeeLabel = (status: string | null) => (status === "used" ? "Checked In" : (status ?? ""));
+
+export function attendeeTone(status: string | null): BadgeTone {
+  if (status === "used") return "success";
+  return status === "valid" ? "muted" : "destructive";
 }
 
 export const PIN_DIGITS = 4;
