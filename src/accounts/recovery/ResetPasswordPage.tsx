@@ -5,8 +5,9 @@ import { backendClient } from "../../backend/client";
 import { isRecoverySession } from "../../backend/sessionClaims";
 import { useAuth } from "../../shell/auth/useAuth";
 import { Button } from "../../shell/ui/Button";
+import { Field } from "../../shell/ui/Field";
 import { FullScreenLoader } from "../../shell/ui/FullScreenLoader";
-import { AuthCard, AuthScreen, labelClasses } from "../AuthLayout";
+import { AuthCard, AuthScreen } from "../AuthLayout";
 import { PasswordInput } from "../PasswordInput";
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from "../schemas";
 import { updatePasswordWithTimeout } from "./passwordUpdate";
@@ -42,20 +43,19 @@ function NewPasswordField({
   onChange: (value: string) => void;
 }) {
   return (
-    <div className="space-y-1.5">
-      <label htmlFor={name} className={labelClasses}>
-        {label}
-      </label>
-      <PasswordInput
-        id={name}
-        name={name}
-        required
-        placeholder="••••••••"
-        autoComplete="new-password"
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-      />
-    </div>
+    <Field id={name} label={label}>
+      {(control) => (
+        <PasswordInput
+          {...control}
+          name={name}
+          required
+          placeholder="••••••••"
+          autoComplete="new-password"
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      )}
+    </Field>
   );
 }
 

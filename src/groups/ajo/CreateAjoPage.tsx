@@ -1,6 +1,6 @@
 import { Hand, ListOrdered, Shuffle, Users } from "lucide-react";
 import { RadioGroup, Switch } from "radix-ui";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
@@ -8,6 +8,7 @@ import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { EmptyState } from "../../shell/ui/EmptyState";
+import { Field, textAreaClasses, textFieldClasses } from "../../shell/ui/Field";
 import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { invalidateTables } from "../../shell/useBackendRead";
 import { BackButton, Card } from "./AjoParts";
@@ -30,20 +31,6 @@ const ORDER_CHOICES = [
   { value: "random_ballot", icon: Shuffle, line: "Positions randomized when group starts" },
   { value: "admin_assigned", icon: Hand, line: "You decide the collection order" },
 ] as const;
-
-const fieldClasses =
-  "w-full rounded-md border border-input bg-background px-3 text-sm outline-none focus:border-ring disabled:opacity-50";
-
-function Field({ label, htmlFor, children }: { label: string; htmlFor: string; children: ReactNode }) {
-  return (
-    <div className="space-y-1.5">
-      <label htmlFor={htmlFor} className="font-medium text-sm">
-        {label}
-      </label>
-      {children}
-    </div>
-  );
-}
 
 export default function CreateAjoPage() {
   const navigate = useNavigate();
@@ -149,63 +136,73 @@ export default function CreateAjoPage() {
     <div className="space-y-4 px-4 pt-3 pb-28">
       <BackButton onClick={toList} />
       <h1 className="font-bold text-2xl">Create Ajo Group</h1>
-      <Field label="Group Name *" htmlFor="ajo-title">
-        <input
-          id="ajo-title"
-          className={`${fieldClasses} h-11`}
-          placeholder="e.g. Hall 3 Monthly Savings"
-          maxLength={100}
-          value={draft.title}
-          onChange={(event) => set("title", event.target.value)}
-        />
+      <Field label="Group Name *">
+        {(control) => (
+          <input
+            {...control}
+            className={textFieldClasses}
+            placeholder="e.g. Hall 3 Monthly Savings"
+            maxLength={100}
+            value={draft.title}
+            onChange={(event) => set("title", event.target.value)}
+          />
+        )}
       </Field>
-      <Field label="Description" htmlFor="ajo-description">
-        <textarea
-          id="ajo-description"
-          rows={3}
-          className={`${fieldClasses} py-2`}
-          placeholder="What's this Ajo about?"
-          maxLength={500}
-          value={draft.description}
-          onChange={(event) => set("description", event.target.value)}
-        />
+      <Field label="Description">
+        {(control) => (
+          <textarea
+            {...control}
+            rows={3}
+            className={textAreaClasses}
+            placeholder="What's this Ajo about?"
+            maxLength={500}
+            value={draft.description}
+            onChange={(event) => set("description", event.target.value)}
+          />
+        )}
       </Field>
-      <Field label="Contribution Amount (₦) *" htmlFor="ajo-amount">
-        <input
-          id="ajo-amount"
-          type="number"
-          inputMode="decimal"
-          min={100}
-          className={`${fieldClasses} h-11`}
-          placeholder="e.g. 5000"
-          value={draft.amount}
-          onChange={(event) => set("amount", event.target.value)}
-        />
+      <Field label="Contribution Amount (₦) *">
+        {(control) => (
+          <input
+            {...control}
+            type="number"
+            inputMode="decimal"
+            min={100}
+            className={textFieldClasses}
+            placeholder="e.g. 5000"
+            value={draft.amount}
+            onChange={(event) => set("amount", event.target.value)}
+          />
+        )}
       </Field>
-      <Field label="Frequency *" htmlFor="ajo-frequency">
-        <select
-          id="ajo-frequency"
-          className={`${fieldClasses} h-11`}
-          value={draft.frequency}
-          onChange={(event) => set("frequency", event.target.value)}
-        >
-          <option value="daily">Daily</option>
-          <option value="weekly">Weekly</option>
-          <option value="monthly">Monthly</option>
-        </select>
+      <Field label="Frequency *">
+        {(control) => (
+          <select
+            {...control}
+            className={textFieldClasses}
+            value={draft.frequency}
+            onChange={(event) => set("frequency", event.target.value)}
+          >
+            <option value="daily">Daily</option>
+            <option value="weekly">Weekly</option>
+            <option value="monthly">Monthly</option>
+          </select>
+        )}
       </Field>
-      <Field label="Total Slots (2-50) *" htmlFor="ajo-slots">
-        <input
-          id="ajo-slots"
-          type="number"
-          inputMode="numeric"
-          min={2}
-          max={50}
-          className={`${fieldClasses} h-11`}
-          placeholder="e.g. 10"
-          value={draft.totalSlots}
-          onChange={(event) => set("totalSlots", event.target.value)}
-        />
+      <Field label="Total Slots (2-50) *">
+        {(control) => (
+          <input
+            {...control}
+            type="number"
+            inputMode="numeric"
+            min={2}
+            max={50}
+            className={textFieldClasses}
+            placeholder="e.g. 10"
+            value={draft.totalSlots}
+            onChange={(event) => set("totalSlots", event.target.value)}
+          />
+        )}
       </Field>
       <div className="space-y-1.5">
         <p id="ajo-order" className="font-medium text-sm">
@@ -232,17 +229,19 @@ export default function CreateAjoPage() {
           ))}
         </RadioGroup.Root>
       </div>
-      <Field label="Minimum KYC Level" htmlFor="ajo-kyc">
-        <select
-          id="ajo-kyc"
-          className={`${fieldClasses} h-11`}
-          value={draft.minKycLevel}
-          onChange={(event) => set("minKycLevel", event.target.value)}
-        >
-          <option value="1">Level 1 (Basic)</option>
-          <option value="2">Level 2</option>
-          <option value="3">Level 3 (Full)</option>
-        </select>
+      <Field label="Minimum KYC Level">
+        {(control) => (
+          <select
+            {...control}
+            className={textFieldClasses}
+            value={draft.minKycLevel}
+            onChange={(event) => set("minKycLevel", event.target.value)}
+          >
+            <option value="1">Level 1 (Basic)</option>
+            <option value="2">Level 2</option>
+            <option value="3">Level 3 (Full)</option>
+          </select>
+        )}
       </Field>
       <div className="flex items-center justify-between gap-3 rounded-xl border border-border p-3">
         <div>

@@ -5,13 +5,11 @@ import { toast } from "sonner";
 import type { CollectionCategory } from "../../backend/contract";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Button } from "../../shell/ui/Button";
+import { Field, textAreaClasses, textFieldClasses } from "../../shell/ui/Field";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
-import { fieldClasses } from "./CollectionParts";
 import { COLLECTION_CATEGORIES, collectionFormError, deadlineIso } from "./collections";
 import { DayPicker } from "./DayPicker";
-
-const labelClasses = "flex flex-col gap-1.5 text-sm font-medium";
 
 export default function CreateCollectionPage() {
   const navigate = useNavigate();
@@ -73,75 +71,81 @@ export default function CreateCollectionPage() {
         }}
       >
         <div className="flex flex-col gap-4 rounded-2xl border bg-card p-4 shadow-sm">
-          <label className={labelClasses}>
-            Title *
-            <input
-              value={title}
-              maxLength={100}
-              onChange={(event) => setTitle(event.target.value)}
-              placeholder="e.g. Class Materials Fee"
-              className={fieldClasses}
-            />
-          </label>
-          <label className={labelClasses}>
-            Description
-            <textarea
-              rows={3}
-              value={description}
-              maxLength={500}
-              onChange={(event) => setDescription(event.target.value)}
-              placeholder="What's this collection for?"
-              className={`${fieldClasses} h-auto py-2`}
-            />
-          </label>
-          <label className={labelClasses}>
-            Category
-            <select
-              value={category}
-              onChange={(event) => setCategory(event.target.value as CollectionCategory)}
-              className={fieldClasses}
-            >
-              {COLLECTION_CATEGORIES.map((entry) => (
-                <option key={entry.value} value={entry.value}>
-                  {entry.label}
-                </option>
-              ))}
-            </select>
-          </label>
-          <label className={labelClasses}>
-            Target Amount (₦) *
-            <input
-              type="number"
-              inputMode="numeric"
-              value={target}
-              onChange={(event) => setTarget(event.target.value)}
-              placeholder="50000"
-              className={fieldClasses}
-            />
-          </label>
-          <div className="flex flex-col gap-1.5">
-            <label className={labelClasses}>
-              Amount Per Person (₦)
+          <Field label="Title *">
+            {(control) => (
               <input
+                {...control}
+                value={title}
+                maxLength={100}
+                onChange={(event) => setTitle(event.target.value)}
+                placeholder="e.g. Class Materials Fee"
+                className={textFieldClasses}
+              />
+            )}
+          </Field>
+          <Field label="Description">
+            {(control) => (
+              <textarea
+                {...control}
+                rows={3}
+                value={description}
+                maxLength={500}
+                onChange={(event) => setDescription(event.target.value)}
+                placeholder="What's this collection for?"
+                className={textAreaClasses}
+              />
+            )}
+          </Field>
+          <Field label="Category">
+            {(control) => (
+              <select
+                {...control}
+                value={category}
+                onChange={(event) => setCategory(event.target.value as CollectionCategory)}
+                className={textFieldClasses}
+              >
+                {COLLECTION_CATEGORIES.map((entry) => (
+                  <option key={entry.value} value={entry.value}>
+                    {entry.label}
+                  </option>
+                ))}
+              </select>
+            )}
+          </Field>
+          <Field label="Target Amount (₦) *">
+            {(control) => (
+              <input
+                {...control}
+                type="number"
+                inputMode="numeric"
+                value={target}
+                onChange={(event) => setTarget(event.target.value)}
+                placeholder="50000"
+                className={textFieldClasses}
+              />
+            )}
+          </Field>
+          <Field
+            label="Amount Per Person (₦)"
+            hint="Set a fixed amount each person should pay, or leave blank to accept any amount."
+          >
+            {(control) => (
+              <input
+                {...control}
                 type="number"
                 inputMode="numeric"
                 value={perPerson}
                 onChange={(event) => setPerPerson(event.target.value)}
                 placeholder="Optional — leave blank for any amount"
-                aria-describedby={`${id}-per-person`}
-                className={fieldClasses}
+                className={textFieldClasses}
               />
-            </label>
-            <p id={`${id}-per-person`} className="text-xs text-muted-foreground">
-              Set a fixed amount each person should pay, or leave blank to accept any amount.
-            </p>
-          </div>
-          <div className="flex flex-col gap-1.5">
-            <label htmlFor={`${id}-deadline`} className="text-sm font-medium">
-              Deadline
-            </label>
-            <DayPicker id={`${id}-deadline`} value={deadline} onChange={setDeadline} placeholder="Optional deadline" />
-          </div>
+            )}
+          </Field>
+          <Field label="Deadline">
+            {(control) => (
+              <DayPicker id={control.id} value={deadline} onChange={setDeadline} placeholder="Optional deadline" />
+            )}
+          </Field>
           <div className="flex items-center justify-between gap-4">
             <div>
               <label htmlFor={`${id}-matric`} className="text-sm font-medium">

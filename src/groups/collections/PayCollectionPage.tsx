@@ -10,12 +10,12 @@ import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { useHiddenBottomNav } from "../../shell/layout/bottomNavVisibility";
 import { Button, buttonClasses } from "../../shell/ui/Button";
 import { EmptyState } from "../../shell/ui/EmptyState";
+import { Field, textFieldClasses } from "../../shell/ui/Field";
 import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
 import { SuccessMark } from "../../shell/ui/SuccessMark";
 import { newRequestKey } from "../../shell/useTransactionPin";
-import { fieldClasses } from "./CollectionParts";
 import { collectionAmount, percentCollected } from "./collections";
 
 const PAY_FALLBACK = "Payment failed. Please try again.";
@@ -219,17 +219,19 @@ export default function PayCollectionPage() {
           {user ? (
             <section className="flex flex-col gap-3" aria-label="Pay from your wallet">
               {!fixed && (
-                <label className="flex flex-col gap-1.5 rounded-2xl border bg-card p-4 text-sm font-medium shadow-sm">
-                  Amount (₦)
-                  <input
-                    type="number"
-                    inputMode="numeric"
-                    value={amountText}
-                    onChange={(event) => setAmountText(event.target.value)}
-                    placeholder="0.00"
-                    className={fieldClasses}
-                  />
-                </label>
+                <Field label="Amount (₦)" className="rounded-2xl border bg-card p-4 shadow-sm">
+                  {(control) => (
+                    <input
+                      {...control}
+                      type="number"
+                      inputMode="numeric"
+                      value={amountText}
+                      onChange={(event) => setAmountText(event.target.value)}
+                      placeholder="0.00"
+                      className={textFieldClasses}
+                    />
+                  )}
+                </Field>
               )}
               <p className="flex items-center gap-2 text-sm text-muted-foreground">
                 <Wallet aria-hidden="true" className="size-4" />

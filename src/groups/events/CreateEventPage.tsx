@@ -14,6 +14,7 @@ import { useAuth } from "../../shell/auth/useAuth";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
+import { textAreaClasses, textFieldClasses } from "../../shell/ui/Field";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
 import { useBackendRead } from "../../shell/useBackendRead";
@@ -31,8 +32,6 @@ import {
 } from "./events";
 
 const CREATE_FALLBACK = "Failed to create event";
-const fieldClass =
-  "h-11 w-full rounded-lg border border-input bg-background px-3 text-sm outline-none focus:border-ring disabled:opacity-60";
 
 export default function CreateEventPage() {
   const navigate = useNavigate();
@@ -142,7 +141,7 @@ export default function CreateEventPage() {
         <Card title="Event Details">
           <input
             aria-label="Event title"
-            className={fieldClass}
+            className={textFieldClasses}
             placeholder="Event title"
             maxLength={EVENT_TITLE_MAX}
             value={title}
@@ -150,7 +149,7 @@ export default function CreateEventPage() {
           />
           <textarea
             aria-label="Description"
-            className={cn(fieldClass, "h-24 py-2")}
+            className={cn(textAreaClasses, "h-24")}
             placeholder="Description (optional)"
             maxLength={EVENT_DESCRIPTION_MAX}
             value={description}
@@ -163,7 +162,7 @@ export default function CreateEventPage() {
               className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground"
             />
             <input
-              className={cn(fieldClass, "pl-9")}
+              className={cn(textFieldClasses, "pl-9")}
               placeholder="Venue / Location"
               maxLength={EVENT_VENUE_MAX}
               value={venue}
@@ -177,7 +176,7 @@ export default function CreateEventPage() {
               <input
                 id={`${ids}-start`}
                 type="datetime-local"
-                className={cn(fieldClass, "px-2 text-foreground")}
+                className={cn(textFieldClasses, "px-2 text-foreground")}
                 value={start}
                 onChange={(event) => setStart(event.target.value)}
               />
@@ -187,7 +186,7 @@ export default function CreateEventPage() {
               <input
                 id={`${ids}-end`}
                 type="datetime-local"
-                className={cn(fieldClass, "px-2 text-foreground")}
+                className={cn(textFieldClasses, "px-2 text-foreground")}
                 value={end}
                 onChange={(event) => setEnd(event.target.value)}
               />
@@ -195,7 +194,7 @@ export default function CreateEventPage() {
           </div>
           <select
             aria-label="Category"
-            className={fieldClass}
+            className={textFieldClasses}
             value={category}
             onChange={(event) => setCategory(event.target.value)}
           >
@@ -252,7 +251,7 @@ export default function CreateEventPage() {
               )}
               <input
                 aria-label="Ticket name"
-                className={cn(fieldClass, types.length > 1 && "pr-10")}
+                className={cn(textFieldClasses, types.length > 1 && "pr-10")}
                 placeholder="e.g. Regular, VIP, VVIP"
                 maxLength={TICKET_NAME_MAX}
                 value={type.name}
@@ -265,7 +264,7 @@ export default function CreateEventPage() {
                     type="number"
                     inputMode="decimal"
                     min={0}
-                    className={cn(fieldClass, "text-foreground")}
+                    className={cn(textFieldClasses, "text-foreground")}
                     value={String(type.price)}
                     onChange={(event) => editType(index, { price: fieldNumber(event.target.value) })}
                   />
@@ -276,7 +275,7 @@ export default function CreateEventPage() {
                     type="number"
                     inputMode="numeric"
                     min={1}
-                    className={cn(fieldClass, "text-foreground")}
+                    className={cn(textFieldClasses, "text-foreground")}
                     value={String(type.quantity)}
                     onChange={(event) => editType(index, { quantity: fieldNumber(event.target.value) })}
                   />
@@ -292,7 +291,7 @@ export default function CreateEventPage() {
           </p>
           <input
             aria-label="Bank name"
-            className={fieldClass}
+            className={textFieldClasses}
             placeholder="Bank name"
             maxLength={SETTLEMENT_NAME_MAX}
             value={bankName}
@@ -300,7 +299,7 @@ export default function CreateEventPage() {
           />
           <input
             aria-label="Account number"
-            className={fieldClass}
+            className={textFieldClasses}
             placeholder="Account number"
             inputMode="numeric"
             maxLength={SETTLEMENT_ACCOUNT_MAX}
@@ -309,7 +308,7 @@ export default function CreateEventPage() {
           />
           <input
             aria-label="Account name"
-            className={fieldClass}
+            className={textFieldClasses}
             placeholder="Account name"
             maxLength={SETTLEMENT_NAME_MAX}
             value={accountName}

@@ -6,6 +6,7 @@ import type { VerifiedTicket } from "../../backend/contract";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
+import { textFieldClasses } from "../../shell/ui/Field";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
 import { failureMessage } from "../../shell/useTransactionPin";
@@ -124,7 +125,7 @@ export default function ScanTicketPage() {
           >
             <input
               aria-label="Ticket code"
-              className="h-11 min-w-0 flex-1 rounded-lg border border-input bg-background px-3 font-mono text-sm uppercase outline-none focus:border-ring"
+              className={`${textFieldClasses} min-w-0 flex-1 font-mono uppercase`}
               placeholder="TKT-... ticket code"
               autoCapitalize="characters"
               autoComplete="off"

@@ -7,15 +7,13 @@ import { Button } from "../../shell/ui/Button";
 import { CenteredDialog } from "../../shell/ui/CenteredDialog";
 import { cn } from "../../shell/ui/cn";
 import { EmptyState } from "../../shell/ui/EmptyState";
+import { Field, textFieldClasses } from "../../shell/ui/Field";
 import { PinPadStep } from "../../shell/ui/PinPadStep";
 import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
 import { activeGoalsText, goalAmount, goalProgress, isComplete, localDay, type SavingsGoal } from "./savings";
 import { useCreateGoal, useMoneyDialog, useSavingsGoals } from "./useSavingsGoals";
-
-const fieldClasses =
-  "h-11 w-full rounded-md border border-input bg-background px-3 text-base outline-none focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring/30";
 
 function ModalDialog({
   open,
@@ -189,36 +187,42 @@ export default function SavingsPage() {
             void create.submit();
           }}
         >
-          <label className="flex flex-col gap-1.5 text-sm font-medium">
-            Goal Title
-            <input
-              value={create.title}
-              maxLength={50}
-              onChange={(event) => create.setTitle(event.target.value)}
-              placeholder="e.g. New Laptop, School Fees"
-              className={fieldClasses}
-            />
-          </label>
-          <label className="flex flex-col gap-1.5 text-sm font-medium">
-            Target Amount (₦)
-            <input
-              type="number"
-              inputMode="numeric"
-              value={create.target}
-              onChange={(event) => create.setTarget(event.target.value)}
-              placeholder="50000"
-              className={fieldClasses}
-            />
-          </label>
-          <label className="flex flex-col gap-1.5 text-sm font-medium">
-            Deadline (Optional)
-            <input
-              type="date"
-              value={create.deadline}
-              onChange={(event) => create.setDeadline(event.target.value)}
-              className={fieldClasses}
-            />
-          </label>
+          <Field label="Goal Title">
+            {(control) => (
+              <input
+                {...control}
+                value={create.title}
+                maxLength={50}
+                onChange={(event) => create.setTitle(event.target.value)}
+                placeholder="e.g. New Laptop, School Fees"
+                className={textFieldClasses}
+              />
+            )}
+          </Field>
+          <Field label="Target Amount (₦)">
+            {(control) => (
+              <input
+                {...control}
+                type="number"
+                inputMode="numeric"
+                value={create.target}
+                onChange={(event) => create.setTarget(event.target.value)}
+                placeholder="50000"
+                className={textFieldClasses}
+              />
+            )}
+          </Field>
+          <Field label="Deadline (Optional)">
+            {(control) => (
+              <input
+                {...control}
+                type="date"
+                value={create.deadline}
+                onChange={(event) => create.setDeadline(event.target.value)}
+                className={textFieldClasses}
+              />
+            )}
+          </Field>
           <div className="mt-2 grid grid-cols-2 gap-2">
             <Button variant="outline" onClick={create.close}>
               Cancel
@@ -245,17 +249,19 @@ export default function SavingsPage() {
               money.continueToPin();
             }}
           >
-            <label className="flex flex-col gap-1.5 text-sm font-medium">
-              Amount (₦)
-              <input
-                type="number"
-                inputMode="numeric"
-                value={money.amount}
-                onChange={(event) => money.setAmount(event.target.value)}
-                placeholder="1000"
-                className={fieldClasses}
-              />
-            </label>
+            <Field label="Amount (₦)">
+              {(control) => (
+                <input
+                  {...control}
+                  type="number"
+                  inputMode="numeric"
+                  value={money.amount}
+                  onChange={(event) => money.setAmount(event.target.value)}
+                  placeholder="1000"
+                  className={textFieldClasses}
+                />
+              )}
+            </Field>
             <p className="text-sm text-muted-foreground">
               {money.mode === "save"
                 ? `Wallet balance: ${formatNairaMinTwoDecimals(wallet?.balance ?? 0)}`
