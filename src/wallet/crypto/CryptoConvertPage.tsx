@@ -1,4 +1,4 @@
-import { AlertTriangle, ArrowLeft, Check, ChevronRight, Coins, Copy, LoaderCircle } from "lucide-react";
+import { AlertTriangle, Check, ChevronRight, Coins, Copy, LoaderCircle } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
@@ -6,6 +6,7 @@ import type { CryptoAsset, CryptoDeposit } from "../../backend/contract";
 import { formatNairaDeviceGrouping } from "../../shell/format";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Button } from "../../shell/ui/Button";
+import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
 import { AddressQrCode } from "./AddressQrCode";
 import { type AssetGroup, formatDollars, groupAssets } from "./cryptoFormat";
@@ -115,104 +116,92 @@ export default function CryptoConvertPage() {
   };
 
   return (
-    <main className="flex flex-col gap-5 px-4 pt-[calc(env(safe-area-inset-top)+1rem)] pb-32 md:pb-6">
-      <header className="flex items-center gap-2">
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={back}
-          className="-ml-2 flex size-11 items-center justify-center rounded-full hover:bg-muted"
-        >
-          <ArrowLeft aria-hidden="true" className="size-5" />
-        </button>
-        <div>
-          <h1 className="text-xl font-bold">Convert Crypto</h1>
-          <p className="text-sm text-muted-foreground">{SUBTITLES[step](symbol)}</p>
-        </div>
-      </header>
+    <div className="flex flex-col">
+      <ScreenHeader title="Convert Crypto" subtitle={SUBTITLES[step](symbol)} onBack={back} />
+      <main className="flex flex-col gap-5 px-4 pt-4 pb-32 md:pb-6">
+        {loading && (
+          <div className="flex justify-center rounded-2xl border border-border bg-card p-8">
+            <Spinner label="Loading assets" />
+          </div>
+        )}
 
-      {loading && (
-        <div className="flex justify-center rounded-2xl border border-border bg-card p-8">
-          <Spinner label="Loading assets" />
-        </div>
-      )}
-
-      {step === "asset" && (
-        <section aria-label="Assets" className="flex flex-col gap-3">
-          {error && (
-            <div
-              role="alert"
-              className="flex items-start gap-2 rounded-2xl border border-amber-500/30 bg-amber-500/10 p-4 text-sm text-amber-800 dark:text-amber-300"
-            >
-              <AlertTriangle aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
-              <span>{error}</span>
-            </div>
-          )}
-          {groups.map((group) => (
-            <button
-              key={group.symbol}
-              type="button"
-              className={rowClasses}
-              disabled={creating}
-              onClick={() => chooseGroup(group)}
-            >
-              <GroupIcon group={group} />
-              <span className="min-w-0 flex-1">
-                <span className="block font-semibold">{group.symbol}</span>
-                <span className="block truncate text-sm text-muted-foreground">
-                  {group.name} · {group.items.length} {group.items.length === 1 ? "network" : "networks"}
+        {step === "asset" && (
+          <section aria-label="Assets" className="flex flex-col gap-3">
+            {error && (
+              <div
+                role="alert"
+                className="flex items-start gap-2 rounded-2xl border border-amber-500/30 bg-amber-500/10 p-4 text-sm text-amber-800 dark:text-amber-300"
+              >
+                <AlertTriangle aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
+                <span>{error}</span>
+              </div>
+            )}
+            {groups.map((group) => (
+              <button
+                key={group.symbol}
+                type="button"
+                className={rowClasses}
+                disabled={creating}
+                onClick={() => chooseGroup(group)}
+              >
+                <GroupIcon group={group} />
+                <span className="min-w-0 flex-1">
+                  <span className="block font-semibold">{group.symbol}</span>
+                  <span className="block truncate text-sm text-muted-foreground">
+                    {group.name} · {group.items.length} {group.items.length === 1 ? "network" : "networks"}
+                  </span>
                 </span>
-              </span>
-              {creating && group.items.some((item) => item.id === creatingFor) ? (
-                <LoaderCircle aria-label="Generating address" className="size-5 animate-spin text-muted-foreground" />
-              ) : (
-                <ChevronRight aria-hidden="true" className="size-5 text-muted-foreground" />
-              )}
-            </button>
-          ))}
-          {!loading && groups.length === 0 && (
-            <p className="py-6 text-center text-sm text-muted-foreground">No assets available right now.</p>
-          )}
-        </section>
-      )}
+                {creating && group.items.some((item) => item.id === creatingFor) ? (
+                  <LoaderCircle aria-label="Generating address" className="size-5 animate-spin text-muted-foreground" />
+                ) : (
+                  <ChevronRight aria-hidden="true" className="size-5 text-muted-foreground" />
+                )}
+              </button>
+            ))}
+            {!loading && groups.length === 0 && (
+              <p className="py-6 text-center text-sm text-muted-foreground">No assets available right now.</p>
+            )}
+          </section>
+        )}
 
-      {step === "network" && selected && (
-        <section aria-label="Networks" className="flex flex-col gap-3">
-          {selected.items.map((item) => (
-            <button
-              key={item.id}
-              type="button"
-              className={rowClasses}
-              disabled={creating}
-              onClick={() => void requestAddress(item)}
-            >
-              <GroupIcon
-                group={selected}
-                fallback={selected.icon ? undefined : item.network.slice(0, 3).toUpperCase()}
-              />
-              <span className="min-w-0 flex-1">
-                <span className="block font-semibold">{item.network}</span>
-                <span className="block text-sm text-muted-foreground">
-                  Min {formatDollars(item.minimum)} · Rate{" "}
-                  {typeof item.rate_ngn === "number"
-                    ? `${formatNairaDeviceGrouping(item.rate_ngn)}/1 ${selected.symbol}`
-                    : "live"}
+        {step === "network" && selected && (
+          <section aria-label="Networks" className="flex flex-col gap-3">
+            {selected.items.map((item) => (
+              <button
+                key={item.id}
+                type="button"
+                className={rowClasses}
+                disabled={creating}
+                onClick={() => void requestAddress(item)}
+              >
+                <GroupIcon
+                  group={selected}
+                  fallback={selected.icon ? undefined : item.network.slice(0, 3).toUpperCase()}
+                />
+                <span className="min-w-0 flex-1">
+                  <span className="block font-semibold">{item.network}</span>
+                  <span className="block text-sm text-muted-foreground">
+                    Min {formatDollars(item.minimum)} · Rate{" "}
+                    {typeof item.rate_ngn === "number"
+                      ? `${formatNairaDeviceGrouping(item.rate_ngn)}/1 ${selected.symbol}`
+                      : "live"}
+                  </span>
                 </span>
-              </span>
-              {creating && creatingFor === item.id ? (
-                <LoaderCircle aria-label="Generating address" className="size-5 animate-spin text-muted-foreground" />
-              ) : (
-                <ChevronRight aria-hidden="true" className="size-5 text-muted-foreground" />
-              )}
-            </button>
-          ))}
-        </section>
-      )}
+                {creating && creatingFor === item.id ? (
+                  <LoaderCircle aria-label="Generating address" className="size-5 animate-spin text-muted-foreground" />
+                ) : (
+                  <ChevronRight aria-hidden="true" className="size-5 text-muted-foreground" />
+                )}
+              </button>
+            ))}
+          </section>
+        )}
 
-      {step === "deposit" && deposit && (
-        <DepositView deposit={deposit} checking={checking} onCheck={() => void checkNow()} />
-      )}
-    </main>
+        {step === "deposit" && deposit && (
+          <DepositView deposit={deposit} checking={checking} onCheck={() => void checkNow()} />
+        )}
+      </main>
+    </div>
   );
 }
 
