@@ -8,7 +8,7 @@ import { CenteredDialog } from "../../shell/ui/CenteredDialog";
 import { cn } from "../../shell/ui/cn";
 import { EmptyState } from "../../shell/ui/EmptyState";
 import { Field, textFieldClasses } from "../../shell/ui/Field";
-import { PinPadStep } from "../../shell/ui/PinPadStep";
+import { PaymentPinStep } from "../../shell/ui/PinPadStep";
 import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
@@ -277,18 +277,14 @@ export default function SavingsPage() {
         )}
         {selected && money.pinStep && (
           <>
-            <PinPadStep
+            <PaymentPinStep
+              entry={money.pinEntry}
               title=""
               subtitle={`${money.mode === "save" ? "Save" : "Withdraw"} ${goalAmount(Number(money.amount))}`}
-              value={money.pin}
-              onChange={money.setPin}
-              busy={money.busy}
               busyLabel="Processing"
-              shake={money.shake}
-              notice={money.notice}
               onComplete={(pin) => void money.submit(pin)}
             />
-            {money.busy && (
+            {money.pinEntry.busy && (
               <p aria-hidden="true" className="mt-2 text-center text-sm text-muted-foreground">
                 Processing…
               </p>

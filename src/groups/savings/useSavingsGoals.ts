@@ -207,10 +207,6 @@ export function useMoneyDialog({ walletBalance, hasTransactionPin, refreshWallet
     openFor,
     close,
     submit,
-    pin: pin.pin,
-    setPin: pin.setPin,
-    busy: pin.busy,
-    shake: pin.shake,
-    notice: pin.notice,
+    pinEntry: pin,
   };
 }

@@ -1,12 +1,17 @@
 import { Pencil, Plus, Star, Trash2, Users } from "lucide-react";
+import { lazy, Suspense } from "react";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
 import { EmptyState } from "../../shell/ui/EmptyState";
 import { InitialsAvatar } from "../../shell/ui/InitialsAvatar";
 import { Spinner } from "../../shell/ui/Spinner";
 import { beneficiaryLabel, type SavedBeneficiary } from "../beneficiaries/savedBeneficiaries";
-import { BeneficiaryDialog } from "./BeneficiaryDialog";
 import { useBeneficiaryEditor } from "./useBeneficiaryEditor";
+
+// The form's code (a dialog and its fields) comes with this tab, not with the send screen.
+const BeneficiaryDialog = lazy(() =>
+  import("./BeneficiaryDialog").then((module) => ({ default: module.BeneficiaryDialog })),
+);
 
 interface SavedBeneficiariesTabProps {
   userId: string | null;
@@ -85,15 +90,17 @@ export function SavedBeneficiariesTab({ userId, beneficiaries, loading }: SavedB
         </ul>
       )}
 
-      <BeneficiaryDialog
-        open={editor.open}
-        editing={editor.editing}
-        form={editor.form}
-        saving={editor.saving}
-        onOpenChange={editor.setOpen}
-        onChange={editor.changeField}
-        onSave={() => void editor.save()}
-      />
+      <Suspense fallback={null}>
+        <BeneficiaryDialog
+          open={editor.open}
+          editing={editor.editing}
+          form={editor.form}
+          saving={editor.saving}
+          onOpenChange={editor.setOpen}
+          onChange={editor.changeField}
+          onSave={() => void editor.save()}
+        />
+      </Suspense>
     </div>
   );
 }

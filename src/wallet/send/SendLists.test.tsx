@@ -98,7 +98,8 @@ describe("saved beneficiaries on the send screen", () => {
   it("adds an entry by hand after checking the form, and refuses a duplicate keeping the dialog open", async () => {
     const { user, backend, ada } = await openSavedTab();
     await user.click(screen.getByRole("button", { name: "Add" }));
-    const dialog = screen.getByRole("dialog", { name: "Add Beneficiary" });
+    // The form's code comes with the tab, so its first opening may wait for it.
+    const dialog = await screen.findByRole("dialog", { name: "Add Beneficiary" });
     await user.click(within(dialog).getByRole("button", { name: "Save" }));
     expect(shown.error).toHaveBeenLastCalledWith("Fill all required fields");
 
@@ -132,7 +133,7 @@ describe("saved beneficiaries on the send screen", () => {
     const { user, backend, ada } = await openSavedTab();
     expect(savedOrder()).toEqual(["My Access account", "Landlord", "Mum"]);
     await user.click(screen.getByRole("button", { name: "Edit Mum" }));
-    const dialog = screen.getByRole("dialog", { name: "Edit Beneficiary" });
+    const dialog = await screen.findByRole("dialog", { name: "Edit Beneficiary" });
     expect(within(dialog).getByRole("textbox", { name: "Bank Name *" })).toBeDisabled();
     expect(within(dialog).getByRole("textbox", { name: "Account Number *" })).toBeDisabled();
     await fillDialog(user, { "Nickname (optional)": "" });
