@@ -2,8 +2,8 @@
 // key changes, a reply that arrives after a newer load started or after the screen closed is
 // dropped, and a write elsewhere can ask every open read of its tables to load again. A read may
 // also follow row changes live (merged into its answer, and again into a load that was already on
-// its way when they came) and poll on an interval. Nothing is kept across screens: each read holds
-// only its own latest answer.
+// its way when they came), poll on an interval, and load again when the window regains focus.
+// Nothing is kept across screens: each read holds only its own latest answer.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { backendClient } from "../backend/client";
 import type { TableName } from "../backend/tables";
@@ -28,21 +28,25 @@ type AnswerUpdate<T> = (current: T | undefined) => T | undefined;
 
 /** One kind of row change a read follows, and how it changes the answer. Built with `liveRows`. */
 export interface LiveBinding<T> {
-  attach(channel: Channel, onChange: (update: AnswerUpdate<T>) => void): Channel;
+  attach(channel: Channel, onChange: (update: AnswerUpdate<T>, heard?: () => void) => void): Channel;
 }
 
 /**
  * Follows the changes `filter` names. `merge` must give the same answer when a change is merged
  * twice (a change that came while a load was on its way is merged again into that load's answer),
- * so key rows by id rather than adding them blindly.
+ * so key rows by id rather than adding them blindly. `heard` runs once for each change that reaches
+ * the open read, after its merge, for what a change does besides (a toast, a reload elsewhere).
  */
 export function liveRows<T, N extends TableName, E extends RowChangeEvent>(
   filter: RowChangeFilter<N, E>,
   merge: (current: T | undefined, change: RowChangePayload<N, E>) => T | undefined,
+  heard?: (change: RowChangePayload<N, E>) => void,
 ): LiveBinding<T> {
   return {
     attach: (channel, onChange) =>
-      channel.on("postgres_changes", filter, (change) => onChange((current) => merge(current, change))),
+      channel.on("postgres_changes", filter, (change) =>
+        onChange((current) => merge(current, change), heard && (() => heard(change))),
+      ),
   };
 }
 
@@ -65,6 +69,8 @@ export interface BackendReadOptions<T> {
   live?: LiveRowsOptions<T>;
   /** Loads again this often while open (a poll that finds a load still running skips its turn). */
   pollMs?: number;
+  /** Loads again whenever the window comes back into focus. */
+  reloadOnFocus?: boolean;
 }
 
 export interface BackendRead<T> {
@@ -105,6 +111,7 @@ export function useBackendRead<T>({
   tables = [],
   live,
   pollMs,
+  reloadOnFocus = false,
 }: BackendReadOptions<T>): BackendRead<T> {
   const generation = useKeyGeneration(key);
   const [state, setState] = useState<ReadState<T>>({ data: undefined, error: null, running: false, answered: null });
@@ -180,10 +187,11 @@ export function useBackendRead<T>({
     const bindings = liveRowsNow.current;
     if (!enabled || !channelName || !bindings?.length) return;
     let following = true;
-    const apply = (update: AnswerUpdate<T>) => {
+    const apply = (update: AnswerUpdate<T>, heard?: () => void) => {
       if (!following) return;
       if (running.current) cameDuringLoad.current.push(update);
       setState((current) => ({ ...current, data: update(current.data) }));
+      heard?.();
     };
     const channel = bindings.reduce((next, binding) => binding.attach(next, apply), backendClient.channel(channelName));
     channel.subscribe();
@@ -201,6 +209,13 @@ export function useBackendRead<T>({
     }, pollMs);
     return () => clearInterval(timer);
   }, [enabled, generation, pollMs, run]);
+
+  useEffect(() => {
+    if (!enabled || !reloadOnFocus) return;
+    const onFocus = () => void run();
+    window.addEventListener("focus", onFocus);
+    return () => window.removeEventListener("focus", onFocus);
+  }, [enabled, reloadOnFocus, run]);
 
   const watched = useRef(tables);
   watched.current = tables;

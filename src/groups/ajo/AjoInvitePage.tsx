@@ -11,6 +11,7 @@ import { Button } from "../../shell/ui/Button";
 import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
+import { useBackendRead } from "../../shell/useBackendRead";
 import { Card } from "./AjoParts";
 import { type AjoGroup, barPercent, FREQUENCY_LABELS, formatAjoAmount, invitePot, labelOf } from "./ajo";
 import { groupOfRow } from "./useAjoLists";
@@ -21,6 +22,8 @@ interface Invitation {
   group: AjoGroup | null;
   creatorName: string;
 }
+
+const NO_INVITATION: Invitation = { group: null, creatorName: "" };
 
 /** The group an invitation names: the backend's public card, else the rows read directly. */
 async function loadInvitation(groupId: string): Promise<Invitation> {
@@ -54,25 +57,13 @@ export default function AjoInvitePage() {
   const { id = "" } = useParams();
   const navigate = useNavigate();
   const { user } = useAuth();
-  const [invitation, setInvitation] = useState<Invitation>({ group: null, creatorName: "" });
-  const [loading, setLoading] = useState(true);
+  const read = useBackendRead({ key: [id], load: () => loadInvitation(id) });
+  const invitation = read.data ?? NO_INVITATION;
+  const loading = read.loading;
   const [joining, setJoining] = useState(false);
   const inFlight = useRef(false);
   // A visitor on a dead link is not in the app: its navigation would only lead to sign-in.
   useHiddenBottomNav(!user && !loading && !invitation.group);
-
-  useEffect(() => {
-    let current = true;
-    setLoading(true);
-    void loadInvitation(id).then((found) => {
-      if (!current) return;
-      setInvitation(found);
-      setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [id]);
 
   const join = useCallback(async () => {
     if (inFlight.current) return;

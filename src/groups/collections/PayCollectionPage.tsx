@@ -15,6 +15,7 @@ import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
 import { SuccessMark } from "../../shell/ui/SuccessMark";
+import { useBackendRead } from "../../shell/useBackendRead";
 import { newRequestKey } from "../../shell/useTransactionPin";
 import { collectionAmount, percentCollected } from "./collections";
 
@@ -33,29 +34,19 @@ export function payableAmount(text: string): number | null {
   return Number.isFinite(amount) && amount > 0 ? amount : null;
 }
 
+/** What the payment link shows, null when there is no such collection or it could not be read. */
+async function loadPublicCollection(id: string): Promise<PublicCollection | null> {
+  try {
+    const { data, error } = await backendClient.rpc("get_public_collection", { p_collection_id: id });
+    return !error && Array.isArray(data) && data[0] ? data[0] : null;
+  } catch {
+    return null;
+  }
+}
+
 function usePublicCollection(id: string) {
-  const [collection, setCollection] = useState<PublicCollection | null>(null);
-  const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    let active = true;
-    setLoading(true);
-    setCollection(null);
-    backendClient
-      .rpc("get_public_collection", { p_collection_id: id })
-      .then(
-        ({ data, error }) => (!error && Array.isArray(data) && data[0] ? data[0] : null),
-        () => null,
-      )
-      .then((row) => {
-        if (!active) return;
-        setCollection(row);
-        setLoading(false);
-      });
-    return () => {
-      active = false;
-    };
-  }, [id]);
-  return { collection, loading };
+  const read = useBackendRead({ key: [id], load: () => loadPublicCollection(id) });
+  return { collection: read.data ?? null, loading: read.loading };
 }
 
 function GoneView({ title, text }: { title: string; text: string }) {

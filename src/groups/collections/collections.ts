@@ -1,33 +1,18 @@
 // The records and plain rules of collections: the organiser's account name, the share text, the CSV
 // export of payments, the percent collected and the form's checks.
 import type { CollectionCategory } from "../../backend/contract";
-import type { CollectionPaymentRow, CollectionRow } from "../../backend/tables";
+import type { Selected } from "../../backend/selection";
 import type { BadgeTone } from "../../shell/ui/Badge";
 
-export type Collection = Pick<
-  CollectionRow,
-  | "id"
-  | "creator_id"
-  | "title"
-  | "description"
-  | "category"
-  | "target_amount"
-  | "amount_per_person"
-  | "deadline"
-  | "require_matric"
-  | "status"
-  | "total_collected"
-  | "participant_count"
-  | "virtual_account_number"
-  | "virtual_bank_name"
-  | "virtual_account_name"
-  | "created_at"
->;
+/** The columns the organiser's list and its detail show. */
+export const COLLECTION_COLUMNS =
+  "id, creator_id, title, description, category, target_amount, amount_per_person, deadline, require_matric, status, total_collected, participant_count, virtual_account_number, virtual_bank_name, virtual_account_name, created_at";
 
-export type CollectionPayment = Pick<
-  CollectionPaymentRow,
-  "id" | "collection_id" | "payer_name" | "payer_matric_number" | "amount" | "status" | "created_at"
->;
+export type Collection = Selected<"collections", typeof COLLECTION_COLUMNS>;
+
+export const PAYMENT_COLUMNS = "id, collection_id, payer_name, payer_matric_number, amount, status, created_at";
+
+export type CollectionPayment = Selected<"collection_payments", typeof PAYMENT_COLUMNS>;
 
 export const COLLECTION_CATEGORIES: readonly { value: CollectionCategory; label: string }[] = [
   { value: "dues", label: "Dues" },

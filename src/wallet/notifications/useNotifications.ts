@@ -1,8 +1,8 @@
 // The bell's list and unread count. The count is its own number, moved only by increments, decrements
 // floored at 0 and resets; local changes are applied once the backend call returns, whatever it says.
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { backendClient } from "../../backend/client";
-import { useBackendRead } from "../../shell/useBackendRead";
+import { liveRows, useBackendRead } from "../../shell/useBackendRead";
 import type { Notification } from "./notificationTypes";
 
 export const NOTIFICATION_LIMIT = 50;
@@ -50,6 +50,13 @@ interface Bell {
 
 const EMPTY_BELL: Bell = { items: [], unread: 0 };
 
+/** A notice heard live goes on top and counts as unread, once however often it is merged. */
+function withArrival(bell: Bell | undefined, notice: Notification): Bell {
+  const current = bell ?? EMPTY_BELL;
+  if (current.items.some((item) => item.id === notice.id)) return current;
+  return { items: [notice, ...current.items], unread: current.unread + 1 };
+}
+
 export interface NotificationsState {
   items: Notification[];
   unread: number;
@@ -63,12 +70,27 @@ export function useNotifications(
   userId: string | undefined,
   onArrival: (notice: Notification) => void,
 ): NotificationsState {
+  const arrival = useRef(onArrival);
+  useEffect(() => {
+    arrival.current = onArrival;
+  });
+  const [channel] = useState(bellChannelName);
   const bell = useBackendRead<Bell>({
     key: [userId],
     enabled: Boolean(userId),
     load: async () => {
       const items = userId ? await loadNotifications(userId) : [];
       return { items, unread: items.filter((row) => !row.read).length };
+    },
+    live: {
+      channel,
+      rows: [
+        liveRows(
+          { event: "INSERT", schema: "public", table: "notifications", filter: `user_id=eq.${userId}` },
+          (current, change) => withArrival(current, change.new),
+          (change) => arrival.current(change.new),
+        ),
+      ],
     },
   });
   const { items, unread } = bell.data ?? EMPTY_BELL;
@@ -83,35 +105,7 @@ export function useNotifications(
       change((current = EMPTY_BELL) => ({ ...current, unread: update(current.unread) })),
     [change],
   );
-  const arrival = useRef(onArrival);
-  useEffect(() => {
-    arrival.current = onArrival;
-  });
   const marking = useRef(new Set<string>());
-
-  useEffect(() => {
-    if (!userId) return;
-    let active = true;
-    const channel = backendClient
-      .channel(bellChannelName())
-      .on(
-        "postgres_changes",
-        { event: "INSERT", schema: "public", table: "notifications", filter: `user_id=eq.${userId}` },
-        (payload) => {
-          if (!active) return;
-          const notice: Notification = payload.new;
-          setItems((list) => [notice, ...list]);
-          setUnread((count) => count + 1);
-          arrival.current(notice);
-        },
-      )
-      .subscribe();
-
-    return () => {
-      active = false;
-      backendClient.removeChannel(channel);
-    };
-  }, [userId, setItems, setUnread]);
 
   const markRead = useCallback(
     async (notice: Notification) => {
