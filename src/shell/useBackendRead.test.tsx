@@ -306,3 +306,20 @@ describe("useBackendRead, what else a change does and focus", () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("useBackendRead with an answer already known", () => {
+  it("shows it at once without loading, until a reload; a new key opens with its own", async () => {
+    const load = vi.fn(async () => "loaded");
+    const { result, rerender } = mount({ key: ["d1"], load, initial: "created" });
+    expect(result.current).toMatchObject({ data: "created", loading: false });
+    await act(async () => {});
+    expect(load).not.toHaveBeenCalled();
+
+    await act(async () => result.current.reload());
+    expect(result.current.data).toBe("loaded");
+
+    rerender({ key: ["d2"], load, initial: "second" });
+    await waitFor(() => expect(result.current.data).toBe("second"));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -71,6 +71,11 @@ export interface BackendReadOptions<T> {
   pollMs?: number;
   /** Loads again whenever the window comes back into focus. */
   reloadOnFocus?: boolean;
+  /**
+   * The answer already known when a key opens (a row a call has just returned): shown at once, with
+   * no load until a poll, a reload or a write asks for one.
+   */
+  initial?: T;
 }
 
 export interface BackendRead<T> {
@@ -112,14 +117,17 @@ export function useBackendRead<T>({
   live,
   pollMs,
   reloadOnFocus = false,
+  initial,
 }: BackendReadOptions<T>): BackendRead<T> {
   const generation = useKeyGeneration(key);
   const [state, setState] = useState<ReadState<T>>({ data: undefined, error: null, running: false, answered: null });
   const latestLoad = useRef(load);
   const latestGeneration = useRef(generation);
+  const latestInitial = useRef(initial);
   useEffect(() => {
     latestLoad.current = load;
     latestGeneration.current = generation;
+    latestInitial.current = initial;
   });
   /** Counts loads started; only the newest one's reply is used. */
   const started = useRef(0);
@@ -171,7 +179,9 @@ export function useBackendRead<T>({
     }
     open.current = true;
     latestGeneration.current = generation;
-    void run();
+    const known = latestInitial.current;
+    if (known === undefined) void run();
+    else setState({ data: known, error: null, running: false, answered: generation });
     return () => {
       open.current = false;
       running.current = false;
@@ -235,10 +245,12 @@ export function useBackendRead<T>({
     setState((current) => ({ ...current, data: update(current.data) }));
   }, []);
 
+  // Until the effect has taken it in, a known answer is what this key shows.
+  const opening = enabled && initial !== undefined && state.answered !== generation;
   return {
-    data: state.data,
+    data: opening ? initial : state.data,
     error: state.error,
-    loading: enabled && (state.running || state.answered !== generation),
+    loading: enabled && !opening && (state.running || state.answered !== generation),
     reload: run,
     setData,
   };

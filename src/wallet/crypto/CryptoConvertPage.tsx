@@ -8,6 +8,7 @@ import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Button } from "../../shell/ui/Button";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
+import { useBackendRead } from "../../shell/useBackendRead";
 import { AddressQrCode } from "./AddressQrCode";
 import { type AssetGroup, formatDollars, groupAssets } from "./cryptoFormat";
 import { DepositStatusBanner } from "./DepositStatusBanner";
@@ -22,6 +23,8 @@ const SUBTITLES: Record<Step, (symbol: string | null) => string> = {
 };
 
 const COPIED_MARK_MS = 1500;
+
+const messageOf = (failure: unknown, fallback: string) => (failure instanceof Error ? failure.message : fallback);
 
 const rowClasses =
   "flex w-full items-center gap-3 rounded-2xl border border-border bg-card p-4 text-left transition-colors hover:bg-muted disabled:opacity-60";
@@ -42,35 +45,29 @@ function GroupIcon({ group, fallback }: { group: AssetGroup; fallback?: string }
 export default function CryptoConvertPage() {
   const navigate = useNavigate();
   const [step, setStep] = useState<Step>("asset");
-  const [assets, setAssets] = useState<CryptoAsset[] | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const assetsRead = useBackendRead({
+    key: [],
+    load: async () =>
+      (await invokeEdgeFunction("convert-crypto", { body: { action: "list-assets" } }, "Could not load assets"))
+        .assets ?? [],
+  });
+  const { loading } = assetsRead;
+  const [addressError, setAddressError] = useState<string | null>(null);
+  const error = addressError ?? (assetsRead.error ? messageOf(assetsRead.error, "Could not load assets") : null);
   const [symbol, setSymbol] = useState<string | null>(null);
   const [creatingFor, setCreatingFor] = useState<string | null>(null);
   const [creating, setCreating] = useState(false);
-  const [deposit, setDeposit] = useState<CryptoDeposit | null>(null);
-  const { checking, checkNow } = useDepositTracking(deposit, setDeposit);
+  const [created, setCreated] = useState<CryptoDeposit | null>(null);
+  const { deposit, checking, checkNow } = useDepositTracking(created);
   const mounted = useRef(true);
-
   useEffect(() => {
     mounted.current = true;
-    invokeEdgeFunction("convert-crypto", { body: { action: "list-assets" } }, "Could not load assets")
-      .then(
-        (reply) => {
-          if (mounted.current) setAssets(reply.assets ?? []);
-        },
-        (failure: unknown) => {
-          if (mounted.current) setError(failure instanceof Error ? failure.message : "Could not load assets");
-        },
-      )
-      .finally(() => {
-        if (mounted.current) setLoading(false);
-      });
     return () => {
       mounted.current = false;
     };
   }, []);
 
+  const assets = assetsRead.data;
   const groups = useMemo(() => groupAssets(assets ?? []), [assets]);
   const selected = groups.find((group) => group.symbol === symbol) ?? null;
 
@@ -78,7 +75,7 @@ export default function CryptoConvertPage() {
     if (creating) return;
     setCreatingFor(asset.id);
     setCreating(true);
-    setError(null);
+    setAddressError(null);
     try {
       const reply = await invokeEdgeFunction(
         "convert-crypto",
@@ -86,11 +83,11 @@ export default function CryptoConvertPage() {
         "Could not generate address",
       );
       if (!mounted.current) return;
-      setDeposit(reply.deposit);
+      setCreated(reply.deposit);
       setStep("deposit");
     } catch (failure) {
-      const message = failure instanceof Error ? failure.message : "Could not generate address";
-      if (mounted.current) setError(message);
+      const message = messageOf(failure, "Could not generate address");
+      if (mounted.current) setAddressError(message);
       toast.error("Could not generate address", { description: message });
     } finally {
       if (mounted.current) setCreating(false);
@@ -105,7 +102,7 @@ export default function CryptoConvertPage() {
 
   const back = () => {
     if (step === "deposit") {
-      setDeposit(null);
+      setCreated(null);
       setStep("network");
     } else if (step === "network") {
       setSymbol(null);
