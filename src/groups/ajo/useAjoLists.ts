@@ -53,7 +53,7 @@ async function loadLists(userId: string): Promise<AjoLists> {
       .eq("user_id", userId)
       .eq("status", "active");
     for (const membership of memberships.data ?? []) {
-      const row = membership.ajo_groups as AjoGroupRow | null;
+      const row = membership.ajo_groups;
       if (!row) continue;
       const entry: OwnAjo = {
         ...groupOfRow(row),

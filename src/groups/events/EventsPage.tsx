@@ -7,11 +7,10 @@ import { Button } from "../../shell/ui/Button";
 import { SearchField } from "../../shell/ui/SearchField";
 import { Spinner } from "../../shell/ui/Spinner";
 import { useBackendRead } from "../../shell/useBackendRead";
-import { loadIsOrganizer, loadUpcomingEvents } from "./eventReads";
+import { type ListedEvent, loadIsOrganizer, loadUpcomingEvents } from "./eventReads";
 import {
   EVENT_DATE_PATTERNS,
   formatEventDate,
-  type ListedEvent,
   lowestPriceLabel,
   matchesSearch,
   ticketsLeft,

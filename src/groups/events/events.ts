@@ -12,8 +12,6 @@ export type TicketType = TicketTypeRow;
 export type Ticket = TicketRow;
 export type TicketStatus = "valid" | "used" | (string & {});
 
-export type ListedTicketType = Pick<TicketType, "id" | "name" | "price" | "quantity" | "sold">;
-export type ListedEvent = Event & { ticket_types: ListedTicketType[] | null };
 
 export const EVENT_DATE_PATTERNS = {
   card: DATE_PATTERNS.dateTime,

@@ -2,6 +2,7 @@ import { FileUp, Lock, ShieldCheck } from "lucide-react";
 import { type FormEvent, useState } from "react";
 import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
+import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Field, textAreaClasses } from "../../shell/ui/Field";
 import { DocumentPicker } from "./DocumentPicker";
 import { currentKycLevel, isKycInReview, KYC_PROOF_TYPES, MAX_ADDRESS_LENGTH } from "./kycLevels";
@@ -58,8 +59,18 @@ export function BvnAddressPanel() {
       async () => {
         const proofPath = await uploadKycFile(user.id, "address", proof);
         await verify(
-          { action: "verify_bvn_address", bvn_number: bvn, address_proof_path: proofPath, address_text: address },
-          "Couldn't submit KYC. Please try again.",
+          invokeEdgeFunction(
+            "verify-kyc",
+            {
+              body: {
+                action: "verify_bvn_address",
+                bvn_number: bvn,
+                address_proof_path: proofPath,
+                address_text: address,
+              },
+            },
+            "Couldn't submit KYC. Please try again.",
+          ),
         );
         toast.info("Submitted for admin review");
         setLatestDoc(pendingDocument());
