@@ -8,13 +8,7 @@ import { SearchField } from "../../shell/ui/SearchField";
 import { Spinner } from "../../shell/ui/Spinner";
 import { useBackendRead } from "../../shell/useBackendRead";
 import { type ListedEvent, loadIsOrganizer, loadUpcomingEvents } from "./eventReads";
-import {
-  EVENT_DATE_PATTERNS,
-  formatEventDate,
-  lowestPriceLabel,
-  matchesSearch,
-  ticketsLeft,
-} from "./events";
+import { EVENT_DATE_PATTERNS, formatEventDate, lowestPriceLabel, matchesSearch, ticketsLeft } from "./events";
 
 export default function EventsPage() {
   const { user } = useAuth();

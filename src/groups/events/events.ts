@@ -12,7 +12,6 @@ export type TicketType = TicketTypeRow;
 export type Ticket = TicketRow;
 export type TicketStatus = "valid" | "used" | (string & {});
 
-
 export const EVENT_DATE_PATTERNS = {
   card: DATE_PATTERNS.dateTime,
   page: "EEEE, MMMM d, yyyy · h:mm a",
