@@ -3,10 +3,10 @@ import type { SecurityLogRow } from "../backend/tables";
 import type { QueryResult } from "../backend/types";
 import { IP_ECHO_URL } from "../config";
 
-export type SecurityAction = "login" | "logout" | "pin_change";
+type SecurityAction = "login" | "logout" | "pin_change";
 
 /** A `security_logs` row as the app inserts it. */
-export type SecurityEvent = Pick<SecurityLogRow, "user_id" | "ip_address"> & {
+type SecurityEvent = Pick<SecurityLogRow, "user_id" | "ip_address"> & {
   action: SecurityAction;
   success: boolean;
 };

@@ -2,7 +2,7 @@ import { Delete } from "lucide-react";
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { cn } from "./ui/cn";
 
-export type PadVariant = "light" | "dark";
+type PadVariant = "light" | "dark";
 
 const DIGIT_ROWS = ["1", "2", "3", "4", "5", "6", "7", "8", "9"];
 
@@ -53,7 +53,7 @@ export function PinDots({ length, filled, popIndex = null, shake = false, varian
   );
 }
 
-export interface PinKeypadProps {
+interface PinKeypadProps {
   onDigit: (digit: string) => void;
   onDelete: () => void;
   disabled?: boolean;

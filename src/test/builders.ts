@@ -63,7 +63,7 @@ const pinHashOf = (pin: string) => {
 };
 
 /** ISO time `ago` milliseconds before the backend's clock. */
-export const agoIso = (backend: LocalBackend, ago = 0) => new Date(backend.controls.clock.now() - ago).toISOString();
+const agoIso = (backend: LocalBackend, ago = 0) => new Date(backend.controls.clock.now() - ago).toISOString();
 
 const kobo = (naira: number) => Math.round(naira * 100);
 
@@ -118,7 +118,7 @@ export async function addUser(backend: LocalBackend, options: UserOptions = {}):
   return { id: user.id, email: user.email ?? email, full_name };
 }
 
-export interface MovementOptions {
+interface MovementOptions {
   type: string;
   direction: LedgerDirection;
   /** Naira, one row each, newest first: each is a minute older than the one before. */
@@ -199,7 +199,7 @@ export function addTransfer(
   }).transactions[0];
 }
 
-export interface NoticeOptions {
+interface NoticeOptions {
   type?: string;
   title: string;
   message?: string;
@@ -224,7 +224,7 @@ export function addNotifications(backend: LocalBackend, user: TestUser, notices:
   });
 }
 
-export interface BankAccount {
+interface BankAccount {
   bank_name: string;
   bank_code: string;
   account_number: string;
@@ -250,7 +250,7 @@ export function addBeneficiaries(
   });
 }
 
-export interface WithdrawalOptions {
+interface WithdrawalOptions {
   /** Gross naira taken from the wallet; the charges come off it. */
   amount: number;
   status?: "pending" | "processing" | "completed" | "refunded";
@@ -303,7 +303,7 @@ export function addWithdrawals(backend: LocalBackend, user: TestUser, withdrawal
 
 const DOCUMENT_TYPES: Record<number, string> = { 1: "nin_slip", 2: "student_id_selfie", 3: "bvn_address" };
 
-export interface KycDocumentOptions {
+interface KycDocumentOptions {
   level: 1 | 2 | 3;
   status: "pending" | "approved" | "rejected";
   admin_notes?: string | null;
@@ -331,7 +331,7 @@ export function addKycDocuments(backend: LocalBackend, user: TestUser, documents
   });
 }
 
-export interface CampusOptions {
+interface CampusOptions {
   name?: string;
   aliases?: string[] | null;
   is_active?: boolean;
@@ -357,7 +357,7 @@ export function addRunner(backend: LocalBackend, user: TestUser, campus: Row, op
     .insert({ user_id: user.id, campus_id: campus.id, is_active: options.active ?? true });
 }
 
-export interface MerchantOptions {
+interface MerchantOptions {
   /** The owner, whose wallet takes the merchant's payments. */
   owner: TestUser;
   campus?: Row | null;
@@ -444,7 +444,7 @@ export function addMerchantOrder(backend: LocalBackend, buyer: TestUser, merchan
   });
 }
 
-export interface ErrandOptions {
+interface ErrandOptions {
   requester: TestUser;
   /** The runner holding it; with one, an assignment row is written too. */
   runner?: TestUser;
@@ -515,7 +515,7 @@ export function addErrand(backend: LocalBackend, options: ErrandOptions): Row {
   });
 }
 
-export interface EventOptions {
+interface EventOptions {
   title?: string;
   venue?: string;
   category?: string;
@@ -600,7 +600,7 @@ export async function addCurator(backend: LocalBackend, options: UserOptions = {
   return { ...curator, email: AJO_CURATOR_EMAIL };
 }
 
-export interface GroupOptions {
+interface GroupOptions {
   creator: TestUser;
   members?: TestUser[];
   group?: RowPatch<"ajo_groups">;
@@ -718,7 +718,7 @@ export function addCollection(backend: LocalBackend, creator: TestUser, options:
   return db.table("collections").get(collection.id) ?? collection;
 }
 
-export interface SavingsGoalOptions {
+interface SavingsGoalOptions {
   columns?: RowPatch<"savings_goals">;
   /** Naira already in the goal. */
   saved?: number;

@@ -8,7 +8,7 @@ import type { AuthContextValue } from "../shell/auth/types";
 import { fakeAuth, signedOut, WithAuth } from "./fakeAuth";
 
 /** The router's current entry, kept for assertions. */
-export interface SeenLocation {
+interface SeenLocation {
   pathname: string;
   search: string;
   state: unknown;

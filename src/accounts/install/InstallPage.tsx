@@ -20,7 +20,7 @@ function isAppleMobile(): boolean {
   return /iPad|iPhone|iPod/.test(navigator.userAgent) && !("MSStream" in window);
 }
 
-export function InstallStep({ number, children }: { number: number; children: ReactNode }) {
+function InstallStep({ number, children }: { number: number; children: ReactNode }) {
   return (
     <li className="flex items-start gap-3">
       <span className="flex size-7 shrink-0 items-center justify-center rounded-full bg-primary text-sm font-bold text-primary-foreground">

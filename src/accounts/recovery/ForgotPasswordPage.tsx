@@ -11,7 +11,7 @@ import { Field, textFieldClasses } from "../../shell/ui/Field";
 import { AppLogo, AuthCard, AuthScreen } from "../AuthLayout";
 import { useCooldown } from "./useCooldown";
 
-export const RESEND_COOLDOWN_SECONDS = 30;
+const RESEND_COOLDOWN_SECONDS = 30;
 
 function resetReturnAddress(): string {
   const origin = typeof window === "undefined" ? appBaseUrl() : window.location.origin;

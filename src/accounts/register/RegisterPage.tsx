@@ -14,7 +14,7 @@ import { signUpErrorMessage } from "./signUpErrors";
 import { UniversityPicker } from "./UniversityPicker";
 
 /** Router state of the consent walk: only a definite true lets the form show. */
-export function hasGivenConsents(state: unknown): boolean {
+function hasGivenConsents(state: unknown): boolean {
   return (state as { consentsGiven?: unknown } | null)?.consentsGiven === true;
 }
 

@@ -192,7 +192,7 @@ export function writeDraft(storage: Storage, draft: AjoDraft): void {
   }
 }
 
-export interface CreateRequest {
+interface CreateRequest {
   title: string;
   description: string | null;
   contribution_amount: number;
@@ -229,7 +229,7 @@ export function checkCreate(draft: AjoDraft): { ok: true; request: CreateRequest
 }
 
 /** The preview's slot count: the whole number as typed (creation refuses one outside 2 to 50), 2 while empty. */
-export function previewSlots(totalSlots: string): number {
+function previewSlots(totalSlots: string): number {
   const slots = Number.parseInt(totalSlots, 10);
   return Number.isNaN(slots) ? 2 : slots;
 }

@@ -6,13 +6,13 @@ import { invalidateTables, useBackendRead } from "../../shell/useBackendRead";
 import { newRequestKey, runPayment } from "../../shell/useTransactionPin";
 import { overlayPot } from "./ajo";
 
-export const OVERLAY_MS = 3000;
+const OVERLAY_MS = 3000;
 const CONTRIBUTE_FALLBACK = "Contribution failed. Please try again.";
 
 const messageOf = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
 
-export interface PayoutOverlay {
+interface PayoutOverlay {
   pot: number;
   position: number;
 }
@@ -182,5 +182,3 @@ export function useAjoGroup(groupId: string) {
     removeMember,
   };
 }
-
-export type AjoGroupScreen = ReturnType<typeof useAjoGroup>;

@@ -11,7 +11,7 @@ export interface OwnAjo extends AjoGroup {
   total_collected: number;
 }
 
-export interface AjoLists {
+interface AjoLists {
   discover: AjoGroup[];
   mine: OwnAjo[];
   history: OwnAjo[];

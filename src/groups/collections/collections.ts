@@ -83,7 +83,7 @@ export const whatsappShareUrl = (clickToChat: string, message: string) =>
 const FORMULA_START = /^[=+\-@\t\r]/;
 
 /** A quoted CSV field: quotes doubled, and a leading formula character neutralised with "'". */
-export function csvField(value: string | null | undefined): string {
+function csvField(value: string | null | undefined): string {
   const text = value ?? "";
   const safe = FORMULA_START.test(text) ? `'${text}` : text;
   return `"${safe.replace(/"/g, '""')}"`;
@@ -108,7 +108,7 @@ export const csvFileName = (title: string) => `${title.replace(/\s+/g, "_")}_pay
 export const deleteConfirmText = (title: string) =>
   `Delete "${title}"?\n\nThis permanently removes the collection and ALL its payment records. The payment link and account number will stop working. Money already paid into your wallet is not affected. This cannot be undone.`;
 
-export interface CollectionForm {
+interface CollectionForm {
   title: string;
   target: string;
 }

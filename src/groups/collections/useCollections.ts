@@ -12,7 +12,7 @@ import {
   PAYMENT_COLUMNS,
 } from "./collections";
 
-export async function loadCollections(userId: string): Promise<Collection[]> {
+async function loadCollections(userId: string): Promise<Collection[]> {
   try {
     const { data, error } = await backendClient
       .from("collections")

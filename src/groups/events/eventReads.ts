@@ -7,7 +7,7 @@ const LISTED_EVENT_COLUMNS = "*, ticket_types(id, name, price, quantity, sold)";
 export type ListedEvent = Selected<"events", typeof LISTED_EVENT_COLUMNS>;
 
 const TICKET_WITH_EVENT_COLUMNS = "*, events(*), ticket_types(name, price)";
-export type TicketWithEvent = Selected<"tickets", typeof TICKET_WITH_EVENT_COLUMNS>;
+type TicketWithEvent = Selected<"tickets", typeof TICKET_WITH_EVENT_COLUMNS>;
 
 /** Upcoming active events with their ticket types, soonest first; empty when the read fails. */
 export async function loadUpcomingEvents(nowIso: string): Promise<ListedEvent[]> {

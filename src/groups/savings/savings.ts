@@ -30,7 +30,7 @@ export function goalFormError(title: string, target: string): string | null {
   return null;
 }
 
-export interface MoneyCheck {
+interface MoneyCheck {
   mode: MoneyMode;
   amountText: string;
   walletBalance: number;

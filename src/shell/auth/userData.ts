@@ -69,7 +69,7 @@ export async function loadWallet(userId: string): Promise<Wallet | null> {
 }
 
 /** The task's result, or null once the time limit passes; a late result is not used. */
-export function withTimeout<T>(task: Promise<T>, limitMs = LOAD_TIME_LIMIT_MS): Promise<T | null> {
+function withTimeout<T>(task: Promise<T>, limitMs = LOAD_TIME_LIMIT_MS): Promise<T | null> {
   return new Promise<T | null>((resolve, reject) => {
     const timer = setTimeout(() => resolve(null), limitMs);
     task.then(

@@ -8,7 +8,7 @@ import { customAmountValue, isMismatch, type PurchaseKind, purchaseChoiceError, 
 import { detectNetwork, type MobileNetworkId } from "./networks";
 import { useDataPlans } from "./useDataPlans";
 
-export type AirtimeStep = "select" | "confirm" | "pin" | "success";
+type AirtimeStep = "select" | "confirm" | "pin" | "success";
 
 export interface CompletedPurchase {
   kind: PurchaseKind;

@@ -8,8 +8,8 @@ import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { liveRows, useBackendRead } from "../../shell/useBackendRead";
 import { formatCryptoNaira } from "./cryptoFormat";
 
-export const RECONCILE_POLL_MS = 12_000;
-export const CHECK_COOL_DOWN_MS = 5_000;
+const RECONCILE_POLL_MS = 12_000;
+const CHECK_COOL_DOWN_MS = 5_000;
 
 const reconcile = (depositId: string) =>
   invokeEdgeFunction("convert-crypto", { body: { action: "reconcile", deposit_id: depositId } });

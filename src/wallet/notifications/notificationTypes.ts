@@ -12,7 +12,7 @@ import {
 import type { NotificationRow } from "../../backend/tables";
 
 /** The kinds of notice that lead somewhere; the backend may write others. */
-export type NotificationType = "deposit" | "transfer" | "errand" | "collection" | "withdrawal" | "kyc" | "security";
+type NotificationType = "deposit" | "transfer" | "errand" | "collection" | "withdrawal" | "kyc" | "security";
 
 /**
  * A `notifications` row: written by the backend; the client only marks it read or deletes it. Its
@@ -39,7 +39,7 @@ export function notificationRoute(type: string | null): string | null {
   return isRouted(type) ? ROUTES[type] : null;
 }
 
-export interface NotificationLook {
+interface NotificationLook {
   icon: LucideIcon;
   /** Icon colour, and the circle's tint while the notice is unread. */
   text: string;

@@ -5,7 +5,7 @@ import { backendClient } from "../../backend/client";
 import { liveRows, useBackendRead } from "../../shell/useBackendRead";
 import type { Notification } from "./notificationTypes";
 
-export const NOTIFICATION_LIMIT = 50;
+const NOTIFICATION_LIMIT = 50;
 
 let mountedBells = 0;
 
@@ -57,7 +57,7 @@ function withArrival(bell: Bell | undefined, notice: Notification): Bell {
   return { items: [notice, ...current.items], unread: current.unread + 1 };
 }
 
-export interface NotificationsState {
+interface NotificationsState {
   items: Notification[];
   unread: number;
   loading: boolean;

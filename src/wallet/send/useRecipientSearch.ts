@@ -4,7 +4,7 @@ import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 
 export type Recipient = RecipientMatch;
 
-export const SEARCH_DELAY_MS = 400;
+const SEARCH_DELAY_MS = 400;
 const MIN_SEARCH_LENGTH = 2;
 
 /** The recipient search: one request per burst of typing, and only the latest request's answer is shown. */

@@ -9,8 +9,8 @@ import { parseNairaAmount } from "./nairaAmount";
 import { sendAmountError } from "./sendRules";
 import type { Recipient } from "./useRecipientSearch";
 
-export type SendStep = "search" | "set_pin" | "amount" | "confirm" | "pin" | "success";
-export type PinSetupMode = "create" | "confirm";
+type SendStep = "search" | "set_pin" | "amount" | "confirm" | "pin" | "success";
+type PinSetupMode = "create" | "confirm";
 
 export interface CompletedTransfer {
   amount: number;

@@ -9,12 +9,12 @@ import type { Bank } from "./useBanks";
 import type { SubmittedWithdrawal } from "./withdrawalReceipt";
 import { grossToSend, withdrawalAmountError, withdrawalFigures, withdrawalFlags } from "./withdrawalRules";
 
-export type WithdrawalStep = "bank" | "amount" | "confirm" | "pin" | "success";
+type WithdrawalStep = "bank" | "amount" | "confirm" | "pin" | "success";
 
 const FALLBACK = "Withdrawal failed. Please try again.";
 
 /** Every character but digits and "." is dropped as the user types. */
-export function cleanAmountText(text: string): string {
+function cleanAmountText(text: string): string {
   return text.replace(/[^0-9.]/g, "");
 }
 

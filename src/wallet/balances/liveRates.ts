@@ -6,9 +6,9 @@ export const RATES_CACHE_KEY = "zp.crypto.rates.v1";
 /** How long cached rates count as current; also how often the open section reloads them. */
 export const RATES_FRESH_MS = 120_000;
 export const RATES_TIME_LIMIT_MS = 8_000;
-export const MAX_RATES = 6;
+const MAX_RATES = 6;
 
-export interface CachedRates {
+interface CachedRates {
   assets: CryptoAsset[];
   /** Epoch milliseconds when written. */
   at: number;
