@@ -12,7 +12,7 @@ const CONTRIBUTE_FALLBACK = "Contribution failed. Please try again.";
 const messageOf = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
 
-interface PayoutOverlay {
+export interface PayoutOverlay {
   pot: number;
   position: number;
 }
