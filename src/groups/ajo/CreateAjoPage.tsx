@@ -1,31 +1,16 @@
 import { Hand, ListOrdered, Shuffle, Users } from "lucide-react";
 import { RadioGroup, Switch } from "radix-ui";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useNavigate } from "react-router";
-import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
-import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
-import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { EmptyState } from "../../shell/ui/EmptyState";
 import { Field, textAreaClasses, textFieldClasses } from "../../shell/ui/Field";
-import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
-import { invalidateTables } from "../../shell/useBackendRead";
 import { Card } from "./AjoParts";
-import {
-  type AjoDraft,
-  CREATE_ORDER_LABELS,
-  checkCreate,
-  DRAFT_KEY,
-  FREQUENCY_LABELS,
-  formatAjoAmount,
-  labelOf,
-  mayCreateGroups,
-  previewFigures,
-  readDraft,
-  writeDraft,
-} from "./ajo";
+import { AjoPreviewCard } from "./AjoPreviewCard";
+import { CREATE_ORDER_LABELS, mayCreateGroups } from "./ajo";
+import { useCreateAjo } from "./useCreateAjo";
 
 const ORDER_CHOICES = [
   { value: "first_come", icon: ListOrdered, line: "Order based on when members joined" },
@@ -36,15 +21,8 @@ const ORDER_CHOICES = [
 export default function CreateAjoPage() {
   const navigate = useNavigate();
   const { user, profile } = useAuth();
-  const [draft, setDraft] = useState<AjoDraft>(() => readDraft(sessionStorage));
+  const { draft, set, incomplete, busy, create } = useCreateAjo();
   const [view, setView] = useState<"form" | "preview">("form");
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
-
-  // Saved when the screen opens and after every change, so leaving the form loses nothing.
-  useEffect(() => {
-    writeDraft(sessionStorage, draft);
-  }, [draft]);
 
   const toList = () => navigate("/ajo");
   if (!mayCreateGroups(user?.email, profile ? profile.kyc_level : null)) {
@@ -64,68 +42,12 @@ export default function CreateAjoPage() {
     );
   }
 
-  const set = <K extends keyof AjoDraft>(field: K, value: AjoDraft[K]) =>
-    setDraft((current) => ({ ...current, [field]: value }));
-  const incomplete = draft.title.trim() === "" || draft.amount === "" || draft.totalSlots === "";
-
-  const create = async () => {
-    if (inFlight.current) return;
-    const checked = checkCreate(draft);
-    if (!checked.ok) {
-      toast.error(checked.error);
-      return;
-    }
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      const reply = await invokeEdgeFunction(
-        "manage-ajo",
-        { body: { action: "create", ...checked.request } },
-        "Failed to create group",
-      );
-      sessionStorage.removeItem(DRAFT_KEY);
-      toast.success("Ajo group created!");
-      void invalidateTables("ajo_groups");
-      navigate(`/ajo/${reply.group.id}`);
-    } catch (error) {
-      toast.error(error instanceof Error && error.message ? error.message : "Failed to create group");
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
-
   if (view === "preview") {
-    const figures = previewFigures(draft);
     return (
       <div className="pb-28">
         <ScreenHeader title="Preview Your Ajo" backLabel="Edit" onBack={() => setView("form")} />
         <div className="space-y-4 px-4 pt-4">
-          <Card className="space-y-3">
-            <h2 className="font-bold text-xl">{draft.title}</h2>
-            {draft.description && <p className="text-muted-foreground text-sm">{draft.description}</p>}
-            <p className="font-bold text-2xl text-primary">
-              {formatAjoAmount(Number.parseFloat(draft.amount) || 0)}
-              <span className="font-medium text-base text-muted-foreground">/{draft.frequency}</span>
-            </p>
-            <div className="space-y-1.5">
-              <div className="flex justify-between text-muted-foreground text-xs">
-                <span>1/{figures.slots} slots filled</span>
-                <span>{figures.percent}%</span>
-              </div>
-              <ProgressBar label="Slots filled" percent={figures.percent} />
-            </div>
-            <div className="flex flex-wrap gap-1.5">
-              <Badge>{labelOf(FREQUENCY_LABELS, draft.frequency)}</Badge>
-              <Badge>{labelOf(CREATE_ORDER_LABELS, draft.orderType)}</Badge>
-              <Badge>KYC Lvl {draft.minKycLevel}+</Badge>
-              <Badge>{draft.isPublic ? "Public" : "Private"}</Badge>
-            </div>
-            <div className="rounded-xl bg-secondary p-3 text-center">
-              <p className="text-secondary-foreground text-xs">Total Pot Per Cycle</p>
-              <p className="font-bold text-2xl text-primary">{formatAjoAmount(figures.pot)}</p>
-            </div>
-          </Card>
+          <AjoPreviewCard draft={draft} />
           <Button size="lg" className="w-full" disabled={busy} onClick={() => void create()}>
             {busy ? "Creating..." : "Create Ajo Group"}
           </Button>
