@@ -41,6 +41,19 @@ export function collectionAccountName(collection: Pick<Collection, "virtual_acco
   return name;
 }
 
+/** The account name a payer sees: a stored name that starts with "virariz" as stored, else "Virariz/<title>". */
+export function displayAccountName(accountName: string | null | undefined, title: string): string {
+  const stored = accountName ?? "";
+  if (stored.trim().toLowerCase().startsWith("virariz")) return stored;
+  return `Virariz/${title}`;
+}
+
+/** The amount field's text as a payable number, or null. */
+export function payableAmount(text: string): number | null {
+  const amount = text.trim() === "" ? Number.NaN : Number(text);
+  return Number.isFinite(amount) && amount > 0 ? amount : null;
+}
+
 export const paymentLink = (origin: string, collectionId: string) => `${origin}/pay/${collectionId}`;
 
 /** The WhatsApp message: the link, and the bank details when the collection has its own account. */
