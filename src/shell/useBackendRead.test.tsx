@@ -256,7 +256,7 @@ describe("useBackendRead with live rows and a poll", () => {
   });
 });
 
-describe("useBackendRead, what else a change does and focus", () => {
+describe("useBackendRead, what else a live change does", () => {
   afterEach(() => vi.restoreAllMocks());
 
   it("tells each change once, even one merged again into a load on its way, and none after closing", async () => {
@@ -288,38 +288,5 @@ describe("useBackendRead, what else a change does and focus", () => {
     unmount();
     act(() => channels[0].send(inserted("n3", "too late")));
     expect(heard).toHaveBeenCalledTimes(1);
-  });
-
-  it("loads again when the window regains focus, only while asked to and open", async () => {
-    const load = vi.fn(async () => "answer");
-    const { rerender, unmount } = mount({ load, reloadOnFocus: true });
-    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
-    await act(async () => window.dispatchEvent(new Event("focus")));
-    expect(load).toHaveBeenCalledTimes(2);
-
-    rerender({ load, reloadOnFocus: false });
-    await act(async () => window.dispatchEvent(new Event("focus")));
-    expect(load).toHaveBeenCalledTimes(2);
-    rerender({ load, reloadOnFocus: true });
-    unmount();
-    await act(async () => window.dispatchEvent(new Event("focus")));
-    expect(load).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe("useBackendRead with an answer already known", () => {
-  it("shows it at once without loading, until a reload; a new key opens with its own", async () => {
-    const load = vi.fn(async () => "loaded");
-    const { result, rerender } = mount({ key: ["d1"], load, initial: "created" });
-    expect(result.current).toMatchObject({ data: "created", loading: false });
-    await act(async () => {});
-    expect(load).not.toHaveBeenCalled();
-
-    await act(async () => result.current.reload());
-    expect(result.current.data).toBe("loaded");
-
-    rerender({ key: ["d2"], load, initial: "second" });
-    await waitFor(() => expect(result.current.data).toBe("second"));
-    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,8 +2,8 @@
 // key changes, a reply that arrives after a newer load started or after the screen closed is
 // dropped, and a write elsewhere can ask every open read of its tables to load again. A read may
 // also follow row changes live (merged into its answer, and again into a load that was already on
-// its way when they came), poll on an interval, and load again when the window regains focus.
-// Nothing is kept across screens: each read holds only its own latest answer.
+// its way when they came) and poll on an interval. Nothing is kept across screens: each read holds
+// only its own latest answer.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { backendClient } from "../backend/client";
 import type { TableName } from "../backend/tables";
@@ -69,13 +69,6 @@ export interface BackendReadOptions<T> {
   live?: LiveRowsOptions<T>;
   /** Loads again this often while open (a poll that finds a load still running skips its turn). */
   pollMs?: number;
-  /** Loads again whenever the window comes back into focus. */
-  reloadOnFocus?: boolean;
-  /**
-   * The answer already known when a key opens (a row a call has just returned): shown at once, with
-   * no load until a poll, a reload or a write asks for one.
-   */
-  initial?: T;
 }
 
 export interface BackendRead<T> {
@@ -116,18 +109,14 @@ export function useBackendRead<T>({
   tables = [],
   live,
   pollMs,
-  reloadOnFocus = false,
-  initial,
 }: BackendReadOptions<T>): BackendRead<T> {
   const generation = useKeyGeneration(key);
   const [state, setState] = useState<ReadState<T>>({ data: undefined, error: null, running: false, answered: null });
   const latestLoad = useRef(load);
   const latestGeneration = useRef(generation);
-  const latestInitial = useRef(initial);
   useEffect(() => {
     latestLoad.current = load;
     latestGeneration.current = generation;
-    latestInitial.current = initial;
   });
   /** Counts loads started; only the newest one's reply is used. */
   const started = useRef(0);
@@ -179,9 +168,7 @@ export function useBackendRead<T>({
     }
     open.current = true;
     latestGeneration.current = generation;
-    const known = latestInitial.current;
-    if (known === undefined) void run();
-    else setState({ data: known, error: null, running: false, answered: generation });
+    void run();
     return () => {
       open.current = false;
       running.current = false;
@@ -220,13 +207,6 @@ export function useBackendRead<T>({
     return () => clearInterval(timer);
   }, [enabled, generation, pollMs, run]);
 
-  useEffect(() => {
-    if (!enabled || !reloadOnFocus) return;
-    const onFocus = () => void run();
-    window.addEventListener("focus", onFocus);
-    return () => window.removeEventListener("focus", onFocus);
-  }, [enabled, reloadOnFocus, run]);
-
   const watched = useRef(tables);
   watched.current = tables;
   const tableList = tables.join(",");
@@ -245,12 +225,10 @@ export function useBackendRead<T>({
     setState((current) => ({ ...current, data: update(current.data) }));
   }, []);
 
-  // Until the effect has taken it in, a known answer is what this key shows.
-  const opening = enabled && initial !== undefined && state.answered !== generation;
   return {
-    data: opening ? initial : state.data,
+    data: state.data,
     error: state.error,
-    loading: enabled && !opening && (state.running || state.answered !== generation),
+    loading: enabled && (state.running || state.answered !== generation),
     reload: run,
     setData,
   };

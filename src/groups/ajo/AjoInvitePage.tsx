@@ -13,8 +13,7 @@ import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
 import { useBackendRead } from "../../shell/useBackendRead";
 import { Card } from "./AjoParts";
-import { type AjoGroup, barPercent, FREQUENCY_LABELS, formatAjoAmount, invitePot, labelOf } from "./ajo";
-import { groupOfRow } from "./useAjoLists";
+import { type AjoGroup, barPercent, FREQUENCY_LABELS, formatAjoAmount, groupOfRow, invitePot, labelOf } from "./ajo";
 
 export const PENDING_JOIN_KEY = "pending_ajo_join";
 

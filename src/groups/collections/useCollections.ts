@@ -63,7 +63,6 @@ export function useCollectionList(userId: string | null) {
     key: [userId],
     enabled: userId !== null,
     load: () => (userId ? loadCollections(userId) : Promise.resolve([])),
-    reloadOnFocus: true,
     live: {
       channel: `collections-${userId}`,
       rows: [
@@ -77,7 +76,14 @@ export function useCollectionList(userId: string | null) {
       ],
     },
   });
-  const { setData } = read;
+  const { setData, reload } = read;
+
+  useEffect(() => {
+    if (!userId) return;
+    const onFocus = () => void reload();
+    window.addEventListener("focus", onFocus);
+    return () => window.removeEventListener("focus", onFocus);
+  }, [userId, reload]);
 
   /** Copies the payout procedure's account fields into the listed collection. */
   const patch = useCallback(
@@ -88,7 +94,7 @@ export function useCollectionList(userId: string | null) {
     [setData],
   );
 
-  return { collections: read.data ?? [], loading: read.loading, reload: read.reload, patch };
+  return { collections: read.data ?? [], loading: read.loading, reload, patch };
 }
 
 interface PaymentsRead {

@@ -23,8 +23,9 @@ export function useDepositTracking(created: CryptoDeposit | null) {
   const read = useBackendRead<CryptoDeposit>({
     key: [depositId],
     enabled: created !== null,
-    initial: created ?? undefined,
     load: async () => {
+      // The address just made is the first answer; only the poll and later loads ask again.
+      if (created && read.data?.id !== created.id) return created;
       const reply = await reconcile(depositId ?? "");
       if (!reply.deposit) throw new Error("no deposit in the reply");
       return reply.deposit;
@@ -81,5 +82,7 @@ export function useDepositTracking(created: CryptoDeposit | null) {
     }
   }, [depositId, setData]);
 
-  return { deposit: read.data ?? null, checking, checkNow };
+  // Until its first answer lands, the deposit shown is the one just made.
+  const deposit = read.data?.id === depositId ? read.data : created;
+  return { deposit, checking, checkNow };
 }

@@ -94,16 +94,10 @@ export function useNotifications(
     },
   });
   const { items, unread } = bell.data ?? EMPTY_BELL;
-  const change = bell.setData;
-  const setItems = useCallback(
-    (update: (list: Notification[]) => Notification[]) =>
-      change((current = EMPTY_BELL) => ({ ...current, items: update(current.items) })),
-    [change],
-  );
-  const setUnread = useCallback(
-    (update: (count: number) => number) =>
-      change((current = EMPTY_BELL) => ({ ...current, unread: update(current.unread) })),
-    [change],
+  const { setData } = bell;
+  const update = useCallback(
+    (next: (shown: Bell) => Bell) => setData((current) => next(current ?? EMPTY_BELL)),
+    [setData],
   );
   const marking = useRef(new Set<string>());
 
@@ -114,27 +108,30 @@ export function useNotifications(
       marking.current.add(notice.id);
       await settle(backendClient.from("notifications").update({ read: true }).eq("id", notice.id));
       marking.current.delete(notice.id);
-      setItems((list) => list.map((item) => (item.id === notice.id ? { ...item, read: true } : item)));
-      setUnread(lowered);
+      update((shown) => ({
+        items: shown.items.map((item) => (item.id === notice.id ? { ...item, read: true } : item)),
+        unread: lowered(shown.unread),
+      }));
     },
-    [setItems, setUnread],
+    [update],
   );
 
   const markAllRead = useCallback(async () => {
     const ids = items.filter((item) => !item.read).map((item) => item.id);
     if (ids.length === 0) return;
     await settle(backendClient.from("notifications").update({ read: true }).in("id", ids));
-    setItems((list) => list.map((item) => (item.read ? item : { ...item, read: true })));
-    setUnread(() => 0);
-  }, [items, setItems, setUnread]);
+    update((shown) => ({ items: shown.items.map((item) => (item.read ? item : { ...item, read: true })), unread: 0 }));
+  }, [items, update]);
 
   const remove = useCallback(
     async (notice: Notification) => {
       await settle(backendClient.from("notifications").delete().eq("id", notice.id));
-      setItems((list) => list.filter((item) => item.id !== notice.id));
-      if (!notice.read) setUnread(lowered);
+      update((shown) => ({
+        items: shown.items.filter((item) => item.id !== notice.id),
+        unread: notice.read ? shown.unread : lowered(shown.unread),
+      }));
     },
-    [setItems, setUnread],
+    [update],
   );
 
   return { items, unread, loading: bell.loading, markRead, markAllRead, remove };
