@@ -201,7 +201,15 @@ export function inlineIcons(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+/**
+ * The router's package points every import at its development build, whose only difference is that its
+ * developer warnings are on; a build takes the production one beside it, which has them off.
+ */
+const ROUTER_PRODUCTION = fileURLToPath(
+  new URL("./node_modules/react-router/dist/production/index.mjs", import.meta.url),
+);
+
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const localBackend = !env.VITE_BACKEND_URL;
   return {
@@ -210,6 +218,7 @@ export default defineConfig(({ mode }) => {
     resolve: {
       alias: [
         ...Object.entries(backendModules(localBackend)).map(([find, replacement]) => ({ find, replacement })),
+        ...(command === "build" ? [{ find: /^react-router$/, replacement: ROUTER_PRODUCTION }] : []),
         // The app's toasts go through a stand-in that loads the library with the first toast; tests
         // use the library itself, so toasts show at once under fake timers.
         ...(mode === "test"

@@ -100,5 +100,13 @@ test("a student finds another, sends money with the PIN and both see it in their
   await page.getByRole("tab", { name: "Saved" }).click();
   await expect(page.getByRole("list", { name: "Saved beneficiaries" })).toBeVisible();
   await snap(page, "send-07-saved");
+  // The add dialog's code is fetched apart from the screen's.
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  const adding = page.getByRole("dialog", { name: "Add Beneficiary" });
+  await expect(adding.getByRole("textbox", { name: "Account Number *" })).toBeVisible();
+  await snap(page, "send-08-add-beneficiary");
+  await page.keyboard.press("Escape");
+  await expect(adding).toBeHidden();
+  await expect(page.getByRole("list", { name: "Saved beneficiaries" })).toBeVisible();
   expect(outside).toEqual([]);
 });

@@ -54,7 +54,7 @@ const LOADED_TOGETHER = {
 // (LAZY_ONLY below keeps it there). Its ceiling counted the library alone (264 KB) until the check
 // counted every file it adds.
 const PAGES_OVER_GOAL = {
-  "the errand map's renderer (library, worker, styles)": 417 * KB,
+  "the errand map's renderer (library, worker, styles)": 415 * KB,
 };
 // What the first screens draw, for the fonts they fetch: Latin text, and the characters of the font's
 // other ranges that the app uses (scripts/font-subset.mjs).

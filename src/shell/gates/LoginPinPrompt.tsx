@@ -1,5 +1,5 @@
 import type { LucideIcon } from "lucide-react";
-import { PinDots, PinKeypad } from "../PasscodePad";
+import { PinDots, PinKeypad } from "../PinKeys";
 
 const LOGIN_PIN_LENGTH = 4;
 

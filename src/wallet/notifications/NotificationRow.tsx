@@ -1,7 +1,8 @@
 import { Trash2 } from "lucide-react";
 import { formatTimeAgo } from "../../shell/format";
 import { cn } from "../../shell/ui/cn";
-import { type Notification, notificationLook } from "./notificationTypes";
+import { notificationLook } from "./notificationLooks";
+import type { Notification } from "./notificationTypes";
 
 function timeAgo(createdAt: string): string {
   const date = new Date(createdAt);

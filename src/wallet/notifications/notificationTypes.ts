@@ -1,18 +1,7 @@
-import {
-  ArrowDownLeft,
-  ArrowLeftRight,
-  Bell,
-  Bike,
-  Landmark,
-  type LucideIcon,
-  ShieldAlert,
-  ShieldCheck,
-  Users,
-} from "lucide-react";
 import type { NotificationRow } from "../../backend/tables";
 
 /** The kinds of notice that lead somewhere; the backend may write others. */
-type NotificationType = "deposit" | "transfer" | "errand" | "collection" | "withdrawal" | "kyc" | "security";
+export type NotificationType = "deposit" | "transfer" | "errand" | "collection" | "withdrawal" | "kyc" | "security";
 
 /**
  * A `notifications` row: written by the backend; the client only marks it read or deletes it. Its
@@ -32,32 +21,11 @@ const ROUTES: Readonly<Record<NotificationType, string>> = {
   security: "/profile",
 };
 
-const isRouted = (type: string | null): type is NotificationType => type !== null && Object.hasOwn(ROUTES, type);
+/** Whether a notice is of a kind the app knows. */
+export const isNotificationType = (type: string | null): type is NotificationType =>
+  type !== null && Object.hasOwn(ROUTES, type);
 
 /** Where a tap on a notice of this type leads, or null when it leads nowhere. */
 export function notificationRoute(type: string | null): string | null {
-  return isRouted(type) ? ROUTES[type] : null;
-}
-
-interface NotificationLook {
-  icon: LucideIcon;
-  /** Icon colour, and the circle's tint while the notice is unread. */
-  text: string;
-  tint: string;
-}
-
-const LOOKS: Readonly<Record<NotificationType, NotificationLook>> = {
-  deposit: { icon: ArrowDownLeft, text: "text-accent-strong", tint: "bg-accent/15" },
-  transfer: { icon: ArrowLeftRight, text: "text-primary", tint: "bg-primary/10" },
-  errand: { icon: Bike, text: "text-sky-600", tint: "bg-sky-100" },
-  collection: { icon: Users, text: "text-primary", tint: "bg-primary/10" },
-  withdrawal: { icon: Landmark, text: "text-muted-foreground", tint: "bg-muted" },
-  kyc: { icon: ShieldCheck, text: "text-accent-strong", tint: "bg-accent/15" },
-  security: { icon: ShieldAlert, text: "text-destructive", tint: "bg-destructive/10" },
-};
-
-const OTHER: NotificationLook = { icon: Bell, text: "text-muted-foreground", tint: "bg-muted" };
-
-export function notificationLook(type: string | null): NotificationLook {
-  return isRouted(type) ? LOOKS[type] : OTHER;
+  return isNotificationType(type) ? ROUTES[type] : null;
 }

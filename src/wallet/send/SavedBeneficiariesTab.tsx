@@ -1,5 +1,5 @@
 import { Pencil, Plus, Star, Trash2, Users } from "lucide-react";
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
 import { EmptyState } from "../../shell/ui/EmptyState";
@@ -8,10 +8,10 @@ import { Spinner } from "../../shell/ui/Spinner";
 import { beneficiaryLabel, type SavedBeneficiary } from "../beneficiaries/savedBeneficiaries";
 import { useBeneficiaryEditor } from "./useBeneficiaryEditor";
 
-// The form's code (a dialog and its fields) comes with this tab, not with the send screen.
-const BeneficiaryDialog = lazy(() =>
-  import("./BeneficiaryDialog").then((module) => ({ default: module.BeneficiaryDialog })),
-);
+// The add and edit dialog (with the dialog kit under it) loads apart from the send screen; it is fetched
+// as this tab opens, so the first Add or Edit finds it.
+const loadBeneficiaryDialog = () => import("./BeneficiaryDialog");
+const BeneficiaryDialog = lazy(() => loadBeneficiaryDialog().then((module) => ({ default: module.BeneficiaryDialog })));
 
 interface SavedBeneficiariesTabProps {
   userId: string | null;
@@ -21,6 +21,9 @@ interface SavedBeneficiariesTabProps {
 
 export function SavedBeneficiariesTab({ userId, beneficiaries, loading }: SavedBeneficiariesTabProps) {
   const editor = useBeneficiaryEditor(userId);
+  useEffect(() => void loadBeneficiaryDialog().catch(() => {}), []);
+  const [dialogWanted, setDialogWanted] = useState(false);
+  if (editor.open && !dialogWanted) setDialogWanted(true);
   return (
     <div className="flex flex-col gap-4">
       <div className="flex items-center justify-between">
@@ -90,17 +93,19 @@ export function SavedBeneficiariesTab({ userId, beneficiaries, loading }: SavedB
         </ul>
       )}
 
-      <Suspense fallback={null}>
-        <BeneficiaryDialog
-          open={editor.open}
-          editing={editor.editing}
-          form={editor.form}
-          saving={editor.saving}
-          onOpenChange={editor.setOpen}
-          onChange={editor.changeField}
-          onSave={() => void editor.save()}
-        />
-      </Suspense>
+      {dialogWanted && (
+        <Suspense fallback={null}>
+          <BeneficiaryDialog
+            open={editor.open}
+            editing={editor.editing}
+            form={editor.form}
+            saving={editor.saving}
+            onOpenChange={editor.setOpen}
+            onChange={editor.changeField}
+            onSave={() => void editor.save()}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -98,7 +98,6 @@ describe("saved beneficiaries on the send screen", () => {
   it("adds an entry by hand after checking the form, and refuses a duplicate keeping the dialog open", async () => {
     const { user, backend, ada } = await openSavedTab();
     await user.click(screen.getByRole("button", { name: "Add" }));
-    // The form's code comes with the tab, so its first opening may wait for it.
     const dialog = await screen.findByRole("dialog", { name: "Add Beneficiary" });
     await user.click(within(dialog).getByRole("button", { name: "Save" }));
     expect(shown.error).toHaveBeenLastCalledWith("Fill all required fields");

@@ -5,7 +5,7 @@ import type { Database } from "../engine/contracts";
 import { heldEntry } from "../heldMoney";
 import { postEntries } from "../ledger";
 import { formatKobo } from "../money";
-import { contributionDueAt, cycleClosesAt } from "../services/ajo/ajo";
+import { contributionDueAt, cycleClosesAt } from "../services/ajo/ajoCycles";
 import { bookCollectionPayment, type Payment } from "../services/collections";
 import { AJO_GROUP_IDS, COLLECTION_IDS, childId, EVENT_IDS, USER_IDS } from "./ids";
 import { type MoneyStep, movement } from "./moneySteps";

@@ -5,7 +5,7 @@ import { heldEntry } from "../heldMoney";
 import { hold, postEntries, settleHold, transfer } from "../ledger";
 import { formatKobo, koboToNaira } from "../money";
 import { creditBankTransfer } from "../services/deposits";
-import { withdrawalCharges } from "../services/withdrawals";
+import { withdrawalCharges } from "../services/withdrawalCharges";
 import { SAVINGS_GOAL_IDS, USER_IDS } from "./ids";
 import { type MoneyStep, movement } from "./moneySteps";
 import { DAY, HOUR, MINUTE, type SeedTime } from "./time";

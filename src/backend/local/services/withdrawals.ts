@@ -9,12 +9,13 @@ import { BANK_LOGO_BASE_URL } from "../../../config";
 import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
 import type { DbRow } from "../engine/rows";
 import { hold, LedgerError, releaseHold, settleHold } from "../ledger";
-import { formatKobo, koboToNaira, percentOfKobo, storedNairaToKobo } from "../money";
+import { formatKobo, koboToNaira, storedNairaToKobo } from "../money";
 import { DEMO_BANKS, type DemoBank } from "../seed/catalogues";
 import { body, defineFunction, pinField, type SignedInContext, signedIn } from "./define";
 import { idempotencyKeyField, once } from "./idempotency";
 import { amountInKobo } from "./shared";
 import { checkTransactionPin } from "./transactionPin";
+import { withdrawalCharges } from "./withdrawalCharges";
 
 type WithdrawalRow = DbRow<"withdrawals">;
 
@@ -22,26 +23,10 @@ type WithdrawalRow = DbRow<"withdrawals">;
 export const MIN_NET_KOBO = 100_000;
 /** ₦10,000: the most one withdrawal may take from the wallet during launch. */
 export const MAX_GROSS_KOBO = 1_000_000;
-const STAMP_DUTY_FROM_KOBO = 1_000_000;
-const STAMP_DUTY_KOBO = 5_000;
 const ACCOUNT_NUMBER = /^\d{10}$/;
 
-export interface WithdrawalCharges {
-  processorKobo: number;
-  platformKobo: number;
-  stampDutyKobo: number;
-  feeKobo: number;
-  netKobo: number;
-}
-
-/** 2 % to the processor and 0.5 % to the platform, each rounded to the kobo with halves up, and stamp duty. */
-export function withdrawalCharges(grossKobo: number): WithdrawalCharges {
-  const processorKobo = percentOfKobo(grossKobo, 200);
-  const platformKobo = percentOfKobo(grossKobo, 50);
-  const stampDutyKobo = grossKobo >= STAMP_DUTY_FROM_KOBO ? STAMP_DUTY_KOBO : 0;
-  const feeKobo = processorKobo + platformKobo + stampDutyKobo;
-  return { processorKobo, platformKobo, stampDutyKobo, feeKobo, netKobo: Math.max(0, grossKobo - feeKobo) };
-}
+// The charges live apart, so that what only needs them (the demo world) does not load the withdrawals.
+export { type WithdrawalCharges, withdrawalCharges } from "./withdrawalCharges";
 
 function logoOf(bank: DemoBank): string {
   const slug = bank.name

@@ -9,7 +9,6 @@
 // as their level or balance allows. Everything here runs inside one database transaction per step,
 // as the one writer, so parallel calls can neither pay a cycle twice nor close it twice.
 
-import { addCycles } from "../../../../shared/ajoCalendar";
 import type { AjoContribution, EdgeReply, Refusal } from "../../../contract";
 import { accountLimitsOf, formatLimit, holdingsKobo } from "../../accountLimits";
 import { LEDGER_ACCOUNTS } from "../../books";
@@ -18,36 +17,14 @@ import type { DbRow } from "../../engine/rows";
 import { heldBalanceKobo, heldEntry } from "../../heldMoney";
 import { findWallet, postEntries } from "../../ledger";
 import { formatKobo, koboToNaira, percentOfKobo, storedNairaToKobo } from "../../money";
+import { contributionDueAt, cycleClosesAt } from "./ajoCycles";
 import { activeMembersOf, cycleContributions, memberAccount, membershipOf, nameOf, num } from "./ajoRows";
 
 type GroupRow = DbRow<"ajo_groups">;
 type MemberRow = DbRow<"ajo_members">;
 
-/** What the group's calendar is read from. */
-type Schedule = Pick<GroupRow, "start_date" | "frequency">;
-
-const HOUR_MS = 3_600_000;
-
-/**
- * When cycle `cycle` closes and its pot is paid: the collection date of the next position, the
- * group's start plus `cycle` cycles. Null before the group has started.
- */
-export function cycleClosesAt(group: Schedule, cycle: number): number | null {
-  if (!group.start_date) return null;
-  const start = new Date(group.start_date);
-  if (Number.isNaN(start.getTime())) return null;
-  return addCycles(start, group.frequency, cycle).getTime();
-}
-
-/**
- * When the contributions of cycle `cycle` are due: a day before it closes (half a day in a daily
- * group). One paid after that and before the close still reaches the pot, with the late fee.
- */
-export function contributionDueAt(group: Schedule, cycle: number): number | null {
-  const close = cycleClosesAt(group, cycle);
-  if (close === null) return null;
-  return close - (group.frequency === "daily" ? 12 : 24) * HOUR_MS;
-}
+// The cycle times live apart, so that what needs only the dates (the demo world) does not load the rotation.
+export { contributionDueAt, cycleClosesAt } from "./ajoCycles";
 
 type ContributeAnswer = FunctionReply<EdgeReply<"manage-ajo", "contribute"> | Refusal>;
 
