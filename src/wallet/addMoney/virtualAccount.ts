@@ -4,7 +4,7 @@ import { backendClient } from "../../backend/client";
 import type { EdgeBody, EdgeRefusal } from "../../backend/contract";
 import type { VirtualAccount } from "../../shell/auth/types";
 
-export type CreateAccountOutcome =
+type CreateAccountOutcome =
   | { kind: "created" }
   /** The backend needs the NIN: show the field, no toast. */
   | { kind: "nin_required" }
@@ -30,7 +30,7 @@ export async function createVirtualAccount(nin: string): Promise<CreateAccountOu
   }
 }
 
-export interface FailureReaction {
+interface FailureReaction {
   /** Whether the NIN field comes up. */
   askForNin: boolean;
   /** The error toast, or null for none. */
