@@ -60,6 +60,6 @@ test("the signed-in home fetches only what the size check counts before its bala
   const { before, after } = await scriptsAround(page, "signed-in home");
   expect(before.filter((script) => !counted("signed-in home").has(script))).toEqual([]);
   expect(after).toEqual(
-    expect.arrayContaining([fileOf("src/shell/laterPageLoaders.ts"), fileOf("src/wallet/wallet/WalletPage.tsx")]),
+    expect.arrayContaining([fileOf("src/shell/laterPageLoaders.ts"), fileOf("src/wallet/balances/WalletPage.tsx")]),
   );
 });

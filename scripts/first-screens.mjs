@@ -26,7 +26,7 @@ const DEMO_SEED = "src/backend/local/seed.ts";
 const LATER_PAGES = "src/shell/laterPageLoaders.ts";
 const NAV_PAGES = [
   "src/campus/discover/ServicesPage.tsx",
-  "src/wallet/wallet/WalletPage.tsx",
+  "src/wallet/balances/WalletPage.tsx",
   "src/accounts/profile/ProfilePage.tsx",
 ];
 

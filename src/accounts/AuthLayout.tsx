@@ -3,21 +3,6 @@ import type { ReactNode } from "react";
 /** The app's logo image, an asset of the app (public/). */
 const appLogoUrl = "/logo.png";
 
-export const inputClasses =
-  "h-11 w-full rounded-md border border-input bg-background px-3 text-base outline-none placeholder:text-muted-foreground focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring/30 aria-invalid:border-destructive";
-
-export const labelClasses = "text-sm font-medium";
-
-/** A rule's message under its field. */
-export function FieldMessage({ id, message }: { id: string; message?: string }) {
-  if (!message) return null;
-  return (
-    <p id={id} className="text-xs font-medium text-destructive">
-      {message}
-    </p>
-  );
-}
-
 export function AppLogo() {
   return <img src={appLogoUrl} alt="ViraRiz" className="h-14 w-auto" />;
 }

@@ -1,7 +1,7 @@
 import { Eye, EyeOff } from "lucide-react";
 import { type InputHTMLAttributes, type Ref, useState } from "react";
 import { cn } from "../shell/ui/cn";
-import { inputClasses } from "./AuthLayout";
+import { textFieldClasses } from "../shell/ui/Field";
 
 type PasswordInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, "type"> & { ref?: Ref<HTMLInputElement> };
 
@@ -10,7 +10,7 @@ export function PasswordInput({ className, ...props }: PasswordInputProps) {
   const [shown, setShown] = useState(false);
   return (
     <div className="relative">
-      <input {...props} type={shown ? "text" : "password"} className={cn(inputClasses, "pr-12", className)} />
+      <input {...props} type={shown ? "text" : "password"} className={cn(textFieldClasses, "pr-12", className)} />
       <button
         type="button"
         className="absolute inset-y-0 right-0 flex w-11 items-center justify-center text-muted-foreground hover:text-foreground"

@@ -4,7 +4,8 @@ import { isOneLine } from "../shared/plainText";
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from "./passwordLimits";
 
 export { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH };
-export const NIGERIAN_PHONE_PATTERN = /^(\+234|0)[0-9]{10}$/;
+
+const NIGERIAN_PHONE_PATTERN = /^(\+234|0)[0-9]{10}$/;
 
 /** The light build carries no default messages, so every limit says its own. */
 const atMost = (length: number) => z.maxLength(length, `Must be at most ${length} characters`);
@@ -15,8 +16,6 @@ export const loginSchema = z.object({
   // Passwords are taken exactly as typed: no trimming.
   password: z.string().check(z.minLength(1, "Password is required"), atMost(MAX_PASSWORD_LENGTH)),
 });
-
-export type LoginValues = z.input<typeof loginSchema>;
 
 export const registerSchema = z
   .object({

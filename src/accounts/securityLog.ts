@@ -1,16 +1,15 @@
 import { backendClient } from "../backend/client";
+import type { SecurityLogRow } from "../backend/tables";
 import type { QueryResult } from "../backend/types";
 import { IP_ECHO_URL } from "../config";
 
-export type SecurityAction = "login" | "logout" | "pin_change";
+type SecurityAction = "login" | "logout" | "pin_change";
 
 /** A `security_logs` row as the app inserts it. */
-export interface SecurityEvent {
-  user_id: string;
+type SecurityEvent = Pick<SecurityLogRow, "user_id" | "ip_address"> & {
   action: SecurityAction;
   success: boolean;
-  ip_address: string | null;
-}
+};
 
 /** Sign-in, sign-out and PIN changes wait on this record, so the outside lookup may never hold them up for long. */
 export const IP_LOOKUP_TIMEOUT_MS = 3000;

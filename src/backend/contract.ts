@@ -3,13 +3,27 @@
 // hosted service answers the same shapes. Types only, so either build may import it.
 
 import type { MobileNetworkId } from "../shared/mobileNetworks";
-import type { CollectionRow, EventRow, MerchantRow, ServiceRequestRow, TicketRow, TicketTypeRow } from "./tables";
+import type {
+  AjoGroupRow,
+  AjoMemberRow,
+  CollectionRow,
+  CryptoDepositRow,
+  EventRow,
+  MerchantRow,
+  ProfileRow,
+  ServiceRequestRow,
+  TicketRow,
+  TicketTypeRow,
+} from "./tables";
 
 /** A refusal a user can read (HTTP 200), a malformed request (4xx) or a rate limit (429, "rate_limited"). */
 export interface Refusal {
   success: false;
   error: string;
 }
+
+/** A row whose `Columns` the backend always fills in its replies, though the table may hold NULL there. */
+type Filled<Row, Columns extends keyof Row> = Omit<Row, Columns> & { [K in Columns]: NonNullable<Row[K]> };
 
 /** A reply that did what was asked. */
 export type Ok<T extends object = Record<never, never>> = { success: true } & T;
@@ -28,11 +42,8 @@ export interface EdgeActions {
 
 export type DisputeReason = "wrong_recipient" | "duplicate" | "fraud" | "other";
 
-export interface RecipientMatch {
-  id: string;
-  full_name: string;
-  university: string | null;
-}
+/** A profile the search found, named as the backend names it (never an empty name). */
+export type RecipientMatch = Filled<Pick<ProfileRow, "id" | "full_name" | "university">, "full_name">;
 
 export interface WithdrawalBank {
   name: string;
@@ -63,19 +74,22 @@ export interface CryptoAsset {
 
 export type CryptoDepositStatus = "pending" | "detected" | "credited" | "flagged" | "failed";
 
-/** A deposit address handed out to the caller and what has arrived at it. */
-export interface CryptoDeposit {
-  id: string;
-  status: CryptoDepositStatus | (string & {});
-  deposit_address: string | null;
-  asset_symbol: string | null;
-  network: string | null;
-  /** The asset's smallest deposit, in US dollars. */
-  minimum_ngn: number | null;
-  confirmations: number | null;
-  ngn_credited: number | null;
-  crypto_amount: number | null;
-}
+/**
+ * A deposit address handed out to the caller and what has arrived at it. `status` is one of
+ * `CryptoDepositStatus`; `minimum_ngn` is the asset's smallest deposit, in US dollars.
+ */
+export type CryptoDeposit = Pick<
+  CryptoDepositRow,
+  | "id"
+  | "status"
+  | "deposit_address"
+  | "asset_symbol"
+  | "network"
+  | "minimum_ngn"
+  | "confirmations"
+  | "ngn_credited"
+  | "crypto_amount"
+>;
 
 /** A data bundle the backend sells, at the price it charges. */
 export interface DataPlan {
@@ -224,38 +238,28 @@ export interface InstantOrderArgs {
 
 export type InstantOrderReply = { success: true; order_id: string } | { success: false; error: string };
 
-/** An Ajo group as `manage-ajo` and the `ajo_groups` reads give it. */
-export interface AjoGroup {
-  id: string;
-  title: string;
-  description: string | null;
-  contribution_amount: number;
-  frequency: "daily" | "weekly" | "monthly" | (string & {});
-  total_slots: number;
-  filled_slots: number;
-  order_type: "first_come" | "random_ballot" | "admin_assigned" | (string & {});
-  min_kyc_level: number;
-  is_public: boolean;
-  status: "recruiting" | "active" | "completed" | (string & {});
-  /** The cycle under way, from 1; 0 before the start. */
-  current_cycle: number;
-  start_date: string | null;
-  late_fee_percent: number;
-  max_missed: number;
-  creator_id: string;
-  created_at: string;
-}
+/**
+ * An Ajo group as `manage-ajo` gives it, its counters and flags filled in (a read of `ajo_groups`
+ * fills them the same way). `frequency` is "daily", "weekly" or "monthly"; `order_type`
+ * "first_come", "random_ballot" or "admin_assigned"; `status` "recruiting", "active" or "completed";
+ * `current_cycle` the cycle under way, from 1, and 0 before the start.
+ */
+export type AjoGroup = Filled<
+  Omit<AjoGroupRow, "updated_at">,
+  | "filled_slots"
+  | "order_type"
+  | "min_kyc_level"
+  | "is_public"
+  | "status"
+  | "current_cycle"
+  | "late_fee_percent"
+  | "max_missed"
+>;
 
-export interface AjoMember {
-  id: string;
-  group_id: string;
-  user_id: string;
-  position: number;
-  status: string;
-  total_contributed: number;
-  total_collected: number;
-  profiles: { full_name: string | null } | null;
-}
+export type AjoMember = Filled<
+  Pick<AjoMemberRow, "id" | "group_id" | "user_id" | "position" | "status" | "total_contributed" | "total_collected">,
+  "user_id" | "position" | "status" | "total_contributed" | "total_collected"
+> & { profiles: Pick<ProfileRow, "full_name"> | null };
 
 export interface AjoContribution {
   member_id: string;
@@ -593,26 +597,23 @@ export type EdgeFunctions = {
 export type CollectionCategory = "dues" | "materials" | "event" | "other";
 
 /** A collection as its payment link shows it to anyone. */
-export interface PublicCollection {
-  id: string;
-  title: string;
-  description: string | null;
-  status: string | null;
-  amount_per_person: number | null;
-  target_amount: number | null;
-  total_collected: number | null;
-  participant_count: number | null;
-  deadline: string | null;
-  organizer_name: string;
-  virtual_account_number: string | null;
-  virtual_bank_name: string | null;
-  virtual_account_name: string | null;
-}
+export type PublicCollection = Pick<
+  CollectionRow,
+  | "id"
+  | "title"
+  | "description"
+  | "status"
+  | "amount_per_person"
+  | "target_amount"
+  | "total_collected"
+  | "participant_count"
+  | "deadline"
+  | "virtual_account_number"
+  | "virtual_bank_name"
+  | "virtual_account_name"
+> & { organizer_name: string };
 
-export interface CollectionPayoutDetails {
-  virtual_account_number: string | null;
-  virtual_bank_name: string | null;
-}
+export type CollectionPayoutDetails = Pick<CollectionRow, "virtual_account_number" | "virtual_bank_name">;
 
 export interface PinLockout {
   locked: boolean;

@@ -11,7 +11,7 @@ export { FullScreenLoader } from "./ui/FullScreenLoader";
 const SLOW_LOAD_MS = 12_000;
 const LOCAL_FILES_WORKER = "/local-files-sw.js";
 
-export function SlowLoadFallback() {
+function SlowLoadFallback() {
   const [slow, setSlow] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setSlow(true), SLOW_LOAD_MS);
@@ -65,7 +65,7 @@ class StartupErrorBoundary extends Component<{ children: ReactNode }, { failed: 
 }
 
 /** Workers of earlier app versions are removed; only the kill switch (and the local file server) stay. */
-export function isWorkerToKeep(scriptUrl: string | undefined): boolean {
+function isWorkerToKeep(scriptUrl: string | undefined): boolean {
   if (!scriptUrl) return false;
   const path = new URL(scriptUrl, window.location.origin).pathname;
   return path.endsWith("/sw.js") || (USES_LOCAL_BACKEND && path === LOCAL_FILES_WORKER);

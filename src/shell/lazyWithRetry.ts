@@ -80,7 +80,7 @@ const shared = <M>(load: Loader<M>): Promise<M> => (started.get(load)?.promise a
 
 type ModuleOf<P> = { default: ComponentType<P> };
 
-export interface LazyOptions<P, M> {
+interface LazyOptions<P, M> {
   /** The component in the module; its default export when absent. */
   pick?: (module: M) => ComponentType<P>;
   /** Shown in place while a module the start already asked for arrives; the route table's loader by default. */

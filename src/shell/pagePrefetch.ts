@@ -11,7 +11,7 @@ export const PAGE_ATTRIBUTE = "data-page";
 const IDLE_WAIT_MS = 4000;
 
 /** Starts loading the code of the page at `path` (and of its frame); a failure is left to its render. */
-export function prefetchPage(path: string): void {
+function prefetchPage(path: string): void {
   const route = pageRouteAt(path.split(/[?#]/)[0]);
   if (!route) return;
   if (route.guard !== "public") preload(loadSignedInShell).catch(() => {});

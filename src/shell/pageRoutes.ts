@@ -9,7 +9,7 @@ import type { PageName } from "./pageLoaders";
  */
 export type PageGuard = "public" | "pin" | "layout" | "visitor" | "gated";
 
-export interface PageRoute {
+interface PageRoute {
   path: string;
   page: PageName;
   guard: PageGuard;

@@ -10,7 +10,7 @@ import { loadSonner } from "./ui/lazyToaster";
 const IDLE_WAIT_MS = 5_000;
 
 /** Set once what payments need has been fetched (or failed to be), for whoever measures or tests it. */
-export const PAYMENTS_READY_MARK = "zuvo:payments-ready";
+const PAYMENTS_READY_MARK = "zuvo:payments-ready";
 
 /** Once the first screen is up and the page is idle; returns a cancel. */
 export function preparePayments(): () => void {

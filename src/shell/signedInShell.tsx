@@ -7,7 +7,7 @@ import { AppLayout } from "./layout/AppLayout";
 // the lock screen, the bottom navigation or the idle timer.
 
 /** PinGate around KycGate. */
-export function GatedRoute({ children }: { children: ReactNode }) {
+function GatedRoute({ children }: { children: ReactNode }) {
   return (
     <PinGate>
       <KycGate>{children}</KycGate>

@@ -255,3 +255,38 @@ describe("useBackendRead with live rows and a poll", () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("useBackendRead, what else a live change does", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("tells each change once, even one merged again into a load on its way, and none after closing", async () => {
+    const channels = fakeChannels();
+    const { load, pending } = deferredLoads<Item[]>();
+    const heard = vi.fn();
+    const { result, unmount } = renderHook(() =>
+      useBackendRead<Item[]>({
+        key: ["ada"],
+        load,
+        live: {
+          channel: "items-ada",
+          rows: [
+            liveRows(
+              { event: "INSERT", schema: "public", table: "notifications" },
+              (list, change) => upsert(list, { id: change.new.id, title: change.new.title }),
+              (change) => heard(change.new.id),
+            ),
+          ],
+        },
+      }),
+    );
+    await waitFor(() => expect(pending).toHaveLength(1));
+    act(() => channels[0].send(inserted("n2", "came live")));
+    await act(async () => pending[0].resolve([{ id: "n1", title: "read" }]));
+    expect(result.current.data?.map((item) => item.id)).toEqual(["n2", "n1"]);
+    expect(heard.mock.calls).toEqual([["n2"]]);
+
+    unmount();
+    act(() => channels[0].send(inserted("n3", "too late")));
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+});

@@ -28,21 +28,25 @@ type AnswerUpdate<T> = (current: T | undefined) => T | undefined;
 
 /** One kind of row change a read follows, and how it changes the answer. Built with `liveRows`. */
 export interface LiveBinding<T> {
-  attach(channel: Channel, onChange: (update: AnswerUpdate<T>) => void): Channel;
+  attach(channel: Channel, onChange: (update: AnswerUpdate<T>, heard?: () => void) => void): Channel;
 }
 
 /**
  * Follows the changes `filter` names. `merge` must give the same answer when a change is merged
  * twice (a change that came while a load was on its way is merged again into that load's answer),
- * so key rows by id rather than adding them blindly.
+ * so key rows by id rather than adding them blindly. `heard` runs once for each change that reaches
+ * the open read, after its merge, for what a change does besides (a toast, a reload elsewhere).
  */
 export function liveRows<T, N extends TableName, E extends RowChangeEvent>(
   filter: RowChangeFilter<N, E>,
   merge: (current: T | undefined, change: RowChangePayload<N, E>) => T | undefined,
+  heard?: (change: RowChangePayload<N, E>) => void,
 ): LiveBinding<T> {
   return {
     attach: (channel, onChange) =>
-      channel.on("postgres_changes", filter, (change) => onChange((current) => merge(current, change))),
+      channel.on("postgres_changes", filter, (change) =>
+        onChange((current) => merge(current, change), heard && (() => heard(change))),
+      ),
   };
 }
 
@@ -180,10 +184,11 @@ export function useBackendRead<T>({
     const bindings = liveRowsNow.current;
     if (!enabled || !channelName || !bindings?.length) return;
     let following = true;
-    const apply = (update: AnswerUpdate<T>) => {
+    const apply = (update: AnswerUpdate<T>, heard?: () => void) => {
       if (!following) return;
       if (running.current) cameDuringLoad.current.push(update);
       setState((current) => ({ ...current, data: update(current.data) }));
+      heard?.();
     };
     const channel = bindings.reduce((next, binding) => binding.attach(next, apply), backendClient.channel(channelName));
     channel.subscribe();

@@ -3,7 +3,7 @@ import { toast } from "sonner";
 import { EdgeCallError, UnansweredCallError } from "./invokeEdgeFunction";
 
 export const TRANSACTION_PIN_LENGTH = 4;
-export const PIN_SHAKE_MS = 600;
+const PIN_SHAKE_MS = 600;
 
 const isWrongPin = (message: string) => /incorrect pin/i.test(message);
 
@@ -41,7 +41,7 @@ export const failureMessage = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
 
 /** How a payment call ended when it did not go through. */
-export interface PaymentFailure {
+interface PaymentFailure {
   /** What the step shows (and toasts): the refusal, or that the payment could not be confirmed. */
   message: string;
   /** No answer came, or none in time: the payment may have been carried out. */
@@ -72,7 +72,7 @@ export async function runPayment(
   }
 }
 
-export interface TransactionPinOptions {
+interface TransactionPinOptions {
   /** Whether a refused PIN empties the keypad and shakes its dots (the screens that do so say so). */
   shakeOnWrongPin?: boolean;
 }

@@ -4,6 +4,8 @@
 // limits hold: a level-1 user cannot be given more than ₦50,000, an unverified one nothing.
 import type { LimitExemption } from "../backend/local/accountLimits";
 import type { LocalBackend } from "../backend/local/createLocalBackend";
+import { USERS_TABLE } from "../backend/local/engine/auth";
+import type { RowPatch } from "../backend/local/engine/rows";
 import { type HeldAccount, heldEntry } from "../backend/local/heldMoney";
 import {
   hold,
@@ -15,12 +17,13 @@ import {
 } from "../backend/local/ledger";
 import { formatKobo, koboToNaira } from "../backend/local/money";
 import { hashPin } from "../backend/local/pinHash";
+import { contributionDueAt, cycleClosesAt } from "../backend/local/services/ajo/ajoRotation";
 import { creditBankTransfer } from "../backend/local/services/deposits";
 import { holdErrandEscrow } from "../backend/local/services/errands/errandEscrow";
 import { quoteServiceRequest } from "../backend/local/services/serviceRequests";
 import { payOutWithdrawal, refundWithdrawal, withdrawalCharges } from "../backend/local/services/withdrawals";
 import type { Row } from "../backend/types";
-import { DEMO_PASSWORD } from "../config";
+import { AJO_CURATOR_EMAIL, DEMO_PASSWORD } from "../config";
 import { KYC_LEVEL_LIMITS } from "../shared/kycLimits";
 
 export const MINUTE = 60_000;
@@ -61,7 +64,7 @@ const pinHashOf = (pin: string) => {
 };
 
 /** ISO time `ago` milliseconds before the backend's clock. */
-export const agoIso = (backend: LocalBackend, ago = 0) => new Date(backend.controls.clock.now() - ago).toISOString();
+const agoIso = (backend: LocalBackend, ago = 0) => new Date(backend.controls.clock.now() - ago).toISOString();
 
 const kobo = (naira: number) => Math.round(naira * 100);
 
@@ -116,7 +119,7 @@ export async function addUser(backend: LocalBackend, options: UserOptions = {}):
   return { id: user.id, email: user.email ?? email, full_name };
 }
 
-export interface MovementOptions {
+interface MovementOptions {
   type: string;
   direction: LedgerDirection;
   /** Naira, one row each, newest first: each is a minute older than the one before. */
@@ -197,7 +200,7 @@ export function addTransfer(
   }).transactions[0];
 }
 
-export interface NoticeOptions {
+interface NoticeOptions {
   type?: string;
   title: string;
   message?: string;
@@ -222,7 +225,7 @@ export function addNotifications(backend: LocalBackend, user: TestUser, notices:
   });
 }
 
-export interface BankAccount {
+interface BankAccount {
   bank_name: string;
   bank_code: string;
   account_number: string;
@@ -248,7 +251,7 @@ export function addBeneficiaries(
   });
 }
 
-export interface WithdrawalOptions {
+interface WithdrawalOptions {
   /** Gross naira taken from the wallet; the charges come off it. */
   amount: number;
   status?: "pending" | "processing" | "completed" | "refunded";
@@ -301,7 +304,7 @@ export function addWithdrawals(backend: LocalBackend, user: TestUser, withdrawal
 
 const DOCUMENT_TYPES: Record<number, string> = { 1: "nin_slip", 2: "student_id_selfie", 3: "bvn_address" };
 
-export interface KycDocumentOptions {
+interface KycDocumentOptions {
   level: 1 | 2 | 3;
   status: "pending" | "approved" | "rejected";
   admin_notes?: string | null;
@@ -329,7 +332,7 @@ export function addKycDocuments(backend: LocalBackend, user: TestUser, documents
   });
 }
 
-export interface CampusOptions {
+interface CampusOptions {
   name?: string;
   aliases?: string[] | null;
   is_active?: boolean;
@@ -355,7 +358,7 @@ export function addRunner(backend: LocalBackend, user: TestUser, campus: Row, op
     .insert({ user_id: user.id, campus_id: campus.id, is_active: options.active ?? true });
 }
 
-export interface MerchantOptions {
+interface MerchantOptions {
   /** The owner, whose wallet takes the merchant's payments. */
   owner: TestUser;
   campus?: Row | null;
@@ -442,7 +445,7 @@ export function addMerchantOrder(backend: LocalBackend, buyer: TestUser, merchan
   });
 }
 
-export interface ErrandOptions {
+interface ErrandOptions {
   requester: TestUser;
   /** The runner holding it; with one, an assignment row is written too. */
   runner?: TestUser;
@@ -513,7 +516,7 @@ export function addErrand(backend: LocalBackend, options: ErrandOptions): Row {
   });
 }
 
-export interface EventOptions {
+interface EventOptions {
   title?: string;
   venue?: string;
   category?: string;
@@ -586,6 +589,156 @@ export function addTicket(
     checked_in_at: options.checkedInAgo === undefined ? null : agoIso(backend, options.checkedInAgo),
     created_at: agoIso(backend, options.ago ?? DAY),
   });
+}
+
+// ---------------------------------------------------------------- groups
+
+/** A user who signs in with the curator's address. */
+export async function addCurator(backend: LocalBackend, options: UserOptions = {}): Promise<TestUser> {
+  const curator = await addUser(backend, { name: "Funke Curator", level: 3, ...options });
+  const { db } = backend.controls;
+  db.transaction(() => db.table(USERS_TABLE).update(curator.id, { email: AJO_CURATOR_EMAIL }));
+  return { ...curator, email: AJO_CURATOR_EMAIL };
+}
+
+interface GroupOptions {
+  creator: TestUser;
+  members?: TestUser[];
+  group?: RowPatch<"ajo_groups">;
+  /** For a running group: which members (by user) have paid this cycle. */
+  paid?: TestUser[];
+  /** When the current cycle's contributions are due; as the backend sets it when absent. */
+  dueDate?: string;
+}
+
+/** A group with its members by position and, once running, the current cycle's contributions and pot. */
+export function addAjoGroup(backend: LocalBackend, options: GroupOptions): { id: string; memberIds: string[] } {
+  const { db } = backend.controls;
+  const members = options.members ?? [];
+  return db.transaction(() => {
+    const group = db.table("ajo_groups").insert({
+      creator_id: options.creator.id,
+      title: "Hall 3 Weekly",
+      description: "Five friends saving weekly",
+      contribution_amount: 5000,
+      frequency: "weekly",
+      total_slots: 5,
+      filled_slots: members.length,
+      current_cycle: 0,
+      order_type: "first_come",
+      is_public: true,
+      min_kyc_level: 1,
+      late_fee_percent: 5,
+      max_missed: 2,
+      start_date: null,
+      status: "recruiting",
+      ...options.group,
+    });
+    const memberIds = members.map(
+      (member, index) =>
+        db.table("ajo_members").insert({
+          group_id: group.id,
+          user_id: member.id,
+          position: index + 1,
+          status: "active",
+          total_contributed: 0,
+          total_collected: 0,
+        }).id,
+    );
+    if (group.status === "active") {
+      const cycle = group.current_cycle ?? 0;
+      const due = options.dueDate ?? new Date(contributionDueAt(group, cycle) as number).toISOString();
+      const closes = new Date(cycleClosesAt(group, cycle) as number).toISOString();
+      members.forEach((member, index) => {
+        const paid = options.paid?.includes(member) ?? false;
+        db.table("ajo_contributions").insert({
+          group_id: group.id,
+          member_id: memberIds[index],
+          user_id: member.id,
+          cycle_number: cycle,
+          amount: group.contribution_amount,
+          due_date: due,
+          closes_at: closes,
+          status: paid ? "paid" : "pending",
+        });
+      });
+      // What the paid contributions brought sits in the group's pot.
+      const paidCount = options.paid?.filter((member) => members.includes(member)).length ?? 0;
+      if (paidCount > 0) {
+        addHeldMoney(backend, { kind: "ajo_pot", id: group.id }, { in: paidCount * group.contribution_amount });
+      }
+    }
+    return { id: group.id, memberIds };
+  });
+}
+
+/** One more member of a group, as joining leaves them (an active one fills a slot). */
+export function addAjoMember(
+  backend: LocalBackend,
+  groupId: string,
+  member: TestUser,
+  { position, status = "active" }: { position: number; status?: string },
+): void {
+  const { db } = backend.controls;
+  db.transaction(() => {
+    db.table("ajo_members").insert({ group_id: groupId, user_id: member.id, position, status });
+    const group = db.table("ajo_groups").get(groupId);
+    if (status === "active" && group)
+      db.table("ajo_groups").update(groupId, { filled_slots: (group.filled_slots ?? 0) + 1 });
+  });
+}
+
+export interface CollectionOptions {
+  columns?: RowPatch<"collections">;
+  /** What it has collected and passed on to its creator already, in naira. */
+  collected?: number;
+}
+
+/** A collection as `create` stores it, with its own bank account. */
+export function addCollection(backend: LocalBackend, creator: TestUser, options: CollectionOptions = {}): Row {
+  const { db } = backend.controls;
+  const collection = db.table("collections").insert({
+    creator_id: creator.id,
+    title: "CSC 301 Class Dues",
+    description: null,
+    category: "dues",
+    target_amount: 10_000,
+    amount_per_person: null,
+    deadline: null,
+    require_matric: false,
+    status: "active",
+    participant_count: 0,
+    virtual_account_number: "7000000001",
+    virtual_bank_name: "Wema Bank",
+    virtual_account_name: "Virariz/CSC 301 Class Dues",
+    ...options.columns,
+  });
+  const collected = options.collected ?? 0;
+  if (collected > 0)
+    addHeldMoney(backend, { kind: "collection", id: collection.id }, { in: collected, out: collected });
+  return db.table("collections").get(collection.id) ?? collection;
+}
+
+interface SavingsGoalOptions {
+  columns?: RowPatch<"savings_goals">;
+  /** Naira already in the goal. */
+  saved?: number;
+}
+
+/** A savings goal of the owner, with what it holds moved into it through the ledger. */
+export function addSavingsGoal(backend: LocalBackend, owner: TestUser, options: SavingsGoalOptions = {}): Row {
+  const { db } = backend.controls;
+  const goal = db.table("savings_goals").insert({
+    user_id: owner.id,
+    title: "New laptop",
+    target_amount: 50_000,
+    status: "active",
+    deadline: null,
+    ...options.columns,
+  });
+  const saved = options.saved ?? 0;
+  if (saved > 0) addHeldMoney(backend, { kind: "savings_goal", id: goal.id, ownerId: owner.id }, { in: saved });
+  return db.table("savings_goals").get(goal.id) ?? goal;
 }
 
 // Campus worlds: a store with its products and zones, and a service request at a stage.

@@ -31,6 +31,9 @@ export function fakeProfile(overrides: Partial<Profile> = {}): Profile {
 
 export function fakeWallet(overrides: Partial<Wallet> = {}): Wallet {
   return {
+    id: "wallet-ada",
+    created_at: "2026-01-01T09:00:00.000Z",
+    updated_at: "2026-01-01T09:00:00.000Z",
     user_id: "user-ada",
     balance: 5000,
     available_balance: 5000,

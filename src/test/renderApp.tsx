@@ -30,7 +30,7 @@ export const DEMO = {
   curator: DEMO_STUDENTS[4],
 } satisfies Record<string, DemoStudent>;
 
-export type DemoKey = keyof typeof DEMO;
+type DemoKey = keyof typeof DEMO;
 
 // Seeding hashes every demo PIN and password; do it once per test file and copy the result.
 let seededWorld: Promise<TableDump> | null = null;
@@ -44,7 +44,7 @@ function seededDump(): Promise<TableDump> {
   return seededWorld;
 }
 
-export interface TestBackendOptions {
+interface TestBackendOptions {
   clock?: { now(): number };
   /** "demo" (the default): the demo world. "empty": no rows, for a test to lay out its own (test/builders.ts). */
   world?: "demo" | "empty";

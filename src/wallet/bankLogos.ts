@@ -6,7 +6,7 @@ export type { ReceiptData, ReceiptRow } from "./receipts/receiptData";
 export { receiptFailureMessage, toastReceiptFailure } from "./receipts/receiptErrors";
 export { downloadReceiptImage, downloadReceiptPdf, shareReceiptImage } from "./receipts/receiptFiles";
 
-export interface BankListEntry {
+interface BankListEntry {
   name: string;
   code: string;
   logo: string;

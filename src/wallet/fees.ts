@@ -17,7 +17,7 @@ export interface WithdrawalFeeBreakdown {
   netReceive: number;
 }
 
-export type AmountInput = number | string | null | undefined;
+type AmountInput = number | string | null | undefined;
 
 /** An exact rational number; den is always positive. */
 interface Exact {

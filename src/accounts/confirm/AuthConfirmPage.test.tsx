@@ -2,8 +2,8 @@ import { screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import { createTestBackend, DEMO } from "../../test/renderApp";
+import { renderScreen } from "../../test/renderScreen";
 import { clearRecoveryVerified, verifiedRecoveryUser } from "../recovery/recoveryHandoff";
-import { renderScreen } from "../testKit";
 import AuthConfirmPage from "./AuthConfirmPage";
 
 let backend: LocalBackend;

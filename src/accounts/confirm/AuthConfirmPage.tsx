@@ -8,7 +8,7 @@ import { FullScreenLoader } from "../../shell/ui/FullScreenLoader";
 import { AuthScreen } from "../AuthLayout";
 import { markRecoveryVerified } from "../recovery/recoveryHandoff";
 
-export const RECOVERY_LANDING = "/reset-password?recovery=1";
+const RECOVERY_LANDING = "/reset-password?recovery=1";
 
 type Outcome = { kind: "verifying" } | { kind: "failed"; message: string };
 

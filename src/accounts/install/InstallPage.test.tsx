@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderScreen } from "../testKit";
+import { renderScreen } from "../../test/renderScreen";
 import InstallPage from "./InstallPage";
 
 const IPHONE =

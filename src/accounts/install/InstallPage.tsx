@@ -1,8 +1,9 @@
-import { AlertTriangle, ArrowLeft, Download, Smartphone } from "lucide-react";
+import { AlertTriangle, Download, Smartphone } from "lucide-react";
 import { type ReactNode, useEffect, useState } from "react";
 import { useNavigate } from "react-router";
 import { PhoneFrame } from "../../shell/layout/PhoneFrame";
 import { Button } from "../../shell/ui/Button";
+import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 
 /** The browser's install prompt, kept until the user is asked. */
 interface InstallPromptEvent extends Event {
@@ -19,7 +20,7 @@ function isAppleMobile(): boolean {
   return /iPad|iPhone|iPod/.test(navigator.userAgent) && !("MSStream" in window);
 }
 
-export function InstallStep({ number, children }: { number: number; children: ReactNode }) {
+function InstallStep({ number, children }: { number: number; children: ReactNode }) {
   return (
     <li className="flex items-start gap-3">
       <span className="flex size-7 shrink-0 items-center justify-center rounded-full bg-primary text-sm font-bold text-primary-foreground">
@@ -75,20 +76,8 @@ export default function InstallPage() {
 
   return (
     <PhoneFrame>
-      <main className="flex min-h-dvh flex-col gap-4 bg-muted/40 px-5 pt-[max(1.25rem,env(safe-area-inset-top))] pb-[max(2rem,env(safe-area-inset-bottom))]">
-        <header className="flex items-center gap-3">
-          <Button
-            variant="ghost"
-            size="icon"
-            aria-label="Back"
-            className="-ml-2 rounded-full"
-            onClick={() => navigate(-1)}
-          >
-            <ArrowLeft aria-hidden="true" />
-          </Button>
-          <h1 className="text-xl font-bold">Install Zuvo Pay</h1>
-        </header>
-
+      <ScreenHeader title="Install Zuvo Pay" onBack={() => navigate(-1)} />
+      <main className="flex min-h-dvh flex-col gap-4 bg-muted/40 px-5 pt-4 pb-[max(2rem,env(safe-area-inset-bottom))]">
         {installed ? (
           <Card className="flex flex-col items-center text-center">
             <span className="mb-3 flex size-14 items-center justify-center rounded-full bg-secondary text-primary">

@@ -1,7 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeAuth, signedOut } from "../../test/fakeAuth";
-import { renderScreen } from "../testKit";
+import { renderScreen } from "../../test/renderScreen";
 
 const getUser = vi.fn();
 vi.mock("../../backend/client", () => ({ backendClient: { auth: { getUser: () => getUser() } } }));

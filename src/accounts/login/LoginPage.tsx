@@ -6,7 +6,8 @@ import { backendClient } from "../../backend/client";
 import { useAuth } from "../../shell/auth/useAuth";
 import { toInAppPath } from "../../shell/navigationTarget";
 import { Button } from "../../shell/ui/Button";
-import { AppLogo, AuthCard, AuthScreen, FieldMessage, inputClasses, labelClasses } from "../AuthLayout";
+import { Field, textFieldClasses } from "../../shell/ui/Field";
+import { AppLogo, AuthCard, AuthScreen } from "../AuthLayout";
 import { PasswordInput } from "../PasswordInput";
 import { recordSecurityEvent } from "../securityLog";
 import { checkLogin, type LoginFields } from "./loginCheck";
@@ -66,47 +67,43 @@ export default function LoginPage() {
       </div>
       <AuthCard>
         <form className="space-y-4" onSubmit={onSubmit}>
-          <div className="space-y-1.5">
-            <label htmlFor="email" className={labelClasses}>
-              Email
-            </label>
-            <input
-              id="email"
-              type="email"
-              placeholder="you@student.edu.ng"
-              autoComplete="email"
-              className={inputClasses}
-              aria-invalid={errors.email ? true : undefined}
-              aria-describedby={errors.email ? "email-message" : undefined}
-              name="email"
-              ref={emailRef}
-              value={fields.email}
-              onChange={change("email")}
-            />
-            <FieldMessage id="email-message" message={errors.email} />
-          </div>
-          <div className="space-y-1.5">
-            <div className="flex items-center justify-between">
-              <label htmlFor="password" className={labelClasses}>
-                Password
-              </label>
+          <Field id="email" label="Email" error={errors.email}>
+            {(control) => (
+              <input
+                {...control}
+                type="email"
+                placeholder="you@student.edu.ng"
+                autoComplete="email"
+                className={textFieldClasses}
+                name="email"
+                ref={emailRef}
+                value={fields.email}
+                onChange={change("email")}
+              />
+            )}
+          </Field>
+          <Field
+            id="password"
+            label="Password"
+            error={errors.password}
+            labelEnd={
               <Link to="/forgot-password" className="text-sm font-semibold text-primary">
                 Forgot?
               </Link>
-            </div>
-            <PasswordInput
-              id="password"
-              placeholder="••••••••"
-              autoComplete="current-password"
-              aria-invalid={errors.password ? true : undefined}
-              aria-describedby={errors.password ? "password-message" : undefined}
-              name="password"
-              ref={passwordRef}
-              value={fields.password}
-              onChange={change("password")}
-            />
-            <FieldMessage id="password-message" message={errors.password} />
-          </div>
+            }
+          >
+            {(control) => (
+              <PasswordInput
+                {...control}
+                placeholder="••••••••"
+                autoComplete="current-password"
+                name="password"
+                ref={passwordRef}
+                value={fields.password}
+                onChange={change("password")}
+              />
+            )}
+          </Field>
           <Button type="submit" className="w-full" disabled={busy}>
             {busy ? <LoaderCircle className="animate-spin" aria-label="Signing in" /> : "Sign in"}
           </Button>

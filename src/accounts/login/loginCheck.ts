@@ -5,7 +5,7 @@ import { regexes } from "zod/v4/core";
 import { MAX_PASSWORD_LENGTH } from "../passwordLimits";
 
 export type LoginFields = { email: string; password: string };
-export type LoginErrors = Partial<Record<keyof LoginFields, string>>;
+type LoginErrors = Partial<Record<keyof LoginFields, string>>;
 
 const atMost = (length: number) => `Must be at most ${length} characters`;
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderScreen } from "../testKit";
+import { renderScreen } from "../../test/renderScreen";
 import OnboardingPage from "./OnboardingPage";
 import { ONBOARDED_KEY } from "./onboardingFlag";
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from "react";
 import { AirtimeMockup, AjoMockup, CryptoMockup, ErrandMockup, SendMockup } from "./mockups";
 
-export interface OnboardingSlide {
+interface OnboardingSlide {
   key: string;
   /** Two lines; drawn with the break between them. */
   title: readonly [string, string];

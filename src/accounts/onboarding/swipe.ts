@@ -1,5 +1,5 @@
 /** A horizontal travel beyond this many pixels turns the slide; exactly this much does nothing. */
-export const SWIPE_THRESHOLD_PX = 40;
+const SWIPE_THRESHOLD_PX = 40;
 
 /** The slide index after a swipe from `startX` to `endX`; slides never wrap around. */
 export function slideAfterSwipe(index: number, slideCount: number, startX: number, endX: number): number {

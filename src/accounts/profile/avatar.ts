@@ -1,8 +1,8 @@
 // The profile picture: which files are taken, where they are stored, and the initials shown without one.
 import { backendClient } from "../../backend/client";
 
-export const AVATAR_BUCKET = "avatars";
-export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
+const AVATAR_BUCKET = "avatars";
+const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
 
 /**
  * The picture types taken, with the extension each is stored under. Taken from the file's type, never
@@ -23,7 +23,7 @@ export function avatarFileProblem(file: Pick<File, "type" | "size">): string | n
   return null;
 }
 
-export function avatarPath(userId: string, type: string): string {
+function avatarPath(userId: string, type: string): string {
   return `${userId}/avatar.${AVATAR_TYPES[type]}`;
 }
 

@@ -4,8 +4,8 @@ import { useAuth } from "../../shell/auth/useAuth";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { recordSecurityEvent } from "../securityLog";
 
-export type PinStep = "current" | "new" | "confirm";
-export type PinFlow = "set" | "change";
+type PinStep = "current" | "new" | "confirm";
+type PinFlow = "set" | "change";
 
 const PIN_LENGTH = 4;
 

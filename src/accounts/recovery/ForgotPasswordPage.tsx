@@ -7,10 +7,11 @@ import { callHostFunction, HostFunctionCallError } from "../../backend/hostFunct
 import { appBaseUrl } from "../../config";
 import { RATE_LIMIT_MESSAGE } from "../../shell/invokeEdgeFunction";
 import { Button } from "../../shell/ui/Button";
-import { AppLogo, AuthCard, AuthScreen, inputClasses, labelClasses } from "../AuthLayout";
+import { Field, textFieldClasses } from "../../shell/ui/Field";
+import { AppLogo, AuthCard, AuthScreen } from "../AuthLayout";
 import { useCooldown } from "./useCooldown";
 
-export const RESEND_COOLDOWN_SECONDS = 30;
+const RESEND_COOLDOWN_SECONDS = 30;
 
 function resetReturnAddress(): string {
   const origin = typeof window === "undefined" ? appBaseUrl() : window.location.origin;
@@ -144,21 +145,20 @@ export default function ForgotPasswordPage() {
       </div>
       <AuthCard>
         <form className="space-y-4" onSubmit={onSubmit}>
-          <div className="space-y-1.5">
-            <label htmlFor="email" className={labelClasses}>
-              Email
-            </label>
-            <input
-              id="email"
-              type="email"
-              required
-              placeholder="you@student.edu.ng"
-              autoComplete="email"
-              className={inputClasses}
-              value={address}
-              onChange={(event) => setAddress(event.target.value)}
-            />
-          </div>
+          <Field id="email" label="Email">
+            {(control) => (
+              <input
+                {...control}
+                type="email"
+                required
+                placeholder="you@student.edu.ng"
+                autoComplete="email"
+                className={textFieldClasses}
+                value={address}
+                onChange={(event) => setAddress(event.target.value)}
+              />
+            )}
+          </Field>
           <Button type="submit" size="lg" className="w-full" disabled={sending}>
             {sending && <LoaderCircle className="animate-spin" aria-hidden="true" />}
             Send reset link

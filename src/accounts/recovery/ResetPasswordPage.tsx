@@ -1,16 +1,17 @@
-import { type FormEvent, useEffect, useRef, useState } from "react";
+import { type FormEvent, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { toast } from "sonner";
 import { backendClient } from "../../backend/client";
-import { isRecoverySession } from "../../backend/sessionClaims";
 import { useAuth } from "../../shell/auth/useAuth";
 import { Button } from "../../shell/ui/Button";
+import { Field } from "../../shell/ui/Field";
 import { FullScreenLoader } from "../../shell/ui/FullScreenLoader";
-import { AuthCard, AuthScreen, labelClasses } from "../AuthLayout";
+import { AuthCard, AuthScreen } from "../AuthLayout";
 import { PasswordInput } from "../PasswordInput";
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from "../schemas";
 import { updatePasswordWithTimeout } from "./passwordUpdate";
-import { clearRecoveryVerified, markRecoveryVerified, verifiedRecoveryUser } from "./recoveryHandoff";
+import { clearRecoveryVerified, verifiedRecoveryUser } from "./recoveryHandoff";
+import { useRecoverySession } from "./useRecoverySession";
 
 /** The first rule the two entries break, or null. Lengths count UTF-16 code units. */
 export function newPasswordProblem(password: string, confirmation: string): string | null {
@@ -18,11 +19,6 @@ export function newPasswordProblem(password: string, confirmation: string): stri
   if (password.length < MIN_PASSWORD_LENGTH) return "Password must be at least 6 characters";
   if (password.length > MAX_PASSWORD_LENGTH) return "Password must be at most 128 characters";
   return null;
-}
-
-/** The address says the visitor came from a recovery link (the fragment or the landing's query form). */
-function hasRecoveryMarker(search: string, hash: string): boolean {
-  return hash.includes("type=recovery") || search.includes("recovery=1");
 }
 
 function messageOf(error: unknown): string {
@@ -42,20 +38,19 @@ function NewPasswordField({
   onChange: (value: string) => void;
 }) {
   return (
-    <div className="space-y-1.5">
-      <label htmlFor={name} className={labelClasses}>
-        {label}
-      </label>
-      <PasswordInput
-        id={name}
-        name={name}
-        required
-        placeholder="••••••••"
-        autoComplete="new-password"
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-      />
-    </div>
+    <Field id={name} label={label}>
+      {(control) => (
+        <PasswordInput
+          {...control}
+          name={name}
+          required
+          placeholder="••••••••"
+          autoComplete="new-password"
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      )}
+    </Field>
   );
 }
 
@@ -63,43 +58,10 @@ export default function ResetPasswordPage() {
   const navigate = useNavigate();
   const { search, hash } = useLocation();
   const { signOut } = useAuth();
-  const [recoveryMode, setRecoveryMode] = useState(() => verifiedRecoveryUser() !== null);
-  // A marker proves nothing by itself: it counts only when the current session is itself a recovery
-  // session (a reload during the reset, or a link the backend client has just taken the session from).
-  const [checkingSession, setCheckingSession] = useState(() => !recoveryMode && hasRecoveryMarker(search, hash));
-  // The address is read once, as the screen opens.
-  const checkAtOpen = useRef(checkingSession);
+  const { recoveryMode, checkingSession } = useRecoverySession(search, hash);
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   const [saving, setSaving] = useState(false);
-
-  useEffect(() => {
-    let open = true;
-    const enterRecovery = (userId: string) => {
-      markRecoveryVerified(userId);
-      setRecoveryMode(true);
-    };
-    const { data } = backendClient.auth.onAuthStateChange((event, session) => {
-      if (event === "PASSWORD_RECOVERY" && session) enterRecovery(session.user.id);
-    });
-    if (checkAtOpen.current) {
-      backendClient.auth
-        .getSession()
-        .then(({ data: current }) => {
-          if (open && current.session && isRecoverySession(current.session)) enterRecovery(current.session.user.id);
-        })
-        .catch(() => {
-          // no session to check: the link is treated as invalid
-        })
-        .finally(() => {
-          if (open) setCheckingSession(false);
-        });
-    }
-    return () => {
-      open = false;
-      data.subscription.unsubscribe();
-    };
-  }, []);
 
   const onSubmit = async (event: FormEvent) => {
     event.preventDefault();

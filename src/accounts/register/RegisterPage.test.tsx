@@ -5,7 +5,7 @@ import { setLocalBackend } from "../../backend/client";
 import { createLocalBackend, type LocalBackend } from "../../backend/local/createLocalBackend";
 import type { SignUpData } from "../../shell/auth/types";
 import { fakeAuth, signedOut } from "../../test/fakeAuth";
-import { renderScreen } from "../testKit";
+import { renderScreen } from "../../test/renderScreen";
 import RegisterPage from "./RegisterPage";
 
 let local: LocalBackend;

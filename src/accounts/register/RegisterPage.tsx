@@ -1,11 +1,12 @@
-import { type ReactNode, useState } from "react";
+import { useState } from "react";
 import { Controller, useForm } from "react-hook-form";
 import { Link, Navigate, useLocation, useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
 import { schemaResolver } from "../../shell/formResolver";
 import { Button } from "../../shell/ui/Button";
-import { AuthScreen, FieldMessage, inputClasses, labelClasses } from "../AuthLayout";
+import { Field, textFieldClasses } from "../../shell/ui/Field";
+import { AuthScreen } from "../AuthLayout";
 import { PasswordInput } from "../PasswordInput";
 import { type RegisterSubmission, type RegisterValues, registerSchema } from "../schemas";
 import { DUPLICATE_MESSAGES, findDuplicateAccount } from "./duplicateChecks";
@@ -13,7 +14,7 @@ import { signUpErrorMessage } from "./signUpErrors";
 import { UniversityPicker } from "./UniversityPicker";
 
 /** Router state of the consent walk: only a definite true lets the form show. */
-export function hasGivenConsents(state: unknown): boolean {
+function hasGivenConsents(state: unknown): boolean {
   return (state as { consentsGiven?: unknown } | null)?.consentsGiven === true;
 }
 
@@ -64,31 +65,6 @@ const EMPTY_FORM: RegisterValues = {
   confirm_password: "",
 };
 
-function Field({
-  name,
-  label,
-  message,
-  hint,
-  children,
-}: {
-  name: string;
-  label: string;
-  message?: string;
-  hint?: string;
-  children: ReactNode;
-}) {
-  return (
-    <div className="space-y-1.5">
-      <label htmlFor={name} id={`${name}-label`} className={labelClasses}>
-        {label}
-      </label>
-      {children}
-      {hint && <p className="text-xs text-muted-foreground">{hint}</p>}
-      <FieldMessage id={`${name}-message`} message={message} />
-    </div>
-  );
-}
-
 function RegisterForm() {
   const { signUp } = useAuth();
   const navigate = useNavigate();
@@ -102,9 +78,6 @@ function RegisterForm() {
     resolver: schemaResolver(registerSchema),
     defaultValues: EMPTY_FORM,
   });
-
-  const invalidProps = (name: keyof RegisterValues) =>
-    errors[name] ? { "aria-invalid": true, "aria-describedby": `${name}-message` } : {};
 
   const onSubmit = handleSubmit(async (values) => {
     setBusy(true);
@@ -148,90 +121,98 @@ function RegisterForm() {
         <p className="mt-1 text-sm text-muted-foreground">Join Zuvo Pay — campus finance made simple</p>
       </div>
       <form className="space-y-4" onSubmit={onSubmit}>
-        <Field name="full_name" label="Full Name" message={errors.full_name?.message}>
-          <input
-            id="full_name"
-            type="text"
-            placeholder="Adaeze Okafor"
-            autoComplete="name"
-            className={inputClasses}
-            {...invalidProps("full_name")}
-            {...register("full_name")}
-          />
+        <Field id="full_name" label="Full Name" error={errors.full_name?.message}>
+          {(control) => (
+            <input
+              {...control}
+              type="text"
+              placeholder="Adaeze Okafor"
+              autoComplete="name"
+              className={textFieldClasses}
+              {...register("full_name")}
+            />
+          )}
         </Field>
-        <Field name="email" label="Email" message={errors.email?.message}>
-          <input
-            id="email"
-            type="email"
-            placeholder="you@student.edu.ng"
-            autoComplete="email"
-            className={inputClasses}
-            {...invalidProps("email")}
-            {...register("email")}
-          />
+        <Field id="email" label="Email" error={errors.email?.message}>
+          {(control) => (
+            <input
+              {...control}
+              type="email"
+              placeholder="you@student.edu.ng"
+              autoComplete="email"
+              className={textFieldClasses}
+              {...register("email")}
+            />
+          )}
         </Field>
-        <Field name="phone_number" label="Phone Number" message={errors.phone_number?.message}>
-          <input
-            id="phone_number"
-            type="text"
-            inputMode="tel"
-            placeholder="08012345678"
-            autoComplete="tel"
-            className={inputClasses}
-            {...invalidProps("phone_number")}
-            {...register("phone_number")}
-          />
+        <Field id="phone_number" label="Phone Number" error={errors.phone_number?.message}>
+          {(control) => (
+            <input
+              {...control}
+              type="text"
+              inputMode="tel"
+              placeholder="08012345678"
+              autoComplete="tel"
+              className={textFieldClasses}
+              {...register("phone_number")}
+            />
+          )}
         </Field>
-        <Field name="university" label="University" message={errors.university?.message}>
-          <Controller
-            control={control}
-            name="university"
-            render={({ field }) => (
-              <UniversityPicker
-                id="university"
-                labelId="university-label"
-                value={field.value}
-                onChange={field.onChange}
-                onBlur={field.onBlur}
-                invalid={Boolean(errors.university)}
-                describedBy={errors.university ? "university-message" : undefined}
-              />
-            )}
-          />
+        <Field id="university" label="University" error={errors.university?.message}>
+          {(picker) => (
+            <Controller
+              control={control}
+              name="university"
+              render={({ field }) => (
+                <UniversityPicker
+                  id={picker.id}
+                  labelId={`${picker.id}-label`}
+                  value={field.value}
+                  onChange={field.onChange}
+                  onBlur={field.onBlur}
+                  invalid={picker["aria-invalid"] === true}
+                  describedBy={picker["aria-describedby"]}
+                />
+              )}
+            />
+          )}
         </Field>
         <Field
-          name="matric_number"
+          id="matric_number"
           label="Matric / Reg Number"
-          message={errors.matric_number?.message}
+          error={errors.matric_number?.message}
           hint="Enter it exactly as it appears on your school ID — formats vary by school."
         >
-          <input
-            id="matric_number"
-            type="text"
-            placeholder="Your matric or reg number"
-            autoCapitalize="characters"
-            className={inputClasses}
-            {...invalidProps("matric_number")}
-            {...register("matric_number")}
-          />
+          {(control) => (
+            <input
+              {...control}
+              type="text"
+              placeholder="Your matric or reg number"
+              autoCapitalize="characters"
+              className={textFieldClasses}
+              {...register("matric_number")}
+            />
+          )}
         </Field>
-        <Field name="password" label="Password" message={errors.password?.message}>
-          <PasswordInput
-            id="password"
-            placeholder="••••••••"
-            autoComplete="new-password"
-            {...invalidProps("password")}
-            {...register("password", { deps: "confirm_password" })}
-          />
+        <Field id="password" label="Password" error={errors.password?.message}>
+          {(control) => (
+            <PasswordInput
+              {...control}
+              placeholder="••••••••"
+              autoComplete="new-password"
+              {...register("password", { deps: "confirm_password" })}
+            />
+          )}
         </Field>
-        <Field name="confirm_password" label="Confirm Password" message={errors.confirm_password?.message}>
-          <PasswordInput
-            id="confirm_password"
-            placeholder="••••••••"
-            autoComplete="new-password"
-            {...invalidProps("confirm_password")}
-            {...register("confirm_password")}
-          />
+        <Field id="confirm_password" label="Confirm Password" error={errors.confirm_password?.message}>
+          {(control) => (
+            <PasswordInput
+              {...control}
+              placeholder="••••••••"
+              autoComplete="new-password"
+              {...register("confirm_password")}
+            />
+          )}
         </Field>
         <Button type="submit" size="lg" className="w-full" disabled={busy}>
           {busy ? "Creating account..." : "Create Account"}

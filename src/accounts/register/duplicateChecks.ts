@@ -1,7 +1,7 @@
 import { backendClient } from "../../backend/client";
 import type { QueryResult, Row } from "../../backend/types";
 
-export type DuplicateFound = "phone" | "matric" | null;
+type DuplicateFound = "phone" | "matric" | null;
 
 export const DUPLICATE_MESSAGES: Record<Exclude<DuplicateFound, null>, string> = {
   phone: "An account with this phone number already exists. Please log in instead.",

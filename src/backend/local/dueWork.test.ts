@@ -1,8 +1,7 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { addAjoGroup } from "../../groups/ajo/ajoTestWorld";
-import { addUser, DAY } from "../../test/builders";
+import { addAjoGroup, addUser, DAY } from "../../test/builders";
 import { createTestBackend, signInAs } from "../../test/renderApp";
 import { installWebLocks } from "../../test/webLocks";
 import { createLocalBackend, type LocalBackend } from "./createLocalBackend";

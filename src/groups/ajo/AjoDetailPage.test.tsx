@@ -2,9 +2,8 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
-import { addUser, DAY } from "../../test/builders";
+import { addAjoGroup, addAjoMember, addUser, DAY } from "../../test/builders";
 import { createTestBackend, renderApp } from "../../test/renderApp";
-import { addAjoGroup } from "./ajoTestWorld";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -164,9 +163,7 @@ describe("joining and the creator's controls", () => {
 
   it("offers a removed member no way back in, only that they are no longer a member", async () => {
     const { backend, bola, groupId } = await recruitingGroup();
-    backend.controls.db
-      .table("ajo_members")
-      .insert({ group_id: groupId, user_id: bola.id, position: 2, status: "removed" });
+    addAjoMember(backend, groupId, bola, { position: 2, status: "removed" });
     await renderApp({ path: `/ajo/${groupId}`, as: bola, backend });
     expect(
       await screen.findByText("You're no longer a member of this group.", {}, { timeout: 5000 }),
@@ -182,11 +179,8 @@ describe("joining and the creator's controls", () => {
     expect(screen.getByRole("button", { name: "Start Group" })).toBeDisabled();
     expect(screen.queryByRole("button", { name: /^Remove/ })).toBeNull();
 
+    addAjoMember(backend, groupId, bola, { position: 2 });
     const { db } = backend.controls;
-    db.transaction(() => {
-      db.table("ajo_members").insert({ group_id: groupId, user_id: bola.id, position: 2, status: "active" });
-      db.table("ajo_groups").update(groupId, { filled_slots: 2 });
-    });
     const confirm = vi.spyOn(window, "confirm").mockReturnValueOnce(false).mockReturnValue(true);
     // Opened afresh to read the new member.
     await user.click(screen.getByRole("button", { name: "Back" }));

@@ -3,6 +3,7 @@ import { Checkbox } from "radix-ui";
 import type { ReactNode } from "react";
 import { Button } from "../../shell/ui/Button";
 import { CenteredDialog } from "../../shell/ui/CenteredDialog";
+import { Field, textFieldClasses } from "../../shell/ui/Field";
 import { PaymentNotice } from "../../shell/ui/PaymentNotice";
 import { type AjoContribution, type AjoGroup, formatAjoAmount, labelOf, lateFeeLine, ORDER_LABELS } from "./ajo";
 
@@ -121,19 +122,21 @@ export function ContributeDialog({
         <p className="mt-2 text-muted-foreground text-xs">Balance: {formatAjoAmount(balance)}</p>
       </div>
       <PaymentNotice message={notice} />
-      <label className="flex flex-col gap-1.5 text-sm font-medium">
-        Transaction PIN
-        <input
-          type="password"
-          inputMode="numeric"
-          autoComplete="off"
-          maxLength={6}
-          placeholder="Enter PIN"
-          value={pin}
-          onChange={(event) => onPinChange(event.target.value.replace(/\D/g, "").slice(0, 6))}
-          className="h-11 rounded-md border border-input bg-background px-3 text-center text-lg tracking-[0.5em] outline-none focus:border-ring"
-        />
-      </label>
+      <Field label="Transaction PIN">
+        {(control) => (
+          <input
+            {...control}
+            type="password"
+            inputMode="numeric"
+            autoComplete="off"
+            maxLength={6}
+            placeholder="Enter PIN"
+            value={pin}
+            onChange={(event) => onPinChange(event.target.value.replace(/\D/g, "").slice(0, 6))}
+            className={`${textFieldClasses} text-center text-lg tracking-[0.5em]`}
+          />
+        )}
+      </Field>
       <div className="grid grid-cols-2 gap-3">
         <Button variant="outline" onClick={onCancel}>
           Cancel

@@ -1,10 +1,9 @@
 import { screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
-import { addUser } from "../../test/builders";
+import { addAjoGroup, addUser } from "../../test/builders";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 import { PENDING_JOIN_KEY } from "./AjoInvitePage";
-import { addAjoGroup } from "./ajoTestWorld";
 
 afterEach(() => vi.restoreAllMocks());
 

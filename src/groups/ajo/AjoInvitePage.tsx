@@ -6,12 +6,14 @@ import { backendClient } from "../../backend/client";
 import { useAuth } from "../../shell/auth/useAuth";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { useHiddenBottomNav } from "../../shell/layout/bottomNavVisibility";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { ProgressBar } from "../../shell/ui/ProgressBar";
+import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
-import { BackButton, Badge, Card } from "./AjoParts";
-import { type AjoGroup, barPercent, FREQUENCY_LABELS, formatAjoAmount, invitePot, labelOf } from "./ajo";
-import { groupOfRow } from "./useAjoLists";
+import { useBackendRead } from "../../shell/useBackendRead";
+import { Card } from "./AjoParts";
+import { type AjoGroup, barPercent, FREQUENCY_LABELS, formatAjoAmount, groupOfRow, invitePot, labelOf } from "./ajo";
 
 export const PENDING_JOIN_KEY = "pending_ajo_join";
 
@@ -19,6 +21,8 @@ interface Invitation {
   group: AjoGroup | null;
   creatorName: string;
 }
+
+const NO_INVITATION: Invitation = { group: null, creatorName: "" };
 
 /** The group an invitation names: the backend's public card, else the rows read directly. */
 async function loadInvitation(groupId: string): Promise<Invitation> {
@@ -52,25 +56,13 @@ export default function AjoInvitePage() {
   const { id = "" } = useParams();
   const navigate = useNavigate();
   const { user } = useAuth();
-  const [invitation, setInvitation] = useState<Invitation>({ group: null, creatorName: "" });
-  const [loading, setLoading] = useState(true);
+  const read = useBackendRead({ key: [id], load: () => loadInvitation(id) });
+  const invitation = read.data ?? NO_INVITATION;
+  const loading = read.loading;
   const [joining, setJoining] = useState(false);
   const inFlight = useRef(false);
   // A visitor on a dead link is not in the app: its navigation would only lead to sign-in.
   useHiddenBottomNav(!user && !loading && !invitation.group);
-
-  useEffect(() => {
-    let current = true;
-    setLoading(true);
-    void loadInvitation(id).then((found) => {
-      if (!current) return;
-      setInvitation(found);
-      setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [id]);
 
   const join = useCallback(async () => {
     if (inFlight.current) return;
@@ -132,62 +124,65 @@ export default function AjoInvitePage() {
   }
 
   return (
-    <div className="space-y-4 px-4 pt-3 pb-28">
-      <BackButton label="Home" onClick={() => navigate("/")} />
-      <div className="text-center">
-        <h1 className="font-bold text-2xl">You're Invited!</h1>
-        <p className="text-muted-foreground text-sm">Join this Ajo savings group</p>
-      </div>
-      <Card>
-        <h2 className="font-bold text-xl">{group.title}</h2>
-        {group.description && <p className="mt-1.5 text-muted-foreground text-sm">{group.description}</p>}
-        <p className="mt-3 font-bold text-2xl text-primary">
-          {formatAjoAmount(group.contribution_amount)}
-          <span className="font-medium text-base text-muted-foreground">/{group.frequency}</span>
-        </p>
-        <div className="mt-3 flex flex-wrap gap-1.5">
-          <Badge>{labelOf(FREQUENCY_LABELS, group.frequency)}</Badge>
-          <Badge>KYC {group.min_kyc_level}+</Badge>
-        </div>
-        {invitation.creatorName && (
-          <p className="mt-3 text-muted-foreground text-xs">Created by {invitation.creatorName}</p>
-        )}
-      </Card>
-      <Card className="space-y-3">
-        <div className="flex justify-between text-sm">
-          <span className="font-medium">Slots</span>
-          <span className="font-semibold">
-            {group.filled_slots}/{group.total_slots}
-          </span>
-        </div>
-        <ProgressBar label="Slots filled" percent={barPercent(group.filled_slots, group.total_slots)} />
-        <div className="rounded-xl bg-secondary p-3 text-center">
-          <p className="text-secondary-foreground text-xs">Total Pot Per Cycle</p>
-          <p className="font-bold text-2xl text-primary">{formatAjoAmount(invitePot(group))}</p>
-        </div>
-      </Card>
-      {open && !full ? (
-        <Button
-          size="lg"
-          className="h-14 w-full text-base"
-          disabled={joining}
-          onClick={onJoin}
-          aria-label={joining ? "Joining" : undefined}
-        >
-          {joining ? (
-            <Spinner label="Joining" className="size-5 border-primary-foreground/30 border-t-primary-foreground" />
-          ) : (
-            <>
-              <Users aria-hidden="true" />
-              {user ? "Join This Ajo" : "Sign In to Join"}
-            </>
+    <div className="pb-28">
+      <ScreenHeader
+        title="You're Invited!"
+        subtitle="Join this Ajo savings group"
+        backLabel="Home"
+        onBack={() => navigate("/")}
+      />
+      <div className="space-y-4 px-4 pt-4">
+        <Card>
+          <h2 className="font-bold text-xl">{group.title}</h2>
+          {group.description && <p className="mt-1.5 text-muted-foreground text-sm">{group.description}</p>}
+          <p className="mt-3 font-bold text-2xl text-primary">
+            {formatAjoAmount(group.contribution_amount)}
+            <span className="font-medium text-base text-muted-foreground">/{group.frequency}</span>
+          </p>
+          <div className="mt-3 flex flex-wrap gap-1.5">
+            <Badge>{labelOf(FREQUENCY_LABELS, group.frequency)}</Badge>
+            <Badge>KYC {group.min_kyc_level}+</Badge>
+          </div>
+          {invitation.creatorName && (
+            <p className="mt-3 text-muted-foreground text-xs">Created by {invitation.creatorName}</p>
           )}
-        </Button>
-      ) : (
-        <Card className="text-center text-muted-foreground text-sm">
-          {full ? "This group is full." : "This group is no longer accepting members."}
         </Card>
-      )}
+        <Card className="space-y-3">
+          <div className="flex justify-between text-sm">
+            <span className="font-medium">Slots</span>
+            <span className="font-semibold">
+              {group.filled_slots}/{group.total_slots}
+            </span>
+          </div>
+          <ProgressBar label="Slots filled" percent={barPercent(group.filled_slots, group.total_slots)} />
+          <div className="rounded-xl bg-secondary p-3 text-center">
+            <p className="text-secondary-foreground text-xs">Total Pot Per Cycle</p>
+            <p className="font-bold text-2xl text-primary">{formatAjoAmount(invitePot(group))}</p>
+          </div>
+        </Card>
+        {open && !full ? (
+          <Button
+            size="lg"
+            className="h-14 w-full text-base"
+            disabled={joining}
+            onClick={onJoin}
+            aria-label={joining ? "Joining" : undefined}
+          >
+            {joining ? (
+              <Spinner label="Joining" className="size-5 border-primary-foreground/30 border-t-primary-foreground" />
+            ) : (
+              <>
+                <Users aria-hidden="true" />
+                {user ? "Join This Ajo" : "Sign In to Join"}
+              </>
+            )}
+          </Button>
+        ) : (
+          <Card className="text-center text-muted-foreground text-sm">
+            {full ? "This group is full." : "This group is no longer accepting members."}
+          </Card>
+        )}
+      </div>
     </div>
   );
 }

@@ -1,8 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { addUser, DAY, HOUR } from "../../test/builders";
+import { addAjoGroup, addCurator, addUser, DAY, HOUR } from "../../test/builders";
 import { createTestBackend, renderApp } from "../../test/renderApp";
-import { addAjoGroup, addCurator } from "./ajoTestWorld";
 
 afterEach(() => vi.useRealTimers());
 

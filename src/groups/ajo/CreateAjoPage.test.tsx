@@ -1,9 +1,8 @@
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { addUser } from "../../test/builders";
+import { addCurator, addUser } from "../../test/builders";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 import { DRAFT_KEY } from "./ajo";
-import { addCurator } from "./ajoTestWorld";
 
 type User = Awaited<ReturnType<typeof renderApp>>["user"];
 

@@ -1,28 +1,16 @@
 import { Hand, ListOrdered, Shuffle, Users } from "lucide-react";
 import { RadioGroup, Switch } from "radix-ui";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useNavigate } from "react-router";
-import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
-import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Button } from "../../shell/ui/Button";
 import { EmptyState } from "../../shell/ui/EmptyState";
-import { ProgressBar } from "../../shell/ui/ProgressBar";
-import { invalidateTables } from "../../shell/useBackendRead";
-import { BackButton, Badge, Card } from "./AjoParts";
-import {
-  type AjoDraft,
-  CREATE_ORDER_LABELS,
-  checkCreate,
-  DRAFT_KEY,
-  FREQUENCY_LABELS,
-  formatAjoAmount,
-  labelOf,
-  mayCreateGroups,
-  previewFigures,
-  readDraft,
-  writeDraft,
-} from "./ajo";
+import { Field, textAreaClasses, textFieldClasses } from "../../shell/ui/Field";
+import { ScreenHeader } from "../../shell/ui/ScreenHeader";
+import { Card } from "./AjoParts";
+import { AjoPreviewCard } from "./AjoPreviewCard";
+import { CREATE_ORDER_LABELS, mayCreateGroups } from "./ajo";
+import { useCreateAjo } from "./useCreateAjo";
 
 const ORDER_CHOICES = [
   { value: "first_come", icon: ListOrdered, line: "Order based on when members joined" },
@@ -30,39 +18,18 @@ const ORDER_CHOICES = [
   { value: "admin_assigned", icon: Hand, line: "You decide the collection order" },
 ] as const;
 
-const fieldClasses =
-  "w-full rounded-md border border-input bg-background px-3 text-sm outline-none focus:border-ring disabled:opacity-50";
-
-function Field({ label, htmlFor, children }: { label: string; htmlFor: string; children: ReactNode }) {
-  return (
-    <div className="space-y-1.5">
-      <label htmlFor={htmlFor} className="font-medium text-sm">
-        {label}
-      </label>
-      {children}
-    </div>
-  );
-}
-
 export default function CreateAjoPage() {
   const navigate = useNavigate();
   const { user, profile } = useAuth();
-  const [draft, setDraft] = useState<AjoDraft>(() => readDraft(sessionStorage));
+  const { draft, set, incomplete, busy, create } = useCreateAjo();
   const [view, setView] = useState<"form" | "preview">("form");
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
-
-  // Saved when the screen opens and after every change, so leaving the form loses nothing.
-  useEffect(() => {
-    writeDraft(sessionStorage, draft);
-  }, [draft]);
 
   const toList = () => navigate("/ajo");
   if (!mayCreateGroups(user?.email, profile ? profile.kyc_level : null)) {
     return (
-      <div className="px-4 pt-3 pb-28">
-        <BackButton onClick={toList} />
-        <Card className="mt-4">
+      <div className="pb-28">
+        <ScreenHeader title="Create Ajo Group" onBack={toList} />
+        <Card className="mx-4 mt-4">
           <EmptyState
             icon={Users}
             title="Ajo groups are curated"
@@ -75,193 +42,151 @@ export default function CreateAjoPage() {
     );
   }
 
-  const set = <K extends keyof AjoDraft>(field: K, value: AjoDraft[K]) =>
-    setDraft((current) => ({ ...current, [field]: value }));
-  const incomplete = draft.title.trim() === "" || draft.amount === "" || draft.totalSlots === "";
-
-  const create = async () => {
-    if (inFlight.current) return;
-    const checked = checkCreate(draft);
-    if (!checked.ok) {
-      toast.error(checked.error);
-      return;
-    }
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      const reply = await invokeEdgeFunction(
-        "manage-ajo",
-        { body: { action: "create", ...checked.request } },
-        "Failed to create group",
-      );
-      sessionStorage.removeItem(DRAFT_KEY);
-      toast.success("Ajo group created!");
-      void invalidateTables("ajo_groups");
-      navigate(`/ajo/${reply.group.id}`);
-    } catch (error) {
-      toast.error(error instanceof Error && error.message ? error.message : "Failed to create group");
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
-
   if (view === "preview") {
-    const figures = previewFigures(draft);
     return (
-      <div className="space-y-4 px-4 pt-3 pb-28">
-        <BackButton label="Edit" onClick={() => setView("form")} />
-        <h1 className="font-bold text-2xl">Preview Your Ajo</h1>
-        <Card className="space-y-3">
-          <h2 className="font-bold text-xl">{draft.title}</h2>
-          {draft.description && <p className="text-muted-foreground text-sm">{draft.description}</p>}
-          <p className="font-bold text-2xl text-primary">
-            {formatAjoAmount(Number.parseFloat(draft.amount) || 0)}
-            <span className="font-medium text-base text-muted-foreground">/{draft.frequency}</span>
-          </p>
-          <div className="space-y-1.5">
-            <div className="flex justify-between text-muted-foreground text-xs">
-              <span>1/{figures.slots} slots filled</span>
-              <span>{figures.percent}%</span>
-            </div>
-            <ProgressBar label="Slots filled" percent={figures.percent} />
-          </div>
-          <div className="flex flex-wrap gap-1.5">
-            <Badge>{labelOf(FREQUENCY_LABELS, draft.frequency)}</Badge>
-            <Badge>{labelOf(CREATE_ORDER_LABELS, draft.orderType)}</Badge>
-            <Badge>KYC Lvl {draft.minKycLevel}+</Badge>
-            <Badge>{draft.isPublic ? "Public" : "Private"}</Badge>
-          </div>
-          <div className="rounded-xl bg-secondary p-3 text-center">
-            <p className="text-secondary-foreground text-xs">Total Pot Per Cycle</p>
-            <p className="font-bold text-2xl text-primary">{formatAjoAmount(figures.pot)}</p>
-          </div>
-        </Card>
-        <Button size="lg" className="w-full" disabled={busy} onClick={() => void create()}>
-          {busy ? "Creating..." : "Create Ajo Group"}
-        </Button>
+      <div className="pb-28">
+        <ScreenHeader title="Preview Your Ajo" backLabel="Edit" onBack={() => setView("form")} />
+        <div className="space-y-4 px-4 pt-4">
+          <AjoPreviewCard draft={draft} />
+          <Button size="lg" className="w-full" disabled={busy} onClick={() => void create()}>
+            {busy ? "Creating..." : "Create Ajo Group"}
+          </Button>
+        </div>
       </div>
     );
   }
 
   return (
-    <div className="space-y-4 px-4 pt-3 pb-28">
-      <BackButton onClick={toList} />
-      <h1 className="font-bold text-2xl">Create Ajo Group</h1>
-      <Field label="Group Name *" htmlFor="ajo-title">
-        <input
-          id="ajo-title"
-          className={`${fieldClasses} h-11`}
-          placeholder="e.g. Hall 3 Monthly Savings"
-          maxLength={100}
-          value={draft.title}
-          onChange={(event) => set("title", event.target.value)}
-        />
-      </Field>
-      <Field label="Description" htmlFor="ajo-description">
-        <textarea
-          id="ajo-description"
-          rows={3}
-          className={`${fieldClasses} py-2`}
-          placeholder="What's this Ajo about?"
-          maxLength={500}
-          value={draft.description}
-          onChange={(event) => set("description", event.target.value)}
-        />
-      </Field>
-      <Field label="Contribution Amount (₦) *" htmlFor="ajo-amount">
-        <input
-          id="ajo-amount"
-          type="number"
-          inputMode="decimal"
-          min={100}
-          className={`${fieldClasses} h-11`}
-          placeholder="e.g. 5000"
-          value={draft.amount}
-          onChange={(event) => set("amount", event.target.value)}
-        />
-      </Field>
-      <Field label="Frequency *" htmlFor="ajo-frequency">
-        <select
-          id="ajo-frequency"
-          className={`${fieldClasses} h-11`}
-          value={draft.frequency}
-          onChange={(event) => set("frequency", event.target.value)}
-        >
-          <option value="daily">Daily</option>
-          <option value="weekly">Weekly</option>
-          <option value="monthly">Monthly</option>
-        </select>
-      </Field>
-      <Field label="Total Slots (2-50) *" htmlFor="ajo-slots">
-        <input
-          id="ajo-slots"
-          type="number"
-          inputMode="numeric"
-          min={2}
-          max={50}
-          className={`${fieldClasses} h-11`}
-          placeholder="e.g. 10"
-          value={draft.totalSlots}
-          onChange={(event) => set("totalSlots", event.target.value)}
-        />
-      </Field>
-      <div className="space-y-1.5">
-        <p id="ajo-order" className="font-medium text-sm">
-          Collection Order
-        </p>
-        <RadioGroup.Root
-          aria-labelledby="ajo-order"
-          value={draft.orderType}
-          onValueChange={(value) => set("orderType", value)}
-          className="space-y-2"
-        >
-          {ORDER_CHOICES.map(({ value, icon: Icon, line }) => (
-            <RadioGroup.Item
-              key={value}
-              value={value}
-              className="flex w-full items-center gap-3 rounded-xl border border-border p-3 text-left data-[state=checked]:border-primary data-[state=checked]:bg-secondary"
+    <div className="pb-28">
+      <ScreenHeader title="Create Ajo Group" onBack={toList} />
+      <div className="space-y-4 px-4 pt-4">
+        <Field label="Group Name *">
+          {(control) => (
+            <input
+              {...control}
+              className={textFieldClasses}
+              placeholder="e.g. Hall 3 Monthly Savings"
+              maxLength={100}
+              value={draft.title}
+              onChange={(event) => set("title", event.target.value)}
+            />
+          )}
+        </Field>
+        <Field label="Description">
+          {(control) => (
+            <textarea
+              {...control}
+              rows={3}
+              className={textAreaClasses}
+              placeholder="What's this Ajo about?"
+              maxLength={500}
+              value={draft.description}
+              onChange={(event) => set("description", event.target.value)}
+            />
+          )}
+        </Field>
+        <Field label="Contribution Amount (₦) *">
+          {(control) => (
+            <input
+              {...control}
+              type="number"
+              inputMode="decimal"
+              min={100}
+              className={textFieldClasses}
+              placeholder="e.g. 5000"
+              value={draft.amount}
+              onChange={(event) => set("amount", event.target.value)}
+            />
+          )}
+        </Field>
+        <Field label="Frequency *">
+          {(control) => (
+            <select
+              {...control}
+              className={textFieldClasses}
+              value={draft.frequency}
+              onChange={(event) => set("frequency", event.target.value)}
             >
-              <Icon aria-hidden="true" className="size-5 shrink-0 text-primary" />
-              <span>
-                <span className="block font-medium text-sm">{CREATE_ORDER_LABELS[value]}</span>
-                <span className="block text-muted-foreground text-xs">{line}</span>
-              </span>
-            </RadioGroup.Item>
-          ))}
-        </RadioGroup.Root>
-      </div>
-      <Field label="Minimum KYC Level" htmlFor="ajo-kyc">
-        <select
-          id="ajo-kyc"
-          className={`${fieldClasses} h-11`}
-          value={draft.minKycLevel}
-          onChange={(event) => set("minKycLevel", event.target.value)}
-        >
-          <option value="1">Level 1 (Basic)</option>
-          <option value="2">Level 2</option>
-          <option value="3">Level 3 (Full)</option>
-        </select>
-      </Field>
-      <div className="flex items-center justify-between gap-3 rounded-xl border border-border p-3">
-        <div>
-          <p id="ajo-public" className="font-medium text-sm">
-            Public Group
+              <option value="daily">Daily</option>
+              <option value="weekly">Weekly</option>
+              <option value="monthly">Monthly</option>
+            </select>
+          )}
+        </Field>
+        <Field label="Total Slots (2-50) *">
+          {(control) => (
+            <input
+              {...control}
+              type="number"
+              inputMode="numeric"
+              min={2}
+              max={50}
+              className={textFieldClasses}
+              placeholder="e.g. 10"
+              value={draft.totalSlots}
+              onChange={(event) => set("totalSlots", event.target.value)}
+            />
+          )}
+        </Field>
+        <div className="space-y-1.5">
+          <p id="ajo-order" className="font-medium text-sm">
+            Collection Order
           </p>
-          <p className="text-muted-foreground text-xs">Visible on the Discover page</p>
+          <RadioGroup.Root
+            aria-labelledby="ajo-order"
+            value={draft.orderType}
+            onValueChange={(value) => set("orderType", value)}
+            className="space-y-2"
+          >
+            {ORDER_CHOICES.map(({ value, icon: Icon, line }) => (
+              <RadioGroup.Item
+                key={value}
+                value={value}
+                className="flex w-full items-center gap-3 rounded-xl border border-border p-3 text-left data-[state=checked]:border-primary data-[state=checked]:bg-secondary"
+              >
+                <Icon aria-hidden="true" className="size-5 shrink-0 text-primary" />
+                <span>
+                  <span className="block font-medium text-sm">{CREATE_ORDER_LABELS[value]}</span>
+                  <span className="block text-muted-foreground text-xs">{line}</span>
+                </span>
+              </RadioGroup.Item>
+            ))}
+          </RadioGroup.Root>
         </div>
-        <Switch.Root
-          aria-labelledby="ajo-public"
-          checked={draft.isPublic}
-          onCheckedChange={(checked) => set("isPublic", checked)}
-          className="relative h-6 w-11 shrink-0 rounded-full bg-muted transition-colors data-[state=checked]:bg-primary"
-        >
-          <Switch.Thumb className="block size-5 translate-x-0.5 rounded-full bg-background shadow transition-transform data-[state=checked]:translate-x-[22px]" />
-        </Switch.Root>
+        <Field label="Minimum KYC Level">
+          {(control) => (
+            <select
+              {...control}
+              className={textFieldClasses}
+              value={draft.minKycLevel}
+              onChange={(event) => set("minKycLevel", event.target.value)}
+            >
+              <option value="1">Level 1 (Basic)</option>
+              <option value="2">Level 2</option>
+              <option value="3">Level 3 (Full)</option>
+            </select>
+          )}
+        </Field>
+        <div className="flex items-center justify-between gap-3 rounded-xl border border-border p-3">
+          <div>
+            <p id="ajo-public" className="font-medium text-sm">
+              Public Group
+            </p>
+            <p className="text-muted-foreground text-xs">Visible on the Discover page</p>
+          </div>
+          <Switch.Root
+            aria-labelledby="ajo-public"
+            checked={draft.isPublic}
+            onCheckedChange={(checked) => set("isPublic", checked)}
+            className="relative h-6 w-11 shrink-0 rounded-full bg-muted transition-colors data-[state=checked]:bg-primary"
+          >
+            <Switch.Thumb className="block size-5 translate-x-0.5 rounded-full bg-background shadow transition-transform data-[state=checked]:translate-x-[22px]" />
+          </Switch.Root>
+        </div>
+        <Button size="lg" className="w-full" disabled={incomplete} onClick={() => setView("preview")}>
+          Preview
+        </Button>
       </div>
-      <Button size="lg" className="w-full" disabled={incomplete} onClick={() => setView("preview")}>
-        Preview
-      </Button>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // The rules the Ajo screens share: labels, the amount form, who collects and when, the countdown to
 // the next due date, the history figures, who may create, and the creation form's checks and draft.
 import type { AjoContribution, AjoGroup, AjoGroupDetails, AjoMember } from "../../backend/contract";
+import type { AjoGroupRow } from "../../backend/tables";
 import { AJO_CURATOR_EMAIL } from "../../config";
 import { addCycles, collectionDate } from "../../shared/ajoCalendar";
 
@@ -36,6 +37,23 @@ export function formatCollectsOn(date: Date): string {
 }
 
 // ---------------------------------------------------------------- the group screen
+
+/** A stored row as the screens read a group: counters and flags without nulls. */
+export function groupOfRow(row: AjoGroupRow): AjoGroup {
+  return {
+    ...row,
+    contribution_amount: Number(row.contribution_amount),
+    total_slots: Number(row.total_slots),
+    filled_slots: Number(row.filled_slots ?? 0),
+    order_type: row.order_type ?? "first_come",
+    min_kyc_level: Number(row.min_kyc_level ?? 1),
+    is_public: row.is_public === true,
+    status: row.status ?? "recruiting",
+    current_cycle: Number(row.current_cycle ?? 0),
+    late_fee_percent: Number(row.late_fee_percent ?? 0),
+    max_missed: Number(row.max_missed ?? 0),
+  };
+}
 
 export const activeMembers = (details: AjoGroupDetails): AjoMember[] =>
   details.members.filter((member) => member.status === "active");
@@ -192,7 +210,7 @@ export function writeDraft(storage: Storage, draft: AjoDraft): void {
   }
 }
 
-export interface CreateRequest {
+interface CreateRequest {
   title: string;
   description: string | null;
   contribution_amount: number;
@@ -229,7 +247,7 @@ export function checkCreate(draft: AjoDraft): { ok: true; request: CreateRequest
 }
 
 /** The preview's slot count: the whole number as typed (creation refuses one outside 2 to 50), 2 while empty. */
-export function previewSlots(totalSlots: string): number {
+function previewSlots(totalSlots: string): number {
   const slots = Number.parseInt(totalSlots, 10);
   return Number.isNaN(slots) ? 2 : slots;
 }

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
-import type { AjoGroupDetails } from "../../backend/contract";
 import { useAuth } from "../../shell/auth/useAuth";
 import { DEFAULT_FALLBACK, invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
-import { invalidateTables } from "../../shell/useBackendRead";
+import { invalidateTables, useBackendRead } from "../../shell/useBackendRead";
 import { newRequestKey, runPayment } from "../../shell/useTransactionPin";
 import { overlayPot } from "./ajo";
 
-export const OVERLAY_MS = 3000;
+const OVERLAY_MS = 3000;
 const CONTRIBUTE_FALLBACK = "Contribution failed. Please try again.";
 
 const messageOf = (error: unknown, fallback: string) =>
@@ -24,14 +23,23 @@ export interface PayoutOverlay {
  */
 export function useAjoGroup(groupId: string) {
   const { refreshWallet } = useAuth();
-  const [details, setDetails] = useState<AjoGroupDetails | null>(null);
-  const [loading, setLoading] = useState(true);
+  const read = useBackendRead({
+    key: [groupId],
+    load: () =>
+      invokeEdgeFunction(
+        "manage-ajo",
+        { body: { action: "get_details", group_id: groupId } },
+        "Failed to load group details",
+      ),
+  });
+  const details = read.data ?? null;
+  const { reload } = read;
+  const load = useCallback(() => void reload(), [reload]);
   const [busy, setBusy] = useState(false);
   const [overlay, setOverlay] = useState<PayoutOverlay | null>(null);
   // Why the last contribution did not go through, shown in its dialog until the next try.
   const [contributionNotice, setContributionNotice] = useState<string | null>(null);
   const inFlight = useRef(false);
-  const loads = useRef(0);
   const live = useRef(true);
   const overlayTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // One key per opened contribution, kept across its retries.
@@ -45,28 +53,11 @@ export function useAjoGroup(groupId: string) {
     };
   }, []);
 
-  const load = useCallback(async () => {
-    const request = ++loads.current;
-    setLoading(true);
-    try {
-      const reply = await invokeEdgeFunction(
-        "manage-ajo",
-        { body: { action: "get_details", group_id: groupId } },
-        "Failed to load group details",
-      );
-      if (live.current && request === loads.current) setDetails(reply);
-    } catch (error) {
-      if (!live.current || request !== loads.current) return;
-      console.error("[ajo] group details failed to load", error);
-      toast.error(messageOf(error, DEFAULT_FALLBACK));
-    } finally {
-      if (live.current && request === loads.current) setLoading(false);
-    }
-  }, [groupId]);
-
   useEffect(() => {
-    void load();
-  }, [load]);
+    if (!read.error) return;
+    console.error("[ajo] group details failed to load", read.error);
+    toast.error(messageOf(read.error, DEFAULT_FALLBACK));
+  }, [read.error]);
 
   /** Runs one request with the busy flag; true when it succeeded. */
   const exclusive = useCallback(async (task: () => Promise<void>, fallback: string): Promise<boolean> => {
@@ -94,7 +85,7 @@ export function useAjoGroup(groupId: string) {
       );
       if (reply.already_member) toast.info("You're already a member of this group");
       else toast.success(`Joined! You're position #${reply.position}`);
-      void load();
+      load();
     }, "Failed to join group");
 
   const beginContribution = () => {
@@ -131,7 +122,7 @@ export function useAjoGroup(groupId: string) {
         }
         void invalidateTables("transactions", "wallets");
         await refreshWallet();
-        void load();
+        load();
       }, CONTRIBUTE_FALLBACK);
       if (failure && live.current) setContributionNotice(failure.message);
       return failure === null;
@@ -145,7 +136,7 @@ export function useAjoGroup(groupId: string) {
     exclusive(async () => {
       await invokeEdgeFunction("manage-ajo", { body: { action: "start", group_id: groupId } }, "Failed to start group");
       toast.success("Ajo started!");
-      void load();
+      load();
     }, "Failed to start group");
 
   const remind = () =>
@@ -169,7 +160,7 @@ export function useAjoGroup(groupId: string) {
         "Failed to remove member",
       );
       toast.success("Member removed");
-      void load();
+      load();
     } catch (error) {
       toast.error(messageOf(error, "Failed to remove member"));
     } finally {
@@ -179,7 +170,7 @@ export function useAjoGroup(groupId: string) {
 
   return {
     details,
-    loading,
+    loading: read.loading,
     busy,
     overlay,
     contributionNotice,
@@ -191,5 +182,3 @@ export function useAjoGroup(groupId: string) {
     removeMember,
   };
 }
-
-export type AjoGroupScreen = ReturnType<typeof useAjoGroup>;

@@ -1,8 +1,8 @@
 import { backendClient } from "../../backend/client";
 import type { AjoGroup } from "../../backend/contract";
-import type { AjoGroupRow } from "../../backend/tables";
 import { useAuth } from "../../shell/auth/useAuth";
 import { useBackendRead } from "../../shell/useBackendRead";
+import { groupOfRow } from "./ajo";
 
 /** A group the user is in, with their position and their own totals in it. */
 export interface OwnAjo extends AjoGroup {
@@ -11,30 +11,13 @@ export interface OwnAjo extends AjoGroup {
   total_collected: number;
 }
 
-export interface AjoLists {
+interface AjoLists {
   discover: AjoGroup[];
   mine: OwnAjo[];
   history: OwnAjo[];
 }
 
 const EMPTY: AjoLists = { discover: [], mine: [], history: [] };
-
-/** A stored row as the screens read a group: counters and flags without nulls. */
-export function groupOfRow(row: AjoGroupRow): AjoGroup {
-  return {
-    ...row,
-    contribution_amount: Number(row.contribution_amount),
-    total_slots: Number(row.total_slots),
-    filled_slots: Number(row.filled_slots ?? 0),
-    order_type: row.order_type ?? "first_come",
-    min_kyc_level: Number(row.min_kyc_level ?? 1),
-    is_public: row.is_public === true,
-    status: row.status ?? "recruiting",
-    current_cycle: Number(row.current_cycle ?? 0),
-    late_fee_percent: Number(row.late_fee_percent ?? 0),
-    max_missed: Number(row.max_missed ?? 0),
-  };
-}
 
 async function loadLists(userId: string): Promise<AjoLists> {
   const lists: AjoLists = { discover: [], mine: [], history: [] };
@@ -53,7 +36,7 @@ async function loadLists(userId: string): Promise<AjoLists> {
       .eq("user_id", userId)
       .eq("status", "active");
     for (const membership of memberships.data ?? []) {
-      const row = membership.ajo_groups as AjoGroupRow | null;
+      const row = membership.ajo_groups;
       if (!row) continue;
       const entry: OwnAjo = {
         ...groupOfRow(row),

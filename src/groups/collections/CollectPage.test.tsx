@@ -1,48 +1,19 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import { receiveBankTransfer } from "../../backend/local/services/deposits";
-import type { Row } from "../../backend/types";
-import { addHeldMoney, addUser, type TestUser } from "../../test/builders";
+import { addCollection, addUser, type CollectionOptions } from "../../test/builders";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A collection as `create` stores it, made straight in the backend's tables. */
-function addCollection(
-  backend: LocalBackend,
-  creator: TestUser,
-  { total_collected: collected = 0, ...columns }: Row = {},
-): Row {
-  const collection = backend.controls.db.table("collections").insert({
-    creator_id: creator.id,
-    title: "CSC 301 Class Dues",
-    description: null,
-    category: "dues",
-    target_amount: 10_000,
-    amount_per_person: null,
-    deadline: null,
-    require_matric: false,
-    status: "active",
-    participant_count: 0,
-    virtual_account_number: "7000000001",
-    virtual_bank_name: "Wema Bank",
-    virtual_account_name: "Virariz/CSC 301 Class Dues",
-    ...columns,
-  });
-  if (collected > 0)
-    addHeldMoney(backend, { kind: "collection", id: collection.id }, { in: collected, out: collected });
-  return backend.controls.db.table("collections").get(collection.id) as Row;
-}
-
-async function openCollect(path = "/collect", columns?: Row) {
+async function openCollect(path = "/collect", collection?: CollectionOptions) {
   const backend = await createTestBackend({ world: "empty" });
   const tunde = await addUser(backend, { name: "Tunde Bakare", level: 1 });
-  const collection = columns === undefined ? null : addCollection(backend, tunde, columns);
+  const made = collection === undefined ? null : addCollection(backend, tunde, collection);
   const app = await renderApp({ path, as: tunde, backend });
-  return { ...app, tunde, collection };
+  return { ...app, tunde, collection: made };
 }
 
 describe("creating a collection", () => {
@@ -122,7 +93,7 @@ describe("the organiser's collections", () => {
   });
 
   it("hears a bank transfer arrive live: the payment first in the list, the totals with it", async () => {
-    const { user, backend } = await openCollect("/collect", { total_collected: 2500, participant_count: 1 });
+    const { user, backend } = await openCollect("/collect", { collected: 2500, columns: { participant_count: 1 } });
     const card = await screen.findByRole("button", { name: /CSC 301 Class Dues/ });
     expect(card).toHaveTextContent(`₦${(2500).toLocaleString()} / ₦${(10_000).toLocaleString()}`);
     expect(card).toHaveTextContent("1 paid");

@@ -2,13 +2,13 @@ import { ChevronRight, Plus, Users } from "lucide-react";
 import { useCallback, useEffect, useState } from "react";
 import { Link, useSearchParams } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
+import { Badge } from "../../shell/ui/Badge";
 import { buttonClasses } from "../../shell/ui/Button";
 import { EmptyState } from "../../shell/ui/EmptyState";
 import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { Spinner } from "../../shell/ui/Spinner";
 import { CollectionDetail } from "./CollectionDetail";
-import { StatusBadge } from "./CollectionParts";
-import { type Collection, collectionAmount, percentCollected } from "./collections";
+import { type Collection, collectionAmount, collectionStatusTone, percentCollected } from "./collections";
 import { useCollectionList } from "./useCollections";
 
 function CollectionCard({ collection, onOpen }: { collection: Collection; onOpen: () => void }) {
@@ -22,7 +22,7 @@ function CollectionCard({ collection, onOpen }: { collection: Collection; onOpen
       >
         <span className="flex w-full items-center gap-2">
           <span className="min-w-0 flex-1 truncate font-semibold">{collection.title}</span>
-          <StatusBadge status={collection.status} />
+          <Badge tone={collectionStatusTone(collection.status)}>{collection.status ?? ""}</Badge>
           <ChevronRight aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
         </span>
         <ProgressBar percent={percent} label={`${collection.title} collected`} />

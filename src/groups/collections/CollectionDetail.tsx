@@ -3,15 +3,16 @@ import { useState } from "react";
 import { toast } from "sonner";
 import { WHATSAPP_CLICK_TO_CHAT_URL } from "../../config";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
-import { StatusBadge } from "./CollectionParts";
 import {
   type Collection,
   collectionAccountName,
   collectionAmount,
+  collectionStatusTone,
   csvFileName,
   deleteConfirmText,
   paymentLink,
@@ -98,7 +99,11 @@ export function CollectionDetail({ collection, justCreated, onBack, onGone, onPa
 
   return (
     <div className="flex min-h-full flex-col">
-      <ScreenHeader title={collection.title} onBack={onBack} action={<StatusBadge status={collection.status} />} />
+      <ScreenHeader
+        title={collection.title}
+        onBack={onBack}
+        action={<Badge tone={collectionStatusTone(collection.status)}>{collection.status ?? ""}</Badge>}
+      />
       <div className="flex flex-1 flex-col gap-4 px-4 pt-4 pb-12">
         {justCreated && (
           <section className="rounded-2xl border border-success/30 bg-success/10 p-4" aria-label="Collection created">

@@ -17,7 +17,7 @@ function ordinal(day: number): string {
 }
 
 /** "December 29th, 2026". */
-export const longDate = (day: Date) => `${longMonth.format(day)} ${ordinal(day.getDate())}, ${day.getFullYear()}`;
+const longDate = (day: Date) => `${longMonth.format(day)} ${ordinal(day.getDate())}, ${day.getFullYear()}`;
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

@@ -1,7 +1,7 @@
 import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { Row } from "../../backend/types";
-import { addHeldMoney, addUser } from "../../test/builders";
+import { addCollection, addUser } from "../../test/builders";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
 async function openPayPage(options: { signedIn?: boolean; columns?: Row; balance?: number } = {}) {
@@ -9,24 +9,21 @@ async function openPayPage(options: { signedIn?: boolean; columns?: Row; balance
   const tunde = await addUser(backend, { name: "Tunde Bakare" });
   const bola = await addUser(backend, { name: "Bola Ade", balance: options.balance ?? 5000 });
   const { total_collected: collected = 15_000, ...columns } = options.columns ?? {};
-  const collection = backend.controls.db.table("collections").insert({
-    creator_id: tunde.id,
-    title: "Dinner Night",
-    description: "Food and the venue",
-    category: "event",
-    target_amount: 60_000,
-    amount_per_person: null,
-    deadline: new Date(2027, 1, 14).toISOString(),
-    require_matric: false,
-    status: "active",
-    participant_count: 3,
-    virtual_account_number: "7000000002",
-    virtual_bank_name: null,
-    virtual_account_name: "  virariz/Dinner Night",
-    ...columns,
+  const collection = addCollection(backend, tunde, {
+    collected: Number(collected),
+    columns: {
+      title: "Dinner Night",
+      description: "Food and the venue",
+      category: "event",
+      target_amount: 60_000,
+      deadline: new Date(2027, 1, 14).toISOString(),
+      participant_count: 3,
+      virtual_account_number: "7000000002",
+      virtual_bank_name: null,
+      virtual_account_name: "  virariz/Dinner Night",
+      ...columns,
+    },
   });
-  if (collected > 0)
-    addHeldMoney(backend, { kind: "collection", id: collection.id }, { in: collected, out: collected });
   const app = await renderApp({
     path: `/pay/${collection.id}`,
     as: options.signedIn === false ? null : bola,

@@ -1,62 +1,18 @@
 import { Copy, SearchX, Wallet } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
 import { Link, useNavigate, useParams } from "react-router";
 import { toast } from "sonner";
-import { backendClient } from "../../backend/client";
-import type { PublicCollection } from "../../backend/contract";
 import { useAuth } from "../../shell/auth/useAuth";
 import { formatDate, formatNairaMinTwoDecimals } from "../../shell/format";
-import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { useHiddenBottomNav } from "../../shell/layout/bottomNavVisibility";
 import { Button, buttonClasses } from "../../shell/ui/Button";
 import { EmptyState } from "../../shell/ui/EmptyState";
+import { Field, textFieldClasses } from "../../shell/ui/Field";
 import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
 import { SuccessMark } from "../../shell/ui/SuccessMark";
-import { newRequestKey } from "../../shell/useTransactionPin";
-import { fieldClasses } from "./CollectionParts";
-import { collectionAmount, percentCollected } from "./collections";
-
-const PAY_FALLBACK = "Payment failed. Please try again.";
-
-/** The account name a payer sees: a stored name that starts with "virariz" as stored, else "Virariz/<title>". */
-export function displayAccountName(accountName: string | null | undefined, title: string): string {
-  const stored = accountName ?? "";
-  if (stored.trim().toLowerCase().startsWith("virariz")) return stored;
-  return `Virariz/${title}`;
-}
-
-/** The amount field's text as a payable number, or null. */
-export function payableAmount(text: string): number | null {
-  const amount = text.trim() === "" ? Number.NaN : Number(text);
-  return Number.isFinite(amount) && amount > 0 ? amount : null;
-}
-
-function usePublicCollection(id: string) {
-  const [collection, setCollection] = useState<PublicCollection | null>(null);
-  const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    let active = true;
-    setLoading(true);
-    setCollection(null);
-    backendClient
-      .rpc("get_public_collection", { p_collection_id: id })
-      .then(
-        ({ data, error }) => (!error && Array.isArray(data) && data[0] ? data[0] : null),
-        () => null,
-      )
-      .then((row) => {
-        if (!active) return;
-        setCollection(row);
-        setLoading(false);
-      });
-    return () => {
-      active = false;
-    };
-  }, [id]);
-  return { collection, loading };
-}
+import { collectionAmount, displayAccountName, percentCollected } from "./collections";
+import { usePayCollection } from "./usePayCollection";
 
 function GoneView({ title, text }: { title: string; text: string }) {
   return (
@@ -82,21 +38,10 @@ function Detail({ label, children }: { label: string; children: React.ReactNode 
 export default function PayCollectionPage() {
   const { id = "" } = useParams();
   const navigate = useNavigate();
-  const { user, profile, wallet, refreshWallet } = useAuth();
-  const { collection, loading } = usePublicCollection(id);
+  const { user, wallet } = useAuth();
+  const { collection, loading, amountText, setAmountText, paying, paid, pay } = usePayCollection(id);
   // A visitor on a dead link is not in the app: its navigation would only lead to sign-in.
   useHiddenBottomNav(!user && !loading && !collection);
-  const [amountText, setAmountText] = useState("");
-  const [paying, setPaying] = useState(false);
-  const [paid, setPaid] = useState<number | null>(null);
-  const sending = useRef(false);
-  // One key per amount on screen: a retry after a lost reply cannot pay twice.
-  const requestKey = useRef<{ amount: number; key: string } | null>(null);
-
-  useEffect(() => {
-    const perPerson = collection?.amount_per_person;
-    setAmountText(perPerson === null || perPerson === undefined ? "" : String(perPerson));
-  }, [collection]);
 
   if (loading) {
     return (
@@ -114,43 +59,6 @@ export default function PayCollectionPage() {
 
   const fixed = collection.amount_per_person !== null && collection.amount_per_person !== undefined;
   const percent = percentCollected(collection.total_collected, collection.target_amount);
-
-  const pay = async () => {
-    if (!user || !profile || sending.current) return;
-    const amount = payableAmount(amountText);
-    if (amount === null) {
-      toast.error("Enter a valid amount");
-      return;
-    }
-    if (requestKey.current?.amount !== amount) requestKey.current = { amount, key: newRequestKey() };
-    sending.current = true;
-    setPaying(true);
-    try {
-      await invokeEdgeFunction(
-        "manage-collection",
-        {
-          body: {
-            action: "pay_wallet",
-            collection_id: collection.id,
-            amount,
-            payer_name: profile.full_name,
-            payer_matric: profile.matric_number,
-            idempotency_key: requestKey.current.key,
-          },
-        },
-        PAY_FALLBACK,
-      );
-      await refreshWallet();
-      requestKey.current = null;
-      setPaid(amount);
-      toast.success("Payment successful!");
-    } catch (error) {
-      toast.error(error instanceof Error ? error.message : PAY_FALLBACK);
-    } finally {
-      sending.current = false;
-      setPaying(false);
-    }
-  };
 
   const copyAccount = async () => {
     try {
@@ -219,17 +127,19 @@ export default function PayCollectionPage() {
           {user ? (
             <section className="flex flex-col gap-3" aria-label="Pay from your wallet">
               {!fixed && (
-                <label className="flex flex-col gap-1.5 rounded-2xl border bg-card p-4 text-sm font-medium shadow-sm">
-                  Amount (₦)
-                  <input
-                    type="number"
-                    inputMode="numeric"
-                    value={amountText}
-                    onChange={(event) => setAmountText(event.target.value)}
-                    placeholder="0.00"
-                    className={fieldClasses}
-                  />
-                </label>
+                <Field label="Amount (₦)" className="rounded-2xl border bg-card p-4 shadow-sm">
+                  {(control) => (
+                    <input
+                      {...control}
+                      type="number"
+                      inputMode="numeric"
+                      value={amountText}
+                      onChange={(event) => setAmountText(event.target.value)}
+                      placeholder="0.00"
+                      className={textFieldClasses}
+                    />
+                  )}
+                </Field>
               )}
               <p className="flex items-center gap-2 text-sm text-muted-foreground">
                 <Wallet aria-hidden="true" className="size-4" />

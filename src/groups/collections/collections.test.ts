@@ -5,12 +5,13 @@ import {
   collectionFormError,
   csvFileName,
   deadlineIso,
+  displayAccountName,
   mergePayments,
+  payableAmount,
   paymentsCsv,
   percentCollected,
   shareText,
 } from "./collections";
-import { displayAccountName, payableAmount } from "./PayCollectionPage";
 
 const payment = (overrides: Partial<CollectionPayment>): CollectionPayment => ({
   id: "p1",

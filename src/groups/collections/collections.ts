@@ -1,32 +1,18 @@
 // The records and plain rules of collections: the organiser's account name, the share text, the CSV
 // export of payments, the percent collected and the form's checks.
 import type { CollectionCategory } from "../../backend/contract";
-import type { CollectionPaymentRow, CollectionRow } from "../../backend/tables";
+import type { Selected } from "../../backend/selection";
+import type { BadgeTone } from "../../shell/ui/Badge";
 
-export type Collection = Pick<
-  CollectionRow,
-  | "id"
-  | "creator_id"
-  | "title"
-  | "description"
-  | "category"
-  | "target_amount"
-  | "amount_per_person"
-  | "deadline"
-  | "require_matric"
-  | "status"
-  | "total_collected"
-  | "participant_count"
-  | "virtual_account_number"
-  | "virtual_bank_name"
-  | "virtual_account_name"
-  | "created_at"
->;
+/** The columns the organiser's list and its detail show. */
+export const COLLECTION_COLUMNS =
+  "id, creator_id, title, description, category, target_amount, amount_per_person, deadline, require_matric, status, total_collected, participant_count, virtual_account_number, virtual_bank_name, virtual_account_name, created_at";
 
-export type CollectionPayment = Pick<
-  CollectionPaymentRow,
-  "id" | "collection_id" | "payer_name" | "payer_matric_number" | "amount" | "status" | "created_at"
->;
+export type Collection = Selected<"collections", typeof COLLECTION_COLUMNS>;
+
+export const PAYMENT_COLUMNS = "id, collection_id, payer_name, payer_matric_number, amount, status, created_at";
+
+export type CollectionPayment = Selected<"collection_payments", typeof PAYMENT_COLUMNS>;
 
 export const COLLECTION_CATEGORIES: readonly { value: CollectionCategory; label: string }[] = [
   { value: "dues", label: "Dues" },
@@ -37,6 +23,9 @@ export const COLLECTION_CATEGORIES: readonly { value: CollectionCategory; label:
 
 /** "₦1,500": the device's own grouping, no fixed decimals, as both collection screens show amounts. */
 export const collectionAmount = (amount: number | null | undefined) => `₦${Number(amount ?? 0).toLocaleString()}`;
+
+/** An open collection's status stands out; a closed one's is muted. */
+export const collectionStatusTone = (status: string | null): BadgeTone => (status === "active" ? "primary" : "muted");
 
 /** min(100, collected ÷ target × 100); 0 for a target that is not above 0. */
 export function percentCollected(collected: number | null | undefined, target: number | null | undefined): number {
@@ -50,6 +39,19 @@ export function collectionAccountName(collection: Pick<Collection, "virtual_acco
   const name = (collection.virtual_account_name ?? "").trim();
   if (name === "" || !/virariz/i.test(name)) return `Virariz/${collection.title}`;
   return name;
+}
+
+/** The account name a payer sees: a stored name that starts with "virariz" as stored, else "Virariz/<title>". */
+export function displayAccountName(accountName: string | null | undefined, title: string): string {
+  const stored = accountName ?? "";
+  if (stored.trim().toLowerCase().startsWith("virariz")) return stored;
+  return `Virariz/${title}`;
+}
+
+/** The amount field's text as a payable number, or null. */
+export function payableAmount(text: string): number | null {
+  const amount = text.trim() === "" ? Number.NaN : Number(text);
+  return Number.isFinite(amount) && amount > 0 ? amount : null;
 }
 
 export const paymentLink = (origin: string, collectionId: string) => `${origin}/pay/${collectionId}`;
@@ -94,7 +96,7 @@ export const whatsappShareUrl = (clickToChat: string, message: string) =>
 const FORMULA_START = /^[=+\-@\t\r]/;
 
 /** A quoted CSV field: quotes doubled, and a leading formula character neutralised with "'". */
-export function csvField(value: string | null | undefined): string {
+function csvField(value: string | null | undefined): string {
   const text = value ?? "";
   const safe = FORMULA_START.test(text) ? `'${text}` : text;
   return `"${safe.replace(/"/g, '""')}"`;
@@ -119,7 +121,7 @@ export const csvFileName = (title: string) => `${title.replace(/\s+/g, "_")}_pay
 export const deleteConfirmText = (title: string) =>
   `Delete "${title}"?\n\nThis permanently removes the collection and ALL its payment records. The payment link and account number will stop working. Money already paid into your wallet is not affected. This cannot be undone.`;
 
-export interface CollectionForm {
+interface CollectionForm {
   title: string;
   target: string;
 }

@@ -1,18 +1,25 @@
-// The organiser's collections and the open one's payments: the reads, the live channels and the delete.
+// The organiser's collections and the open one's payments: the reads, the live rows and the delete.
 // Reads that fail count as empty lists; live rows are merged, never dropped by a read that was slower.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { backendClient } from "../../backend/client";
-import type { Collection, CollectionPayment } from "./collections";
-import { mergePayments } from "./collections";
+import type { CollectionPayoutDetails } from "../../backend/contract";
+import { liveRows, useBackendRead } from "../../shell/useBackendRead";
+import {
+  COLLECTION_COLUMNS,
+  type Collection,
+  type CollectionPayment,
+  mergePayments,
+  PAYMENT_COLUMNS,
+} from "./collections";
 
-export async function loadCollections(userId: string): Promise<Collection[]> {
+async function loadCollections(userId: string): Promise<Collection[]> {
   try {
     const { data, error } = await backendClient
       .from("collections")
-      .select("*")
+      .select(COLLECTION_COLUMNS)
       .eq("creator_id", userId)
       .order("created_at", { ascending: false });
-    return error || !data ? [] : (data as Collection[]);
+    return error || !data ? [] : data;
   } catch {
     return [];
   }
@@ -22,16 +29,16 @@ async function loadPayments(collectionId: string): Promise<CollectionPayment[]> 
   try {
     const { data, error } = await backendClient
       .from("collection_payments")
-      .select("*")
+      .select(PAYMENT_COLUMNS)
       .eq("collection_id", collectionId)
       .order("created_at", { ascending: false });
-    return error || !data ? [] : (data as CollectionPayment[]);
+    return error || !data ? [] : data;
   } catch {
     return [];
   }
 }
 
-async function loadPayoutDetails(collectionId: string) {
+async function loadPayoutDetails(collectionId: string): Promise<CollectionPayoutDetails | null> {
   try {
     const { data, error } = await backendClient.rpc("get_collection_payout_details", { p_collection_id: collectionId });
     return !error && Array.isArray(data) && data[0] ? data[0] : null;
@@ -52,99 +59,88 @@ export async function deleteCollection(id: string): Promise<boolean> {
 
 /** The user's collections, reloaded on focus and merged with live updates. */
 export function useCollectionList(userId: string | null) {
-  const [collections, setCollections] = useState<Collection[]>([]);
-  const [loading, setLoading] = useState(true);
-  const started = useRef(0);
-
-  const reload = useCallback(async () => {
-    if (!userId) return;
-    const request = ++started.current;
-    setLoading(true);
-    const rows = await loadCollections(userId);
-    if (request !== started.current) return;
-    setCollections(rows);
-    setLoading(false);
-  }, [userId]);
+  const read = useBackendRead<Collection[]>({
+    key: [userId],
+    enabled: userId !== null,
+    load: () => (userId ? loadCollections(userId) : Promise.resolve([])),
+    live: {
+      channel: `collections-${userId}`,
+      rows: [
+        liveRows(
+          { event: "UPDATE", schema: "public", table: "collections", filter: `creator_id=eq.${userId}` },
+          (current, change) =>
+            current?.map((collection) =>
+              collection.id === change.new.id ? { ...collection, ...change.new } : collection,
+            ),
+        ),
+      ],
+    },
+  });
+  const { setData, reload } = read;
 
   useEffect(() => {
     if (!userId) return;
-    void reload();
     const onFocus = () => void reload();
     window.addEventListener("focus", onFocus);
-    const channel = backendClient
-      .channel(`collections-${userId}`)
-      .on(
-        "postgres_changes",
-        { event: "UPDATE", schema: "public", table: "collections", filter: `creator_id=eq.${userId}` },
-        (payload) => {
-          const row = payload.new as Partial<Collection>;
-          setCollections((current) =>
-            current.map((collection) => (collection.id === row.id ? { ...collection, ...row } : collection)),
-          );
-        },
-      )
-      .subscribe();
-    return () => {
-      // Replies still on their way land nowhere.
-      started.current++;
-      window.removeEventListener("focus", onFocus);
-      backendClient.removeChannel(channel);
-    };
+    return () => window.removeEventListener("focus", onFocus);
   }, [userId, reload]);
 
   /** Copies the payout procedure's account fields into the listed collection. */
-  const patch = useCallback((id: string, fields: Partial<Collection>) => {
-    setCollections((current) =>
-      current.map((collection) => (collection.id === id ? { ...collection, ...fields } : collection)),
-    );
-  }, []);
+  const patch = useCallback(
+    (id: string, fields: Partial<Collection>) =>
+      setData((current) =>
+        current?.map((collection) => (collection.id === id ? { ...collection, ...fields } : collection)),
+      ),
+    [setData],
+  );
 
-  return { collections, loading, reload, patch };
+  return { collections: read.data ?? [], loading: read.loading, reload, patch };
+}
+
+interface PaymentsRead {
+  payments: CollectionPayment[];
+  payout: CollectionPayoutDetails | null;
 }
 
 /** The open collection's payments: read with its payout details, and new ones heard live. */
 export function useCollectionPayments(collectionId: string | null, onPayout: (fields: Partial<Collection>) => void) {
-  const [payments, setPayments] = useState<CollectionPayment[]>([]);
-  const [loading, setLoading] = useState(false);
-  const payout = useRef(onPayout);
-  payout.current = onPayout;
+  const read = useBackendRead<PaymentsRead>({
+    key: [collectionId],
+    enabled: collectionId !== null,
+    load: async () => {
+      if (!collectionId) return { payments: [], payout: null };
+      const [payments, payout] = await Promise.all([loadPayments(collectionId), loadPayoutDetails(collectionId)]);
+      return { payments, payout };
+    },
+    live: {
+      channel: `collection-payments-${collectionId}`,
+      rows: [
+        liveRows(
+          {
+            event: "INSERT",
+            schema: "public",
+            table: "collection_payments",
+            filter: `collection_id=eq.${collectionId}`,
+          },
+          (current, change) => ({
+            payments: mergePayments(current?.payments ?? [], [change.new]),
+            payout: current?.payout ?? null,
+          }),
+        ),
+      ],
+    },
+  });
 
+  const payoutHandler = useRef(onPayout);
+  payoutHandler.current = onPayout;
+  const payout = read.data?.payout;
   useEffect(() => {
-    setPayments([]);
-    if (!collectionId) return;
-    let active = true;
-    setLoading(true);
-    const channel = backendClient
-      .channel(`collection-payments-${collectionId}`)
-      .on(
-        "postgres_changes",
-        {
-          event: "INSERT",
-          schema: "public",
-          table: "collection_payments",
-          filter: `collection_id=eq.${collectionId}`,
-        },
-        (change) => {
-          if (active) setPayments((current) => mergePayments(current, [change.new as CollectionPayment]));
-        },
-      )
-      .subscribe();
-    void Promise.all([loadPayments(collectionId), loadPayoutDetails(collectionId)]).then(([rows, details]) => {
-      if (!active) return;
-      setPayments((current) => mergePayments(current, rows));
-      if (details) {
-        payout.current({
-          virtual_account_number: details.virtual_account_number,
-          virtual_bank_name: details.virtual_bank_name,
-        });
-      }
-      setLoading(false);
+    if (!payout) return;
+    payoutHandler.current({
+      virtual_account_number: payout.virtual_account_number,
+      virtual_bank_name: payout.virtual_bank_name,
     });
-    return () => {
-      active = false;
-      backendClient.removeChannel(channel);
-    };
-  }, [collectionId]);
+  }, [payout]);
 
-  return { payments, loading };
+  return { payments: read.data?.payments ?? [], loading: read.loading };
 }

@@ -4,13 +4,13 @@ import type { ReactNode } from "react";
 import { Link, useNavigate, useParams } from "react-router";
 import type { OrganizerStats } from "../../backend/contract";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
 import { useBackendRead } from "../../shell/useBackendRead";
-import { Badge } from "./Badge";
-import { EVENT_DATE_PATTERNS, fillPercent, formatEventDate, naira } from "./events";
+import { attendeeLabel, attendeeTone, EVENT_DATE_PATTERNS, fillPercent, formatEventDate, naira } from "./events";
 
 const STATS_FALLBACK = "Couldn't load dashboard. Please try again.";
 
@@ -134,7 +134,7 @@ export default function EventDashboardPage() {
                       <p className="text-xs text-muted-foreground">{ticket.buyer_matric}</p>
                     </div>
                     <div className="flex flex-col items-end gap-1">
-                      <AttendeeBadge status={ticket.status ?? ""} />
+                      <Badge tone={attendeeTone(ticket.status)}>{attendeeLabel(ticket.status)}</Badge>
                       <span className="text-xs text-muted-foreground">
                         {formatEventDate(ticket.created_at, EVENT_DATE_PATTERNS.compact)}
                       </span>
@@ -148,12 +148,6 @@ export default function EventDashboardPage() {
       </div>
     </div>
   );
-}
-
-function AttendeeBadge({ status }: { status: string }) {
-  if (status === "used") return <Badge tone="success">Checked In</Badge>;
-  if (status === "valid") return <Badge tone="muted">valid</Badge>;
-  return <Badge tone="destructive">{status}</Badge>;
 }
 
 function Tile({ value, label }: { value: string; label: string }) {

@@ -1,10 +1,11 @@
-import { ArrowLeft, CalendarDays, LayoutDashboard, MapPin, ScanLine, Ticket as TicketIcon, Users } from "lucide-react";
+import { CalendarDays, LayoutDashboard, MapPin, ScanLine, Ticket as TicketIcon, Users } from "lucide-react";
 import { Link, useNavigate, useParams } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
+import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
 import { useBackendRead } from "../../shell/useBackendRead";
-import { Badge } from "./Badge";
 import { loadEvent, loadOwnTickets, loadTicketTypes } from "./eventReads";
 import { EVENT_DATE_PATTERNS, formatEventDate, priceLabel, type TicketType, typeAction, typeLeft } from "./events";
 import { PurchaseDialog } from "./PurchaseDialog";
@@ -54,31 +55,13 @@ export default function EventDetailPage() {
 
   return (
     <div className="flex flex-col pb-28">
-      {event.image_url ? (
-        <div className="relative">
-          <img src={event.image_url} alt="" className="h-52 w-full object-cover" />
-          <button
-            type="button"
-            aria-label="Back"
-            onClick={() => navigate(-1)}
-            className="absolute top-3 left-3 flex size-10 items-center justify-center rounded-full bg-background/90 shadow"
-          >
-            <ArrowLeft aria-hidden="true" className="size-5" />
-          </button>
-        </div>
-      ) : (
-        <div className="px-2 pt-2">
-          <Button variant="ghost" onClick={() => navigate(-1)}>
-            <ArrowLeft aria-hidden="true" />
-            Back
-          </Button>
-        </div>
-      )}
+      <ScreenHeader title="Event Details" onBack={() => navigate(-1)} />
+      {event.image_url && <img src={event.image_url} alt="" className="h-52 w-full object-cover" />}
 
       <div className="flex flex-col gap-5 px-4 pt-4">
         <section className="flex flex-col gap-2">
           <div className="flex items-start justify-between gap-3">
-            <h1 className="text-2xl font-bold leading-tight">{event.title}</h1>
+            <h2 className="text-2xl font-bold leading-tight">{event.title}</h2>
             <Badge tone="outline" className="mt-1">
               {event.category}
             </Badge>

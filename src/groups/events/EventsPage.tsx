@@ -2,20 +2,13 @@ import { CalendarDays, MapPin, Plus, Ticket as TicketIcon } from "lucide-react";
 import { useState } from "react";
 import { Link } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { SearchField } from "../../shell/ui/SearchField";
 import { Spinner } from "../../shell/ui/Spinner";
 import { useBackendRead } from "../../shell/useBackendRead";
-import { Badge } from "./Badge";
-import { loadIsOrganizer, loadUpcomingEvents } from "./eventReads";
-import {
-  EVENT_DATE_PATTERNS,
-  formatEventDate,
-  type ListedEvent,
-  lowestPriceLabel,
-  matchesSearch,
-  ticketsLeft,
-} from "./events";
+import { type ListedEvent, loadIsOrganizer, loadUpcomingEvents } from "./eventReads";
+import { EVENT_DATE_PATTERNS, formatEventDate, lowestPriceLabel, matchesSearch, ticketsLeft } from "./events";
 
 export default function EventsPage() {
   const { user } = useAuth();

@@ -1,77 +1,24 @@
 import { AlertTriangle, Camera, CheckCircle2, VideoOff, XCircle } from "lucide-react";
-import { type ReactNode, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { useNavigate, useParams } from "react-router";
-import { toast } from "sonner";
-import type { VerifiedTicket } from "../../backend/contract";
-import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
+import { textFieldClasses } from "../../shell/ui/Field";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
-import { failureMessage } from "../../shell/useTransactionPin";
-import { Badge } from "./Badge";
 import { naira, ticketCode } from "./events";
 import { useQrCamera } from "./qrCamera";
-
-type Result = { valid: true; ticket: VerifiedTicket; code: string } | { valid: false; message: string } | null;
+import { type TicketCheck, useTicketCheck } from "./useTicketCheck";
 
 export default function ScanTicketPage() {
   const { id = "" } = useParams();
   const navigate = useNavigate();
-  const [code, setCode] = useState("");
-  const [verifying, setVerifying] = useState(false);
-  const [checkingIn, setCheckingIn] = useState(false);
-  const [result, setResult] = useState<Result>(null);
-  const verifyingNow = useRef(false);
-
-  const verify = async (value?: string) => {
-    const trimmed = ticketCode(value ?? code);
-    if (trimmed === "" || verifyingNow.current) return;
-    verifyingNow.current = true;
-    setVerifying(true);
-    setResult(null);
-    try {
-      const reply = await invokeEdgeFunction(
-        "manage-events",
-        { body: { action: "verify_ticket", qr_code: trimmed, event_id: id } },
-        "Invalid ticket",
-      );
-      // The ticket checked in is the one verified here, whatever the field holds later.
-      setResult({ valid: true, ticket: reply.ticket, code: trimmed });
-    } catch (error) {
-      setResult({ valid: false, message: failureMessage(error, "Invalid ticket") });
-    } finally {
-      verifyingNow.current = false;
-      setVerifying(false);
-    }
-  };
+  const { code, setCode, verifying, checkingIn, result, verify, checkIn } = useTicketCheck(id);
 
   const camera = useQrCamera((scanned) => {
     setCode(scanned);
     void verify(scanned);
   });
-
-  const markUsed = () =>
-    setResult((current) => (current?.valid ? { ...current, ticket: { ...current.ticket, status: "used" } } : current));
-
-  const checkIn = async () => {
-    if (!result?.valid || checkingIn) return;
-    setCheckingIn(true);
-    try {
-      await invokeEdgeFunction(
-        "manage-events",
-        { body: { action: "check_in_ticket", qr_code: result.code, event_id: id } },
-        "Check-in failed",
-      );
-      toast.success("Check-in successful! ✅");
-      markUsed();
-    } catch (error) {
-      const message = failureMessage(error, "Check-in failed");
-      toast.error(message);
-      if (/already/i.test(message)) markUsed();
-    } finally {
-      setCheckingIn(false);
-    }
-  };
 
   return (
     <div className="flex flex-col pb-28">
@@ -124,7 +71,7 @@ export default function ScanTicketPage() {
           >
             <input
               aria-label="Ticket code"
-              className="h-11 min-w-0 flex-1 rounded-lg border border-input bg-background px-3 font-mono text-sm uppercase outline-none focus:border-ring"
+              className={`${textFieldClasses} min-w-0 flex-1 font-mono uppercase`}
               placeholder="TKT-... ticket code"
               autoCapitalize="characters"
               autoComplete="off"
@@ -148,7 +95,7 @@ function ResultCard({
   checkingIn,
   onCheckIn,
 }: {
-  result: NonNullable<Result>;
+  result: NonNullable<TicketCheck>;
   checkingIn: boolean;
   onCheckIn: () => void;
 }) {

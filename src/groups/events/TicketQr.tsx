@@ -2,7 +2,7 @@ import QRCode from "qrcode";
 import { useEffect, useState } from "react";
 import { cn } from "../../shell/ui/cn";
 
-export const TICKET_QR_SIZE = 180;
+const TICKET_QR_SIZE = 180;
 
 /** The ticket code as a QR image: level H, no quiet zone, drawn as SVG so it stays sharp. */
 export function TicketQr({ code, faded }: { code: string; faded: boolean }) {

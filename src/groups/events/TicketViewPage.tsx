@@ -1,11 +1,11 @@
 import { CheckCircle2, Share2 } from "lucide-react";
 import type { ReactNode } from "react";
 import { Link, useNavigate, useParams } from "react-router";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
 import { useBackendRead } from "../../shell/useBackendRead";
-import { Badge } from "./Badge";
 import { loadTicket } from "./eventReads";
 import { EVENT_DATE_PATTERNS, formatEventDate, priceLabel, ticketShareText } from "./events";
 import { TicketQr } from "./TicketQr";
@@ -59,8 +59,8 @@ export default function TicketViewPage() {
             </p>
             <p className="text-sm opacity-90">{`${formatEventDate(event.event_date, EVENT_DATE_PATTERNS.ticketTime)} · ${event.venue ?? ""}`}</p>
             <Badge
-              tone={used ? "muted" : "outline"}
-              className={used ? "mt-3" : "mt-3 border-white/60 bg-white/15 text-white"}
+              tone={used ? "muted" : "none"}
+              className={used ? "mt-3" : "mt-3 border border-white/60 bg-white/15 text-white"}
             >
               {ticket.ticket_types?.name ?? ""}
             </Badge>

@@ -1,16 +1,23 @@
 // The rows the event screens read directly from the backend.
 import { backendClient } from "../../backend/client";
-import type { Event, ListedEvent, Ticket, TicketType } from "./events";
+import type { Selected } from "../../backend/selection";
+import type { Event, Ticket, TicketType } from "./events";
+
+const LISTED_EVENT_COLUMNS = "*, ticket_types(id, name, price, quantity, sold)";
+export type ListedEvent = Selected<"events", typeof LISTED_EVENT_COLUMNS>;
+
+const TICKET_WITH_EVENT_COLUMNS = "*, events(*), ticket_types(name, price)";
+type TicketWithEvent = Selected<"tickets", typeof TICKET_WITH_EVENT_COLUMNS>;
 
 /** Upcoming active events with their ticket types, soonest first; empty when the read fails. */
 export async function loadUpcomingEvents(nowIso: string): Promise<ListedEvent[]> {
   const { data, error } = await backendClient
     .from("events")
-    .select("*, ticket_types(id, name, price, quantity, sold)")
+    .select(LISTED_EVENT_COLUMNS)
     .eq("status", "active")
     .gte("event_date", nowIso)
     .order("event_date", { ascending: true });
-  return error || !data ? [] : (data as unknown as ListedEvent[]);
+  return error || !data ? [] : data;
 }
 
 /** Whether the user holds the organiser role; false when the read fails. */
@@ -27,12 +34,12 @@ export async function loadIsOrganizer(userId: string): Promise<boolean> {
 
 export async function loadEvent(eventId: string): Promise<Event | null> {
   const { data, error } = await backendClient.from("events").select("*").eq("id", eventId).single();
-  return error ? null : (data as Event);
+  return error ? null : data;
 }
 
 export async function loadTicketTypes(eventId: string): Promise<TicketType[]> {
   const { data, error } = await backendClient.from("ticket_types").select("*").eq("event_id", eventId);
-  return error || !data ? [] : (data as TicketType[]);
+  return error || !data ? [] : data;
 }
 
 export async function loadOwnTickets(eventId: string, userId: string | null): Promise<Ticket[]> {
@@ -42,20 +49,15 @@ export async function loadOwnTickets(eventId: string, userId: string | null): Pr
     .select("*")
     .eq("event_id", eventId)
     .eq("buyer_id", userId);
-  return error || !data ? [] : (data as Ticket[]);
+  return error || !data ? [] : data;
 }
-
-export type TicketWithEvent = Ticket & {
-  events: Event | null;
-  ticket_types: Pick<TicketType, "name" | "price"> | null;
-};
 
 /** One ticket by its code with its event and type; null when it is missing or not the caller's to see. */
 export async function loadTicket(code: string): Promise<TicketWithEvent | null> {
   const { data, error } = await backendClient
     .from("tickets")
-    .select("*, events(*), ticket_types(name, price)")
+    .select(TICKET_WITH_EVENT_COLUMNS)
     .eq("qr_code", code)
     .single();
-  return error ? null : (data as unknown as TicketWithEvent);
+  return error ? null : data;
 }

@@ -3,16 +3,13 @@
 import type { NewTicketType } from "../../backend/contract";
 import type { EventRow, TicketRow, TicketTypeRow } from "../../backend/tables";
 import { DATE_PATTERNS, formatDate } from "../../shell/format";
+import type { BadgeTone } from "../../shell/ui/Badge";
 
 export { EVENT_CATEGORIES } from "../../shared/events";
 
 export type Event = EventRow;
 export type TicketType = TicketTypeRow;
 export type Ticket = TicketRow;
-export type TicketStatus = "valid" | "used" | (string & {});
-
-export type ListedTicketType = Pick<TicketType, "id" | "name" | "price" | "quantity" | "sold">;
-export type ListedEvent = Event & { ticket_types: ListedTicketType[] | null };
 
 export const EVENT_DATE_PATTERNS = {
   card: DATE_PATTERNS.dateTime,
@@ -47,7 +44,7 @@ export const naira = (amount: number | string | null | undefined) => `₦${count
 /** "Free" for 0, else the price with the device's grouping. */
 export const priceLabel = (price: number | string | null | undefined) => (count(price) === 0 ? "Free" : naira(price));
 
-export function lowestPrice(types: readonly Pick<TicketType, "price">[] | null | undefined): number {
+function lowestPrice(types: readonly Pick<TicketType, "price">[] | null | undefined): number {
   if (!types || types.length === 0) return 0;
   return Math.min(...types.map((type) => count(type.price)));
 }
@@ -68,7 +65,7 @@ export function matchesSearch(event: Pick<Event, "title" | "venue" | "category">
   return [event.title, event.venue, event.category].some((field) => (field ?? "").toLowerCase().includes(query));
 }
 
-export type TypeAction = "purchased" | "sold-out" | "none" | "buy";
+type TypeAction = "purchased" | "sold-out" | "none" | "buy";
 
 /** What the right of a type's card shows: Purchased, then Sold Out, then nothing for the organiser, then Buy. */
 export function typeAction(
@@ -79,6 +76,14 @@ export function typeAction(
   if (ownTickets.some((ticket) => ticket.ticket_type_id === type.id && ticket.status === "valid")) return "purchased";
   if (typeLeft(type) <= 0) return "sold-out";
   return isOrganizer ? "none" : "buy";
+}
+
+/** The attendee list's word for a ticket's status: a used ticket reads "Checked In". */
+export const attendeeLabel = (status: string | null) => (status === "used" ? "Checked In" : (status ?? ""));
+
+export function attendeeTone(status: string | null): BadgeTone {
+  if (status === "used") return "success";
+  return status === "valid" ? "muted" : "destructive";
 }
 
 export const PIN_DIGITS = 4;
@@ -127,7 +132,7 @@ export interface TicketTypeEntry extends NewTicketType {}
 export const FIRST_TICKET_TYPE: TicketTypeEntry = { name: "Regular", price: 0, quantity: 100, description: "" };
 export const ADDED_TICKET_TYPE: TicketTypeEntry = { name: "", price: 0, quantity: 50, description: "" };
 
-export interface EventForm {
+interface EventForm {
   title: string;
   venue: string;
   start: string;

@@ -15,7 +15,7 @@ export const CAMERA_MESSAGES = {
   tapToPlay: "Tap the video to start the camera preview.",
 } as const;
 
-export function cameraRefusalMessage(error: unknown): string {
+function cameraRefusalMessage(error: unknown): string {
   const name = (error as { name?: unknown } | null)?.name;
   if (name === "NotAllowedError") return CAMERA_MESSAGES.denied;
   if (name === "NotFoundError") return CAMERA_MESSAGES.missing;
@@ -28,7 +28,7 @@ interface QrDetector {
 type QrDetectorClass = new (options: { formats: string[] }) => QrDetector;
 
 /** The platform's QR detector, or null where the browser has none. */
-export function createQrDetector(): QrDetector | null {
+function createQrDetector(): QrDetector | null {
   const Detector = (globalThis as { BarcodeDetector?: QrDetectorClass }).BarcodeDetector;
   if (typeof Detector !== "function") return null;
   try {

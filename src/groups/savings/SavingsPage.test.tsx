@@ -2,26 +2,16 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import type { Row } from "../../backend/types";
-import { addHeldMoney, addUser, type UserOptions } from "../../test/builders";
+import { addHeldMoney, addSavingsGoal, addUser, type UserOptions } from "../../test/builders";
+import { enterPin } from "../../test/pinPad";
 import { createTestBackend, renderApp, signInAs } from "../../test/renderApp";
 import { activeGoalsText, goalFormError, goalProgress, localDay, moneyStepError } from "./savings";
-
-type User = Awaited<ReturnType<typeof renderApp>>["user"];
 
 async function openSavings(goals: Row[] = [], options: UserOptions = {}) {
   const backend = await createTestBackend({ world: "empty" });
   const ada = await addUser(backend, { name: "Ada Obi", balance: 5000, ...options });
-  for (const { saved_amount: saved = 0, ...goal } of goals) {
-    const row = backend.controls.db.table("savings_goals").insert({
-      user_id: ada.id,
-      title: "New laptop",
-      target_amount: 50_000,
-      status: "active",
-      deadline: null,
-      ...goal,
-    });
-    if (saved > 0) addHeldMoney(backend, { kind: "savings_goal", id: row.id, ownerId: ada.id }, { in: saved });
-  }
+  for (const { saved_amount: saved = 0, ...columns } of goals)
+    addSavingsGoal(backend, ada, { columns, saved: Number(saved) });
   const app = await renderApp({ path: "/savings", as: ada, backend, ...options });
   await screen.findByRole("heading", { name: "Savings Goals" });
   return { ...app, ada };
@@ -30,11 +20,6 @@ async function openSavings(goals: Row[] = [], options: UserOptions = {}) {
 const goalsOf = (backend: LocalBackend) => backend.controls.db.table("savings_goals").all();
 const balanceOf = (backend: LocalBackend, userId: string) =>
   backend.controls.db.table("wallets").find((row) => row.user_id === userId)[0].balance;
-
-async function enterPin(user: User, pin: string) {
-  await waitFor(() => expect(screen.getByRole("button", { name: "1" })).not.toHaveAttribute("aria-disabled"));
-  for (const digit of pin) await user.click(screen.getByRole("button", { name: digit }));
-}
 
 describe("the rules", () => {
   it.each([

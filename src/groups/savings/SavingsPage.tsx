@@ -1,115 +1,15 @@
-import { PiggyBank, Plus, Trash2 } from "lucide-react";
-import type { ReactNode } from "react";
+import { PiggyBank, Plus } from "lucide-react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
-import { formatDate, formatNairaMinTwoDecimals } from "../../shell/format";
+import { formatNairaMinTwoDecimals } from "../../shell/format";
 import { Button } from "../../shell/ui/Button";
-import { CenteredDialog } from "../../shell/ui/CenteredDialog";
-import { cn } from "../../shell/ui/cn";
 import { EmptyState } from "../../shell/ui/EmptyState";
-import { PinPadStep } from "../../shell/ui/PinPadStep";
-import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
-import { activeGoalsText, goalAmount, goalProgress, isComplete, localDay, type SavingsGoal } from "./savings";
+import { GoalCard } from "./GoalCard";
+import { CreateGoalDialog, MoneyDialog } from "./SavingsDialogs";
+import { activeGoalsText } from "./savings";
 import { useCreateGoal, useMoneyDialog, useSavingsGoals } from "./useSavingsGoals";
-
-const fieldClasses =
-  "h-11 w-full rounded-md border border-input bg-background px-3 text-base outline-none focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring/30";
-
-function ModalDialog({
-  open,
-  onClose,
-  title,
-  description,
-  children,
-}: {
-  open: boolean;
-  onClose: () => void;
-  title: string;
-  description: string;
-  children: ReactNode;
-}) {
-  return (
-    <CenteredDialog
-      open={open}
-      onOpenChange={(next) => !next && onClose()}
-      title={title}
-      description={<p className="text-sm text-muted-foreground">{description}</p>}
-    >
-      {children}
-    </CenteredDialog>
-  );
-}
-
-function GoalCard({
-  goal,
-  onSave,
-  onWithdraw,
-  onDelete,
-}: {
-  goal: SavingsGoal;
-  onSave: () => void;
-  onWithdraw: () => void;
-  onDelete: () => void;
-}) {
-  const progress = goalProgress(goal);
-  const complete = isComplete(goal);
-  const active = goal.status === "active";
-  const deadline = goal.deadline ? localDay(goal.deadline) : null;
-  return (
-    <li
-      aria-label={goal.title}
-      className={cn(
-        "flex flex-col gap-3 rounded-2xl border bg-card p-4 shadow-sm",
-        complete && "border-success/40 bg-success/5",
-      )}
-    >
-      <div className="flex items-start gap-2">
-        <div className="min-w-0 flex-1">
-          <p className="flex flex-wrap items-center gap-2 font-semibold">
-            <span className="truncate">{goal.title}</span>
-            {complete && (
-              <span className="rounded-full bg-success-strong px-2 py-0.5 text-xs font-semibold text-white">
-                Complete
-              </span>
-            )}
-          </p>
-          {deadline && <p className="text-xs text-muted-foreground">Deadline: {formatDate(deadline, "MMM d, yyyy")}</p>}
-        </div>
-        {Number(goal.saved_amount) === 0 && (
-          <button
-            type="button"
-            aria-label={`Delete ${goal.title}`}
-            onClick={onDelete}
-            className="flex size-11 shrink-0 items-center justify-center rounded-full text-muted-foreground hover:bg-destructive/10 hover:text-destructive"
-          >
-            <Trash2 aria-hidden="true" className="size-4" />
-          </button>
-        )}
-      </div>
-      <div className="flex items-baseline justify-between text-sm">
-        <span className="font-semibold tabular-nums">
-          {goalAmount(goal.saved_amount)} / {goalAmount(goal.target_amount)}
-        </span>
-        <span className="font-semibold text-primary">{Math.round(progress)}%</span>
-      </div>
-      <ProgressBar percent={progress} label={`${goal.title} progress`} />
-      {active && (
-        <div className="grid grid-cols-2 gap-2">
-          <Button size="sm" className="h-10" onClick={onSave}>
-            Save
-          </Button>
-          {Number(goal.saved_amount) > 0 && (
-            <Button size="sm" variant="outline" className="h-10" onClick={onWithdraw}>
-              Withdraw
-            </Button>
-          )}
-        </div>
-      )}
-    </li>
-  );
-}
 
 export default function SavingsPage() {
   const navigate = useNavigate();
@@ -124,7 +24,6 @@ export default function SavingsPage() {
   });
   const totalSaved = goals.list.reduce((sum, goal) => sum + Number(goal.saved_amount), 0);
   const activeCount = goals.list.filter((goal) => goal.status === "active").length;
-  const selected = money.goal;
 
   return (
     <div className="flex min-h-full flex-col">
@@ -176,120 +75,8 @@ export default function SavingsPage() {
         )}
       </div>
 
-      <ModalDialog
-        open={create.isOpen}
-        onClose={create.close}
-        title="Create Savings Goal"
-        description="Set a target and start saving toward it"
-      >
-        <form
-          className="flex flex-col gap-3.5"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void create.submit();
-          }}
-        >
-          <label className="flex flex-col gap-1.5 text-sm font-medium">
-            Goal Title
-            <input
-              value={create.title}
-              maxLength={50}
-              onChange={(event) => create.setTitle(event.target.value)}
-              placeholder="e.g. New Laptop, School Fees"
-              className={fieldClasses}
-            />
-          </label>
-          <label className="flex flex-col gap-1.5 text-sm font-medium">
-            Target Amount (₦)
-            <input
-              type="number"
-              inputMode="numeric"
-              value={create.target}
-              onChange={(event) => create.setTarget(event.target.value)}
-              placeholder="50000"
-              className={fieldClasses}
-            />
-          </label>
-          <label className="flex flex-col gap-1.5 text-sm font-medium">
-            Deadline (Optional)
-            <input
-              type="date"
-              value={create.deadline}
-              onChange={(event) => create.setDeadline(event.target.value)}
-              className={fieldClasses}
-            />
-          </label>
-          <div className="mt-2 grid grid-cols-2 gap-2">
-            <Button variant="outline" onClick={create.close}>
-              Cancel
-            </Button>
-            <Button type="submit" disabled={create.creating}>
-              {create.creating && <Spinner label="Creating" className="size-4" />}
-              Create Goal
-            </Button>
-          </div>
-        </form>
-      </ModalDialog>
-
-      <ModalDialog
-        open={selected !== null}
-        onClose={money.close}
-        title={money.mode === "save" ? "Save to Goal" : "Withdraw from Goal"}
-        description={selected?.title ?? ""}
-      >
-        {selected && !money.pinStep && (
-          <form
-            className="flex flex-col gap-3"
-            onSubmit={(event) => {
-              event.preventDefault();
-              money.continueToPin();
-            }}
-          >
-            <label className="flex flex-col gap-1.5 text-sm font-medium">
-              Amount (₦)
-              <input
-                type="number"
-                inputMode="numeric"
-                value={money.amount}
-                onChange={(event) => money.setAmount(event.target.value)}
-                placeholder="1000"
-                className={fieldClasses}
-              />
-            </label>
-            <p className="text-sm text-muted-foreground">
-              {money.mode === "save"
-                ? `Wallet balance: ${formatNairaMinTwoDecimals(wallet?.balance ?? 0)}`
-                : `Available: ${formatNairaMinTwoDecimals(selected.saved_amount)}`}
-            </p>
-            <div className="mt-2 grid grid-cols-2 gap-2">
-              <Button variant="outline" onClick={money.close}>
-                Cancel
-              </Button>
-              <Button type="submit">Continue</Button>
-            </div>
-          </form>
-        )}
-        {selected && money.pinStep && (
-          <>
-            <PinPadStep
-              title=""
-              subtitle={`${money.mode === "save" ? "Save" : "Withdraw"} ${goalAmount(Number(money.amount))}`}
-              value={money.pin}
-              onChange={money.setPin}
-              busy={money.busy}
-              busyLabel="Processing"
-              shake={money.shake}
-              notice={money.notice}
-              onComplete={(pin) => void money.submit(pin)}
-            />
-            {money.busy && (
-              <p aria-hidden="true" className="mt-2 text-center text-sm text-muted-foreground">
-                Processing…
-              </p>
-            )}
-          </>
-        )}
-      </ModalDialog>
+      <CreateGoalDialog create={create} />
+      <MoneyDialog money={money} walletBalance={wallet?.balance ?? 0} />
     </div>
   );
 }

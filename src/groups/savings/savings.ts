@@ -1,10 +1,9 @@
 // The plain rules of savings goals: progress, the active count's words and the money dialog's checks.
-import type { SavingsGoalRow } from "../../backend/tables";
+import type { Selected } from "../../backend/selection";
 
-export type SavingsGoal = Pick<
-  SavingsGoalRow,
-  "id" | "user_id" | "title" | "target_amount" | "saved_amount" | "deadline" | "status" | "created_at"
->;
+export const GOAL_COLUMNS = "id, user_id, title, target_amount, saved_amount, deadline, status, created_at";
+
+export type SavingsGoal = Selected<"savings_goals", typeof GOAL_COLUMNS>;
 
 export type MoneyMode = "save" | "withdraw";
 
@@ -31,7 +30,7 @@ export function goalFormError(title: string, target: string): string | null {
   return null;
 }
 
-export interface MoneyCheck {
+interface MoneyCheck {
   mode: MoneyMode;
   amountText: string;
   walletBalance: number;

@@ -1,46 +1,35 @@
 // The savings screen's data and flows: the goal list, the create dialog's insert, the delete, and the
 // money dialog's amount checks and PIN step.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { toast } from "sonner";
 import { backendClient } from "../../backend/client";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
-import { invalidateTables } from "../../shell/useBackendRead";
+import { invalidateTables, useBackendRead } from "../../shell/useBackendRead";
 import { useTransactionPin } from "../../shell/useTransactionPin";
-import { goalFormError, type MoneyMode, moneyStepError, type SavingsGoal } from "./savings";
+import { GOAL_COLUMNS, goalFormError, type MoneyMode, moneyStepError, type SavingsGoal } from "./savings";
 
 const MONEY_FALLBACK = "Action failed";
 
+async function loadGoals(userId: string): Promise<SavingsGoal[]> {
+  try {
+    const { data, error } = await backendClient
+      .from("savings_goals")
+      .select(GOAL_COLUMNS)
+      .eq("user_id", userId)
+      .order("created_at", { ascending: false });
+    return error || !data ? [] : data;
+  } catch {
+    return [];
+  }
+}
+
 export function useSavingsGoals(userId: string | null) {
-  const [list, setList] = useState<SavingsGoal[]>([]);
-  const [loading, setLoading] = useState(true);
-  const started = useRef(0);
-
-  const reload = useCallback(async () => {
-    if (!userId) return;
-    const request = ++started.current;
-    setLoading(true);
-    let rows: SavingsGoal[] = [];
-    try {
-      const { data, error } = await backendClient
-        .from("savings_goals")
-        .select("*")
-        .eq("user_id", userId)
-        .order("created_at", { ascending: false });
-      rows = error || !data ? [] : (data as SavingsGoal[]);
-    } catch {
-      rows = [];
-    }
-    if (request !== started.current) return;
-    setList(rows);
-    setLoading(false);
-  }, [userId]);
-
-  useEffect(() => {
-    void reload();
-    return () => {
-      started.current++;
-    };
-  }, [reload]);
+  const read = useBackendRead({
+    key: [userId],
+    enabled: userId !== null,
+    load: () => (userId ? loadGoals(userId) : Promise.resolve([])),
+  });
+  const { reload } = read;
 
   const remove = useCallback(
     async (goal: SavingsGoal) => {
@@ -66,7 +55,7 @@ export function useSavingsGoals(userId: string | null) {
     [reload],
   );
 
-  return { list, loading, reload, remove };
+  return { list: read.data ?? [], loading: read.loading || read.data === undefined, reload, remove };
 }
 
 export function useCreateGoal(userId: string | null, reload: () => Promise<void>) {
@@ -207,10 +196,6 @@ export function useMoneyDialog({ walletBalance, hasTransactionPin, refreshWallet
     openFor,
     close,
     submit,
-    pin: pin.pin,
-    setPin: pin.setPin,
-    busy: pin.busy,
-    shake: pin.shake,
-    notice: pin.notice,
+    pinEntry: pin,
   };
 }

@@ -1,13 +1,14 @@
 import { FileUp, Lock, ShieldCheck } from "lucide-react";
-import { type FormEvent, useId, useState } from "react";
+import { type FormEvent, useState } from "react";
 import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
+import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import { Field, textAreaClasses } from "../../shell/ui/Field";
 import { DocumentPicker } from "./DocumentPicker";
 import { currentKycLevel, isKycInReview, KYC_PROOF_TYPES, MAX_ADDRESS_LENGTH } from "./kycLevels";
 import { uploadKycFile } from "./kycUpload";
 import {
   ElevenDigitField,
-  fieldClasses,
   InReviewCard,
   LoadingCard,
   PanelIntro,
@@ -28,7 +29,6 @@ export function BvnAddressPanel() {
   const [address, setAddress] = useState("");
   const [proof, setProof] = useState<File | null>(null);
   const { running, run, verify } = useKycSubmission();
-  const addressId = useId();
   const level = currentKycLevel(profile);
 
   if (level >= 3) {
@@ -59,8 +59,18 @@ export function BvnAddressPanel() {
       async () => {
         const proofPath = await uploadKycFile(user.id, "address", proof);
         await verify(
-          { action: "verify_bvn_address", bvn_number: bvn, address_proof_path: proofPath, address_text: address },
-          "Couldn't submit KYC. Please try again.",
+          invokeEdgeFunction(
+            "verify-kyc",
+            {
+              body: {
+                action: "verify_bvn_address",
+                bvn_number: bvn,
+                address_proof_path: proofPath,
+                address_text: address,
+              },
+            },
+            "Couldn't submit KYC. Please try again.",
+          ),
         );
         toast.info("Submitted for admin review");
         setLatestDoc(pendingDocument());
@@ -90,21 +100,20 @@ export function BvnAddressPanel() {
         onChange={setBvn}
         disabled={running}
       />
-      <div className="flex flex-col gap-1.5">
-        <label htmlFor={addressId} className="text-sm font-medium">
-          Your address
-        </label>
-        <textarea
-          id={addressId}
-          rows={3}
-          maxLength={MAX_ADDRESS_LENGTH}
-          placeholder="Full residential address (street, city, state)"
-          className={`${fieldClasses} h-auto resize-none py-2.5`}
-          value={address}
-          disabled={running}
-          onChange={(event) => setAddress(event.target.value)}
-        />
-      </div>
+      <Field label="Your address">
+        {(control) => (
+          <textarea
+            {...control}
+            rows={3}
+            maxLength={MAX_ADDRESS_LENGTH}
+            placeholder="Full residential address (street, city, state)"
+            className={`${textAreaClasses} resize-none`}
+            value={address}
+            disabled={running}
+            onChange={(event) => setAddress(event.target.value)}
+          />
+        )}
+      </Field>
       <DocumentPicker
         caption="Proof of address"
         hint="Utility bill, bank statement, or hostel letter"

@@ -2,6 +2,7 @@ import { Camera, IdCard, Lock, ScanFace } from "lucide-react";
 import { type FormEvent, useState } from "react";
 import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
+import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { DocumentPicker } from "./DocumentPicker";
 import { currentKycLevel, isKycInReview } from "./kycLevels";
 import { uploadKycFile } from "./kycUpload";
@@ -54,8 +55,11 @@ export function FaceVerificationPanel() {
         const idCardPath = await uploadKycFile(user.id, "id", idCard);
         const selfiePath = await uploadKycFile(user.id, "selfie", selfie);
         const reply = await verify(
-          { action: "verify_face", id_card_path: idCardPath, selfie_path: selfiePath },
-          "Couldn't submit Level 2 KYC. Please try again.",
+          invokeEdgeFunction(
+            "verify-kyc",
+            { body: { action: "verify_face", id_card_path: idCardPath, selfie_path: selfiePath } },
+            "Couldn't submit Level 2 KYC. Please try again.",
+          ),
         );
         if (reply.verified === true) {
           toast.success("Face match verified!");

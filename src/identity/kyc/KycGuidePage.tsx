@@ -1,5 +1,4 @@
 import {
-  ArrowLeft,
   CheckCircle2,
   ChevronDown,
   ChevronRight,
@@ -18,6 +17,7 @@ import { useNavigate } from "react-router";
 import { SUPPORT_EMAIL, SUPPORT_MAILTO, SUPPORT_PHONE, SUPPORT_WHATSAPP_URL } from "../../accounts/support";
 import { PhoneFrame } from "../../shell/layout/PhoneFrame";
 import { Button } from "../../shell/ui/Button";
+import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 
 const GUIDE_LIMITS = [
   { level: "L1 NIN", maxBalance: "₦50,000", dailyTx: "₦20,000" },
@@ -237,23 +237,12 @@ export default function KycGuidePage() {
   const navigate = useNavigate();
   return (
     <PhoneFrame>
-      <main className="flex flex-col gap-5 px-5 pt-[max(1.25rem,env(safe-area-inset-top))] pb-[max(2rem,env(safe-area-inset-bottom))]">
-        <header className="flex items-start gap-3">
-          <Button
-            variant="outline"
-            size="icon"
-            aria-label="Back"
-            className="shrink-0 rounded-full"
-            onClick={() => navigate(-1)}
-          >
-            <ArrowLeft aria-hidden="true" />
-          </Button>
-          <div className="pt-0.5">
-            <h1 className="text-xl font-bold">KYC Verification Guide</h1>
-            <p className="text-sm text-muted-foreground">Complete your identity verification</p>
-          </div>
-        </header>
-
+      <ScreenHeader
+        title="KYC Verification Guide"
+        subtitle="Complete your identity verification"
+        onBack={() => navigate(-1)}
+      />
+      <main className="flex flex-col gap-5 px-5 pt-5 pb-[max(2rem,env(safe-area-inset-bottom))]">
         <section className="rounded-xl bg-secondary/60 p-4">
           <h2 className="flex items-center gap-2 text-base font-semibold">
             <ShieldCheck aria-hidden="true" className="size-5 text-primary" />

@@ -1,10 +1,11 @@
-import { ArrowLeft, Banknote, BookOpen, Check, IdCard, Lock, LogOut, type LucideIcon, ScanFace } from "lucide-react";
+import { Banknote, BookOpen, Check, IdCard, Lock, LogOut, type LucideIcon, ScanFace } from "lucide-react";
 import { useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
 import { PhoneFrame } from "../../shell/layout/PhoneFrame";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
+import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { BvnAddressPanel } from "./BvnAddressPanel";
 import { FaceVerificationPanel } from "./FaceVerificationPanel";
 import {
@@ -41,19 +42,8 @@ export default function KycPage() {
 
   return (
     <PhoneFrame>
-      <main className="flex min-h-dvh flex-col gap-5 px-5 pt-[max(1.25rem,env(safe-area-inset-top))] pb-[max(2rem,env(safe-area-inset-bottom))]">
-        <header className="flex items-start gap-3">
-          <Button variant="ghost" size="icon" aria-label="Back" className="-ml-2 rounded-full" onClick={goBack}>
-            <ArrowLeft aria-hidden="true" />
-          </Button>
-          <div className="min-w-0 pt-1">
-            <h1 className="text-xl font-bold">Identity Verification</h1>
-            <p className="text-sm text-muted-foreground">
-              Level {level} • {limits.label}
-            </p>
-          </div>
-        </header>
-
+      <ScreenHeader title="Identity Verification" subtitle={`Level ${level} • ${limits.label}`} onBack={goBack} />
+      <main className="flex flex-col gap-5 px-5 pt-5 pb-[max(2rem,env(safe-area-inset-bottom))]">
         <section
           aria-label="Your limits"
           className="grid grid-cols-2 gap-3 rounded-xl bg-primary p-4 text-primary-foreground shadow-sm"

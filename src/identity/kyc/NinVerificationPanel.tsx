@@ -3,6 +3,7 @@ import { type FormEvent, useState } from "react";
 import { useNavigate } from "react-router";
 import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
+import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Button } from "../../shell/ui/Button";
 import { DocumentPicker } from "./DocumentPicker";
 import { currentKycLevel, isKycInReview } from "./kycLevels";
@@ -73,8 +74,11 @@ export function NinVerificationPanel({ onSelectLevel }: { onSelectLevel: (level:
       async () => {
         const path = await uploadKycFile(user.id, "nin", photo, "Could not upload your NIN slip");
         const reply = await verify(
-          { action: "verify_nin", nin_number: nin, nin_image_path: path },
-          "Submission failed. Please try again.",
+          invokeEdgeFunction(
+            "verify-kyc",
+            { body: { action: "verify_nin", nin_number: nin, nin_image_path: path } },
+            "Submission failed. Please try again.",
+          ),
         );
         if (reply.pending_review === true) {
           toast.success("Submitted for admin review!");

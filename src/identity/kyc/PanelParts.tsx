@@ -1,9 +1,10 @@
 // The building blocks the three level panels share: state cards, the rejection banner, the 11-digit
 // number field, the result box of the last submission, and the submit button.
 import { AlertTriangle, CheckCircle2, Loader2, type LucideIcon, XCircle } from "lucide-react";
-import { type ReactNode, useId } from "react";
+import type { ReactNode } from "react";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
+import { Field, textFieldClasses } from "../../shell/ui/Field";
 import { elevenDigits } from "./kycLevels";
 
 type Tone = "success" | "review" | "locked";
@@ -114,10 +115,6 @@ export function SubmitButton({ label, running, disabled }: { label: string; runn
   );
 }
 
-export const fieldClasses =
-  "h-12 w-full rounded-md border border-input bg-background px-3 text-base outline-none " +
-  "focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring/30 disabled:opacity-50";
-
 /** A NIN or BVN field: anything but digits is dropped as typed, and at most 11 are kept. */
 export function ElevenDigitField({
   label,
@@ -134,23 +131,20 @@ export function ElevenDigitField({
   disabled: boolean;
   hint?: ReactNode;
 }) {
-  const id = useId();
   return (
-    <div className="flex flex-col gap-1.5">
-      <label htmlFor={id} className="text-sm font-medium">
-        {label}
-      </label>
-      <input
-        id={id}
-        inputMode="numeric"
-        autoComplete="off"
-        placeholder={placeholder}
-        className={`${fieldClasses} font-mono tracking-widest`}
-        value={value}
-        disabled={disabled}
-        onChange={(event) => onChange(elevenDigits(event.target.value))}
-      />
-      {hint && <p className="text-xs text-muted-foreground">{hint}</p>}
-    </div>
+    <Field label={label} hint={hint}>
+      {(control) => (
+        <input
+          {...control}
+          inputMode="numeric"
+          autoComplete="off"
+          placeholder={placeholder}
+          className={`${textFieldClasses} font-mono tracking-widest`}
+          value={value}
+          disabled={disabled}
+          onChange={(event) => onChange(elevenDigits(event.target.value))}
+        />
+      )}
+    </Field>
   );
 }

@@ -51,7 +51,7 @@ export function chooseOpenLevel(query: URLSearchParams, profile: Pick<Profile, "
   return 3;
 }
 
-export type KycTabState = "done" | "locked" | "open";
+type KycTabState = "done" | "locked" | "open";
 
 /** Done once held; locked until the level before it is held. */
 export function kycTabState(tab: KycTabLevel, level: number): KycTabState {

@@ -1,11 +1,7 @@
 import { useState } from "react";
 import { toast } from "sonner";
-import type { ActionName, EdgeBody, EdgeReply } from "../../backend/contract";
-import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import type { KycReply } from "../../backend/contract";
 import { messageOf } from "./kycUpload";
-
-type KycAction = ActionName<"verify-kyc">;
-export type KycReply = EdgeReply<"verify-kyc">;
 
 interface FailureHandling {
   /** The toast when the failure carries no text of its own. */
@@ -32,14 +28,10 @@ export function useKycSubmission() {
     }
   };
 
-  /** Sends one step to `verify-kyc` and keeps its reply for the result box. */
-  const verify = async <A extends KycAction>(body: EdgeBody<"verify-kyc", A> & { action?: A }, fallback: string) => {
-    const reply: EdgeReply<"verify-kyc", A> = await invokeEdgeFunction<"verify-kyc", A>(
-      "verify-kyc",
-      { body },
-      fallback,
-    );
-    setResult(reply as KycReply);
+  /** Waits for one step's `verify-kyc` call and keeps its reply for the result box. */
+  const verify = async <R extends KycReply>(call: Promise<R>): Promise<R> => {
+    const reply = await call;
+    setResult(reply);
     return reply;
   };
 

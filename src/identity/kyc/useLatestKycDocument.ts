@@ -7,7 +7,7 @@ import type { KycTabLevel } from "./kycLevels";
 const COLUMNS = "verification_status, admin_notes, face_match_confidence, created_at";
 
 /** The newest `kyc_documents` row of one level, as this screen reads it. */
-export type KycDocument = Selected<"kyc_documents", typeof COLUMNS>;
+type KycDocument = Selected<"kyc_documents", typeof COLUMNS>;
 
 /** A submission the screen has just made, shown as in review until the backend says otherwise. */
 export function pendingDocument(confidence: number | null = null): KycDocument {

@@ -1,7 +1,7 @@
-import { ArrowLeft, type LucideIcon } from "lucide-react";
+import type { LucideIcon } from "lucide-react";
 import { type ReactNode, useId } from "react";
 import { useNavigate } from "react-router";
-import { Button } from "../../shell/ui/Button";
+import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { POLICY_DATES_LINE, POLICY_SETTINGS, type PolicySection } from "./policySection";
 
 interface PolicyPageFrameProps {
@@ -21,18 +21,12 @@ export function PolicyPageFrame({ title, icon: Icon, sections, note, children }:
 
   return (
     <div className="flex h-dvh flex-col bg-background">
-      <header className="shrink-0 border-b border-border bg-background pt-[env(safe-area-inset-top)]">
-        <div className="mx-auto flex h-14 w-full max-w-[428px] items-center gap-2 px-2">
+      <div className="shrink-0">
+        <div className="mx-auto w-full max-w-[428px]">
           {/* One step back in the history, wherever the visitor came from. */}
-          <Button variant="ghost" size="icon" aria-label="Back" onClick={() => navigate(-1)}>
-            <ArrowLeft aria-hidden />
-          </Button>
-          <Icon aria-hidden className="size-5 shrink-0 text-primary" />
-          <h1 id={titleId} className="truncate font-semibold text-base">
-            {title}
-          </h1>
+          <ScreenHeader title={title} icon={Icon} titleId={titleId} onBack={() => navigate(-1)} />
         </div>
-      </header>
+      </div>
 
       <main
         aria-labelledby={titleId}

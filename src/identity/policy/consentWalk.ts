@@ -4,7 +4,7 @@
 export const CONSENT_WALK_STATE = { fromRegister: true } as const;
 
 /** State the privacy step hands to "/register" once consent is given. */
-export interface ConsentGivenState {
+interface ConsentGivenState {
   consentsGiven: true;
   /** When the consent was given, ISO 8601 in UTC. */
   consentTimestamp: string;

@@ -1,3 +1,5 @@
+import type { Selected } from "../../backend/selection";
+import type { WalletRow } from "../../backend/tables";
 import type { AuthError, AuthSession } from "../../backend/types";
 
 export type KycStatus = "unverified" | "pending" | "rejected" | "verified";
@@ -16,41 +18,16 @@ export const PROFILE_COLUMNS =
   "id, full_name, phone_number, university, matric_number, kyc_status, kyc_level, face_match_score, failed_pin_attempts, pin_locked_until, is_suspended, suspended_reason, matric_flagged_at, matric_correction_deadline, has_transaction_pin, has_login_pin, avatar_url, created_at, updated_at";
 
 /** The signed-in user's profile row; it holds whether each PIN is set, never a PIN hash. */
-export interface Profile {
-  id: string;
-  full_name: string | null;
-  phone_number: string | null;
-  university: string | null;
-  matric_number: string | null;
+export type Profile = Omit<Selected<"profiles", typeof PROFILE_COLUMNS>, "kyc_status" | "kyc_level"> & {
   kyc_status: KycStatus;
   kyc_level: KycLevel;
-  face_match_score: number | null;
-  failed_pin_attempts: number | null;
-  pin_locked_until: string | null;
-  is_suspended: boolean | null;
-  suspended_reason: string | null;
-  matric_flagged_at: string | null;
-  matric_correction_deadline: string | null;
-  avatar_url: string | null;
-  created_at: string;
-  updated_at: string;
-  has_transaction_pin: boolean;
-  has_login_pin: boolean;
-}
+};
 
-export interface VirtualAccount {
-  virtual_account_number?: string | null;
-  virtual_bank_name?: string | null;
-  virtual_account_name?: string | null;
-}
+export type VirtualAccount = Partial<
+  Pick<WalletRow, "virtual_account_number" | "virtual_bank_name" | "virtual_account_name">
+>;
 
-export interface Wallet extends VirtualAccount {
-  user_id: string;
-  balance: number;
-  available_balance: number;
-  hold_balance: number;
-  [column: string]: unknown;
-}
+export type Wallet = WalletRow;
 
 export interface SignUpData {
   full_name: string;

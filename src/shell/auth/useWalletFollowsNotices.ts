@@ -6,7 +6,7 @@ import { backendClient } from "../../backend/client";
 // bills) may, and one reload too many costs less than a balance that is wrong.
 const NOTICES_WITHOUT_MONEY: ReadonlySet<string> = new Set(["kyc", "security"]);
 
-export function noticeMovesMoney(type: unknown): boolean {
+function noticeMovesMoney(type: unknown): boolean {
   return typeof type !== "string" || !NOTICES_WITHOUT_MONEY.has(type);
 }
 

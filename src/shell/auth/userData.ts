@@ -19,12 +19,12 @@ function kycLevelOf(value: unknown): KycLevel {
   return 0;
 }
 
-/** A `profiles` row as it arrives, loaded or live: the PIN flags may be missing from a change. */
-type ProfileFields = Omit<
-  ProfileRow,
-  "transaction_pin_hash" | "login_pin_hash" | "has_transaction_pin" | "has_login_pin"
-> &
-  Partial<Pick<ProfileRow, "has_transaction_pin" | "has_login_pin">>;
+/**
+ * A `profiles` row as it arrives, loaded or live: the PIN flags may be missing from a change, and a
+ * change carries the hash columns (as markers).
+ */
+type ProfileFields = Omit<ProfileRow, PinColumns> & Partial<Pick<ProfileRow, PinColumns>>;
+type PinColumns = "transaction_pin_hash" | "login_pin_hash" | "has_transaction_pin" | "has_login_pin";
 
 /**
  * A `profiles` row (a loaded one or a live change) as the client keeps it: the backend's flags say
@@ -32,25 +32,12 @@ type ProfileFields = Omit<
  * leaves a flag out keeps what the previous profile knew.
  */
 export function toProfile(row: ProfileFields, previous: Profile | null = null): Profile {
+  const { transaction_pin_hash: _pinHash, login_pin_hash: _loginHash, ...fields } = row;
   const flag = (value: unknown, known: boolean | undefined) => (typeof value === "boolean" ? value : (known ?? false));
   return {
-    id: row.id,
-    full_name: row.full_name,
-    phone_number: row.phone_number,
-    university: row.university,
-    matric_number: row.matric_number,
+    ...fields,
     kyc_status: kycStatusOf(row.kyc_status),
     kyc_level: kycLevelOf(row.kyc_level),
-    face_match_score: row.face_match_score,
-    failed_pin_attempts: row.failed_pin_attempts,
-    pin_locked_until: row.pin_locked_until,
-    is_suspended: row.is_suspended,
-    suspended_reason: row.suspended_reason,
-    matric_flagged_at: row.matric_flagged_at,
-    matric_correction_deadline: row.matric_correction_deadline,
-    avatar_url: row.avatar_url,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
     has_transaction_pin: flag(row.has_transaction_pin, previous?.has_transaction_pin),
     has_login_pin: flag(row.has_login_pin, previous?.has_login_pin),
   };
@@ -69,7 +56,7 @@ export async function loadWallet(userId: string): Promise<Wallet | null> {
 }
 
 /** The task's result, or null once the time limit passes; a late result is not used. */
-export function withTimeout<T>(task: Promise<T>, limitMs = LOAD_TIME_LIMIT_MS): Promise<T | null> {
+function withTimeout<T>(task: Promise<T>, limitMs = LOAD_TIME_LIMIT_MS): Promise<T | null> {
   return new Promise<T | null>((resolve, reject) => {
     const timer = setTimeout(() => resolve(null), limitMs);
     task.then(

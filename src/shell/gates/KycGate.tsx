@@ -4,7 +4,7 @@ import type { Profile } from "../auth/types";
 import { useAuth } from "../auth/useAuth";
 
 /** Level 1 or a "verified" status opens the gated pages. */
-export function passesKyc(profile: Pick<Profile, "kyc_level" | "kyc_status">): boolean {
+function passesKyc(profile: Pick<Profile, "kyc_level" | "kyc_status">): boolean {
   return (profile.kyc_level ?? 0) >= 1 || profile.kyc_status === "verified";
 }
 

@@ -8,7 +8,7 @@ import { PinLockScreen } from "./PinLockScreen";
 import { PinUnlockContext } from "./pinUnlock";
 import { setSignOutDestination, visitorDestination } from "./signOutDestination";
 
-export const SET_LOGIN_PIN_PATH = "/security/set-login-pin";
+const SET_LOGIN_PIN_PATH = "/security/set-login-pin";
 
 // The session flag read when the gate is created, not yet tied to a user.
 const FROM_STORAGE = "from-storage";

@@ -4,6 +4,7 @@ import { toast } from "sonner";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { FunctionResult, QueryResult } from "../../backend/types";
 import { fakeAuth, fakeProfile, WithAuth } from "../../test/fakeAuth";
+import { enterPin } from "../../test/pinPad";
 import { PinLockScreen } from "./PinLockScreen";
 
 const backend = vi.hoisted(() => ({ rpc: vi.fn(), invoke: vi.fn() }));
@@ -43,10 +44,6 @@ function renderLockScreen(profile = fakeProfile({ has_login_pin: true })) {
   return { onVerified, value, user: userEvent.setup() };
 }
 
-async function enter(user: ReturnType<typeof userEvent.setup>, pin: string) {
-  for (const digit of pin) await user.click(screen.getByRole("button", { name: digit }));
-}
-
 const procedureCalls = (name: string) => backend.rpc.mock.calls.filter(([called]) => called === name);
 const filledDots = () => document.querySelectorAll('[data-filled="true"]').length;
 
@@ -70,7 +67,7 @@ describe("PinLockScreen", () => {
   it("unlocks on the right PIN: clears the count, remembers the session and calls onVerified", async () => {
     backend.invoke.mockResolvedValue({ data: { success: true }, error: null });
     const { onVerified, user } = renderLockScreen();
-    await enter(user, "2468");
+    await enterPin(user, "2468");
 
     await waitFor(() => expect(onVerified).toHaveBeenCalledTimes(1));
     expect(backend.invoke).toHaveBeenCalledWith("verify-login-pin", { body: { pin: "2468" } });
@@ -84,7 +81,7 @@ describe("PinLockScreen", () => {
   ])("stops at a lockout %s, without checking the PIN", async (_case, message) => {
     answerProcedures({ check_pin_lockout: async () => ({ data: { locked: true, message }, error: null }) });
     const { onVerified, user } = renderLockScreen();
-    await enter(user, "2468");
+    await enterPin(user, "2468");
 
     await waitFor(() => expect(shownError).toHaveBeenCalledWith(message ?? "Account locked. Try again later."));
     expect(backend.invoke).not.toHaveBeenCalled();
@@ -96,7 +93,7 @@ describe("PinLockScreen", () => {
     answerProcedures({ check_pin_lockout: async () => ({ data: null, error: { message: "boom" } as never }) });
     backend.invoke.mockResolvedValue({ data: { success: true }, error: null });
     const { onVerified, user } = renderLockScreen();
-    await enter(user, "2468");
+    await enterPin(user, "2468");
     await waitFor(() => expect(onVerified).toHaveBeenCalled());
   });
 
@@ -111,7 +108,7 @@ describe("PinLockScreen", () => {
   ])("records %s as a failed PIN before showing it", async (_case, answer, message) => {
     backend.invoke.mockResolvedValue(answer);
     const { onVerified, user } = renderLockScreen();
-    await enter(user, "1357");
+    await enterPin(user, "1357");
 
     await waitFor(() => expect(shownError).toHaveBeenCalledWith(message));
     expect(procedureCalls("record_failed_pin")).toEqual([["record_failed_pin", { p_user_id: "user-ada" }]]);
@@ -134,7 +131,7 @@ describe("PinLockScreen", () => {
   ])("records nothing for %s and shows the wrapper's message", async (_case, answer, message) => {
     backend.invoke.mockResolvedValue(answer);
     const { onVerified, user } = renderLockScreen();
-    await enter(user, "1357");
+    await enterPin(user, "1357");
 
     await waitFor(() => expect(shownError).toHaveBeenCalledWith(message));
     expect(procedureCalls("record_failed_pin")).toEqual([]);
@@ -146,7 +143,7 @@ describe("PinLockScreen", () => {
     backend.invoke.mockResolvedValue({ data: { success: true }, error: null });
     answerProcedures({ reset_pin_attempts: () => Promise.reject(new Error("offline")) });
     const { onVerified, user } = renderLockScreen();
-    await enter(user, "2468");
+    await enterPin(user, "2468");
 
     await waitFor(() => expect(shownError).toHaveBeenCalledWith("Verification failed. Try again."));
     expect(onVerified).not.toHaveBeenCalled();
@@ -158,7 +155,7 @@ describe("PinLockScreen", () => {
     let finish: (answer: FunctionResult) => void = () => {};
     backend.invoke.mockReturnValue(new Promise<FunctionResult>((resolve) => (finish = resolve)));
     const { onVerified, user } = renderLockScreen();
-    await enter(user, "2468");
+    await enterPin(user, "2468");
     await waitFor(() => expect(screen.getByRole("button", { name: "1" })).toBeDisabled());
     await user.click(screen.getByRole("button", { name: "Delete" }));
     expect(filledDots()).toBe(4);

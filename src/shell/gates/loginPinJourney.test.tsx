@@ -1,14 +1,8 @@
 import { screen, waitFor } from "@testing-library/react";
-import type userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { backendClient } from "../../backend/client";
+import { enterPin } from "../../test/pinPad";
 import { createTestBackend, DEMO, renderApp, signInAs } from "../../test/renderApp";
-
-type User = ReturnType<typeof userEvent.setup>;
-
-async function enter(user: User, pin: string) {
-  for (const digit of pin) await user.click(screen.getByRole("button", { name: digit }));
-}
 
 const profileRow = (backend: Awaited<ReturnType<typeof createTestBackend>>, id: string) =>
   backend.controls.db.table("profiles").get(id);
@@ -23,9 +17,9 @@ describe("login PIN in the running app", () => {
     });
     expect(await screen.findByRole("heading", { name: "Create a login PIN" })).toBeInTheDocument();
 
-    await enter(user, "2468");
+    await enterPin(user, "2468");
     expect(await screen.findByRole("heading", { name: "Confirm your PIN" })).toBeInTheDocument();
-    await enter(user, "2468");
+    await enterPin(user, "2468");
 
     expect(await screen.findByText("Login PIN set")).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole("heading", { name: "Confirm your PIN" })).not.toBeInTheDocument());
@@ -45,10 +39,10 @@ describe("login PIN in the running app", () => {
     const firstName = DEMO.verified.full_name.split(" ")[0];
     expect(await screen.findByRole("heading", { name: `Welcome back, ${firstName}` })).toBeInTheDocument();
 
-    await enter(user, "1357");
+    await enterPin(user, "1357");
     expect(await screen.findByText("Incorrect PIN. 4 attempts left.")).toBeInTheDocument();
     await waitFor(() => expect(screen.getByRole("button", { name: "2" })).toBeEnabled());
-    await enter(user, "2468");
+    await enterPin(user, "2468");
 
     await waitFor(() => expect(screen.queryByText("Enter your 4-digit PIN to continue")).not.toBeInTheDocument());
     expect(sessionStorage.getItem("zuvo_pin_verified")).toBe("true");

@@ -7,7 +7,7 @@ import { useHideOnScroll } from "./useHideOnScroll";
 
 const PayOrSendSheet = lazy(() => import("./PayOrSendSheet").then((module) => ({ default: module.PayOrSendSheet })));
 
-export interface NavTab {
+interface NavTab {
   label: string;
   path: string;
   icon: LucideIcon;

@@ -1,7 +1,7 @@
 import type { LucideIcon } from "lucide-react";
 import { cn } from "../ui/cn";
 
-export interface NavTabButtonProps {
+interface NavTabButtonProps {
   icon: LucideIcon;
   label: string;
   /** The address the tab opens, so that its code can be fetched when the tab is first touched. */

@@ -4,7 +4,7 @@ import { cn } from "../ui/cn";
 import { Sheet, SheetContent, SheetDescription, SheetHeader, SheetTitle } from "../ui/Sheet";
 
 // Each gradient starts dark enough for the white label and line on it (4.5:1).
-export interface PayOrSendShortcut {
+interface PayOrSendShortcut {
   label: string;
   line: string;
   path: string;
@@ -12,7 +12,7 @@ export interface PayOrSendShortcut {
   gradient: string;
 }
 
-export const PAY_OR_SEND_SHORTCUTS: PayOrSendShortcut[] = [
+const PAY_OR_SEND_SHORTCUTS: PayOrSendShortcut[] = [
   { label: "Send", line: "to anyone", path: "/send", icon: Send, gradient: "from-violet-600 to-purple-800" },
   { label: "Request", line: "money back", path: "/collect", icon: HandCoins, gradient: "from-fuchsia-700 to-pink-800" },
   { label: "Scan QR", line: "pay merchant", path: "/merchants", icon: ScanLine, gradient: "from-sky-700 to-blue-800" },
@@ -33,7 +33,7 @@ export const PAY_OR_SEND_SHORTCUTS: PayOrSendShortcut[] = [
   },
 ];
 
-export interface PayOrSendSheetProps {
+interface PayOrSendSheetProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
 }

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { addUser } from "../../test/builders";
+import { enterPin } from "../../test/pinPad";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
 const heading = (name: string) => screen.findByRole("heading", { name });
@@ -35,8 +36,7 @@ describe("where focus lands", () => {
 
     await user.click(screen.getByRole("button", { name: "Confirm & Enter PIN" }));
     expect(await heading("Enter Transaction PIN")).toHaveFocus();
-    await waitFor(() => expect(screen.getByRole("button", { name: "1" })).not.toHaveAttribute("aria-disabled"));
-    for (const digit of "2580") await user.click(screen.getByRole("button", { name: digit }));
+    await enterPin(user, "2580");
     await waitFor(async () => expect(await heading("Transfer Successful!")).toHaveFocus(), { timeout: 5000 });
   });
 });

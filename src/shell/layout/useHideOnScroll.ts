@@ -4,7 +4,7 @@ const NEAR_TOP_PX = 40;
 const NEAR_BOTTOM_PX = 4;
 const SCROLL_STEP_PX = 6;
 
-export interface ScrollReading {
+interface ScrollReading {
   y: number;
   lastY: number;
   viewportHeight: number;

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
 import { useAuth } from "../auth/useAuth";
 
-export const INACTIVITY_WARNING_MS = 240_000;
-export const INACTIVITY_LOGOUT_MS = 300_000;
+const INACTIVITY_WARNING_MS = 240_000;
+const INACTIVITY_LOGOUT_MS = 300_000;
 const WARNING_TOAST_MS = 15_000;
 const EXPIRED_TOAST_MS = 5_000;
 const WARNING_TOAST_ID = "inactivity-warning";

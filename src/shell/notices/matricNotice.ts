@@ -3,7 +3,7 @@ import type { Profile } from "../auth/types";
 export const MATRIC_BANNER_DISMISSED_KEY = "zuvo_matric_banner_dismissed";
 const DAY_MS = 86_400_000;
 
-export interface MatricNotice {
+interface MatricNotice {
   overdue: boolean;
   /** Whole days left before the deadline; null without a deadline. */
   daysLeft: number | null;

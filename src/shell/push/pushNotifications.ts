@@ -3,14 +3,14 @@ import { toast } from "sonner";
 import type { PushPlugin } from "../nativeBridge";
 import { toInAppPath } from "../navigationTarget";
 
-export interface PushDependencies {
+interface PushDependencies {
   isNative: () => boolean;
   loadPlugin: () => Promise<PushPlugin>;
   /** Loads an in-app path in the window. */
   openPath: (path: string) => void;
 }
 
-export interface PushSession {
+interface PushSession {
   /** Settles once set-up has finished or given up. */
   ready: Promise<void>;
   /** Removes the listeners (and abandons a set-up still running). */

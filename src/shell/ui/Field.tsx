@@ -26,7 +26,7 @@ interface FieldProps {
   error?: string | null;
   /** Drawn at the label's end (a "Forgot?" link). */
   labelEnd?: ReactNode;
-  /** A fixed id for the control, where an address or a test names it; otherwise one is made. */
+  /** A fixed id for the control, where an address or a test names it; otherwise one is made. The label's id is this id with "-label". */
   id?: string;
   className?: string;
   children: (control: FieldControlProps) => ReactNode;
@@ -40,7 +40,7 @@ export function Field({ label, hint, error, labelEnd, id, className, children }:
   const errorId = error ? `${controlId}-error` : undefined;
   const describedBy = [hintId, errorId].filter(Boolean).join(" ") || undefined;
   const labelElement = (
-    <label htmlFor={controlId} className="text-sm font-medium">
+    <label htmlFor={controlId} id={`${controlId}-label`} className="text-sm font-medium">
       {label}
     </label>
   );

@@ -45,3 +45,29 @@ export function PinPadStep({
     </div>
   );
 }
+
+/** A money flow's transaction PIN as `useTransactionPin` keeps it. */
+export interface PinEntry {
+  pin: string;
+  setPin: (next: string) => void;
+  busy: boolean;
+  shake: boolean;
+  notice: string | null;
+}
+
+/** The PIN step of a money flow, fed by the flow's `useTransactionPin`. */
+export function PaymentPinStep({
+  entry,
+  ...shown
+}: { entry: PinEntry } & Pick<PinPadStepProps, "title" | "subtitle" | "busyLabel" | "onComplete">) {
+  return (
+    <PinPadStep
+      value={entry.pin}
+      onChange={entry.setPin}
+      busy={entry.busy}
+      shake={entry.shake}
+      notice={entry.notice}
+      {...shown}
+    />
+  );
+}

@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import { writeDataPlans } from "../../backend/local/seed/dataPlans";
 import { addUser } from "../../test/builders";
+import { enterPin } from "../../test/pinPad";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
-type User = Awaited<ReturnType<typeof renderApp>>["user"];
 type Invoke = LocalBackend["functions"]["invoke"];
 
 const PLANS = [
@@ -40,11 +40,6 @@ const callsTo = (spy: { mock: { calls: Parameters<Invoke>[] } }, name: string) =
 const phoneField = () => screen.getByRole("textbox", { name: "Phone Number" });
 const networkButton = (name: string) => screen.getByRole("button", { name });
 const pinDots = () => screen.getByRole("status", { name: /digits entered/ });
-
-async function enterPin(user: User, pin: string) {
-  await waitFor(() => expect(screen.getByRole("button", { name: "1" })).not.toHaveAttribute("aria-disabled"));
-  for (const digit of pin) await user.click(screen.getByRole("button", { name: digit }));
-}
 
 const balanceOf = (backend: LocalBackend, userId: string) =>
   backend.controls.db.table("wallets").find((row) => row.user_id === userId)[0].balance;

@@ -1,6 +1,6 @@
 import { useNavigate } from "react-router";
 import { formatNairaDeviceGrouping } from "../../shell/format";
-import { PinPadStep } from "../../shell/ui/PinPadStep";
+import { PaymentPinStep } from "../../shell/ui/PinPadStep";
 import { StepScreen } from "../../shell/ui/StepScreen";
 import { useStepBack } from "../../shell/useStepBack";
 import { AirtimeConfirmStep } from "./AirtimeConfirmStep";
@@ -27,17 +27,13 @@ export default function AirtimePage() {
       {flow.step === "confirm" && <AirtimeConfirmStep flow={flow} />}
       {flow.step === "pin" && (
         <>
-          <PinPadStep
-            value={flow.pin}
-            onChange={flow.setPin}
+          <PaymentPinStep
+            entry={flow.pinEntry}
             subtitle={`Authorize ${formatNairaDeviceGrouping(flow.amount)} purchase`}
-            busy={flow.busy}
             busyLabel="Processing"
-            shake={flow.shake}
-            notice={flow.notice}
             onComplete={(value) => void flow.purchase(value)}
           />
-          {flow.busy && (
+          {flow.pinEntry.busy && (
             <p aria-hidden="true" className="mt-2 text-center text-sm text-muted-foreground">
               Processing…
             </p>

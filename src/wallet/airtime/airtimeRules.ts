@@ -4,9 +4,9 @@ import { networkName } from "./networks";
 export type PurchaseKind = "airtime" | "data";
 
 /** Naira: the smallest airtime top-up. */
-export const MIN_AIRTIME = 50;
+const MIN_AIRTIME = 50;
 const MIN_PHONE_DIGITS = 10;
-export const MAX_PHONE_DIGITS = 11;
+const MAX_PHONE_DIGITS = 11;
 
 /** What a phone field keeps of the typed text: digits only, at most eleven. */
 export const takePhoneInput = (typed: string) => typed.replace(/\D/g, "").slice(0, MAX_PHONE_DIGITS);

@@ -6,7 +6,7 @@ import mtnLogo from "./logos/mtn.svg";
 
 export { detectNetwork, type MobileNetworkId, NETWORK_PREFIXES } from "../../shared/mobileNetworks";
 
-export interface AirtimeNetwork {
+interface AirtimeNetwork {
   /** Sent to the backend. */
   id: MobileNetworkId;
   name: string;

@@ -8,7 +8,7 @@ import { customAmountValue, isMismatch, type PurchaseKind, purchaseChoiceError, 
 import { detectNetwork, type MobileNetworkId } from "./networks";
 import { useDataPlans } from "./useDataPlans";
 
-export type AirtimeStep = "select" | "confirm" | "pin" | "success";
+type AirtimeStep = "select" | "confirm" | "pin" | "success";
 
 export interface CompletedPurchase {
   kind: PurchaseKind;
@@ -187,11 +187,7 @@ export function useAirtimeFlow() {
     completed,
     ratingShown,
     hideRating: () => setRatingShown(false),
-    pin: pinStep.pin,
-    setPin: pinStep.setPin,
-    busy: pinStep.busy,
-    shake: pinStep.shake,
-    notice: pinStep.notice,
+    pinEntry: pinStep,
     changeKind,
     chooseNetwork,
     changePhone,

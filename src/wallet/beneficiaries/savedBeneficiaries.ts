@@ -27,7 +27,7 @@ export async function loadSavedBeneficiaries(userId: string, order: BeneficiaryO
   }
 }
 
-export interface NewBeneficiary {
+interface NewBeneficiary {
   user_id: string;
   nickname?: string | null;
   bank_name: string;

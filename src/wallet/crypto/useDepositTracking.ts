@@ -1,72 +1,55 @@
 // Follows one deposit while it is on screen: its row's live updates, a reconcile poll, and the manual
 // check with its cool-down. Leaving the deposit (or the screen) stops the channel, the poll and the
 // cool-down's timer.
-import { type Dispatch, type SetStateAction, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
-import { backendClient } from "../../backend/client";
 import type { CryptoDeposit } from "../../backend/contract";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import { liveRows, useBackendRead } from "../../shell/useBackendRead";
 import { formatCryptoNaira } from "./cryptoFormat";
 
-export const RECONCILE_POLL_MS = 12_000;
-export const CHECK_COOL_DOWN_MS = 5_000;
+const RECONCILE_POLL_MS = 12_000;
+const CHECK_COOL_DOWN_MS = 5_000;
 
 const reconcile = (depositId: string) =>
   invokeEdgeFunction("convert-crypto", { body: { action: "reconcile", deposit_id: depositId } });
 
-/** Replaces the shown deposit only while it is still the one asked about. */
-const replaceIfCurrent =
-  (id: string, next: CryptoDeposit) =>
-  (current: CryptoDeposit | null): CryptoDeposit | null =>
-    current?.id === id ? next : current;
-
-export function useDepositTracking(
-  deposit: CryptoDeposit | null,
-  setDeposit: Dispatch<SetStateAction<CryptoDeposit | null>>,
-) {
-  const depositId = deposit?.id ?? null;
+/** `created`: the deposit the address was made for, as the backend returned it; null while there is none. */
+export function useDepositTracking(created: CryptoDeposit | null) {
+  const depositId = created?.id ?? null;
   // A deposit is announced once, however many "credited" updates arrive for it.
   const announced = useRef(new Set<string>());
 
-  useEffect(() => {
-    if (!depositId) return;
-    let active = true;
-    const channel = backendClient
-      .channel(`crypto_dep_${depositId}`)
-      .on(
-        "postgres_changes",
-        { event: "UPDATE", schema: "public", table: "crypto_deposits", filter: `id=eq.${depositId}` },
-        (payload) => {
-          if (!active) return;
-          const row = payload.new as Partial<CryptoDeposit>;
-          setDeposit((current) => ({ ...(current ?? {}), ...row }) as CryptoDeposit);
-          if (row.status === "credited" && !announced.current.has(depositId)) {
-            announced.current.add(depositId);
+  const read = useBackendRead<CryptoDeposit>({
+    key: [depositId],
+    enabled: created !== null,
+    load: async () => {
+      // The address just made is the first answer; only the poll and later loads ask again.
+      if (created && read.data?.id !== created.id) return created;
+      const reply = await reconcile(depositId ?? "");
+      if (!reply.deposit) throw new Error("no deposit in the reply");
+      return reply.deposit;
+    },
+    // A failed poll keeps the deposit shown; the next one tries again.
+    pollMs: RECONCILE_POLL_MS,
+    live: {
+      channel: `crypto_dep_${depositId}`,
+      rows: [
+        liveRows(
+          { event: "UPDATE", schema: "public", table: "crypto_deposits", filter: `id=eq.${depositId}` },
+          (current, change) => (current ? { ...current, ...change.new } : current),
+          (change) => {
+            if (change.new.status !== "credited" || announced.current.has(change.new.id)) return;
+            announced.current.add(change.new.id);
             toast.success("Deposit confirmed", {
-              description: `${formatCryptoNaira(row.ngn_credited)} credited to your wallet`,
+              description: `${formatCryptoNaira(change.new.ngn_credited)} credited to your wallet`,
             });
-          }
-        },
-      )
-      .subscribe();
-
-    const poll = setInterval(() => {
-      reconcile(depositId).then(
-        (reply) => {
-          if (active && reply.deposit) setDeposit(replaceIfCurrent(depositId, reply.deposit));
-        },
-        () => {
-          // the next poll tries again
-        },
-      );
-    }, RECONCILE_POLL_MS);
-
-    return () => {
-      active = false;
-      clearInterval(poll);
-      backendClient.removeChannel(channel);
-    };
-  }, [depositId, setDeposit]);
+          },
+        ),
+      ],
+    },
+  });
+  const { setData } = read;
 
   const [checking, setChecking] = useState(false);
   const coolingDown = useRef(false);
@@ -79,7 +62,9 @@ export function useDepositTracking(
     setChecking(true);
     try {
       const reply = await reconcile(depositId);
-      if (reply.deposit) setDeposit(replaceIfCurrent(depositId, reply.deposit));
+      const found = reply.deposit;
+      // Only while it is still the deposit asked about.
+      if (found) setData((current) => (current?.id === depositId ? found : current));
       if (reply.reconciled !== true) {
         toast.info("No deposit detected yet", {
           description: reply.checked
@@ -95,7 +80,9 @@ export function useDepositTracking(
         setChecking(false);
       }, CHECK_COOL_DOWN_MS);
     }
-  }, [depositId, setDeposit]);
+  }, [depositId, setData]);
 
-  return { checking, checkNow };
+  // Until its first answer lands, the deposit shown is the one just made.
+  const deposit = read.data?.id === depositId ? read.data : created;
+  return { deposit, checking, checkNow };
 }

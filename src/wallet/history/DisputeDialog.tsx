@@ -20,11 +20,11 @@ export const DISPUTE_DESCRIPTION_MAX = 500;
 const DISPUTE_FALLBACK = "Failed to submit dispute. Please try again.";
 
 /** Whether a dispute may be sent: a reason and a description of at least 10 characters once trimmed. */
-export function isDisputeReady(reason: string, description: string): boolean {
+function isDisputeReady(reason: string, description: string): boolean {
   return reason !== "" && description.trim().length >= DISPUTE_DESCRIPTION_MIN;
 }
 
-export interface DisputeDialogProps {
+interface DisputeDialogProps {
   transactionId: string;
   open: boolean;
   onOpenChange: (open: boolean) => void;

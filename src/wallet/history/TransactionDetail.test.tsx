@@ -10,9 +10,9 @@ import {
   HOUR,
   MINUTE,
 } from "../../test/builders";
+import { installFakeCanvas, removeCanvas } from "../../test/fakeCanvas";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 import { RECEIPT_FAILURE_MESSAGES } from "../receipts/receiptErrors";
-import { installFakeCanvas, removeCanvas } from "../receipts/testing/fakeCanvas";
 
 /**
  * Ada at level 2, funded by two bank transfers, with a withdrawal paid out and one still pending, a

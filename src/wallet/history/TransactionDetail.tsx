@@ -22,7 +22,7 @@ import { CREDIT_TEXT, sheetStatusStyle, TransactionTile } from "./transactionVis
 // The dispute form loads the first time a student flags a transaction.
 const DisputeDialog = lazy(() => import("./DisputeDialog").then((module) => ({ default: module.DisputeDialog })));
 
-export interface TransactionDetailProps {
+interface TransactionDetailProps {
   /** The transaction to show; nothing is shown while it is null. */
   transaction: Transaction | null;
   open: boolean;

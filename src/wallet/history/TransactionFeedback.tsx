@@ -7,10 +7,10 @@ import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
 
 const STARS = [1, 2, 3, 4, 5] as const;
-export const FEEDBACK_COMMENT_MAX = 500;
+const FEEDBACK_COMMENT_MAX = 500;
 const UNIQUE_VIOLATION = "23505";
 
-export interface TransactionFeedbackProps {
+interface TransactionFeedbackProps {
   transactionId: string;
   onSubmitted?: () => void;
 }

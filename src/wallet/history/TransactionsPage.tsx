@@ -1,11 +1,11 @@
-import { ArrowLeft, ListFilter } from "lucide-react";
+import { ListFilter } from "lucide-react";
 import { useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
 import { DATE_PATTERNS, formatDate } from "../../shell/format";
-import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
 import { EmptyState } from "../../shell/ui/EmptyState";
+import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { TransactionDetail } from "./TransactionDetail";
 import type { Transaction } from "./transaction";
 import {
@@ -93,12 +93,7 @@ export default function TransactionsPage() {
 
   return (
     <div className="flex flex-col">
-      <header className="sticky top-0 z-10 flex h-14 items-center gap-2 bg-background/95 px-2 backdrop-blur">
-        <Button variant="ghost" size="icon" aria-label="Back" onClick={() => navigate(-1)}>
-          <ArrowLeft aria-hidden="true" />
-        </Button>
-        <h1 className="font-semibold text-foreground text-lg">Transactions</h1>
-      </header>
+      <ScreenHeader title="Transactions" onBack={() => navigate(-1)} />
 
       {loading ? (
         <div className="flex flex-col gap-1 px-2 pt-2" role="status" aria-label="Loading transactions">

@@ -13,7 +13,7 @@ export type TransactionType =
   | "ajo_disbursement"
   | "REFUND";
 
-export type TransactionStatus = "completed" | "pending" | "failed";
+type TransactionStatus = "completed" | "pending" | "failed";
 
 export type { TransactionMetadata } from "../../backend/tables";
 

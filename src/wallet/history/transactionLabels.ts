@@ -5,7 +5,7 @@ import type { Transaction, TransactionType } from "./transaction";
 
 export type TransactionIconKind = "incoming" | "outgoing" | "group" | "briefcase" | "phone";
 
-export interface TransactionTypeEntry {
+interface TransactionTypeEntry {
   label: string;
   /** Money in, unless the row's metadata says otherwise. */
   credit: boolean;

@@ -5,7 +5,7 @@ import { useBackendRead } from "../../shell/useBackendRead";
 import { type Transaction, type TransactionType, toTransaction } from "./transaction";
 import type { CounterpartyNames } from "./transactionLabels";
 
-export const HISTORY_LIMIT = 50;
+const HISTORY_LIMIT = 50;
 
 export interface HistoryChip {
   label: string;
@@ -58,7 +58,7 @@ export async function loadProfileNames(ids: readonly string[]): Promise<Counterp
   }
 }
 
-export interface TransactionHistory {
+interface TransactionHistory {
   rows: Transaction[];
   names: CounterpartyNames;
   loading: boolean;

@@ -2,7 +2,7 @@ import { cn } from "../../shell/ui/cn";
 import { AVATAR_PALETTE, BUSINESS_AVATAR_STYLES, type BusinessCategory, nameHash } from "./avatarStyles";
 import { initialsOf } from "./greeting";
 
-export interface EntityAvatarProps {
+interface EntityAvatarProps {
   src?: string;
   name?: string;
   kind?: "person" | "business";

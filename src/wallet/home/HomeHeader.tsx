@@ -6,7 +6,7 @@ import { NotificationBell } from "../notifications/NotificationBell";
 import { firstNameOf, greetingForHour, initialsOf } from "./greeting";
 
 /** The picture's address with `t` set, so a newly uploaded picture is not served from cache. */
-export function withTimeQuery(url: string, stamp: number): string {
+function withTimeQuery(url: string, stamp: number): string {
   return `${url}${url.includes("?") ? "&" : "?"}t=${stamp}`;
 }
 

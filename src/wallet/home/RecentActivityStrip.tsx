@@ -13,7 +13,7 @@ const TransactionDetail = lazy(() =>
   import("../history/TransactionDetail").then((module) => ({ default: module.TransactionDetail })),
 );
 
-export interface RecentActivityStripProps {
+interface RecentActivityStripProps {
   limit?: number;
 }
 

@@ -26,7 +26,7 @@ export type BusinessCategory =
   | "bank"
   | "merchant";
 
-export interface BusinessAvatarStyle {
+interface BusinessAvatarStyle {
   icon: LucideIcon;
   /** Background and icon colour classes. */
   tint: string;

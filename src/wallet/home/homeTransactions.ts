@@ -7,7 +7,7 @@ import type { BusinessCategory } from "./avatarStyles";
 /** A `transactions` row as the Recent strip reads it: every column but the owner's id. */
 export type HomeTransaction = Omit<Transaction, "user_id">;
 
-export const HOME_TYPE_LABELS: Readonly<Record<string, string>> = {
+const HOME_TYPE_LABELS: Readonly<Record<string, string>> = {
   deposit: "Deposit",
   withdrawal: "Withdraw",
   p2p_transfer: "Transfer",
@@ -40,7 +40,7 @@ const CATEGORY_BY_TYPE: Readonly<Record<string, BusinessCategory>> = {
   ajo_contribution: "savings",
 };
 
-export interface RecentTile {
+interface RecentTile {
   /** The whole name the avatar is drawn from. */
   displayName: string;
   /** Its first word, under the avatar. */

@@ -11,7 +11,7 @@ const NotificationsSheet = lazy(() =>
   import("./NotificationsSheet").then((module) => ({ default: module.NotificationsSheet })),
 );
 
-export const NOTIFICATION_TOAST_MS = 5000;
+const NOTIFICATION_TOAST_MS = 5000;
 // The toaster shows its newest three toasts and draws every live one on each change: notices in a
 // burst would pile up toasts nobody sees, each drawing slower than the last. Notice toasts older than
 // the newest three are hidden behind them anyway, so they go.

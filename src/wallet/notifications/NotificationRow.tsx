@@ -9,7 +9,7 @@ function timeAgo(createdAt: string): string {
   return Number.isNaN(date.getTime()) ? "" : formatTimeAgo(date);
 }
 
-export interface NotificationRowProps {
+interface NotificationRowProps {
   notice: Notification;
   onOpen(): void;
   onDelete(): void;

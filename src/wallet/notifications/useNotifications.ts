@@ -1,11 +1,11 @@
 // The bell's list and unread count. The count is its own number, moved only by increments, decrements
 // floored at 0 and resets; local changes are applied once the backend call returns, whatever it says.
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { backendClient } from "../../backend/client";
-import { useBackendRead } from "../../shell/useBackendRead";
+import { liveRows, useBackendRead } from "../../shell/useBackendRead";
 import type { Notification } from "./notificationTypes";
 
-export const NOTIFICATION_LIMIT = 50;
+const NOTIFICATION_LIMIT = 50;
 
 let mountedBells = 0;
 
@@ -50,7 +50,14 @@ interface Bell {
 
 const EMPTY_BELL: Bell = { items: [], unread: 0 };
 
-export interface NotificationsState {
+/** A notice heard live goes on top and counts as unread, once however often it is merged. */
+function withArrival(bell: Bell | undefined, notice: Notification): Bell {
+  const current = bell ?? EMPTY_BELL;
+  if (current.items.some((item) => item.id === notice.id)) return current;
+  return { items: [notice, ...current.items], unread: current.unread + 1 };
+}
+
+interface NotificationsState {
   items: Notification[];
   unread: number;
   loading: boolean;
@@ -63,6 +70,11 @@ export function useNotifications(
   userId: string | undefined,
   onArrival: (notice: Notification) => void,
 ): NotificationsState {
+  const arrival = useRef(onArrival);
+  useEffect(() => {
+    arrival.current = onArrival;
+  });
+  const [channel] = useState(bellChannelName);
   const bell = useBackendRead<Bell>({
     key: [userId],
     enabled: Boolean(userId),
@@ -70,48 +82,24 @@ export function useNotifications(
       const items = userId ? await loadNotifications(userId) : [];
       return { items, unread: items.filter((row) => !row.read).length };
     },
+    live: {
+      channel,
+      rows: [
+        liveRows(
+          { event: "INSERT", schema: "public", table: "notifications", filter: `user_id=eq.${userId}` },
+          (current, change) => withArrival(current, change.new),
+          (change) => arrival.current(change.new),
+        ),
+      ],
+    },
   });
   const { items, unread } = bell.data ?? EMPTY_BELL;
-  const change = bell.setData;
-  const setItems = useCallback(
-    (update: (list: Notification[]) => Notification[]) =>
-      change((current = EMPTY_BELL) => ({ ...current, items: update(current.items) })),
-    [change],
+  const { setData } = bell;
+  const update = useCallback(
+    (next: (shown: Bell) => Bell) => setData((current) => next(current ?? EMPTY_BELL)),
+    [setData],
   );
-  const setUnread = useCallback(
-    (update: (count: number) => number) =>
-      change((current = EMPTY_BELL) => ({ ...current, unread: update(current.unread) })),
-    [change],
-  );
-  const arrival = useRef(onArrival);
-  useEffect(() => {
-    arrival.current = onArrival;
-  });
   const marking = useRef(new Set<string>());
-
-  useEffect(() => {
-    if (!userId) return;
-    let active = true;
-    const channel = backendClient
-      .channel(bellChannelName())
-      .on(
-        "postgres_changes",
-        { event: "INSERT", schema: "public", table: "notifications", filter: `user_id=eq.${userId}` },
-        (payload) => {
-          if (!active) return;
-          const notice: Notification = payload.new;
-          setItems((list) => [notice, ...list]);
-          setUnread((count) => count + 1);
-          arrival.current(notice);
-        },
-      )
-      .subscribe();
-
-    return () => {
-      active = false;
-      backendClient.removeChannel(channel);
-    };
-  }, [userId, setItems, setUnread]);
 
   const markRead = useCallback(
     async (notice: Notification) => {
@@ -120,27 +108,30 @@ export function useNotifications(
       marking.current.add(notice.id);
       await settle(backendClient.from("notifications").update({ read: true }).eq("id", notice.id));
       marking.current.delete(notice.id);
-      setItems((list) => list.map((item) => (item.id === notice.id ? { ...item, read: true } : item)));
-      setUnread(lowered);
+      update((shown) => ({
+        items: shown.items.map((item) => (item.id === notice.id ? { ...item, read: true } : item)),
+        unread: lowered(shown.unread),
+      }));
     },
-    [setItems, setUnread],
+    [update],
   );
 
   const markAllRead = useCallback(async () => {
     const ids = items.filter((item) => !item.read).map((item) => item.id);
     if (ids.length === 0) return;
     await settle(backendClient.from("notifications").update({ read: true }).in("id", ids));
-    setItems((list) => list.map((item) => (item.read ? item : { ...item, read: true })));
-    setUnread(() => 0);
-  }, [items, setItems, setUnread]);
+    update((shown) => ({ items: shown.items.map((item) => (item.read ? item : { ...item, read: true })), unread: 0 }));
+  }, [items, update]);
 
   const remove = useCallback(
     async (notice: Notification) => {
       await settle(backendClient.from("notifications").delete().eq("id", notice.id));
-      setItems((list) => list.filter((item) => item.id !== notice.id));
-      if (!notice.read) setUnread(lowered);
+      update((shown) => ({
+        items: shown.items.filter((item) => item.id !== notice.id),
+        unread: notice.read ? shown.unread : lowered(shown.unread),
+      }));
     },
-    [setItems, setUnread],
+    [update],
   );
 
   return { items, unread, loading: bell.loading, markRead, markAllRead, remove };

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { installFakeCanvas, removeCanvas } from "../../test/fakeCanvas";
 import type { ReceiptData } from "./receiptData";
 import { paintReceipt } from "./receiptDrawing";
 import { ReceiptError } from "./receiptErrors";
-import { installFakeCanvas, removeCanvas } from "./testing/fakeCanvas";
 
 const receipt: ReceiptData = {
   type: "Withdrawal",

@@ -1,9 +1,9 @@
 import { toast } from "sonner";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeCanvas, removeCanvas } from "../../test/fakeCanvas";
 import type { ReceiptData } from "./receiptData";
 import { RECEIPT_FAILURE_MESSAGES, receiptFailureMessage, toastReceiptFailure } from "./receiptErrors";
 import { downloadReceiptImage, downloadReceiptPdf, shareReceiptImage } from "./receiptFiles";
-import { installFakeCanvas, removeCanvas } from "./testing/fakeCanvas";
 
 vi.mock("sonner", () => ({ toast: { error: vi.fn(), success: vi.fn() } }));
 

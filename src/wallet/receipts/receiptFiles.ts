@@ -6,7 +6,7 @@ import { RECEIPT_FAILURE_MESSAGES, ReceiptError } from "./receiptErrors";
 import { renderReceiptImage } from "./receiptImage";
 import { buildReceiptPdf } from "./receiptPdf";
 
-export const RECEIPT_SHARE_TITLE = "Zuvo Pay Receipt";
+const RECEIPT_SHARE_TITLE = "Zuvo Pay Receipt";
 
 function downloadBlob(blob: Blob, fileName: string): void {
   const address = URL.createObjectURL(blob);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { installFakeCanvas } from "../../test/fakeCanvas";
 import { drawReceiptCanvas, loadLogoImage } from "./receiptImage";
-import { installFakeCanvas } from "./testing/fakeCanvas";
 
 type Outcome = "load" | "error" | "silent";
 

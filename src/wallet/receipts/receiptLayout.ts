@@ -23,10 +23,10 @@ export const RECEIPT_COLOURS = {
 export const TEXT_FONT = "'Syne', 'Inter', sans-serif";
 export const FIGURES_FONT = "'Space Mono', 'Courier New', monospace";
 
-export const ROW_VALUE_MAX_WIDTH = 500;
+const ROW_VALUE_MAX_WIDTH = 500;
 const ROW_VALUE_MIN_LENGTH = 10;
 
-export interface ReceiptLayout {
+interface ReceiptLayout {
   height: number;
   /** Top of the bank band, or null when the band is not shown. */
   bankBandTop: number | null;
@@ -101,7 +101,7 @@ export function bankInitials(bankName: string): string {
   return initials || "?";
 }
 
-export interface StatusPillStyle {
+interface StatusPillStyle {
   label: string;
   colour: string;
   /** The colour at alpha 0x20, for the pill's fill. */

@@ -2,10 +2,10 @@
 // Node's own zlib reads the image back, independently of the compression stream that wrote it.
 import { inflateSync } from "node:zlib";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { installFakeCanvas, patternPixels } from "../../test/fakeCanvas";
 import type { ReceiptData } from "./receiptData";
 import { RECEIPT_FAILURE_MESSAGES } from "./receiptErrors";
 import { buildReceiptPdf, deflateBytes, pdfPageHeight, rgbFromRgba, writeReceiptPdf } from "./receiptPdf";
-import { installFakeCanvas, patternPixels } from "./testing/fakeCanvas";
 
 const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString("latin1");
 

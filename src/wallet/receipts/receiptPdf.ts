@@ -6,7 +6,7 @@ import { drawReceiptCanvas } from "./receiptImage";
 
 const PAGE_WIDTH = 450;
 
-export interface PdfImage {
+interface PdfImage {
   width: number;
   height: number;
   /** RGB bytes, rows from the top, compressed with zlib deflate. */

@@ -1,5 +1,6 @@
 import { Button } from "../../shell/ui/Button";
 import { CenteredDialog } from "../../shell/ui/CenteredDialog";
+import { Field, textFieldClasses } from "../../shell/ui/Field";
 import { ACCOUNT_NUMBER_LENGTH, type BeneficiaryForm } from "./useBeneficiaryEditor";
 
 const NICKNAME_MAX_LENGTH = 50;
@@ -13,9 +14,6 @@ interface BeneficiaryDialogProps {
   onChange: (field: keyof BeneficiaryForm, value: string) => void;
   onSave: () => void;
 }
-
-const fieldClasses =
-  "h-11 w-full rounded-lg border border-input bg-background px-3 text-sm outline-none focus:border-ring disabled:bg-muted disabled:text-muted-foreground";
 
 export function BeneficiaryDialog({
   open,
@@ -36,47 +34,54 @@ export function BeneficiaryDialog({
           onSave();
         }}
       >
-        <label className="flex flex-col gap-1.5 text-sm font-medium">
-          Nickname (optional)
-          <input
-            value={form.nickname}
-            maxLength={NICKNAME_MAX_LENGTH}
-            onChange={(event) => onChange("nickname", event.target.value)}
-            placeholder="e.g. Mom, Roommate"
-            className={fieldClasses}
-          />
-        </label>
-        <label className="flex flex-col gap-1.5 text-sm font-medium">
-          Bank Name *
-          <input
-            value={form.bank_name}
-            disabled={editing}
-            onChange={(event) => onChange("bank_name", event.target.value)}
-            placeholder="e.g. GTBank"
-            className={fieldClasses}
-          />
-        </label>
-        <label className="flex flex-col gap-1.5 text-sm font-medium">
-          Account Number *
-          <input
-            value={form.account_number}
-            disabled={editing}
-            inputMode="numeric"
-            onChange={(event) => onChange("account_number", event.target.value)}
-            placeholder="0123456789"
-            className={`${fieldClasses} font-mono`}
-          />
-          {partialNumber && <span className="text-xs font-normal text-destructive">Must be 10 digits</span>}
-        </label>
-        <label className="flex flex-col gap-1.5 text-sm font-medium">
-          Account Name *
-          <input
-            value={form.account_name}
-            onChange={(event) => onChange("account_name", event.target.value)}
-            placeholder="Account holder name"
-            className={fieldClasses}
-          />
-        </label>
+        <Field label="Nickname (optional)">
+          {(control) => (
+            <input
+              {...control}
+              value={form.nickname}
+              maxLength={NICKNAME_MAX_LENGTH}
+              onChange={(event) => onChange("nickname", event.target.value)}
+              placeholder="e.g. Mom, Roommate"
+              className={textFieldClasses}
+            />
+          )}
+        </Field>
+        <Field label="Bank Name *">
+          {(control) => (
+            <input
+              {...control}
+              value={form.bank_name}
+              disabled={editing}
+              onChange={(event) => onChange("bank_name", event.target.value)}
+              placeholder="e.g. GTBank"
+              className={textFieldClasses}
+            />
+          )}
+        </Field>
+        <Field label="Account Number *" error={partialNumber ? "Must be 10 digits" : null}>
+          {(control) => (
+            <input
+              {...control}
+              value={form.account_number}
+              disabled={editing}
+              inputMode="numeric"
+              onChange={(event) => onChange("account_number", event.target.value)}
+              placeholder="0123456789"
+              className={`${textFieldClasses} font-mono`}
+            />
+          )}
+        </Field>
+        <Field label="Account Name *">
+          {(control) => (
+            <input
+              {...control}
+              value={form.account_name}
+              onChange={(event) => onChange("account_name", event.target.value)}
+              placeholder="Account holder name"
+              className={textFieldClasses}
+            />
+          )}
+        </Field>
         <div className="mt-2 grid grid-cols-2 gap-2.5">
           <Button variant="outline" onClick={() => onOpenChange(false)}>
             Cancel

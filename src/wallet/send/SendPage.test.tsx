@@ -4,18 +4,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
 import { UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
 import { addUser } from "../../test/builders";
+import { enterPin } from "../../test/pinPad";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
 type User = Awaited<ReturnType<typeof renderApp>>["user"];
 
 const searchBox = () => screen.getByPlaceholderText("Search by name, matric no, or phone...");
 const pinDots = () => screen.getByRole("status", { name: /digits entered/ });
-
-async function enterPin(user: User, pin: string) {
-  // The keypad takes presses a moment after it appears.
-  await waitFor(() => expect(screen.getByRole("button", { name: "1" })).not.toHaveAttribute("aria-disabled"));
-  for (const digit of pin) await user.click(screen.getByRole("button", { name: digit }));
-}
 
 function invokeSpy(backend: LocalBackend) {
   return vi.spyOn(backend.functions, "invoke");

@@ -1,9 +1,8 @@
-import { Tabs } from "radix-ui";
 import { useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
-import { PinPadStep } from "../../shell/ui/PinPadStep";
-import { ScreenHeader } from "../../shell/ui/ScreenHeader";
+import { MoneyFlowTabs } from "../../shell/ui/MoneyFlowTabs";
+import { PaymentPinStep, PinPadStep } from "../../shell/ui/PinPadStep";
 import { StepScreen } from "../../shell/ui/StepScreen";
 import { useBackendRead } from "../../shell/useBackendRead";
 import { useStepBack } from "../../shell/useStepBack";
@@ -20,9 +19,6 @@ import { useRecipientSearch } from "./useRecipientSearch";
 import { useSendFlow } from "./useSendFlow";
 
 type SendTab = "send" | "beneficiaries" | "history";
-
-const tabClasses =
-  "h-10 flex-1 rounded-lg text-sm font-semibold text-muted-foreground data-[state=active]:bg-background data-[state=active]:text-foreground data-[state=active]:shadow-sm";
 
 export default function SendPage() {
   const navigate = useNavigate();
@@ -88,13 +84,9 @@ export default function SendPage() {
           />
         )}
         {flow.step === "pin" && (
-          <PinPadStep
-            value={flow.pin}
-            onChange={flow.setPin}
-            busy={flow.busy}
+          <PaymentPinStep
+            entry={flow.pinEntry}
             busyLabel="Sending"
-            shake={flow.shake}
-            notice={flow.notice}
             onComplete={(value) => void flow.completeTransfer(value)}
           />
         )}
@@ -113,41 +105,40 @@ export default function SendPage() {
   }
 
   return (
-    <div className="flex min-h-full flex-col">
-      <ScreenHeader title="Send Money" onBack={() => navigate(-1)} />
-      <Tabs.Root
-        value={tab}
-        onValueChange={(value) => setTab(value as SendTab)}
-        className="flex flex-1 flex-col px-4 pt-4 pb-12"
-      >
-        <Tabs.List aria-label="Send money" className="mb-5 flex gap-1 rounded-xl bg-muted p-1">
-          <Tabs.Trigger value="send" className={tabClasses}>
-            Send
-          </Tabs.Trigger>
-          <Tabs.Trigger value="beneficiaries" className={tabClasses}>
-            Saved
-          </Tabs.Trigger>
-          <Tabs.Trigger value="history" className={tabClasses}>
-            History
-          </Tabs.Trigger>
-        </Tabs.List>
-        <Tabs.Content value="send">
-          <SendSearchTab
-            beneficiaries={saved.beneficiaries}
-            query={search.query}
-            results={search.results}
-            searching={search.searching}
-            onQueryChange={search.changeQuery}
-            onChoose={flow.chooseRecipient}
-          />
-        </Tabs.Content>
-        <Tabs.Content value="beneficiaries">
-          <SavedBeneficiariesTab userId={userId} beneficiaries={saved.beneficiaries} loading={saved.loading} />
-        </Tabs.Content>
-        <Tabs.Content value="history">
-          <TransferHistoryTab rows={history.data ?? []} loading={history.loading} />
-        </Tabs.Content>
-      </Tabs.Root>
-    </div>
+    <MoneyFlowTabs
+      title="Send Money"
+      label="Send money"
+      onBack={() => navigate(-1)}
+      tab={tab}
+      onTabChange={setTab}
+      tabs={[
+        {
+          value: "send",
+          label: "Send",
+          content: (
+            <SendSearchTab
+              beneficiaries={saved.beneficiaries}
+              query={search.query}
+              results={search.results}
+              searching={search.searching}
+              onQueryChange={search.changeQuery}
+              onChoose={flow.chooseRecipient}
+            />
+          ),
+        },
+        {
+          value: "beneficiaries",
+          label: "Saved",
+          content: (
+            <SavedBeneficiariesTab userId={userId} beneficiaries={saved.beneficiaries} loading={saved.loading} />
+          ),
+        },
+        {
+          value: "history",
+          label: "History",
+          content: <TransferHistoryTab rows={history.data ?? []} loading={history.loading} />,
+        },
+      ]}
+    />
   );
 }

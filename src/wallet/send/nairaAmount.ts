@@ -11,14 +11,14 @@ export function parseNairaAmount(text: string): number | null {
 }
 
 /** Why a typed character was left out of an amount field. */
-export const AMOUNT_REFUSALS = {
+const AMOUNT_REFUSALS = {
   negative: "Amounts can't be negative: type the amount without a minus sign",
   character: "Only digits and one decimal point, like 1500.50",
   point: "Only one decimal point, like 1500.50",
   kobo: "At most two decimals: amounts stop at kobo",
 } as const;
 
-export interface TakenAmount {
+interface TakenAmount {
   /** What the field keeps: digits and at most one point, with at most two decimals. */
   text: string;
   /** Why something typed was left out, or null when all of it was taken. */

@@ -3,7 +3,7 @@ import { DATE_PATTERNS, formatDate, formatNairaDeviceGrouping, formatNairaMinTwo
 import { parseNairaAmount } from "./nairaAmount";
 
 /** The largest amount of one transfer, in naira. */
-export const P2P_TRANSFER_CAP = 100000;
+const P2P_TRANSFER_CAP = 100000;
 
 /** "Ada Obi" → "AO"; a one-word name gives one letter. */
 export function nameInitials(name: string | null | undefined): string {
@@ -24,7 +24,7 @@ export function sendAmountError(amountText: string, balance: number): string | n
   return null;
 }
 
-export interface TransferReceipt {
+interface TransferReceipt {
   amount: number;
   recipientName: string;
   reference: string;

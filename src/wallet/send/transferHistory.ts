@@ -14,7 +14,7 @@ export const TRANSFER_CHIPS: readonly { value: TransferChip; label: string }[] =
   { value: "pending", label: "Pending" },
 ];
 
-export const TRANSFER_HISTORY_LIMIT = 100;
+const TRANSFER_HISTORY_LIMIT = 100;
 
 /** The newest in-app transfers first; a failed read gives an empty list. */
 export async function loadTransferHistory(userId: string): Promise<TransferRow[]> {

@@ -19,7 +19,7 @@ export interface BeneficiaryForm {
 }
 
 /** Hand-added entries name their bank in free text and carry this code. */
-export const HAND_ADDED_BANK_CODE = "000";
+const HAND_ADDED_BANK_CODE = "000";
 export const ACCOUNT_NUMBER_LENGTH = 10;
 
 const EMPTY_FORM: BeneficiaryForm = {
@@ -31,7 +31,7 @@ const EMPTY_FORM: BeneficiaryForm = {
 };
 
 /** The problem with a filled form, or null when it may be saved. */
-export function beneficiaryFormError(form: BeneficiaryForm): string | null {
+function beneficiaryFormError(form: BeneficiaryForm): string | null {
   if (!form.bank_name.trim() || !form.account_number || !form.account_name.trim()) return "Fill all required fields";
   if (form.account_number.length !== ACCOUNT_NUMBER_LENGTH) return "Account number must be 10 digits";
   return null;

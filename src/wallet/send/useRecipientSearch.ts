@@ -1,13 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import type { RecipientMatch } from "../../backend/contract";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 
-export interface Recipient {
-  id: string;
-  full_name: string;
-  university: string | null;
-}
+export type Recipient = RecipientMatch;
 
-export const SEARCH_DELAY_MS = 400;
+const SEARCH_DELAY_MS = 400;
 const MIN_SEARCH_LENGTH = 2;
 
 /** The recipient search: one request per burst of typing, and only the latest request's answer is shown. */

@@ -9,8 +9,8 @@ import { parseNairaAmount } from "./nairaAmount";
 import { sendAmountError } from "./sendRules";
 import type { Recipient } from "./useRecipientSearch";
 
-export type SendStep = "search" | "set_pin" | "amount" | "confirm" | "pin" | "success";
-export type PinSetupMode = "create" | "confirm";
+type SendStep = "search" | "set_pin" | "amount" | "confirm" | "pin" | "success";
+type PinSetupMode = "create" | "confirm";
 
 export interface CompletedTransfer {
   amount: number;
@@ -31,7 +31,8 @@ export function useSendFlow() {
   const [recipient, setRecipient] = useState<Recipient | null>(null);
   const [amount, setAmount] = useState("");
   const [note, setNote] = useState("");
-  const { pin, setPin, busy, shake, notice, runExclusive, submitPin, beginAction } = useTransactionPin();
+  const pinEntry = useTransactionPin();
+  const { setPin, busy, runExclusive, submitPin, beginAction } = pinEntry;
   const [pinSetupMode, setPinSetupMode] = useState<PinSetupMode>("create");
   const [firstPin, setFirstPin] = useState("");
   const [confirmPin, setConfirmPin] = useState("");
@@ -145,14 +146,11 @@ export function useSendFlow() {
     setAmount,
     note,
     setNote: changeNote,
-    pin,
-    setPin,
+    pinEntry,
     pinSetupMode,
     pinSetupValue,
     changePinSetupValue,
     busy,
-    shake,
-    notice,
     completed,
     balance,
     chooseRecipient,

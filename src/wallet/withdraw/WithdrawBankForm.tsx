@@ -1,6 +1,7 @@
 import { AlertCircle, CheckCircle2, ChevronDown, Info, Star, User } from "lucide-react";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
+import { Field } from "../../shell/ui/Field";
 import { Spinner } from "../../shell/ui/Spinner";
 import { beneficiaryLabel, type SavedBeneficiary } from "../beneficiaries/savedBeneficiaries";
 import type { useAccountResolution } from "./useAccountResolution";
@@ -125,17 +126,19 @@ export function WithdrawBankForm({
         </button>
       </div>
 
-      <label className="flex flex-col gap-1.5">
-        <span className="text-sm font-medium">Account Number</span>
-        <input
-          inputMode="numeric"
-          autoComplete="off"
-          value={account.accountNumber}
-          onChange={(event) => account.changeAccountNumber(event.target.value)}
-          placeholder="0123456789"
-          className="h-12 rounded-xl border border-input bg-background px-4 font-mono text-base tracking-wider outline-none focus:border-ring"
-        />
-      </label>
+      <Field label="Account Number">
+        {(control) => (
+          <input
+            {...control}
+            inputMode="numeric"
+            autoComplete="off"
+            value={account.accountNumber}
+            onChange={(event) => account.changeAccountNumber(event.target.value)}
+            placeholder="0123456789"
+            className="h-12 rounded-xl border border-input bg-background px-4 font-mono text-base tracking-wider outline-none focus:border-ring"
+          />
+        )}
+      </Field>
 
       {account.verifying ? (
         <p className="flex items-center gap-2 text-sm text-muted-foreground">

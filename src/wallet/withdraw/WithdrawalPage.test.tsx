@@ -13,6 +13,7 @@ import {
   HOUR,
   type TestUser,
 } from "../../test/builders";
+import { enterPin } from "../../test/pinPad";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 import { downloadReceiptImage, downloadReceiptPdf } from "../bankLogos";
 
@@ -45,12 +46,6 @@ function withdrawalCalls(backend: LocalBackend) {
 
 const bodiesOf = (spy: ReturnType<typeof withdrawalCalls>, action: string) =>
   spy.mock.calls.filter(([, options]) => options?.body?.action === action).map(([, options]) => options?.body);
-
-async function enterPin(user: User, pin: string) {
-  // The keypad takes presses a moment after it appears.
-  await waitFor(() => expect(screen.getByRole("button", { name: "1" })).not.toHaveAttribute("aria-disabled"));
-  for (const digit of pin) await user.click(screen.getByRole("button", { name: digit }));
-}
 
 const accountField = () => screen.getByRole("textbox", { name: "Account Number" });
 const amountField = () => screen.getByRole("textbox", { name: /How much do you want to receive/ });

@@ -1,9 +1,8 @@
-import { Tabs } from "radix-ui";
 import { useState } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
-import { PinPadStep } from "../../shell/ui/PinPadStep";
-import { ScreenHeader } from "../../shell/ui/ScreenHeader";
+import { MoneyFlowTabs } from "../../shell/ui/MoneyFlowTabs";
+import { PaymentPinStep } from "../../shell/ui/PinPadStep";
 import { StepScreen } from "../../shell/ui/StepScreen";
 import { useBackendRead } from "../../shell/useBackendRead";
 import { useStepBack } from "../../shell/useStepBack";
@@ -21,9 +20,6 @@ import { WithdrawSuccessStep } from "./WithdrawSuccessStep";
 import { loadWithdrawals, pendingWithdrawals } from "./withdrawalHistory";
 
 type WithdrawalTab = "withdraw" | "pending" | "history";
-
-const tabClasses =
-  "flex h-10 flex-1 items-center justify-center gap-1.5 rounded-lg text-sm font-semibold text-muted-foreground data-[state=active]:bg-background data-[state=active]:text-foreground data-[state=active]:shadow-sm";
 
 export default function WithdrawalPage() {
   const navigate = useNavigate();
@@ -83,13 +79,9 @@ export default function WithdrawalPage() {
           />
         )}
         {flow.step === "pin" && (
-          <PinPadStep
-            value={flow.pin}
-            onChange={flow.setPin}
-            busy={flow.busy}
+          <PaymentPinStep
+            entry={flow.pinEntry}
             busyLabel="Submitting"
-            shake={flow.shake}
-            notice={flow.notice}
             onComplete={(value) => void flow.submit(value)}
           />
         )}
@@ -129,48 +121,49 @@ export default function WithdrawalPage() {
   }
 
   return (
-    <div className="flex min-h-full flex-col">
-      <ScreenHeader title="Withdraw" onBack={() => navigate(-1)} />
-      <Tabs.Root
-        value={tab}
-        onValueChange={(value) => setTab(value as WithdrawalTab)}
-        className="flex flex-1 flex-col px-4 pt-4 pb-12"
-      >
-        <Tabs.List aria-label="Withdraw" className="mb-5 flex gap-1 rounded-xl bg-muted p-1">
-          <Tabs.Trigger value="withdraw" className={tabClasses}>
-            Withdraw
-          </Tabs.Trigger>
-          <Tabs.Trigger value="pending" className={tabClasses}>
-            Pending
-            {pending.length > 0 && (
-              <span className="flex min-w-5 items-center justify-center rounded-full bg-destructive px-1.5 text-[11px] text-destructive-foreground">
-                {pending.length}
-              </span>
-            )}
-          </Tabs.Trigger>
-          <Tabs.Trigger value="history" className={tabClasses}>
-            History
-          </Tabs.Trigger>
-        </Tabs.List>
-        <Tabs.Content value="withdraw">
-          <WithdrawBankForm
-            account={account}
-            chosenBank={chosenBank}
-            banksLoading={banksLoading}
-            beneficiaries={saved.beneficiaries}
-            beneficiariesLoaded={saved.loaded}
-            onOpenPicker={() => setPickerOpen(true)}
-            onPickBeneficiary={(entry) => account.fill(entry.bank_code, entry.account_number)}
-            onContinue={flow.continueFromBank}
-          />
-        </Tabs.Content>
-        <Tabs.Content value="pending">
-          <PendingWithdrawals rows={pending} loading={withdrawals.loading} />
-        </Tabs.Content>
-        <Tabs.Content value="history">
-          <WithdrawalHistory rows={withdrawalRows} loading={withdrawals.loading} />
-        </Tabs.Content>
-      </Tabs.Root>
-    </div>
+    <MoneyFlowTabs
+      title="Withdraw"
+      label="Withdraw"
+      onBack={() => navigate(-1)}
+      tab={tab}
+      onTabChange={setTab}
+      tabs={[
+        {
+          value: "withdraw",
+          label: "Withdraw",
+          content: (
+            <WithdrawBankForm
+              account={account}
+              chosenBank={chosenBank}
+              banksLoading={banksLoading}
+              beneficiaries={saved.beneficiaries}
+              beneficiariesLoaded={saved.loaded}
+              onOpenPicker={() => setPickerOpen(true)}
+              onPickBeneficiary={(entry) => account.fill(entry.bank_code, entry.account_number)}
+              onContinue={flow.continueFromBank}
+            />
+          ),
+        },
+        {
+          value: "pending",
+          label: (
+            <>
+              Pending
+              {pending.length > 0 && (
+                <span className="flex min-w-5 items-center justify-center rounded-full bg-destructive px-1.5 text-[11px] text-destructive-foreground">
+                  {pending.length}
+                </span>
+              )}
+            </>
+          ),
+          content: <PendingWithdrawals rows={pending} loading={withdrawals.loading} />,
+        },
+        {
+          value: "history",
+          label: "History",
+          content: <WithdrawalHistory rows={withdrawalRows} loading={withdrawals.loading} />,
+        },
+      ]}
+    />
   );
 }

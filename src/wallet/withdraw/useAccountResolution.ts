@@ -4,7 +4,7 @@ import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 export const ACCOUNT_NUMBER_LENGTH = 10;
 
 /** Digits only, cut to ten. */
-export function cleanAccountNumber(text: string): string {
+function cleanAccountNumber(text: string): string {
   return text.replace(/\D/g, "").slice(0, ACCOUNT_NUMBER_LENGTH);
 }
 

@@ -9,12 +9,12 @@ import type { Bank } from "./useBanks";
 import type { SubmittedWithdrawal } from "./withdrawalReceipt";
 import { grossToSend, withdrawalAmountError, withdrawalFigures, withdrawalFlags } from "./withdrawalRules";
 
-export type WithdrawalStep = "bank" | "amount" | "confirm" | "pin" | "success";
+type WithdrawalStep = "bank" | "amount" | "confirm" | "pin" | "success";
 
 const FALLBACK = "Withdrawal failed. Please try again.";
 
 /** Every character but digits and "." is dropped as the user types. */
-export function cleanAmountText(text: string): string {
+function cleanAmountText(text: string): string {
   return text.replace(/[^0-9.]/g, "");
 }
 
@@ -29,7 +29,8 @@ export function useWithdrawalFlow({ account, chosenBank }: WithdrawalFlowOptions
   const [step, setStep] = useState<WithdrawalStep>("bank");
   const [amountText, setAmountText] = useState("");
   const [balanceSnapshot, setBalanceSnapshot] = useState<number | null>(null);
-  const { pin, setPin, busy, shake, notice, submitPin, beginAction } = useTransactionPin();
+  const pinEntry = useTransactionPin();
+  const { submitPin, beginAction } = pinEntry;
   const [submitted, setSubmitted] = useState<SubmittedWithdrawal | null>(null);
 
   const balance = wallet?.balance ?? 0;
@@ -114,11 +115,7 @@ export function useWithdrawalFlow({ account, chosenBank }: WithdrawalFlowOptions
     figures,
     flags,
     balance,
-    pin,
-    setPin,
-    busy,
-    shake,
-    notice,
+    pinEntry,
     submitted,
     continueFromBank,
     confirmAmount,

@@ -13,7 +13,7 @@ export const WITHDRAWAL_STATUS_FILTERS: readonly { value: WithdrawalStatusFilter
   { value: "refunded", label: "Refunded" },
 ];
 
-export interface StatusStyle {
+interface StatusStyle {
   label: string;
   className: string;
 }
@@ -30,7 +30,7 @@ export function withdrawalStatusStyle(status: string): StatusStyle {
   return STATUS_STYLES[status] ?? STATUS_STYLES.pending;
 }
 
-export const WITHDRAWAL_HISTORY_LIMIT = 100;
+const WITHDRAWAL_HISTORY_LIMIT = 100;
 
 /** The newest withdrawals first; a failed read gives an empty list. */
 export async function loadWithdrawals(userId: string): Promise<WithdrawalRow[]> {

@@ -3,7 +3,7 @@
 
 import { vi } from "vitest";
 
-export interface DrawnText {
+interface DrawnText {
   text: string;
   x: number;
   y: number;
@@ -13,7 +13,7 @@ export interface DrawnText {
   baseline: string;
 }
 
-export interface FakeCanvas {
+interface FakeCanvas {
   texts: DrawnText[];
   images: { x: number; y: number; width: number; height: number }[];
   fills: string[];
@@ -34,7 +34,7 @@ export function patternPixels(width: number, height: number): Uint8ClampedArray 
 }
 
 /** Text is measured as 0.6 × the font's pixel size per character. */
-export function fakeTextWidth(text: string, font: string): number {
+function fakeTextWidth(text: string, font: string): number {
   const size = Number(/(\d+)px/.exec(font)?.[1] ?? 10);
   return Array.from(text).length * size * 0.6;
 }

@@ -5,10 +5,10 @@ import type { ReactElement } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { Toaster, toast } from "sonner";
 import type { AuthContextValue } from "../shell/auth/types";
-import { fakeAuth, signedOut, WithAuth } from "../test/fakeAuth";
+import { fakeAuth, signedOut, WithAuth } from "./fakeAuth";
 
 /** The router's current entry, kept for assertions. */
-export interface SeenLocation {
+interface SeenLocation {
   pathname: string;
   search: string;
   state: unknown;

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { CryptoAsset } from "../../backend/contract";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
+import { useBackendRead } from "../../shell/useBackendRead";
 import { pickRates, RATES_FRESH_MS, RATES_TIME_LIMIT_MS, readRatesCache, writeRatesCache } from "./liveRates";
 
 export interface LiveRates {
@@ -22,85 +23,81 @@ function opening(): LiveRates {
     : { list: null, at: null, stale: false, unavailable: false };
 }
 
+/** The request, or a timeout after the time limit, whichever settles first; the timer goes either way. */
+function withinTimeLimit<T>(request: Promise<T>, timers: Set<ReturnType<typeof setTimeout>>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      reject(new Error("timeout"));
+    }, RATES_TIME_LIMIT_MS);
+    timers.add(timer);
+    const settle = () => {
+      clearTimeout(timer);
+      timers.delete(timer);
+    };
+    request.then(
+      (value) => {
+        settle();
+        resolve(value);
+      },
+      (error: unknown) => {
+        settle();
+        reject(error);
+      },
+    );
+  });
+}
+
 export function useLiveRates() {
-  const [rates, setRates] = useState<LiveRates>(opening);
-  const [refreshing, setRefreshing] = useState(false);
-  const open = useRef(true);
+  const [shownFirst] = useState(opening);
   const raceTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Until the first answer a fresh cache will do; after it the poll and the button always ask.
+  const answered = useRef(false);
+  const shown = useRef(shownFirst);
 
-  /** The request, or a timeout after the time limit, whichever settles first. */
-  const withinTimeLimit = useCallback(<T>(request: Promise<T>): Promise<T> => {
-    return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        raceTimers.current.delete(timer);
-        reject(new Error("timeout"));
-      }, RATES_TIME_LIMIT_MS);
-      raceTimers.current.add(timer);
-      const settle = () => {
-        clearTimeout(timer);
-        raceTimers.current.delete(timer);
-      };
-      request.then(
-        (value) => {
-          settle();
-          resolve(value);
-        },
-        (error: unknown) => {
-          settle();
-          reject(error);
-        },
-      );
-    });
-  }, []);
-
-  const load = useCallback(
-    async (forced: boolean) => {
-      if (!forced) {
+  const read = useBackendRead<LiveRates>({
+    key: [],
+    pollMs: RATES_FRESH_MS,
+    load: async () => {
+      if (!answered.current) {
         const cached = readRatesCache();
         if (cached && Date.now() - cached.at < RATES_FRESH_MS) {
-          setRates({ list: cached.assets, at: cached.at, stale: false, unavailable: false });
-          return;
+          return { list: cached.assets, at: cached.at, stale: false, unavailable: false };
         }
       }
-      setRefreshing(true);
       try {
         const reply = await withinTimeLimit(
           invokeEdgeFunction("convert-crypto", { body: { action: "list-assets" } }, "Could not load live rates"),
+          raceTimers.current,
         );
         const list = pickRates(reply.assets ?? []);
         if (list.length === 0) throw new Error("no rates");
         const at = Date.now();
         writeRatesCache({ assets: list, at });
-        if (open.current) setRates({ list, at, stale: false, unavailable: false });
+        return { list, at, stale: false, unavailable: false };
       } catch {
         const cached = readRatesCache();
-        if (open.current) {
-          setRates((current) =>
-            cached
-              ? { list: cached.assets, at: cached.at, stale: true, unavailable: false }
-              : { ...current, list: [], stale: false, unavailable: true },
-          );
-        }
-      } finally {
-        if (open.current) setRefreshing(false);
+        return cached
+          ? { list: cached.assets, at: cached.at, stale: true, unavailable: false }
+          : { ...shown.current, list: [], stale: false, unavailable: true };
       }
     },
-    [withinTimeLimit],
-  );
+  });
+  const rates = read.data ?? shownFirst;
+  useEffect(() => {
+    shown.current = rates;
+    answered.current = read.data !== undefined;
+  });
 
   useEffect(() => {
-    open.current = true;
     const timers = raceTimers.current;
-    void load(false);
-    const interval = setInterval(() => void load(true), RATES_FRESH_MS);
     return () => {
-      open.current = false;
-      clearInterval(interval);
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
     };
-  }, [load]);
+  }, []);
 
-  const refresh = useCallback(() => void load(true), [load]);
-  return { rates, refreshing, refresh };
+  const { reload } = read;
+  const refresh = useCallback(() => void reload(), [reload]);
+  return { rates, refreshing: read.loading, refresh };
 }

@@ -6,12 +6,37 @@ export const RATES_CACHE_KEY = "zp.crypto.rates.v1";
 /** How long cached rates count as current; also how often the open section reloads them. */
 export const RATES_FRESH_MS = 120_000;
 export const RATES_TIME_LIMIT_MS = 8_000;
-export const MAX_RATES = 6;
+const MAX_RATES = 6;
 
-export interface CachedRates {
+interface CachedRates {
   assets: CryptoAsset[];
   /** Epoch milliseconds when written. */
   at: number;
+}
+
+const text = (value: unknown) => (typeof value === "string" ? value : undefined);
+const finite = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : undefined);
+
+/** One stored asset with the fields a rate row reads, or none for an entry another version wrote. */
+function cachedAsset(entry: unknown): CryptoAsset[] {
+  if (typeof entry !== "object" || entry === null) return [];
+  const fields = new Map(Object.entries(entry));
+  const [id, symbol, name, network] = ["id", "symbol", "name", "network"].map((key) => text(fields.get(key)));
+  if (id === undefined || symbol === undefined || name === undefined || network === undefined) return [];
+  const icon = text(fields.get("icon"));
+  const minimum = finite(fields.get("minimum"));
+  const rate = finite(fields.get("rate_ngn"));
+  return [
+    {
+      id,
+      symbol,
+      name,
+      network,
+      ...(icon === undefined ? {} : { icon }),
+      ...(minimum === undefined ? {} : { minimum }),
+      ...(rate === undefined ? {} : { rate_ngn: rate }),
+    },
+  ];
 }
 
 /** The stored rates, or null for anything unusable (absent, broken, empty, storage refusing). */
@@ -20,10 +45,11 @@ export function readRatesCache(): CachedRates | null {
     const raw = localStorage.getItem(RATES_CACHE_KEY);
     if (!raw) return null;
     const parsed: unknown = JSON.parse(raw);
-    if (typeof parsed !== "object" || parsed === null) return null;
-    const { assets, at } = parsed as Partial<CachedRates>;
-    if (!Array.isArray(assets) || assets.length === 0 || typeof at !== "number" || !Number.isFinite(at)) return null;
-    return { assets, at };
+    if (typeof parsed !== "object" || parsed === null || !("assets" in parsed) || !("at" in parsed)) return null;
+    const { assets, at } = parsed;
+    if (!Array.isArray(assets) || typeof at !== "number" || !Number.isFinite(at)) return null;
+    const kept = assets.flatMap(cachedAsset);
+    return kept.length > 0 ? { assets: kept, at } : null;
   } catch {
     return null;
   }

@@ -81,9 +81,16 @@ describe("readRatesCache", () => {
     ["an empty list", JSON.stringify({ assets: [], at: 1 })],
     ["no list", JSON.stringify({ at: 1 })],
     ["no time", JSON.stringify({ assets: [asset("BTC", 1)] })],
+    ["entries without their names", JSON.stringify({ assets: [{ id: "x", rate_ngn: 5 }, "BTC"], at: 1 })],
   ])("counts %s as no cache", (_case, stored) => {
     if (stored !== null) localStorage.setItem(RATES_CACHE_KEY, stored);
     expect(readRatesCache()).toBeNull();
+  });
+
+  it("keeps the entries it can show and drops the rest", () => {
+    const good = asset("BTC", 1);
+    localStorage.setItem(RATES_CACHE_KEY, JSON.stringify({ assets: [{ symbol: 7 }, good, null], at: 5 }));
+    expect(readRatesCache()).toEqual({ assets: [good], at: 5 });
   });
 
   it("reads a stored list, and a storage that refuses as no cache", () => {
