@@ -1,4 +1,4 @@
-import { ArrowLeft, Check, Home, Phone, ShoppingBag } from "lucide-react";
+import { Check, Home, Phone, ShoppingBag } from "lucide-react";
 import { useCallback } from "react";
 import { useNavigate, useParams } from "react-router";
 import { toast } from "sonner";
@@ -8,7 +8,8 @@ import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
 import { EmptyState } from "../../shell/ui/EmptyState";
 import { FullScreenLoader } from "../../shell/ui/FullScreenLoader";
-import { Fact, Fulfilment, OrderTypeIcon, orderAmount, ReferenceCard } from "./orderParts";
+import { ScreenHeader } from "../../shell/ui/ScreenHeader";
+import { Fact, Fulfilment, orderAmount, orderTypeIcon, ReferenceCard } from "./orderParts";
 import { type MerchantOrder, orderLadder, orderStatusBadge, STATUS_STYLES, statusText } from "./orders";
 import { TRACKING_COLUMNS, useLiveOrder } from "./useLiveOrder";
 
@@ -85,53 +86,45 @@ export default function OrderTrackingPage() {
 
   const phone = order.merchants?.phone_number;
   return (
-    <main className="flex flex-col gap-4 px-5 pt-4 pb-28">
-      <button
-        type="button"
-        onClick={() => navigate(-1)}
-        className="flex w-fit items-center gap-1 text-sm font-medium text-muted-foreground hover:text-foreground"
-      >
-        <ArrowLeft aria-hidden="true" className="size-4" /> Back
-      </button>
+    <main className="flex flex-col pb-28">
+      <ScreenHeader
+        icon={orderTypeIcon(order)}
+        title={order.merchants?.business_name || "Your order"}
+        subtitle="Track order"
+        onBack={() => navigate(-1)}
+        action={
+          <Badge {...orderStatusBadge(order.status ?? "pending", STATUS_STYLES)}>
+            {statusText(order.status ?? "pending")}
+          </Badge>
+        }
+      />
+      <div className="flex flex-col gap-4 px-5 pt-4">
+        <Ladder order={order} />
 
-      <header className="flex items-center gap-3">
-        <span className="flex size-12 shrink-0 items-center justify-center rounded-2xl bg-primary/10 text-primary">
-          <OrderTypeIcon order={order} className="size-6" />
-        </span>
-        <div className="min-w-0 flex-1">
-          <p className="text-xs text-muted-foreground">Track order</p>
-          <h1 className="truncate text-lg font-bold">{order.merchants?.business_name || "Your order"}</h1>
+        <ReferenceCard order={order} label="Reference">
+          <Fact label="Total paid">{orderAmount(order)}</Fact>
+          <Fact label="Placed">{order.created_at ? new Date(order.created_at).toLocaleString() : "—"}</Fact>
+          <Fulfilment order={order} />
+          {order.special_instructions && (
+            <div className="col-span-2">
+              <dt className="text-xs text-muted-foreground">Instructions</dt>
+              <dd className="text-sm">{order.special_instructions}</dd>
+            </div>
+          )}
+        </ReferenceCard>
+
+        <div className="grid grid-cols-2 gap-3">
+          {phone ? (
+            <Button variant="outline" onClick={() => window.location.assign(`tel:${phone}`)}>
+              <Phone aria-hidden="true" /> Merchant
+            </Button>
+          ) : (
+            <Button variant="outline" onClick={goHome}>
+              <Home aria-hidden="true" /> Home
+            </Button>
+          )}
+          <Button onClick={() => navigate("/transactions")}>Transactions</Button>
         </div>
-        <Badge {...orderStatusBadge(order.status ?? "pending", STATUS_STYLES)}>
-          {statusText(order.status ?? "pending")}
-        </Badge>
-      </header>
-
-      <Ladder order={order} />
-
-      <ReferenceCard order={order} label="Reference">
-        <Fact label="Total paid">{orderAmount(order)}</Fact>
-        <Fact label="Placed">{order.created_at ? new Date(order.created_at).toLocaleString() : "—"}</Fact>
-        <Fulfilment order={order} />
-        {order.special_instructions && (
-          <div className="col-span-2">
-            <dt className="text-xs text-muted-foreground">Instructions</dt>
-            <dd className="text-sm">{order.special_instructions}</dd>
-          </div>
-        )}
-      </ReferenceCard>
-
-      <div className="grid grid-cols-2 gap-3">
-        {phone ? (
-          <Button variant="outline" onClick={() => window.location.assign(`tel:${phone}`)}>
-            <Phone aria-hidden="true" /> Merchant
-          </Button>
-        ) : (
-          <Button variant="outline" onClick={goHome}>
-            <Home aria-hidden="true" /> Home
-          </Button>
-        )}
-        <Button onClick={() => navigate("/transactions")}>Transactions</Button>
       </div>
     </main>
   );

@@ -1,15 +1,20 @@
 // Pieces both order screens draw: the type's icon, the reference card with its copy button and its
 // facts, the amount and the fulfilment line.
-import { Copy, Printer, Shirt, ShoppingBag } from "lucide-react";
+import { Copy, type LucideIcon, Printer, Shirt, ShoppingBag } from "lucide-react";
 import type { ReactNode } from "react";
 import { toast } from "sonner";
 import { formatNairaDeviceGrouping } from "../../shell/format";
 import { Button } from "../../shell/ui/Button";
 import { capitalise, type MerchantOrder, orderReference, tablesTypeOf } from "./orders";
 
-export function OrderTypeIcon({ order, className }: { order: Pick<MerchantOrder, "order_type">; className?: string }) {
+/** The icon of the order's type: a printer, a shirt, or the shopping bag of food and every other type. */
+export function orderTypeIcon(order: Pick<MerchantOrder, "order_type">): LucideIcon {
   const type = tablesTypeOf(order);
-  const Icon = type === "printing" ? Printer : type === "laundry" ? Shirt : ShoppingBag;
+  return type === "printing" ? Printer : type === "laundry" ? Shirt : ShoppingBag;
+}
+
+export function OrderTypeIcon({ order, className }: { order: Pick<MerchantOrder, "order_type">; className?: string }) {
+  const Icon = orderTypeIcon(order);
   return <Icon aria-hidden="true" className={className} />;
 }
 
