@@ -9,6 +9,7 @@ import type {
   CollectionRow,
   CryptoDepositRow,
   EventRow,
+  MerchantRow,
   ProfileRow,
   ServiceRequestRow,
   TicketRow,
@@ -99,23 +100,24 @@ export interface DataPlan {
   validity: string;
 }
 
-/** A campus merchant as the backend lists it (never its owner's account). */
-export interface MerchantListing {
-  id: string;
-  business_name: string;
-  description: string | null;
-  logo_url: string | null;
-  category: string;
-  status: string | null;
-  campus_id: string | null;
-  delivery_fee: number | null;
-  offers_delivery: boolean | null;
-  is_print_shop: boolean | null;
-  total_transactions: number | null;
-  phone_number: string | null;
-  printing_pricing: unknown;
-  laundry_pricing: unknown;
-}
+/** A campus merchant as the backend lists it (never its owner's account): the row's own columns. */
+export type MerchantListing = Pick<
+  MerchantRow,
+  | "id"
+  | "business_name"
+  | "description"
+  | "logo_url"
+  | "category"
+  | "status"
+  | "campus_id"
+  | "delivery_fee"
+  | "offers_delivery"
+  | "is_print_shop"
+  | "total_transactions"
+  | "phone_number"
+  | "printing_pricing"
+  | "laundry_pricing"
+>;
 
 /** What an airtime or data purchase gives back: the ledger's reference and the wallet row written. */
 export type PurchaseReply = Ok<{ reference: string; transaction_id: string }>;

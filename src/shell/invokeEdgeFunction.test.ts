@@ -6,8 +6,14 @@ vi.mock("../backend/client", () => ({
 }));
 
 const wrapper = await import("./invokeEdgeFunction");
-const { pickServerErrorMessage, SERVER_ERROR_PATTERNS, RATE_LIMIT_MESSAGE, DEFAULT_FALLBACK, UnansweredCallError } =
-  wrapper;
+const {
+  pickServerErrorMessage,
+  SERVER_ERROR_PATTERNS,
+  RATE_LIMIT_MESSAGE,
+  DEFAULT_FALLBACK,
+  EdgeCallError,
+  edgeCallError,
+} = wrapper;
 /** The message policy is the same for any name and body, those the contract would refuse included. */
 const invokeEdgeFunction = wrapper.invokeEdgeFunction as (
   name: string,
@@ -70,15 +76,53 @@ describe("invokeEdgeFunction", () => {
     ["an error that is not a text", { data: { error: { code: 7 } }, error: null }, FALLBACK],
   ])("%s", async (_, answer, message) => {
     invoke.mockResolvedValue(answer);
-    await expect(invokeEdgeFunction("p2p-transfer", { body: { action: "transfer" } }, FALLBACK)).rejects.toThrow(
-      new Error(message),
-    );
+    const failure = invokeEdgeFunction("p2p-transfer", { body: { action: "transfer" } }, FALLBACK);
+    await expect(failure).rejects.toBeInstanceOf(EdgeCallError);
+    await expect(failure).rejects.toHaveProperty("message", message);
   });
 
   it("marks a transport failure alone as unanswered: the call may have been carried out", async () => {
     invoke.mockResolvedValue({ data: null, error: transportFailure });
     const failure = invokeEdgeFunction("p2p-transfer", { body: { action: "transfer" } }, FALLBACK);
-    await expect(failure).rejects.toThrow(new UnansweredCallError(FALLBACK));
+    await expect(failure).rejects.toMatchObject({ message: FALLBACK, unanswered: true, status: undefined });
+  });
+
+  it.each([
+    [
+      "a refusal on a 2xx answer",
+      { data: { success: false, error: "NIN required", nin_required: true }, error: null },
+      { status: undefined, failed: false, rateLimited: false, unanswered: false },
+    ],
+    [
+      "a refusal on a non-2xx answer, read from its body",
+      { data: null, error: httpFailure(422, { success: false, error: "NIN required", nin_required: true }) },
+      { status: 422, failed: true, rateLimited: false, unanswered: false },
+    ],
+    [
+      "a rate limit",
+      { data: null, error: httpFailure(429, { success: false, error: "rate_limited", nin_required: true }) },
+      { status: 429, failed: true, rateLimited: true, unanswered: false },
+    ],
+  ])("gives the caller the refusal's own fields: %s", async (_, answer, expected) => {
+    invoke.mockResolvedValue(answer);
+    const thrown = await invokeEdgeFunction("create-virtual-account", { body: {} }).catch((error: unknown) => error);
+    const refused = edgeCallError(thrown, "create-virtual-account");
+    expect(refused?.refusal?.nin_required).toBe(true);
+    expect(refused).toMatchObject({ status: expected.status, rateLimited: expected.rateLimited });
+    expect(refused?.unanswered).toBe(expected.unanswered);
+    expect(refused?.failure !== null).toBe(expected.failed);
+    // The error of one function is not taken for another's.
+    expect(edgeCallError(thrown, "verify-login-pin")).toBeNull();
+  });
+
+  it("gives no refusal fields when nothing came back", async () => {
+    invoke.mockResolvedValue({ data: null, error: transportFailure });
+    const thrown = await invokeEdgeFunction("create-virtual-account", { body: {} }).catch((error: unknown) => error);
+    expect(edgeCallError(thrown, "create-virtual-account")).toMatchObject({
+      refusal: null,
+      failure: transportFailure,
+      unanswered: true,
+    });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { backendClient } from "../backend/client";
-import type { ActionName, EdgeBody, EdgeFunctionName, EdgeReply } from "../backend/contract";
+import type { ActionName, EdgeBody, EdgeFunctionName, EdgeRefusal, EdgeReply } from "../backend/contract";
 import type { FunctionError, FunctionInvokeOptions } from "../backend/types";
 import { UnansweredCallError } from "../backend/unanswered";
 
@@ -42,7 +42,7 @@ export const SERVER_ERROR_PATTERNS: readonly RegExp[] = [
 
 export { UnansweredCallError };
 
-export interface CallFailure {
+interface CallFailure {
   status?: number;
   context?: unknown;
 }
@@ -81,7 +81,7 @@ async function bodyOfFailure(failure: FunctionError | null): Promise<unknown> {
 }
 
 /** What came back from a function call: the reply body (also of a non-2xx answer), its status, or nothing at all. */
-export async function readCallReply(
+async function readCallReply(
   data: unknown,
   failure: FunctionError | null,
 ): Promise<{ reply: unknown; status: number | undefined; unanswered: boolean }> {
@@ -95,8 +95,60 @@ export async function readCallReply(
 }
 
 /**
- * Calls an edge function and either gives its reply or throws an Error whose message can be shown
- * to the user as it is. The body and the reply are the contract's for the function and its `action`.
+ * A call that did not go through. `message` is the text to show the user (the policy above); the
+ * other fields are what came back, for a caller whose screen reads more of a refusal than its text.
+ */
+export class EdgeCallError<
+  N extends EdgeFunctionName = EdgeFunctionName,
+  A extends ActionName<N> = ActionName<N>,
+> extends Error {
+  override name = "EdgeCallError";
+  readonly functionName: N;
+  /** The reply's fields (also of a non-2xx answer) as the contract words a refusal; null when none came. */
+  readonly refusal: Partial<EdgeRefusal<N, A>> | null;
+  /** The HTTP status of an answer outside success. */
+  readonly status: number | undefined;
+  /** The backend client's own failure (the network, a relay, a status outside success); null when the call went through. */
+  readonly failure: FunctionError | null;
+  /** Too many requests: the message is the rate-limit one. */
+  readonly rateLimited: boolean;
+  /** Nothing came back: the call may or may not have been carried out. */
+  readonly unanswered: boolean;
+
+  constructor(
+    message: string,
+    details: {
+      functionName: N;
+      reply: unknown;
+      status: number | undefined;
+      failure: FunctionError | null;
+      rateLimited?: boolean;
+      unanswered?: boolean;
+    },
+  ) {
+    super(message);
+    this.functionName = details.functionName;
+    // The wire vouches for no shape: the contract's refusal is what the function promises to send.
+    this.refusal = isObject(details.reply) ? (details.reply as Partial<EdgeRefusal<N, A>>) : null;
+    this.status = details.status;
+    this.failure = details.failure;
+    this.rateLimited = details.rateLimited ?? false;
+    this.unanswered = details.unanswered ?? false;
+  }
+}
+
+/** The wrapper's error of a call to `name`, its refusal typed by the contract; null for any other error. */
+export function edgeCallError<N extends EdgeFunctionName, A extends ActionName<N> = ActionName<N>>(
+  error: unknown,
+  name: N,
+): EdgeCallError<N, A> | null {
+  return error instanceof EdgeCallError && error.functionName === name ? (error as EdgeCallError<N, A>) : null;
+}
+
+/**
+ * Calls an edge function and either gives its reply or throws an `EdgeCallError` whose message can be
+ * shown to the user as it is. The body, the reply and the refusal are the contract's for the function
+ * and its `action`.
  */
 export async function invokeEdgeFunction<N extends EdgeFunctionName, A extends ActionName<N> = ActionName<N>>(
   name: N,
@@ -107,15 +159,15 @@ export async function invokeEdgeFunction<N extends EdgeFunctionName, A extends A
   const { data, error: failure } = await backendClient.functions.invoke(name, options as FunctionInvokeOptions);
   const { reply, status, unanswered } = await readCallReply(data, failure);
   const replyError = isObject(reply) ? reply.error : undefined;
+  const refused = (message: string, flags: { rateLimited?: boolean; unanswered?: boolean } = {}) =>
+    new EdgeCallError<N, A>(message, { functionName: name, reply, status, failure, ...flags });
 
   if (status === 429 || replyError === "rate_limited") {
-    throw new Error(RATE_LIMIT_MESSAGE);
+    throw refused(RATE_LIMIT_MESSAGE, { rateLimited: true });
   }
   if (failure || (replyError !== undefined && replyError !== null && replyError !== "")) {
-    const message = pickServerErrorMessage(failure, reply, fallback);
-    if (unanswered) throw new UnansweredCallError(message);
-    throw new Error(message);
+    throw refused(pickServerErrorMessage(failure, reply, fallback), { unanswered });
   }
-  if (isObject(reply) && reply.success === false) throw new Error(fallback);
+  if (isObject(reply) && reply.success === false) throw refused(fallback);
   return (reply ?? {}) as EdgeReply<N, A>;
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
-import { UnansweredCallError } from "./invokeEdgeFunction";
+import { EdgeCallError, UnansweredCallError } from "./invokeEdgeFunction";
 
 export const TRANSACTION_PIN_LENGTH = 4;
 const PIN_SHAKE_MS = 600;
@@ -14,7 +14,10 @@ export const PAYMENT_ANSWER_TIMEOUT_MS = 30_000;
 
 // A fetch that never reached the server, or code that could not be fetched, rejects with a TypeError
 // before any reply exists.
-const wentUnanswered = (error: unknown) => error instanceof UnansweredCallError || error instanceof TypeError;
+const wentUnanswered = (error: unknown) =>
+  error instanceof UnansweredCallError ||
+  (error instanceof EdgeCallError && error.unanswered) ||
+  error instanceof TypeError;
 
 /** The payment's own outcome, or an unanswered failure once it has waited too long. */
 function answeredInTime(sending: Promise<void>): Promise<void> {

@@ -20,6 +20,7 @@ import { hashPin } from "../backend/local/pinHash";
 import { contributionDueAt, cycleClosesAt } from "../backend/local/services/ajo/ajoRotation";
 import { creditBankTransfer } from "../backend/local/services/deposits";
 import { holdErrandEscrow } from "../backend/local/services/errands/errandEscrow";
+import { quoteServiceRequest } from "../backend/local/services/serviceRequests";
 import { payOutWithdrawal, refundWithdrawal, withdrawalCharges } from "../backend/local/services/withdrawals";
 import type { Row } from "../backend/types";
 import { AJO_CURATOR_EMAIL, DEMO_PASSWORD } from "../config";
@@ -738,4 +739,68 @@ export function addSavingsGoal(backend: LocalBackend, owner: TestUser, options: 
   const saved = options.saved ?? 0;
   if (saved > 0) addHeldMoney(backend, { kind: "savings_goal", id: goal.id, ownerId: owner.id }, { in: saved });
   return db.table("savings_goals").get(goal.id) ?? goal;
+}
+
+// Campus worlds: a store with its products and zones, and a service request at a stage.
+
+export interface StoreOptions extends MerchantOptions {
+  /** In this order; each as `addMerchantProduct` takes it. */
+  products?: Parameters<typeof addMerchantProduct>[2][];
+  /** The merchant's own delivery zones. */
+  zones?: { name: string; fee: number; is_active?: boolean }[];
+}
+
+/** A merchant with the products it sells and the zones it delivers to. */
+export function addStore(backend: LocalBackend, options: StoreOptions) {
+  const merchant = addMerchant(backend, options);
+  const products = (options.products ?? []).map((product) => addMerchantProduct(backend, merchant, product));
+  const zones = (options.zones ?? []).map((zone) => addDeliveryZone(backend, merchant, zone));
+  return { merchant, products, zones };
+}
+
+export interface ServiceRequestOptions {
+  student: TestUser;
+  merchant: Row;
+  title?: string;
+  /** Quoted by the merchant at this many naira, in 14 days, with two deliverables. */
+  quote?: number;
+  /** The quote's milestones by share (two halves unless told). */
+  milestones?: { label: string; pct: number }[];
+  extra?: Row;
+}
+
+/** A request as the backend makes one ("pending"), and quoted as the merchant's side does when asked. */
+export function addServiceRequest(backend: LocalBackend, options: ServiceRequestOptions): string {
+  const { db } = backend.controls;
+  const request = db.table("service_requests").insert({
+    student_id: options.student.id,
+    merchant_id: options.merchant.id,
+    category: "project",
+    title: options.title ?? "Solar inverter",
+    description: "Design a 1kVA inverter.\nWith a full report.",
+    deadline: null,
+    proposed_budget: 18000,
+    attachments: [],
+    status: "pending",
+    quote_amount: null,
+    quote_timeline_days: null,
+    merchant_note: null,
+    deliverables: [],
+    milestones: [],
+    negotiation_history: [],
+    escrow_held: 0,
+    escrow_released: 0,
+    escrow_transaction_reference: null,
+    ...options.extra,
+  });
+  if (options.quote !== undefined) {
+    quoteServiceRequest(db, request.id, {
+      amount: options.quote,
+      timelineDays: 14,
+      deliverables: ["Report", "Schematics"],
+      note: "Includes one revision.",
+      milestones: options.milestones,
+    });
+  }
+  return request.id;
 }

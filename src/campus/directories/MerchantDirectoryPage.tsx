@@ -1,12 +1,14 @@
-import { ArrowLeft, ShoppingBag, Star, Store, Truck } from "lucide-react";
+import { ShoppingBag, Star, Store, Truck } from "lucide-react";
 import { useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
 import { EmptyState } from "../../shell/ui/EmptyState";
+import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { SearchField } from "../../shell/ui/SearchField";
-import { CampusBadge } from "../campus/CampusBadge";
-import { useUserCampus } from "../campus/useUserCampus";
+import { CampusBadge } from "../coverage/CampusBadge";
+import { useUserCampus } from "../coverage/useUserCampus";
 import { MERCHANT_PORTAL_URL, openInNewTab } from "../discover/portals";
 import { directoryCategory, merchantRowAction, merchantRowTarget } from "./directoryRules";
 import {
@@ -67,9 +69,9 @@ function MerchantRow({ merchant, delivery }: { merchant: Merchant; delivery: boo
             <span className="block truncate text-xs text-muted-foreground">{merchant.description}</span>
           )}
           <span className="mt-1 flex items-center gap-2 text-xs">
-            <span className="rounded-full bg-secondary px-2 py-0.5 font-medium text-secondary-foreground">
+            <Badge tone="none" size="sm" className="bg-secondary text-secondary-foreground">
               {categoryLabel(merchant.category)}
-            </span>
+            </Badge>
             {sales > 0 && (
               <span className="flex items-center gap-0.5 text-muted-foreground">
                 <Star aria-hidden="true" className="size-3 fill-amber-400 text-amber-400" />
@@ -82,7 +84,7 @@ function MerchantRow({ merchant, delivery }: { merchant: Merchant; delivery: boo
       <Button
         size="sm"
         onClick={open}
-        aria-label={`${merchantRowAction(merchant.category, delivery)} ${merchant.business_name}`}
+        aria-label={`${merchantRowAction(merchant.category, delivery)} ${merchant.business_name ?? ""}`}
       >
         <Store aria-hidden="true" />
         {merchantRowAction(merchant.category, delivery)}
@@ -116,58 +118,58 @@ export default function MerchantDirectoryPage() {
   const notLiveYet = campus && search === "" && category === "all";
 
   return (
-    <main className="flex flex-col gap-4 px-4 pt-[calc(env(safe-area-inset-top)+0.75rem)] pb-6">
-      <header className="flex items-center gap-2">
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => navigate(-1)}
-          className="-ml-2 flex size-11 items-center justify-center rounded-full hover:bg-muted"
-        >
-          <ArrowLeft aria-hidden="true" className="size-5" />
-        </button>
-        <h1 className="flex-1 text-xl font-bold">{delivery ? "Order & Deliver" : "Campus Merchants"}</h1>
-        {!delivery && (
-          <Button variant="outline" size="sm" onClick={() => openInNewTab(MERCHANT_PORTAL_URL)}>
-            Become One
-          </Button>
+    <main className="flex flex-col pb-6">
+      <ScreenHeader
+        title={delivery ? "Order & Deliver" : "Campus Merchants"}
+        onBack={() => navigate(-1)}
+        action={
+          delivery ? undefined : (
+            <Button variant="outline" size="sm" onClick={() => openInNewTab(MERCHANT_PORTAL_URL)}>
+              Become One
+            </Button>
+          )
+        }
+      />
+      <div className="flex flex-col gap-4 px-4 pt-4">
+        {delivery && (
+          <p className="flex items-start gap-2 rounded-xl bg-primary/10 px-3 py-2.5 text-sm text-primary">
+            <Truck aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
+            Select a store, add items to cart, and toggle "Deliver to me" at checkout.
+          </p>
         )}
-      </header>
 
-      {delivery && (
-        <p className="flex items-start gap-2 rounded-xl bg-primary/10 px-3 py-2.5 text-sm text-primary">
-          <Truck aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
-          Select a store, add items to cart, and toggle "Deliver to me" at checkout.
-        </p>
-      )}
+        <CampusBadge variant="banner" />
+        <SearchField label="Search merchants" value={search} onChange={setSearch} placeholder="Search merchants..." />
+        <CategoryChips current={category} onChoose={chooseCategory} />
 
-      <CampusBadge variant="banner" />
-      <SearchField label="Search merchants" value={search} onChange={setSearch} placeholder="Search merchants..." />
-      <CategoryChips current={category} onChoose={chooseCategory} />
-
-      {loading ? (
-        <ul aria-label="Loading merchants" className="flex flex-col gap-3">
-          {[0, 1, 2].map((placeholder) => (
-            <li key={placeholder} className="h-[76px] animate-pulse rounded-2xl bg-muted" />
-          ))}
-        </ul>
-      ) : merchants.length === 0 ? (
-        notLiveYet ? (
-          <EmptyState
-            icon={Store}
-            title={`Not live at ${campus.name} yet`}
-            description="No vendors have signed up on your campus. Want to be the first? Tap Become One above to apply on our merchant portal."
-          />
+        {loading ? (
+          <ul aria-label="Loading merchants" className="flex flex-col gap-3">
+            {[0, 1, 2].map((placeholder) => (
+              <li key={placeholder} className="h-[76px] animate-pulse rounded-2xl bg-muted" />
+            ))}
+          </ul>
+        ) : merchants.length === 0 ? (
+          notLiveYet ? (
+            <EmptyState
+              icon={Store}
+              title={`Not live at ${campus.name} yet`}
+              description="No vendors have signed up on your campus. Want to be the first? Tap Become One above to apply on our merchant portal."
+            />
+          ) : (
+            <EmptyState
+              icon={ShoppingBag}
+              title="No merchants found"
+              description="Try a different search or category."
+            />
+          )
         ) : (
-          <EmptyState icon={ShoppingBag} title="No merchants found" description="Try a different search or category." />
-        )
-      ) : (
-        <ul aria-label="Merchants" className="flex flex-col gap-3">
-          {merchants.map((merchant) => (
-            <MerchantRow key={merchant.id} merchant={merchant} delivery={delivery} />
-          ))}
-        </ul>
-      )}
+          <ul aria-label="Merchants" className="flex flex-col gap-3">
+            {merchants.map((merchant) => (
+              <MerchantRow key={merchant.id} merchant={merchant} delivery={delivery} />
+            ))}
+          </ul>
+        )}
+      </div>
     </main>
   );
 }

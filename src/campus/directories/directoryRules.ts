@@ -9,14 +9,14 @@ export function directoryCategory(query: string | null): string {
 }
 
 /** Print shops and laundries open their own checkouts; every other merchant its store. */
-export function merchantRowTarget(merchant: { id: string; category: string }, delivery: boolean): string {
+export function merchantRowTarget(merchant: { id: string; category: string | null }, delivery: boolean): string {
   if (merchant.category === "printing_stationery") return `/services/printing/${merchant.id}`;
   if (merchant.category === "laundry") return `/services/laundry/${merchant.id}`;
   return `/merchants/store/${merchant.id}${delivery ? "?mode=delivery" : ""}`;
 }
 
 /** The row's button: "Open" for a checkout, else what the store is for in this mode. */
-export function merchantRowAction(category: string, delivery: boolean): "Open" | "Order" | "Store" {
+export function merchantRowAction(category: string | null, delivery: boolean): "Open" | "Order" | "Store" {
   if (category === "printing_stationery" || category === "laundry") return "Open";
   return delivery ? "Order" : "Store";
 }

@@ -1,23 +1,12 @@
 // Campus merchants as the commerce screens read them, and their categories.
-import type { LaundryPricing, PrintingPricing } from "../../shared/pricing";
+import type { MerchantListing } from "../../backend/contract";
 
-export interface Merchant {
-  id: string;
-  business_name: string;
-  description?: string | null;
-  logo_url?: string | null;
-  /** A `MerchantCategory` key, or one of the older values the service directories accept. */
-  category: string;
-  status?: string | null;
-  campus_id?: string | null;
-  delivery_fee?: number | null;
-  offers_delivery?: boolean | null;
-  is_print_shop?: boolean | null;
-  total_transactions?: number | null;
-  phone_number?: string | null;
-  printing_pricing?: PrintingPricing | null;
-  laundry_pricing?: LaundryPricing | null;
-}
+/**
+ * A campus merchant: the `merchants` row as the backend lists it. `category` is a `MerchantCategory`
+ * key or one of the older values the service directories accept; the price tables are JSON, read
+ * where they are priced (`printingPricingOf`, `laundryPricingOf`).
+ */
+export type Merchant = MerchantListing;
 
 export const MERCHANT_CATEGORIES = [
   "food_drinks",
@@ -33,7 +22,7 @@ export const MERCHANT_CATEGORIES = [
 
 export type MerchantCategory = (typeof MERCHANT_CATEGORIES)[number];
 
-export const PRODUCT_CATEGORIES = ["food", "drinks", "laundry", "printing", "stationery", "project_thesis"] as const;
+const PRODUCT_CATEGORIES = ["food", "drinks", "laundry", "printing", "stationery", "project_thesis"] as const;
 
 export type ProductCategory = (typeof PRODUCT_CATEGORIES)[number];
 
@@ -73,10 +62,11 @@ export const CATEGORY_ALIASES: Readonly<Record<string, MerchantCategory>> = {
   health: "health_pharmacy",
 };
 
-export const isMerchantCategory = (value: string): value is MerchantCategory =>
+const isMerchantCategory = (value: string): value is MerchantCategory =>
   (MERCHANT_CATEGORIES as readonly string[]).includes(value);
 
-export const categoryLabel = (category: string) =>
-  isMerchantCategory(category) ? CATEGORY_LABELS[category] : category;
+export const categoryLabel = (category: string | null) =>
+  category !== null && isMerchantCategory(category) ? CATEGORY_LABELS[category] : (category ?? "");
 
-export const categoryEmoji = (category: string) => (isMerchantCategory(category) ? CATEGORY_EMOJI[category] : "🏪");
+export const categoryEmoji = (category: string | null) =>
+  category !== null && isMerchantCategory(category) ? CATEGORY_EMOJI[category] : "🏪";

@@ -1,7 +1,6 @@
 // The merchants of one service: those of the service's own categories, and those that sell a
 // product of the service's product categories, active only, on the student's campus when known.
 import { backendClient } from "../../backend/client";
-import type { MerchantRow } from "../../backend/tables";
 import type { Merchant } from "./merchant";
 
 export interface ServiceMerchantsQuery {
@@ -12,7 +11,10 @@ export interface ServiceMerchantsQuery {
   campusId?: string | null;
 }
 
-type MerchantLike = Partial<MerchantRow>;
+/** A merchant with the columns the lookup was given: only its id is sure to be there. */
+export type ServiceMerchant = Partial<Merchant> & Pick<Merchant, "id">;
+
+type MerchantLike = Partial<Merchant>;
 
 async function readMerchants(
   columns: string,
@@ -46,25 +48,25 @@ async function readSellerIds(productCategories: readonly string[]): Promise<stri
 }
 
 /** Merchants by category first, then by product, once each, sorted by name (a stable sort). */
-export async function serviceMerchants<Row extends Partial<Merchant> = Merchant>({
+export async function serviceMerchants({
   columns,
   merchantCategories,
   productCategories,
   campusId,
-}: ServiceMerchantsQuery): Promise<Row[]> {
+}: ServiceMerchantsQuery): Promise<ServiceMerchant[]> {
   const [byCategory, sellerIds] = await Promise.all([
     readMerchants(columns, { column: "category", values: merchantCategories }, campusId),
     readSellerIds(productCategories),
   ]);
-  const found = new Map<string, MerchantLike>();
-  for (const merchant of byCategory) if (merchant.id) found.set(merchant.id, merchant);
+  const found = new Map<string, ServiceMerchant>();
+  for (const merchant of byCategory) if (merchant.id) found.set(merchant.id, { ...merchant, id: merchant.id });
 
   const missing = [...new Set(sellerIds.filter((id) => typeof id === "string" && id && !found.has(id)))];
   if (missing.length > 0) {
     const sellers = await readMerchants(columns, { column: "id", values: missing }, campusId);
-    for (const merchant of sellers) if (merchant.id && !found.has(merchant.id)) found.set(merchant.id, merchant);
+    for (const merchant of sellers) {
+      if (merchant.id && !found.has(merchant.id)) found.set(merchant.id, { ...merchant, id: merchant.id });
+    }
   }
-  return [...found.values()].sort((a, b) =>
-    (a.business_name ?? "").localeCompare(b.business_name ?? ""),
-  ) as unknown as Row[];
+  return [...found.values()].sort((a, b) => (a.business_name ?? "").localeCompare(b.business_name ?? ""));
 }

@@ -20,7 +20,7 @@ export function useMerchantDirectory(search: string, category: string) {
         { body: { action: "get_directory", search, category } },
         FALLBACK,
       );
-      return (reply.merchants ?? []) as Merchant[];
+      return reply.merchants ?? [];
     },
   });
 

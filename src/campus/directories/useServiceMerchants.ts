@@ -1,7 +1,6 @@
 import { useBackendRead } from "../../shell/useBackendRead";
-import { useUserCampus } from "../campus/useUserCampus";
-import type { Merchant } from "./merchant";
-import { type ServiceMerchantsQuery, serviceMerchants } from "./serviceMerchants";
+import { useUserCampus } from "../coverage/useUserCampus";
+import { type ServiceMerchant, type ServiceMerchantsQuery, serviceMerchants } from "./serviceMerchants";
 
 export type ServiceLookup = Omit<ServiceMerchantsQuery, "campusId">;
 
@@ -12,10 +11,10 @@ export type ServiceLookup = Omit<ServiceMerchantsQuery, "campusId">;
 export function useServiceMerchants(lookup: ServiceLookup) {
   const { campus } = useUserCampus();
   const campusId = campus?.id ?? null;
-  const read = useBackendRead<Merchant[]>({
+  const read = useBackendRead<ServiceMerchant[]>({
     key: [campusId],
     tables: ["merchants", "merchant_products"],
-    load: () => serviceMerchants<Merchant>({ ...lookup, campusId }),
+    load: () => serviceMerchants({ ...lookup, campusId }),
   });
   return { merchants: read.data ?? [], loading: read.loading, answered: read.data !== undefined };
 }

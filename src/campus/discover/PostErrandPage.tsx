@@ -1,6 +1,7 @@
-import { ArrowLeft, ShoppingBag, Store } from "lucide-react";
+import { ShoppingBag, Store } from "lucide-react";
 import { useNavigate } from "react-router";
 import { Button } from "../../shell/ui/Button";
+import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 
 const STEPS = [
   "Browse a store and add items to your cart",
@@ -13,46 +14,38 @@ const STEPS = [
 export default function PostErrandPage() {
   const navigate = useNavigate();
   return (
-    <main className="flex flex-col gap-5 px-4 pt-[calc(env(safe-area-inset-top)+1rem)] pb-6">
-      <header className="flex items-center gap-3">
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => navigate(-1)}
-          className="flex size-11 items-center justify-center rounded-full bg-muted text-foreground"
-        >
-          <ArrowLeft aria-hidden="true" className="size-5" />
-        </button>
-        <h1 className="text-xl font-bold">Request Delivery</h1>
-      </header>
+    <main className="flex flex-col pb-6">
+      <ScreenHeader title="Request Delivery" onBack={() => navigate(-1)} />
+      <div className="flex flex-col gap-5 px-4 pt-4">
+        <section className="flex flex-col gap-3 rounded-2xl border border-border bg-card p-5 shadow-sm">
+          <span className="flex size-12 items-center justify-center rounded-xl bg-primary/10 text-primary">
+            <ShoppingBag aria-hidden="true" className="size-6" />
+          </span>
+          <h2 className="text-lg font-semibold">Order from a Store</h2>
+          <p className="text-sm text-muted-foreground">
+            Browse verified merchant stores, add items to your cart, and request delivery. A runner will pick up your
+            order and deliver it to you.
+          </p>
+          <p className="rounded-xl bg-warning/10 px-3 py-2.5 text-sm text-foreground">
+            <strong>Minimum delivery fee is ₦500.</strong> Increase the amount if you'd like your errand accepted
+            faster.
+          </p>
+        </section>
 
-      <section className="flex flex-col gap-3 rounded-2xl border border-border bg-card p-5 shadow-sm">
-        <span className="flex size-12 items-center justify-center rounded-xl bg-primary/10 text-primary">
-          <ShoppingBag aria-hidden="true" className="size-6" />
-        </span>
-        <h2 className="text-lg font-semibold">Order from a Store</h2>
-        <p className="text-sm text-muted-foreground">
-          Browse verified merchant stores, add items to your cart, and request delivery. A runner will pick up your
-          order and deliver it to you.
-        </p>
-        <p className="rounded-xl bg-warning/10 px-3 py-2.5 text-sm text-foreground">
-          <strong>Minimum delivery fee is ₦500.</strong> Increase the amount if you'd like your errand accepted faster.
-        </p>
-      </section>
+        <ol className="flex flex-col gap-3">
+          {STEPS.map((step, index) => (
+            <li key={step} className="flex gap-3 text-sm">
+              <span className="w-5 shrink-0 font-bold text-primary">{index + 1}.</span>
+              <span>{step}</span>
+            </li>
+          ))}
+        </ol>
 
-      <ol className="flex flex-col gap-3">
-        {STEPS.map((step, index) => (
-          <li key={step} className="flex gap-3 text-sm">
-            <span className="w-5 shrink-0 font-bold text-primary">{index + 1}.</span>
-            <span>{step}</span>
-          </li>
-        ))}
-      </ol>
-
-      <Button size="lg" className="w-full" onClick={() => navigate("/merchants?mode=delivery")}>
-        <Store aria-hidden="true" />
-        Browse Stores
-      </Button>
+        <Button size="lg" className="w-full" onClick={() => navigate("/merchants?mode=delivery")}>
+          <Store aria-hidden="true" />
+          Browse Stores
+        </Button>
+      </div>
     </main>
   );
 }

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { useNavigate } from "react-router";
+import { Badge } from "../../shell/ui/Badge";
 import { cn } from "../../shell/ui/cn";
 import { DISCOVER_TILES, type DiscoverTile } from "./discoverTiles";
 import { openInNewTab } from "./portals";
@@ -57,9 +58,13 @@ export default function ServicesPage() {
                 <span className="mt-0.5 block text-xs text-white/85">{tile.description}</span>
               </span>
               {tile.badge === "new" && (
-                <span className="absolute top-3 right-3 rounded-full bg-white px-2 py-0.5 text-[10px] font-bold tracking-wide text-primary uppercase">
+                <Badge
+                  tone="none"
+                  size="sm"
+                  className="absolute top-3 right-3 bg-white text-[10px] tracking-wide text-primary uppercase"
+                >
                   New
-                </span>
+                </Badge>
               )}
             </button>
           </li>

@@ -12,7 +12,7 @@ export type ErrandRole = "requester" | "runner";
 export const roleOf = (errand: ErrandRequest, userId: string | null): ErrandRole =>
   userId !== null && errand.helper_id === userId ? "runner" : "requester";
 
-export interface ActionControls {
+interface ActionControls {
   busy: boolean;
   onAction: (action: ErrandAction) => void;
 }

@@ -1,14 +1,23 @@
 import { Bike, Clock, MapPin, Store, Truck, Zap } from "lucide-react";
 import type { MouseEvent } from "react";
 import { formatTimeAgo } from "../../shell/format";
+import { Badge } from "../../shell/ui/Badge";
 import { DeadlineCountdown } from "./DeadlineCountdown";
 import { CardActions, DisputeNotice, type ErrandRole } from "./ErrandActions";
-import { ErrandStatusBadge, ToneBadge } from "./ErrandBadges";
-import { type ErrandRequest, errandMarkers, helperDistanceText, isUnderWay, nairaText } from "./errandRules";
+import {
+  type ErrandRequest,
+  errandMarkers,
+  errandStatusText,
+  errandStatusTone,
+  helperDistanceText,
+  isUnderWay,
+  nairaText,
+  toneBadge,
+} from "./errandRules";
 import { LibertyMap } from "./map/LazyLibertyMap";
 import type { ErrandAction } from "./useErrands";
 
-export interface ErrandCardProps {
+interface ErrandCardProps {
   errand: ErrandRequest;
   role: ErrandRole;
   disputed: boolean;
@@ -40,9 +49,9 @@ export function ErrandCard({ errand, role, disputed, busy, onOpen, onAction }: E
         <div className="min-w-0 flex-1">
           <div className="flex min-w-0 items-center gap-1.5">
             {merchant && (
-              <ToneBadge tone="primary" className="shrink-0">
+              <Badge {...toneBadge("primary")}>
                 <Store aria-hidden /> Store
-              </ToneBadge>
+              </Badge>
             )}
             <h3 className="min-w-0 truncate text-sm font-bold text-foreground">
               <button type="button" onClick={onOpen} className="max-w-full truncate text-left">
@@ -71,22 +80,22 @@ export function ErrandCard({ errand, role, disputed, busy, onOpen, onAction }: E
 
       <div className="flex flex-wrap items-center gap-1.5">
         {errand.zone && (
-          <ToneBadge tone="muted" className="bg-transparent">
+          <Badge {...toneBadge("muted", "bg-transparent")}>
             <MapPin aria-hidden />
             {errand.zone}
-          </ToneBadge>
+          </Badge>
         )}
         {errand.urgency === "urgent" && (
-          <ToneBadge tone="destructive">
+          <Badge {...toneBadge("destructive")}>
             <Zap aria-hidden /> Urgent
-          </ToneBadge>
+          </Badge>
         )}
-        <ErrandStatusBadge status={errand.status} />
+        <Badge {...toneBadge(errandStatusTone(errand.status))}>{errandStatusText(errand.status)}</Badge>
         {isUnderWay(errand.status) && (
           <>
-            <ToneBadge tone="primary">
+            <Badge {...toneBadge("primary")}>
               <Bike aria-hidden /> Helper {runnerDistance}
-            </ToneBadge>
+            </Badge>
             {typeof eta === "number" && eta !== 0 && (
               <span className="inline-flex items-center gap-1 text-[11px] font-medium text-muted-foreground">
                 <Clock aria-hidden className="size-3" />~{eta} min

@@ -1,15 +1,24 @@
 import { AlertCircle, MapPin, Navigation, Store } from "lucide-react";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { Sheet, SheetContent, SheetDescription, SheetHeader, SheetTitle } from "../../shell/ui/Sheet";
 import { DeadlineCountdown } from "./DeadlineCountdown";
 import { DisputeNotice, type ErrandRole, SheetActions } from "./ErrandActions";
-import { ErrandStatusBadge } from "./ErrandBadges";
 import { ErrandTracker } from "./ErrandTracker";
-import { type ErrandRequest, errandMarkers, helperPoint, isUnderWay, nairaText } from "./errandRules";
+import {
+  type ErrandRequest,
+  errandMarkers,
+  errandStatusText,
+  errandStatusTone,
+  helperPoint,
+  isUnderWay,
+  nairaText,
+  toneBadge,
+} from "./errandRules";
 import { LibertyMap } from "./map/LazyLibertyMap";
 import type { ErrandAction } from "./useErrands";
 
-export interface ErrandDetailSheetProps {
+interface ErrandDetailSheetProps {
   errand: ErrandRequest | null;
   role: ErrandRole;
   disputed: boolean;
@@ -96,7 +105,7 @@ function SheetBody({
         )}
 
         <div className="flex items-center justify-between gap-3">
-          <ErrandStatusBadge status={errand.status} />
+          <Badge {...toneBadge(errandStatusTone(errand.status))}>{errandStatusText(errand.status)}</Badge>
           {merchant ? (
             <div className="text-right text-sm">
               <p className="text-muted-foreground">Items {nairaText(errand.item_cost)}</p>

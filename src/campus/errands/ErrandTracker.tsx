@@ -25,7 +25,7 @@ const STATUS_LABELS: Record<string, string> = {
 
 export const trackerStatusLabel = (status: string) => STATUS_LABELS[status] ?? status.replace("_", " ");
 
-export interface ErrandTrackerProps {
+interface ErrandTrackerProps {
   status: ErrandStatus | string;
   etaMinutes?: number | null;
   distanceText?: string | null;

@@ -1,15 +1,22 @@
-import { ArrowLeft, Bike, Info, Plus } from "lucide-react";
+import { Bike, Info, Plus } from "lucide-react";
+import { lazy, Suspense } from "react";
 import { Link, useNavigate } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
 import { Button } from "../../shell/ui/Button";
 import { EmptyState } from "../../shell/ui/EmptyState";
-import { CampusBadge } from "../campus/CampusBadge";
-import { useCampusCoverage, useCurrentLocation } from "../campus/useCampusCoverage";
+import { ScreenHeader } from "../../shell/ui/ScreenHeader";
+import { CampusBadge } from "../coverage/CampusBadge";
+import { useCampusCoverage, useCurrentLocation } from "../coverage/useCampusCoverage";
 import { roleOf } from "./ErrandActions";
 import { ErrandCard } from "./ErrandCard";
-import { ErrandDetailSheet } from "./ErrandDetailSheet";
 import { type ErrandRequest, errandDistanceText, helperDistanceText } from "./errandRules";
 import { useErrands } from "./useErrands";
+
+// The sheet of one errand (its tracker, route map and actions) loads apart from the list: it is asked for
+// as the screen draws, so the list shows without it and the first tap finds it.
+const ErrandDetailSheet = lazy(() =>
+  import("./ErrandDetailSheet").then((module) => ({ default: module.ErrandDetailSheet })),
+);
 
 export default function ErrandsPage() {
   const { user } = useAuth();
@@ -41,20 +48,15 @@ export default function ErrandsPage() {
 
   return (
     <div className="flex min-h-full flex-col pb-28">
-      <header className="sticky top-0 z-20 flex items-center gap-2 border-b border-border bg-background/95 px-3 py-2 backdrop-blur">
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => navigate("/")}
-          className="flex size-10 items-center justify-center rounded-full bg-muted text-foreground hover:bg-muted/70"
-        >
-          <ArrowLeft aria-hidden className="size-5" />
-        </button>
-        <h1 className="flex-1 text-lg font-bold">Errands</h1>
-        <Button size="sm" disabled={postingPaused} onClick={() => navigate("/errands/new")}>
-          <Plus aria-hidden /> Post
-        </Button>
-      </header>
+      <ScreenHeader
+        title="Errands"
+        onBack={() => navigate("/")}
+        action={
+          <Button size="sm" disabled={postingPaused} onClick={() => navigate("/errands/new")}>
+            <Plus aria-hidden /> Post
+          </Button>
+        }
+      />
 
       <div className="flex flex-col gap-4 px-4 pt-4">
         <CampusBadge variant="banner" />
@@ -93,20 +95,22 @@ export default function ErrandsPage() {
         )}
       </div>
 
-      <ErrandDetailSheet
-        errand={selected}
-        role={selected ? roleOf(selected, userId) : "requester"}
-        disputed={selected ? disputed(selected) : false}
-        busy={selected ? errands.acting.has(selected.id) : false}
-        sharing={errands.sharing}
-        distanceText={selected ? errandDistanceText(selected, errands.walking, errands.device) : null}
-        runnerDistance={selected ? helperDistanceText(selected) : null}
-        refreshing={errands.loading}
-        onRefresh={() => void errands.loadErrands()}
-        onClose={() => errands.select(null)}
-        onAction={(action) => selected && void errands.runAction(selected, action)}
-        onShareLocation={(text) => selected && void errands.shareLocation(selected, text)}
-      />
+      <Suspense fallback={null}>
+        <ErrandDetailSheet
+          errand={selected}
+          role={selected ? roleOf(selected, userId) : "requester"}
+          disputed={selected ? disputed(selected) : false}
+          busy={selected ? errands.acting.has(selected.id) : false}
+          sharing={errands.sharing}
+          distanceText={selected ? errandDistanceText(selected, errands.walking, errands.device) : null}
+          runnerDistance={selected ? helperDistanceText(selected) : null}
+          refreshing={errands.loading}
+          onRefresh={() => void errands.loadErrands()}
+          onClose={() => errands.select(null)}
+          onAction={(action) => selected && void errands.runAction(selected, action)}
+          onShareLocation={(text) => selected && void errands.shareLocation(selected, text)}
+        />
+      </Suspense>
     </div>
   );
 }

@@ -16,6 +16,8 @@ const device = { lat: 6.5167, lng: 3.3982 };
 
 const errand = (fields: Partial<ErrandRequest> = {}): ErrandRequest => ({
   id: "e1",
+  merchant_id: null,
+  items: null,
   title: "Lab coat",
   description: null,
   errand_type: "pickup",
@@ -36,6 +38,7 @@ const errand = (fields: Partial<ErrandRequest> = {}): ErrandRequest => ({
   estimated_minutes: null,
   delivery_deadline: null,
   created_at: "2026-01-15T09:00:00.000Z",
+  updated_at: "2026-01-15T09:00:00.000Z",
   location_updated_at: null,
   ...fields,
 });

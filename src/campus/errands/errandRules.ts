@@ -1,40 +1,17 @@
 // The errand records as the screen reads them, and the small rules its parts share.
+import type { Selected } from "../../backend/selection";
+import type { ErrandRequestRow } from "../../backend/tables";
 import { haversineKm } from "../../shared/geo";
-import type { LatLng } from "../campus/types";
+import type { LatLng } from "../coverage/types";
 import type { ErrandMarker } from "./map/errandMap";
 
 export type ErrandStatus = "open" | "accepted" | "in_progress" | "completed" | "cancelled";
 
-export interface ErrandRequest {
-  id: string;
-  title: string | null;
-  description: string | null;
-  errand_type: string | null;
-  item_cost: number | null;
-  delivery_fee: number | null;
-  amount: number | null;
-  zone: string | null;
-  urgency: string | null;
-  status: ErrandStatus | string | null;
-  requester_id: string;
-  helper_id: string | null;
-  requester_lat: number | null;
-  requester_lng: number | null;
-  helper_lat: number | null;
-  helper_lng: number | null;
-  delivery_lat: number | null;
-  delivery_lng: number | null;
-  estimated_minutes: number | null;
-  delivery_deadline: string | null;
-  created_at: string;
-  location_updated_at: string | null;
-}
+/** One row of `errand_requests`, read whole. */
+export type ErrandRequest = ErrandRequestRow;
 
-export interface ErrandAssignment {
-  errand_id: string;
-  helper_id: string;
-  dispute_flag: boolean | null;
-}
+/** The user's own assignment as runner: whether a dispute was flagged on it. */
+export type ErrandAssignment = Selected<"errand_assignments", "errand_id, helper_id, dispute_flag">;
 
 /** What the walking distances need of another student's open errand. */
 export type OpenErrandPoint = Pick<
@@ -83,13 +60,17 @@ export function errandStatusTone(status: string | null | undefined): Tone {
   }
 }
 
-export const TONE_CLASSES: Record<Tone, string> = {
-  accent: "border-accent/40 bg-accent/15 text-accent-strong",
-  primary: "border-primary/20 bg-primary/10 text-primary",
-  "chart-4": "border-chart-4/40 bg-chart-4/15 text-warning-strong",
-  destructive: "border-destructive/30 bg-destructive/10 text-destructive",
-  muted: "border-border bg-muted text-muted-foreground",
+const TONE_CLASSES: Record<Tone, string> = {
+  accent: "border border-accent/40 bg-accent/15 text-accent-strong",
+  primary: "border border-primary/20 bg-primary/10 text-primary",
+  "chart-4": "border border-chart-4/40 bg-chart-4/15 text-warning-strong",
+  destructive: "border border-destructive/30 bg-destructive/10 text-destructive",
+  muted: "border border-border bg-muted text-muted-foreground",
 };
+
+/** The kit's small badge in one of the errand screens' tones: `<Badge {...toneBadge("primary")}>`. */
+export const toneBadge = (tone: Tone, className = "") =>
+  ({ size: "sm", tone: "none", "data-tone": tone, className: `${TONE_CLASSES[tone]} ${className}`.trim() }) as const;
 
 /** "350 m" under a kilometre, else "1.2 km". */
 export function formatDistanceKm(km: number): string {
@@ -115,8 +96,8 @@ export function helperDistanceText(errand: ErrandRequest): string | null {
   return from && runner ? formatDistanceKm(haversineKm(from, runner)) : null;
 }
 
-export const MATRIX_RADIUS_KM = 3;
-export const MATRIX_MAX_DESTINATIONS = 24;
+const MATRIX_RADIUS_KM = 3;
+const MATRIX_MAX_DESTINATIONS = 24;
 export const MATRIX_DEBOUNCE_MS = 400;
 
 /** The open errands worth a walking distance: within 3 km, nearest first, at most 24. */

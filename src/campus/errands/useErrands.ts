@@ -1,18 +1,13 @@
 // The errands screen's data: the user's errands in both roles, the walking distances of open errands,
 // the three actions and the sharing of the user's own position.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { backendClient } from "../../backend/client";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { toast } from "../../shell/ui/lazyToaster";
-import type { LatLng } from "../campus/types";
-import {
-  type ErrandAssignment,
-  type ErrandRequest,
-  MATRIX_DEBOUNCE_MS,
-  matrixCandidates,
-  type OpenErrandPoint,
-  type WalkingDistances,
-} from "./errandRules";
+import { useBackendRead } from "../../shell/useBackendRead";
+import type { LatLng } from "../coverage/types";
+import { type ErrandLists, loadErrandLists, type SharedPosition, writeSharedPosition } from "./errandReads";
+import type { ErrandRequest } from "./errandRules";
+import { useWalkingDistances } from "./useWalkingDistances";
 
 export type ErrandAction = "start" | "complete" | "dispute";
 
@@ -38,57 +33,26 @@ const ACTIONS = {
   },
 } as const;
 
-async function readErrands(column: "requester_id" | "helper_id", userId: string): Promise<ErrandRequest[]> {
-  const { data, error } = await backendClient
-    .from("errand_requests")
-    .select("*")
-    .eq(column, userId)
-    .order("created_at", { ascending: false });
-  return error || !data ? [] : (data as unknown as ErrandRequest[]);
-}
+const EMPTY: ErrandLists = { open: [], posted: [], helping: [], assignments: [] };
 
-async function readOpenErrandPoints(): Promise<OpenErrandPoint[]> {
-  // Only what a distance needs: other students' errands are never shown here.
-  const { data, error } = await backendClient
-    .from("errand_requests")
-    .select("id, requester_lat, requester_lng, delivery_lat, delivery_lng")
-    .eq("status", "open")
-    .order("created_at", { ascending: false });
-  return error || !data ? [] : (data as unknown as OpenErrandPoint[]);
-}
+const findIn = (lists: ErrandLists | undefined, id: string) =>
+  lists ? [...lists.posted, ...lists.helping].find((row) => row.id === id) : undefined;
 
-async function readAssignments(userId: string): Promise<ErrandAssignment[]> {
-  const { data, error } = await backendClient
-    .from("errand_assignments")
-    .select("errand_id, helper_id, dispute_flag")
-    .eq("helper_id", userId);
-  return error || !data ? [] : (data as unknown as ErrandAssignment[]);
-}
-
-interface Lists {
-  open: OpenErrandPoint[];
-  posted: ErrandRequest[];
-  helping: ErrandRequest[];
-  assignments: ErrandAssignment[];
-}
-
-const EMPTY: Lists = { open: [], posted: [], helping: [], assignments: [] };
-
-export interface MatrixResult {
-  distance_km?: number | null;
-  duration_min?: number | null;
-}
+const patchRow = (rows: ErrandRequest[], id: string, patch: SharedPosition) =>
+  rows.map((row) => (row.id === id ? { ...row, ...patch } : row));
 
 export function useErrands(userId: string | null, requestLocation: () => Promise<LatLng | null>) {
-  const [lists, setLists] = useState<Lists>(EMPTY);
-  const [loading, setLoading] = useState(true);
+  const read = useBackendRead({ key: [userId], load: () => loadErrandLists(userId) });
+  const lists = read.data ?? EMPTY;
   const [acting, setActing] = useState<ReadonlySet<string>>(new Set());
-  const [selected, setSelected] = useState<ErrandRequest | null>(null);
+  // The errand the sheet shows: its row in the latest lists, or as it was chosen when it is in neither.
+  const [chosen, setChosen] = useState<ErrandRequest | null>(null);
+  const selected = chosen ? (findIn(read.data, chosen.id) ?? chosen) : null;
   const [device, setDevice] = useState<LatLng | null>(null);
-  const [walking, setWalking] = useState<WalkingDistances>(new Map());
+  const walking = useWalkingDistances(device, lists.open);
   const [sharing, setSharing] = useState(false);
   const open = useRef(true);
-  const loads = useRef(0);
+  const { reload, setData } = read;
 
   useEffect(() => {
     open.current = true;
@@ -97,68 +61,11 @@ export function useErrands(userId: string | null, requestLocation: () => Promise
     };
   }, []);
 
-  const loadErrands = useCallback(async () => {
-    const load = ++loads.current;
-    const current = () => open.current && load === loads.current;
-    setLoading(true);
-    const openPoints = await readOpenErrandPoints();
-    const [posted, helping, assignments] = userId
-      ? await Promise.all([
-          readErrands("requester_id", userId),
-          readErrands("helper_id", userId),
-          readAssignments(userId),
-        ])
-      : [[], [], []];
-    if (!current()) return;
-    setLists({ open: openPoints, posted, helping, assignments });
-    setLoading(false);
-    setSelected((shown) => (shown ? ([...posted, ...helping].find((row) => row.id === shown.id) ?? shown) : shown));
-  }, [userId]);
-
-  useEffect(() => {
-    void loadErrands();
-  }, [loadErrands]);
-
   useEffect(() => {
     void requestLocation().then((position) => {
       if (position && open.current) setDevice(position);
     });
   }, [requestLocation]);
-
-  // Walking distances: only after 400 ms of quiet, for at most 24 open errands within 3 km.
-  useEffect(() => {
-    if (!device) return;
-    const candidates = matrixCandidates(lists.open, device);
-    if (candidates.length === 0) return;
-    let cancelled = false;
-    const timer = setTimeout(async () => {
-      try {
-        const { data, error } = await backendClient.functions.invoke("mapbox-proxy", {
-          body: {
-            action: "matrix",
-            origin: device,
-            destinations: candidates.map((candidate) => candidate.point),
-            profile: "walking",
-          },
-        });
-        const reply = data as { success?: unknown; results?: MatrixResult[] } | null;
-        if (cancelled || !open.current || error || reply?.success !== true || !Array.isArray(reply.results)) return;
-        const distances = new Map<string, { km: number; minutes: number }>();
-        reply.results.forEach((result, index) => {
-          const candidate = candidates[index];
-          if (!candidate || typeof result?.distance_km !== "number" || typeof result?.duration_min !== "number") return;
-          distances.set(candidate.id, { km: result.distance_km, minutes: result.duration_min });
-        });
-        setWalking(distances);
-      } catch (failure) {
-        console.error("[ErrandsPage] matrix re-rank failed", failure);
-      }
-    }, MATRIX_DEBOUNCE_MS);
-    return () => {
-      cancelled = true;
-      clearTimeout(timer);
-    };
-  }, [device, lists.open]);
 
   const runAction = useCallback(
     async (errand: ErrandRequest, action: ErrandAction) => {
@@ -168,7 +75,7 @@ export function useErrands(userId: string | null, requestLocation: () => Promise
       try {
         await invokeEdgeFunction("manage-errand", { body: call.body(errand.id) }, call.fallback);
         toast.success(call.success);
-        await loadErrands();
+        await reload();
       } catch (failure) {
         toast.error(failure instanceof Error ? failure.message : call.fallback);
       } finally {
@@ -181,7 +88,7 @@ export function useErrands(userId: string | null, requestLocation: () => Promise
         }
       }
     },
-    [loadErrands],
+    [reload],
   );
 
   const shareLocation = useCallback(
@@ -195,40 +102,45 @@ export function useErrands(userId: string | null, requestLocation: () => Promise
         }
         const asRunner = errand.helper_id !== null && errand.helper_id === userId;
         const now = new Date().toISOString();
-        const patch = asRunner
+        const patch: SharedPosition = asRunner
           ? { helper_lat: position.lat, helper_lng: position.lng, location_updated_at: now }
           : { requester_lat: position.lat, requester_lng: position.lng, location_updated_at: now };
-        const { data, error } = await backendClient
-          .from("errand_requests")
-          .update(patch)
-          .eq("id", errand.id)
-          .select("id");
         // A write the row's rules refuse changes no row: that is a failure too.
-        if (error || !data || data.length === 0) {
+        if (!(await writeSharedPosition(errand.id, patch))) {
           toast.error("Failed to share location");
           return;
         }
         toast.success(successText);
         if (!open.current) return;
-        setSelected((shown) => (shown && shown.id === errand.id ? { ...shown, ...patch } : shown));
-        await loadErrands();
+        // The sheet takes the new point at once, ahead of the reload.
+        setChosen((shown) => (shown && shown.id === errand.id ? { ...shown, ...patch } : shown));
+        setData((current) =>
+          current
+            ? {
+                ...current,
+                posted: patchRow(current.posted, errand.id, patch),
+                helping: patchRow(current.helping, errand.id, patch),
+              }
+            : current,
+        );
+        await reload();
       } finally {
         if (open.current) setSharing(false);
       }
     },
-    [loadErrands, requestLocation, userId],
+    [reload, setData, requestLocation, userId],
   );
 
   return {
     ...lists,
-    loading,
+    loading: read.loading,
     acting,
     sharing,
     selected,
-    select: setSelected,
+    select: setChosen,
     device,
     walking,
-    loadErrands,
+    loadErrands: reload,
     runAction,
     shareLocation,
   };

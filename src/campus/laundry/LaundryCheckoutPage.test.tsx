@@ -1,6 +1,7 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { addMerchant, addUser } from "../../test/builders";
+import { enterPin } from "../../test/pinPad";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
 async function world() {
@@ -53,8 +54,7 @@ describe("the laundry checkout", () => {
 
     const sheet = await screen.findByRole("dialog", { name: "Enter transaction PIN" });
     expect(within(sheet).getByText("₦2,750 held in escrow until your laundry is delivered.")).toBeInTheDocument();
-    await waitFor(() => expect(within(sheet).getByRole("button", { name: "1" })).not.toHaveAttribute("aria-disabled"));
-    for (const digit of "2580") await user.click(within(sheet).getByRole("button", { name: digit }));
+    await enterPin(user, "2580", { inside: sheet });
 
     expect(await screen.findByRole("heading", { name: "Order placed" })).toBeInTheDocument();
     const [order] = backend.controls.db.table("merchant_orders").all();

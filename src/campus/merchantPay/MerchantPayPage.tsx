@@ -1,91 +1,22 @@
 import { AlertCircle, ArrowLeft, Loader2, Store } from "lucide-react";
-import { useId, useRef, useState } from "react";
 import { useNavigate, useParams } from "react-router";
-import { toast } from "sonner";
-import { useAuth } from "../../shell/auth/useAuth";
 import { formatNairaMinTwoDecimals } from "../../shell/format";
-import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { Button } from "../../shell/ui/Button";
 import { CenteredDialog } from "../../shell/ui/CenteredDialog";
+import { Field } from "../../shell/ui/Field";
 import { PaymentNotice } from "../../shell/ui/PaymentNotice";
 import { Spinner } from "../../shell/ui/Spinner";
 import { SuccessMark } from "../../shell/ui/SuccessMark";
-import { newRequestKey, runPayment } from "../../shell/useTransactionPin";
-import { amountValue, checkAmount, formatEnNg, keepAmountCharacters, TOO_PRECISE } from "./merchantPayRules";
+import { formatEnNg, TOO_PRECISE } from "./merchantPayRules";
 import { useMerchant } from "./useMerchant";
-
-const PAY_FALLBACK = "Payment failed. Please try again.";
-const MAX_PIN_LENGTH = 6;
-const REFUSAL_TOAST = "merchant-pay-refusal";
+import { MAX_PIN_LENGTH, useMerchantPayment } from "./useMerchantPayment";
 
 /** Pays a sum of the student's choosing straight to one campus merchant. */
 export default function MerchantPayPage() {
   const { id = "" } = useParams();
   const navigate = useNavigate();
-  const { wallet, refreshWallet } = useAuth();
   const { merchant, loading } = useMerchant(id, () => navigate(-1));
-  const [amountText, setAmountText] = useState("");
-  const [pin, setPin] = useState("");
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [paying, setPaying] = useState(false);
-  const [paid, setPaid] = useState<{ reference?: string; amount: number } | null>(null);
-  const inFlight = useRef(false);
-  // One key per amount confirmed: a retry after a lost reply cannot pay twice.
-  const requestKey = useRef<string | null>(null);
-  // Why the last try did not go through, shown in the dialog until the next one.
-  const [notice, setNotice] = useState<string | null>(null);
-  const amountId = useId();
-  const pinId = useId();
-
-  const balance = Number(wallet?.balance ?? 0);
-  const value = amountValue(amountText);
-  const check = checkAmount(amountText, balance);
-
-  const changeAmount = (typed: string) => {
-    const kept = keepAmountCharacters(typed);
-    if (kept !== amountText) requestKey.current = null;
-    setAmountText(kept);
-  };
-
-  const confirm = async () => {
-    if (inFlight.current || pin.length < 4 || !check.payable || !merchant) return;
-    inFlight.current = true;
-    setPaying(true);
-    setNotice(null);
-    // The last refusal's toast goes when the student tries again.
-    toast.dismiss(REFUSAL_TOAST);
-    requestKey.current ??= newRequestKey();
-    try {
-      const failure = await runPayment(
-        async () => {
-          const reply = await invokeEdgeFunction(
-            "manage-merchant",
-            {
-              body: {
-                action: "pay",
-                merchant_id: id,
-                amount: value,
-                pin,
-                idempotency_key: requestKey.current,
-              },
-            },
-            PAY_FALLBACK,
-          );
-          setDialogOpen(false);
-          setPin("");
-          requestKey.current = null;
-          setPaid({ reference: reply.reference, amount: value });
-          await refreshWallet();
-        },
-        PAY_FALLBACK,
-        { toastId: REFUSAL_TOAST },
-      );
-      if (failure) setNotice(failure.message);
-    } finally {
-      inFlight.current = false;
-      setPaying(false);
-    }
-  };
+  const pay = useMerchantPayment(id, merchant !== null);
 
   if (loading || !merchant) {
     return (
@@ -95,14 +26,14 @@ export default function MerchantPayPage() {
     );
   }
 
-  if (paid) {
+  if (pay.paid) {
     return (
       <main className="flex flex-col items-center gap-3 px-6 pt-16 pb-6 text-center">
         <SuccessMark />
         <h1 className="mt-2 text-xl font-bold">Payment Successful!</h1>
-        <p className="text-3xl font-bold tabular-nums">₦{formatEnNg(paid.amount)}</p>
+        <p className="text-3xl font-bold tabular-nums">₦{formatEnNg(pay.paid.amount)}</p>
         <p className="text-sm text-muted-foreground">Paid to {merchant.business_name}</p>
-        {paid.reference && <p className="font-mono text-xs text-muted-foreground">Ref: {paid.reference}</p>}
+        {pay.paid.reference && <p className="font-mono text-xs text-muted-foreground">Ref: {pay.paid.reference}</p>}
         <Button size="lg" className="mt-6 w-full" onClick={() => navigate("/")}>
           Go Home
         </Button>
@@ -130,85 +61,87 @@ export default function MerchantPayPage() {
       </section>
 
       <section className="flex flex-col gap-3 rounded-2xl border border-border bg-card p-5 shadow-sm">
-        <label htmlFor={amountId} className="text-sm font-medium">
-          Amount to Pay
-        </label>
-        <div
-          data-field-frame
-          className="flex h-14 items-center gap-2 rounded-xl border border-input px-4 focus-within:border-ring"
+        <Field
+          label="Amount to Pay"
+          hint={<span className="text-sm">Balance: {formatNairaMinTwoDecimals(pay.balance)}</span>}
         >
-          <span aria-hidden="true" className="text-xl font-semibold text-muted-foreground">
-            ₦
-          </span>
-          <input
-            id={amountId}
-            inputMode="decimal"
-            autoComplete="off"
-            placeholder="0.00"
-            value={amountText}
-            onChange={(event) => changeAmount(event.target.value)}
-            className="w-full bg-transparent text-2xl font-bold tabular-nums outline-none"
-          />
-        </div>
-        <p className="text-sm text-muted-foreground">Balance: {formatNairaMinTwoDecimals(balance)}</p>
-        {check.insufficient && (
+          {(control) => (
+            <div
+              data-field-frame
+              className="flex h-14 items-center gap-2 rounded-xl border border-input px-4 focus-within:border-ring"
+            >
+              <span aria-hidden="true" className="text-xl font-semibold text-muted-foreground">
+                ₦
+              </span>
+              <input
+                {...control}
+                inputMode="decimal"
+                autoComplete="off"
+                placeholder="0.00"
+                value={pay.amountText}
+                onChange={(event) => pay.changeAmount(event.target.value)}
+                className="w-full bg-transparent text-2xl font-bold tabular-nums outline-none"
+              />
+            </div>
+          )}
+        </Field>
+        {pay.check.insufficient && (
           <p role="alert" className="flex items-center gap-1.5 text-sm font-medium text-destructive">
             <AlertCircle aria-hidden="true" className="size-4" />
             Insufficient balance
           </p>
         )}
-        {!check.insufficient && check.tooPrecise && (
+        {!pay.check.insufficient && pay.check.tooPrecise && (
           <p role="alert" className="flex items-center gap-1.5 text-sm font-medium text-destructive">
             <AlertCircle aria-hidden="true" className="size-4" />
             {TOO_PRECISE}
           </p>
         )}
-        <Button size="lg" className="w-full" disabled={!check.payable} onClick={() => setDialogOpen(true)}>
-          Pay ₦{formatEnNg(value)}
+        <Button size="lg" className="w-full" disabled={!pay.check.payable} onClick={() => pay.setDialogOpen(true)}>
+          Pay ₦{formatEnNg(pay.value)}
         </Button>
       </section>
 
       <CenteredDialog
-        open={dialogOpen}
-        onOpenChange={setDialogOpen}
+        open={pay.dialogOpen}
+        onOpenChange={pay.setDialogOpen}
         title="Confirm Payment"
         description={
           <div className="text-center">
             <p className="text-sm text-muted-foreground">Paying</p>
-            <p className="text-3xl font-bold tabular-nums">₦{formatEnNg(value)}</p>
+            <p className="text-3xl font-bold tabular-nums">₦{formatEnNg(pay.value)}</p>
             <p className="text-sm text-muted-foreground">to {merchant.business_name}</p>
           </div>
         }
       >
-        <PaymentNotice message={notice} />
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor={pinId} className="text-sm font-medium">
-            Transaction PIN
-          </label>
-          <input
-            id={pinId}
-            type="password"
-            inputMode="numeric"
-            autoComplete="off"
-            placeholder="Enter PIN"
-            value={pin}
-            maxLength={MAX_PIN_LENGTH}
-            onChange={(event) => setPin(event.target.value.replace(/\D/g, "").slice(0, MAX_PIN_LENGTH))}
-            className="h-12 rounded-md border border-input px-3 text-center text-lg tracking-[0.5em] outline-none focus:border-ring"
-          />
-        </div>
+        <PaymentNotice message={pay.notice} />
+        <Field label="Transaction PIN">
+          {(control) => (
+            <input
+              {...control}
+              type="password"
+              inputMode="numeric"
+              autoComplete="off"
+              placeholder="Enter PIN"
+              value={pay.pin}
+              maxLength={MAX_PIN_LENGTH}
+              onChange={(event) => pay.setPin(event.target.value.replace(/\D/g, "").slice(0, MAX_PIN_LENGTH))}
+              className="h-12 rounded-md border border-input px-3 text-center text-lg tracking-[0.5em] outline-none focus:border-ring"
+            />
+          )}
+        </Field>
         <div className="grid grid-cols-2 gap-3">
           <Button
             variant="outline"
             onClick={() => {
-              setDialogOpen(false);
-              setPin("");
+              pay.setDialogOpen(false);
+              pay.setPin("");
             }}
           >
             Cancel
           </Button>
-          <Button disabled={pin.length < 4 || paying} onClick={confirm}>
-            {paying && <Loader2 aria-hidden="true" className="animate-spin" />}
+          <Button disabled={pay.pin.length < 4 || pay.paying} onClick={pay.confirm}>
+            {pay.paying && <Loader2 aria-hidden="true" className="animate-spin" />}
             Confirm
           </Button>
         </div>

@@ -11,7 +11,7 @@ export function amountValue(text: string): number {
 
 export const TOO_PRECISE = "Amount can have at most two decimal places";
 
-export interface AmountCheck {
+interface AmountCheck {
   payable: boolean;
   /** The value is above 0 and above the balance. */
   insufficient: boolean;

@@ -1,33 +1,29 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { toast } from "sonner";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
-import type { Merchant } from "../directories/merchant";
+import { useBackendRead } from "../../shell/useBackendRead";
 
 const FALLBACK = "Couldn't load merchant.";
 
 /** One merchant by id; a failed load is toasted and `onFail` runs. A late answer after closing is dropped. */
 export function useMerchant(merchantId: string, onFail: () => void) {
-  const [merchant, setMerchant] = useState<Merchant | null>(null);
-  const [loading, setLoading] = useState(true);
+  const read = useBackendRead({
+    key: [merchantId],
+    load: async () =>
+      (
+        await invokeEdgeFunction(
+          "manage-merchant",
+          { body: { action: "get_merchant", merchant_id: merchantId } },
+          FALLBACK,
+        )
+      ).merchant,
+  });
   const failed = useRef(onFail);
   failed.current = onFail;
   useEffect(() => {
-    let cancelled = false;
-    setLoading(true);
-    invokeEdgeFunction("manage-merchant", { body: { action: "get_merchant", merchant_id: merchantId } }, FALLBACK)
-      .then((reply) => {
-        if (cancelled) return;
-        setMerchant(reply.merchant as Merchant);
-        setLoading(false);
-      })
-      .catch((error: unknown) => {
-        if (cancelled) return;
-        toast.error(error instanceof Error ? error.message : FALLBACK);
-        failed.current();
-      });
-    return () => {
-      cancelled = true;
-    };
-  }, [merchantId]);
-  return { merchant, loading };
+    if (!read.error) return;
+    toast.error(read.error instanceof Error ? read.error.message : FALLBACK);
+    failed.current();
+  }, [read.error]);
+  return { merchant: read.data ?? null, loading: read.loading };
 }

@@ -1,18 +1,19 @@
-import { ArrowRight, CheckCircle2, Copy, Package } from "lucide-react";
+import { ArrowRight, CheckCircle2, Package } from "lucide-react";
 import { useNavigate, useParams } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { Spinner } from "../../shell/ui/Spinner";
-import { copyReference, Fulfilment, OrderTypeIcon, orderAmount } from "./orderParts";
+import { Fact, Fulfilment, OrderTypeIcon, orderAmount, ReferenceCard } from "./orderParts";
 import {
   CONFIRMATION_STATUS_STYLES,
   capitalise,
   NEXT_STEPS,
-  orderReference,
+  orderStatusBadge,
   orderTypeOf,
+  statusText,
   tablesTypeOf,
 } from "./orders";
-import { StatusBadge } from "./StatusBadge";
 import { CONFIRMATION_COLUMNS, useLiveOrder } from "./useLiveOrder";
 
 export default function OrderConfirmationPage() {
@@ -54,42 +55,21 @@ export default function OrderConfirmationPage() {
         <p className="mt-1 text-sm text-muted-foreground">Payment held in escrow until your order is fulfilled.</p>
       </div>
 
-      <section className="rounded-2xl border bg-card p-4 shadow-sm">
-        <div className="flex items-center justify-between gap-3">
-          <div className="min-w-0">
-            <p className="text-xs text-muted-foreground">Order reference</p>
-            <p className="truncate font-mono text-base font-bold tracking-wide">{orderReference(order)}</p>
-          </div>
-          <Button variant="outline" size="sm" onClick={() => copyReference(order)}>
-            <Copy aria-hidden="true" /> Copy
-          </Button>
-        </div>
-        <dl className="mt-4 grid grid-cols-2 gap-x-4 gap-y-3 border-t pt-4">
-          <div>
-            <dt className="text-xs text-muted-foreground">Merchant</dt>
-            <dd className="text-sm font-semibold">{order.merchants?.business_name || "—"}</dd>
-          </div>
-          <div>
-            <dt className="text-xs text-muted-foreground">Category</dt>
-            <dd>
-              <span className="inline-flex rounded-full border bg-secondary px-2.5 py-0.5 text-xs font-semibold">
-                {capitalise(orderTypeOf(order))}
-              </span>
-            </dd>
-          </div>
-          <div>
-            <dt className="text-xs text-muted-foreground">Total paid</dt>
-            <dd className="text-sm font-semibold">{orderAmount(order)}</dd>
-          </div>
-          <div>
-            <dt className="text-xs text-muted-foreground">Status</dt>
-            <dd>
-              <StatusBadge status={order.status ?? "pending"} styles={CONFIRMATION_STATUS_STYLES} />
-            </dd>
-          </div>
-          <Fulfilment order={order} />
-        </dl>
-      </section>
+      <ReferenceCard order={order} label="Order reference">
+        <Fact label="Merchant">{order.merchants?.business_name || "—"}</Fact>
+        <Fact label="Category">
+          <Badge tone="none" className="border bg-secondary">
+            {capitalise(orderTypeOf(order))}
+          </Badge>
+        </Fact>
+        <Fact label="Total paid">{orderAmount(order)}</Fact>
+        <Fact label="Status">
+          <Badge {...orderStatusBadge(order.status ?? "pending", CONFIRMATION_STATUS_STYLES)}>
+            {statusText(order.status ?? "pending")}
+          </Badge>
+        </Fact>
+        <Fulfilment order={order} />
+      </ReferenceCard>
 
       <section className="rounded-2xl border bg-card p-4 shadow-sm">
         <h2 className="flex items-center gap-2 text-sm font-semibold">

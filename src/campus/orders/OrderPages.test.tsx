@@ -132,3 +132,46 @@ describe("the tracking screen", () => {
     expect(screen.getByText("Status updated: received")).toBeInTheDocument();
   });
 });
+
+/** Takes each read of the order at once but holds its answer back until the returned release. */
+function holdOrderReads(backend: LocalBackend) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const from = backend.from.bind(backend);
+  vi.spyOn(backend, "from").mockImplementation(((table: "merchant_orders") => {
+    if (table !== "merchant_orders") return from(table);
+    return {
+      select: (columns: string) => ({
+        eq: (column: "id", value: string) => ({
+          maybeSingle: async () => {
+            const answer = await from(table).select(columns).eq(column, value).maybeSingle();
+            await held;
+            return answer;
+          },
+        }),
+      }),
+    };
+  }) as never);
+  return () => act(async () => release());
+}
+
+describe("an update that comes while the order is still being read", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ["the confirmation screen leaves it out", "/confirmation", "Pending"],
+    ["the tracking screen keeps it over the row it read", "", "Received"],
+  ])("%s", async (_, page, shown) => {
+    const { backend, ada, merchant } = await world();
+    const order = addMerchantOrder(backend, ada, merchant, { status: "pending" });
+    const release = holdOrderReads(backend);
+    await renderApp({ path: `/orders/${order.id}${page}`, as: ada, backend });
+    await act(() => vi.waitFor(() => expect(backend.from).toHaveBeenCalledWith("merchant_orders")));
+    await moveOn(backend, order);
+    await release();
+    expect(await screen.findByText(shown, { selector: "span" })).toBeInTheDocument();
+    expect(screen.getByText("Mama Put Kitchen")).toBeInTheDocument();
+  });
+});

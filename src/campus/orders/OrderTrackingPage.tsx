@@ -1,14 +1,16 @@
-import { ArrowLeft, Check, Copy, Home, Phone, ShoppingBag } from "lucide-react";
+import { Check, Home, Phone, ShoppingBag } from "lucide-react";
 import { useCallback } from "react";
 import { useNavigate, useParams } from "react-router";
 import { toast } from "sonner";
+import type { MerchantOrderRow } from "../../backend/tables";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
 import { EmptyState } from "../../shell/ui/EmptyState";
 import { FullScreenLoader } from "../../shell/ui/FullScreenLoader";
-import { copyReference, Fulfilment, OrderTypeIcon, orderAmount } from "./orderParts";
-import { type MerchantOrder, orderLadder, orderReference, STATUS_STYLES } from "./orders";
-import { StatusBadge } from "./StatusBadge";
+import { ScreenHeader } from "../../shell/ui/ScreenHeader";
+import { Fact, Fulfilment, orderAmount, orderTypeIcon, ReferenceCard } from "./orderParts";
+import { type MerchantOrder, orderLadder, orderStatusBadge, STATUS_STYLES, statusText } from "./orders";
 import { TRACKING_COLUMNS, useLiveOrder } from "./useLiveOrder";
 
 function Ladder({ order }: { order: MerchantOrder }) {
@@ -51,7 +53,7 @@ function Ladder({ order }: { order: MerchantOrder }) {
 export default function OrderTrackingPage() {
   const { orderId } = useParams();
   const navigate = useNavigate();
-  const onUpdate = useCallback((row: Partial<MerchantOrder>) => {
+  const onUpdate = useCallback((row: MerchantOrderRow) => {
     if (row.status) toast.success(`Status updated: ${row.status.replaceAll("_", " ")}`);
   }, []);
   const { order, loading } = useLiveOrder(orderId, {
@@ -84,49 +86,24 @@ export default function OrderTrackingPage() {
 
   const phone = order.merchants?.phone_number;
   return (
-    <main className="flex flex-col gap-4 px-5 pt-4 pb-28">
-      <button
-        type="button"
-        onClick={() => navigate(-1)}
-        className="flex w-fit items-center gap-1 text-sm font-medium text-muted-foreground hover:text-foreground"
-      >
-        <ArrowLeft aria-hidden="true" className="size-4" /> Back
-      </button>
+    <main className="flex flex-col pb-28">
+      <ScreenHeader
+        icon={orderTypeIcon(order)}
+        title={order.merchants?.business_name || "Your order"}
+        subtitle="Track order"
+        onBack={() => navigate(-1)}
+        action={
+          <Badge {...orderStatusBadge(order.status ?? "pending", STATUS_STYLES)}>
+            {statusText(order.status ?? "pending")}
+          </Badge>
+        }
+      />
+      <div className="flex flex-col gap-4 px-5 pt-4">
+        <Ladder order={order} />
 
-      <header className="flex items-center gap-3">
-        <span className="flex size-12 shrink-0 items-center justify-center rounded-2xl bg-primary/10 text-primary">
-          <OrderTypeIcon order={order} className="size-6" />
-        </span>
-        <div className="min-w-0 flex-1">
-          <p className="text-xs text-muted-foreground">Track order</p>
-          <h1 className="truncate text-lg font-bold">{order.merchants?.business_name || "Your order"}</h1>
-        </div>
-        <StatusBadge status={order.status ?? "pending"} styles={STATUS_STYLES} />
-      </header>
-
-      <Ladder order={order} />
-
-      <section className="rounded-2xl border bg-card p-4 shadow-sm">
-        <div className="flex items-center justify-between gap-3">
-          <div className="min-w-0">
-            <p className="text-xs text-muted-foreground">Reference</p>
-            <p className="truncate font-mono text-base font-bold tracking-wide">{orderReference(order)}</p>
-          </div>
-          <Button variant="outline" size="sm" onClick={() => copyReference(order)}>
-            <Copy aria-hidden="true" /> Copy
-          </Button>
-        </div>
-        <dl className="mt-4 grid grid-cols-2 gap-x-4 gap-y-3 border-t pt-4">
-          <div>
-            <dt className="text-xs text-muted-foreground">Total paid</dt>
-            <dd className="text-sm font-semibold">{orderAmount(order)}</dd>
-          </div>
-          <div>
-            <dt className="text-xs text-muted-foreground">Placed</dt>
-            <dd className="text-sm font-semibold">
-              {order.created_at ? new Date(order.created_at).toLocaleString() : "—"}
-            </dd>
-          </div>
+        <ReferenceCard order={order} label="Reference">
+          <Fact label="Total paid">{orderAmount(order)}</Fact>
+          <Fact label="Placed">{order.created_at ? new Date(order.created_at).toLocaleString() : "—"}</Fact>
           <Fulfilment order={order} />
           {order.special_instructions && (
             <div className="col-span-2">
@@ -134,20 +111,20 @@ export default function OrderTrackingPage() {
               <dd className="text-sm">{order.special_instructions}</dd>
             </div>
           )}
-        </dl>
-      </section>
+        </ReferenceCard>
 
-      <div className="grid grid-cols-2 gap-3">
-        {phone ? (
-          <Button variant="outline" onClick={() => window.location.assign(`tel:${phone}`)}>
-            <Phone aria-hidden="true" /> Merchant
-          </Button>
-        ) : (
-          <Button variant="outline" onClick={goHome}>
-            <Home aria-hidden="true" /> Home
-          </Button>
-        )}
-        <Button onClick={() => navigate("/transactions")}>Transactions</Button>
+        <div className="grid grid-cols-2 gap-3">
+          {phone ? (
+            <Button variant="outline" onClick={() => window.location.assign(`tel:${phone}`)}>
+              <Phone aria-hidden="true" /> Merchant
+            </Button>
+          ) : (
+            <Button variant="outline" onClick={goHome}>
+              <Home aria-hidden="true" /> Home
+            </Button>
+          )}
+          <Button onClick={() => navigate("/transactions")}>Transactions</Button>
+        </div>
       </div>
     </main>
   );

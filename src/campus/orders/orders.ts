@@ -1,5 +1,6 @@
 // Merchant orders as the confirmation and tracking screens show them: the kinds and statuses, the
 // tracking ladder of each kind, the badge tones and the reference rule.
+import type { MerchantOrderRow, MerchantRow } from "../../backend/tables";
 
 export type OrderType = "food" | "printing" | "laundry";
 
@@ -17,27 +18,15 @@ export type OrderStatus =
   | "cancelled"
   | "rejected";
 
-export interface OrderMerchant {
-  business_name?: string | null;
-  category?: string | null;
-  phone_number?: string | null;
-}
+/**
+ * One merchant order as the two screens read it: its row, and the fields of its merchant each screen
+ * asks for (none for an order taken from a live change alone).
+ */
+export type MerchantOrder = MerchantOrderRow & {
+  merchants: (Pick<MerchantRow, "business_name" | "category"> & Partial<Pick<MerchantRow, "phone_number">>) | null;
+};
 
-export interface MerchantOrder {
-  id: string;
-  merchant_id?: string | null;
-  order_type?: string | null;
-  status?: string | null;
-  total_amount?: number | null;
-  delivery_method?: string | null;
-  delivery_address?: string | null;
-  special_instructions?: string | null;
-  transaction_reference?: string | null;
-  created_at?: string | null;
-  merchants?: OrderMerchant | null;
-}
-
-export interface OrderStep {
+interface OrderStep {
   key: OrderStatus;
   label: string;
 }
@@ -114,6 +103,16 @@ export const STATUS_STYLES: Readonly<Record<string, string>> = {
   rejected: TONES.refused,
 };
 
+const DEFAULT_LOOK = "border-border bg-muted text-foreground";
+
+/** The kit badge of a status in the tone its screen's table gives it (the default look when it has none). */
+export const orderStatusBadge = (status: string, styles: Readonly<Record<string, string>>) =>
+  ({
+    tone: "none",
+    "data-tone": styles[status] ? status : "default",
+    className: `border ${styles[status] ?? DEFAULT_LOOK}`,
+  }) as const;
+
 /** The confirmation screen's table knows no "picked_up": that badge keeps the default look there. */
 export const CONFIRMATION_STATUS_STYLES: Readonly<Record<string, string>> = Object.fromEntries(
   Object.entries(STATUS_STYLES).filter(([status]) => status !== "picked_up"),
@@ -145,7 +144,7 @@ export const shortOrderRef = (id: string) => id.slice(0, 8).toUpperCase();
 export const orderReference = (order: Pick<MerchantOrder, "id" | "transaction_reference">) =>
   order.transaction_reference || shortOrderRef(order.id);
 
-export type StepState = "done" | "current" | "pending";
+type StepState = "done" | "current" | "pending";
 
 /** The ladder of the order's kind with each step's state. A completed order shows every step done. */
 export function orderLadder(order: Pick<MerchantOrder, "order_type" | "status">): (OrderStep & { state: StepState })[] {

@@ -10,25 +10,32 @@ import type { InstantOrderArgs } from "../../backend/contract";
 import { UnansweredCallError } from "../../backend/unanswered";
 import { safeFileName } from "../../shared/safeFileName";
 import { useAuth } from "../../shell/auth/useAuth";
-import { readCallReply } from "../../shell/invokeEdgeFunction";
+import { edgeCallError, invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { preparePaymentDestination } from "../../shell/paymentDestinations";
 import { newRequestKey, runPayment } from "../../shell/useTransactionPin";
 
-export const NO_PIN_MESSAGE = "Set your transaction PIN first from Profile > Security.";
+const NO_PIN_MESSAGE = "Set your transaction PIN first from Profile > Security.";
 const ORDER_FALLBACK = "Could not place order";
+const INCORRECT_PIN = "Incorrect PIN";
 
 /** Checks the PIN for the amount about to be paid; throws the message to show when it is refused. */
 async function verifyPin(pin: string, amount: number, requestKey: string) {
-  const { data, error } = await backendClient.functions.invoke("verify-transaction-pin", {
-    body: { pin, amount, idempotency_key: requestKey },
-  });
-  const { reply, unanswered } = await readCallReply(data, error);
-  const answer = typeof reply === "object" && reply !== null ? (reply as { success?: unknown; error?: unknown }) : null;
-  if (!error && answer?.success === true) return;
-  // Nothing came back: whatever the PIN, it was not the reason.
-  if (unanswered) throw new UnansweredCallError(ORDER_FALLBACK);
-  const refusal = typeof answer?.error === "string" ? answer.error : "";
-  throw new Error(refusal === "no_pin_set" ? NO_PIN_MESSAGE : refusal || "Incorrect PIN");
+  let accepted = false;
+  try {
+    const reply = await invokeEdgeFunction(
+      "verify-transaction-pin",
+      { body: { pin, amount, idempotency_key: requestKey } },
+      ORDER_FALLBACK,
+    );
+    accepted = reply.success === true;
+  } catch (error) {
+    const refused = edgeCallError(error, "verify-transaction-pin");
+    // Nothing came back (whatever the PIN, it was not the reason), or too many tries at once.
+    if (!refused || refused.unanswered || refused.rateLimited) throw error;
+    const text = refused.refusal?.error;
+    throw new Error(text === "no_pin_set" ? NO_PIN_MESSAGE : (typeof text === "string" && text) || INCORRECT_PIN);
+  }
+  if (!accepted) throw new Error(INCORRECT_PIN);
 }
 
 /** Stores the document under the buyer's folder; the name as chosen stays data only. */
@@ -41,7 +48,7 @@ async function uploadDocument(file: File, userId: string): Promise<string> {
   return data.path;
 }
 
-export interface InstantOrderRequest {
+interface InstantOrderRequest {
   merchantId: string;
   total: number;
   /** Printing: the document to upload before the order. */

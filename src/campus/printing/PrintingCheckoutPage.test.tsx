@@ -2,9 +2,11 @@ import { screen, waitFor, within } from "@testing-library/react";
 import type { UserEvent } from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
+import { RATE_LIMIT_MESSAGE } from "../../shell/invokeEdgeFunction";
 import { UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
 import { addMerchant, addUser, type UserOptions } from "../../test/builders";
 import { bucketTypes, offeredTypes } from "../../test/fileChoosers";
+import { enterPin } from "../../test/pinPad";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
 async function world(buyer: UserOptions = {}, extra = {}) {
@@ -40,8 +42,7 @@ async function fillJob(
 
 async function payWithPin(user: UserEvent, pin = "2580") {
   const sheet = await screen.findByRole("dialog", { name: "Enter transaction PIN" });
-  await waitFor(() => expect(within(sheet).getByRole("button", { name: "1" })).not.toHaveAttribute("aria-disabled"));
-  for (const digit of pin) await user.click(within(sheet).getByRole("button", { name: digit }));
+  await enterPin(user, pin, { inside: sheet });
   return sheet;
 }
 
@@ -169,6 +170,20 @@ describe("the printing checkout", () => {
     } as never);
     await payWithPin(user);
     await waitFor(() => expect(within(sheet).getByRole("alert")).toHaveTextContent(UNCONFIRMED_PAYMENT_MESSAGE));
+    expect(orders(backend)).toHaveLength(0);
+  });
+
+  it("words a PIN check refused for too many tries at once as such, not as the backend's marker", async () => {
+    const { backend, ada, shop } = await world();
+    const { user } = await renderApp({ path: `/services/printing/${shop.id}`, as: ada, backend });
+    await fillJob(user);
+    await user.click(screen.getByRole("button", { name: "Pay ₦400" }));
+    vi.spyOn(backend.functions, "invoke").mockResolvedValueOnce({
+      data: { success: false, error: "rate_limited" },
+      error: null,
+    } as never);
+    const sheet = await payWithPin(user);
+    expect(await within(sheet).findByRole("alert")).toHaveTextContent(RATE_LIMIT_MESSAGE);
     expect(orders(backend)).toHaveLength(0);
   });
 

@@ -7,6 +7,7 @@ import { seedTime } from "../../backend/local/seed/time";
 import { UnansweredCallError } from "../../backend/unanswered";
 import { UNCONFIRMED_PAYMENT_MESSAGE } from "../../shell/useTransactionPin";
 import { addUser } from "../../test/builders";
+import { enterPin } from "../../test/pinPad";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
 type User = Awaited<ReturnType<typeof renderApp>>["user"];
@@ -39,11 +40,6 @@ async function chooseAbujaTrip(user: User, backend: LocalBackend) {
   await user.selectOptions(field("Travel window"), "Christmas break — ₦28,000");
   await user.selectOptions(field("Pickup point"), "Senate Building");
   await user.type(field("Travel date"), dateAhead(backend, 3));
-}
-
-async function enterPin(user: User, pin: string) {
-  await waitFor(() => expect(screen.getByRole("button", { name: "1" })).not.toHaveAttribute("aria-disabled"));
-  for (const digit of pin) await user.click(screen.getByRole("button", { name: digit }));
 }
 
 const balanceOf = (backend: LocalBackend, userId: string) =>

@@ -42,7 +42,7 @@ export function periodLabel(period: VacationPeriod): string {
 export const paySubtitle = (total: number, seats: number) =>
   `Pay ${rideAmount(total)} for ${seats} seat${seats > 1 ? "s" : ""}`;
 
-export interface RideChoice {
+interface RideChoice {
   routeId: string;
   periodId: string;
   landmarkId: string;

@@ -1,27 +1,42 @@
 import { useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
-import type { RideBooking, RideLandmark, RideRoute, VacationPeriod } from "../../backend/contract";
 import { callHostFunction } from "../../backend/hostFunctions";
 import { UnansweredCallError } from "../../backend/unanswered";
 import { useAuth } from "../../shell/auth/useAuth";
-import { invalidateTables } from "../../shell/useBackendRead";
+import { invalidateTables, useBackendRead } from "../../shell/useBackendRead";
 import { newRequestKey, runPayment } from "../../shell/useTransactionPin";
 import { canBook, clampSeats, servesRoute, shownLandmarks, shownPeriods } from "./rides";
 
 const LOAD_FAILED = "Could not load trips right now. Please try again.";
 const CALL_FAILED = "Something went wrong. Please try again.";
-export const BOOKED = "Seat booked! Check your notifications for details.";
+const BOOKED = "Seat booked! Check your notifications for details.";
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+/** A list the host sent, or none when it sent something else. */
+const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+
+/** The trips on offer and the student's own bookings, read together when the screen opens. */
+async function loadTrips() {
+  const [options, mine] = await Promise.all([
+    callHostFunction("getRideOptions", {}),
+    callHostFunction("getMyRideBookings", {}),
+  ]);
+  return {
+    routes: listOf(options?.routes),
+    landmarks: listOf(options?.landmarks),
+    periods: listOf(options?.periods),
+    bookings: listOf(mine?.bookings),
+    notice: options?.error ?? null,
+  };
+}
 
 /** The ride screen's state: the trip data, the choice, seats left, and the PIN step that books. */
 export function useRideBooking() {
   const { refreshWallet } = useAuth();
-  const [loading, setLoading] = useState(true);
-  const [routes, setRoutes] = useState<RideRoute[]>([]);
-  const [landmarks, setLandmarks] = useState<RideLandmark[]>([]);
-  const [periods, setPeriods] = useState<VacationPeriod[]>([]);
-  const [bookings, setBookings] = useState<RideBooking[]>([]);
+  const trips = useBackendRead({ key: [], load: loadTrips });
+  const routes = trips.data?.routes ?? [];
+  const landmarks = trips.data?.landmarks ?? [];
+  const periods = trips.data?.periods ?? [];
+  const bookings = trips.data?.bookings ?? [];
   const [routeId, setRouteId] = useState("");
   const [periodId, setPeriodId] = useState("");
   const [landmarkId, setLandmarkId] = useState("");
@@ -30,8 +45,6 @@ export function useRideBooking() {
   const [seatsText, setSeatsText] = useState("1");
   const seats = clampSeats(seatsText);
   const [unitPrice, setUnitPrice] = useState(0);
-  const [available, setAvailable] = useState<number | null>(null);
-  const [checking, setChecking] = useState(false);
   const [pinStep, setPinStep] = useState(false);
   const [pin, setPin] = useState("");
   const [booking, setBooking] = useState(false);
@@ -42,30 +55,34 @@ export function useRideBooking() {
   const open = useRef(true);
   const bookingNow = useRef(false);
   const requestKey = useRef<string | null>(null);
-  /** Counts availability checks; only the newest one's answer is used. */
-  const checks = useRef(0);
 
   useEffect(() => {
     open.current = true;
-    Promise.all([callHostFunction("getRideOptions", {}), callHostFunction("getMyRideBookings", {})])
-      .then(([options, mine]) => {
-        if (!open.current) return;
-        setRoutes(listOf(options?.routes));
-        setLandmarks(listOf(options?.landmarks));
-        setPeriods(listOf(options?.periods));
-        setBookings(listOf(mine?.bookings));
-        if (options?.error) toast.error(options.error);
-      })
-      .catch(() => {
-        if (open.current) toast.error(LOAD_FAILED);
-      })
-      .finally(() => {
-        if (open.current) setLoading(false);
-      });
     return () => {
       open.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (trips.error) toast.error(LOAD_FAILED);
+  }, [trips.error]);
+  const tripsNotice = trips.data?.notice;
+  useEffect(() => {
+    if (tripsNotice) toast.error(tripsNotice);
+  }, [tripsNotice]);
+
+  // Seats left for the window and date; a failed check keeps the last figure.
+  const checked = useBackendRead({
+    key: [periodId, date, seatsTaken],
+    enabled: periodId !== "" && date !== "",
+    load: () => callHostFunction("checkRideAvailability", { vacation_period_id: periodId, travel_date: date }),
+  });
+  const available = typeof checked.data?.available === "number" ? checked.data.available : null;
+  useEffect(() => {
+    const reply = checked.data;
+    if (typeof reply?.price === "number" && reply.price > 0) setUnitPrice(reply.price);
+    if (reply?.error) toast.error(reply.error);
+  }, [checked.data]);
 
   const landmarksShown = shownLandmarks(landmarks, routeId);
   const periodsShown = shownPeriods(periods, routeId);
@@ -76,29 +93,6 @@ export function useRideBooking() {
     const price = period?.price;
     if (typeof price === "number" && price !== 0) setUnitPrice(price);
   }, [period]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a booking asks for the seats left again
-  useEffect(() => {
-    const check = ++checks.current;
-    if (!periodId || !date) {
-      setAvailable(null);
-      // A check still running for the old inputs will be dropped: nothing is being checked now.
-      setChecking(false);
-      return;
-    }
-    setChecking(true);
-    callHostFunction("checkRideAvailability", { vacation_period_id: periodId, travel_date: date })
-      .then((reply) => {
-        if (!open.current || check !== checks.current) return;
-        setAvailable(typeof reply?.available === "number" ? reply.available : null);
-        if (typeof reply?.price === "number" && reply.price > 0) setUnitPrice(reply.price);
-        if (reply?.error) toast.error(reply.error);
-      })
-      .catch(() => {})
-      .finally(() => {
-        if (open.current && check === checks.current) setChecking(false);
-      });
-  }, [periodId, date, seatsTaken]);
 
   const chooseRoute = (next: string) => {
     setRouteId(next);
@@ -170,7 +164,7 @@ export function useRideBooking() {
         toast.error(CALL_FAILED);
         return null;
       });
-      if (mine && open.current) setBookings(listOf(mine.bookings));
+      if (mine && open.current) trips.setData((shown) => shown && { ...shown, bookings: listOf(mine.bookings) });
     } finally {
       bookingNow.current = false;
       if (open.current) {
@@ -181,7 +175,7 @@ export function useRideBooking() {
   };
 
   return {
-    loading,
+    loading: trips.loading,
     routes,
     landmarks: landmarksShown,
     periods: periodsShown,
@@ -193,7 +187,7 @@ export function useRideBooking() {
     seats,
     unitPrice,
     available,
-    checking,
+    checking: checked.loading,
     total,
     ready,
     pinStep,

@@ -3,13 +3,12 @@ import { useRef } from "react";
 import { useNavigate, useSearchParams } from "react-router";
 import { DESCRIPTION_MAX_LENGTH, TITLE_MAX_LENGTH } from "../../shared/serviceRequests";
 import { Button } from "../../shell/ui/Button";
+import { Field, textAreaClasses, textFieldClasses } from "../../shell/ui/Field";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
-import { fieldClasses } from "./formClasses";
-import { SERVICE_REQUEST_CATEGORIES, type ServiceRequestCategoryKey } from "./serviceRequests";
+import { SERVICE_REQUEST_CATEGORIES } from "./serviceRequests";
 import { useServiceBrief } from "./useServiceBrief";
 
-const labelClasses = "text-sm font-medium";
 /** What the chooser offers: the types the `service-attachments` bucket takes. */
 const ATTACHMENT_ACCEPT = ".pdf,.doc,.docx,.ppt,.pptx,.xls,.xlsx,.txt,.jpg,.jpeg,.png,.webp,.gif,.heic,.heif";
 
@@ -42,100 +41,106 @@ export default function RequestServicePage() {
           void brief.send();
         }}
       >
-        <label className="flex flex-col gap-1.5">
-          <span className={labelClasses}>Category</span>
-          <select
-            className={fieldClasses}
-            value={fields.category}
-            onChange={(event) => brief.setCategory(event.target.value as ServiceRequestCategoryKey)}
-          >
-            {SERVICE_REQUEST_CATEGORIES.map((category) => (
-              <option key={category.key} value={category.key}>
-                {category.label}
+        <Field label="Category">
+          {(control) => (
+            <select
+              {...control}
+              className={textFieldClasses}
+              value={fields.category}
+              onChange={(event) => brief.setCategory(event.target.value)}
+            >
+              {SERVICE_REQUEST_CATEGORIES.map((category) => (
+                <option key={category.key} value={category.key}>
+                  {category.label}
+                </option>
+              ))}
+            </select>
+          )}
+        </Field>
+
+        <Field label="Merchant" hint={merchantLine}>
+          {(control) => (
+            <select
+              {...control}
+              className={textFieldClasses}
+              value={fields.merchantId}
+              onChange={(event) => brief.setMerchantId(event.target.value)}
+            >
+              <option value="" disabled>
+                {merchantHint}
               </option>
-            ))}
-          </select>
-        </label>
+              {fields.merchantId !== "" && !merchantKnown && (
+                <option value={fields.merchantId}>Selected merchant</option>
+              )}
+              {merchants.map((merchant) => (
+                <option key={merchant.id} value={merchant.id}>
+                  {merchant.business_name}
+                </option>
+              ))}
+            </select>
+          )}
+        </Field>
 
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor="brief-merchant" className={labelClasses}>
-            Merchant
-          </label>
-          <select
-            id="brief-merchant"
-            aria-describedby="brief-merchant-line"
-            className={fieldClasses}
-            value={fields.merchantId}
-            onChange={(event) => brief.setMerchantId(event.target.value)}
-          >
-            <option value="" disabled>
-              {merchantHint}
-            </option>
-            {fields.merchantId !== "" && !merchantKnown && <option value={fields.merchantId}>Selected merchant</option>}
-            {merchants.map((merchant) => (
-              <option key={merchant.id} value={merchant.id}>
-                {merchant.business_name}
-              </option>
-            ))}
-          </select>
-          <p id="brief-merchant-line" className="text-xs text-muted-foreground">
-            {merchantLine}
-          </p>
-        </div>
+        <Field label="Title">
+          {(control) => (
+            <input
+              {...control}
+              className={textFieldClasses}
+              value={fields.title}
+              maxLength={TITLE_MAX_LENGTH}
+              placeholder="e.g. Solar Power System Final Year Project"
+              onChange={(event) => brief.setTitle(event.target.value)}
+            />
+          )}
+        </Field>
 
-        <label className="flex flex-col gap-1.5">
-          <span className={labelClasses}>Title</span>
-          <input
-            className={fieldClasses}
-            value={fields.title}
-            maxLength={TITLE_MAX_LENGTH}
-            placeholder="e.g. Solar Power System Final Year Project"
-            onChange={(event) => brief.setTitle(event.target.value)}
-          />
-        </label>
-
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor="brief-description" className={labelClasses}>
-            Describe the work
-          </label>
-          <textarea
-            id="brief-description"
-            rows={6}
-            className={`${fieldClasses} resize-y`}
-            value={fields.description}
-            maxLength={DESCRIPTION_MAX_LENGTH}
-            placeholder="Scope, requirements, length, formatting…"
-            onChange={(event) => brief.setDescription(event.target.value)}
-          />
-          <p className="self-end text-xs text-muted-foreground">{`${fields.description.length} / ${DESCRIPTION_MAX_LENGTH}`}</p>
-        </div>
+        <Field
+          label="Describe the work"
+          hint={<span className="block text-right">{`${fields.description.length} / ${DESCRIPTION_MAX_LENGTH}`}</span>}
+        >
+          {(control) => (
+            <textarea
+              {...control}
+              rows={6}
+              className={`${textAreaClasses} resize-y`}
+              value={fields.description}
+              maxLength={DESCRIPTION_MAX_LENGTH}
+              placeholder="Scope, requirements, length, formatting…"
+              onChange={(event) => brief.setDescription(event.target.value)}
+            />
+          )}
+        </Field>
 
         <div className="grid grid-cols-2 gap-3">
-          <label className="flex min-w-0 flex-col gap-1.5">
-            <span className={labelClasses}>Deadline</span>
-            <input
-              type="date"
-              className={fieldClasses}
-              value={fields.deadline}
-              onChange={(event) => brief.setDeadline(event.target.value)}
-            />
-          </label>
-          <label className="flex min-w-0 flex-col gap-1.5">
-            <span className={labelClasses}>Proposed budget (₦)</span>
-            <input
-              type="number"
-              inputMode="numeric"
-              min={0}
-              className={fieldClasses}
-              value={fields.budget}
-              placeholder="Optional"
-              onChange={(event) => brief.setBudget(event.target.value)}
-            />
-          </label>
+          <Field label="Deadline" className="min-w-0">
+            {(control) => (
+              <input
+                {...control}
+                type="date"
+                className={textFieldClasses}
+                value={fields.deadline}
+                onChange={(event) => brief.setDeadline(event.target.value)}
+              />
+            )}
+          </Field>
+          <Field label="Proposed budget (₦)" className="min-w-0">
+            {(control) => (
+              <input
+                {...control}
+                type="number"
+                inputMode="numeric"
+                min={0}
+                className={textFieldClasses}
+                value={fields.budget}
+                placeholder="Optional"
+                onChange={(event) => brief.setBudget(event.target.value)}
+              />
+            )}
+          </Field>
         </div>
 
         <div className="flex flex-col gap-1.5">
-          <span className={labelClasses}>Attachments</span>
+          <span className="text-sm font-medium">Attachments</span>
           <label className="relative flex min-h-14 cursor-pointer items-center justify-center gap-2 rounded-xl border-2 border-dashed border-input px-3 py-3 text-center text-sm text-muted-foreground hover:border-primary hover:text-primary">
             <Paperclip aria-hidden="true" className="size-4 shrink-0" />
             <span> Add files (briefs, templates) — max 6, 15 MB each</span>

@@ -2,9 +2,9 @@ import { screen, waitFor, within } from "@testing-library/react";
 import { toast as toasts } from "sonner";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
-import { quoteServiceRequest, submitServiceMilestone } from "../../backend/local/services/serviceRequests";
+import { submitServiceMilestone } from "../../backend/local/services/serviceRequests";
 import type { Row } from "../../backend/types";
-import { addMerchant, addUser, type TestUser } from "../../test/builders";
+import { addMerchant, addServiceRequest, addUser, type TestUser } from "../../test/builders";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
 // Toasts outlive a test in the toaster's own store; each test starts with none.
@@ -22,46 +22,6 @@ async function world() {
   return { backend, student, owner, merchant };
 }
 
-/** A request as the backend makes one, optionally quoted (at ₦20,000 in two halves unless told). */
-function addRequest(
-  backend: LocalBackend,
-  student: TestUser,
-  merchant: Row,
-  options: { quote?: number; milestones?: { label: string; pct: number }[]; extra?: Row } = {},
-): string {
-  const request = backend.controls.db.table("service_requests").insert({
-    student_id: student.id,
-    merchant_id: merchant.id,
-    category: "project",
-    title: "Solar inverter",
-    description: "Design a 1kVA inverter.\nWith a full report.",
-    deadline: null,
-    proposed_budget: 18000,
-    attachments: [],
-    status: "pending",
-    quote_amount: null,
-    quote_timeline_days: null,
-    merchant_note: null,
-    deliverables: [],
-    milestones: [],
-    negotiation_history: [],
-    escrow_held: 0,
-    escrow_released: 0,
-    escrow_transaction_reference: null,
-    ...options.extra,
-  });
-  if (options.quote !== undefined) {
-    quoteServiceRequest(backend.controls.db, request.id as string, {
-      amount: options.quote,
-      timelineDays: 14,
-      deliverables: ["Report", "Schematics"],
-      note: "Includes one revision.",
-      milestones: options.milestones,
-    });
-  }
-  return request.id as string;
-}
-
 const balanceOf = (backend: LocalBackend, user: TestUser) =>
   Number(backend.controls.db.table("wallets").where("user_id", user.id)[0]?.balance);
 
@@ -71,7 +31,9 @@ const open = (backend: LocalBackend, who: TestUser, id: string) =>
 describe("the request screen", () => {
   it("approves a quote into escrow, naming what was taken, then releases milestones to the merchant", async () => {
     const { backend, student, owner, merchant } = await world();
-    const id = addRequest(backend, student, merchant, {
+    const id = addServiceRequest(backend, {
+      student,
+      merchant,
       quote: 20000,
       milestones: [
         { label: "Design", pct: 40 },
@@ -115,7 +77,7 @@ describe("the request screen", () => {
 
   it("offers half a quote without milestones and names the escrow the backend actually took", async () => {
     const { backend, student, merchant } = await world();
-    const id = addRequest(backend, student, merchant, { quote: 25000 });
+    const id = addServiceRequest(backend, { student, merchant, quote: 25000 });
     backend.controls.db.table("service_requests").update(id, { milestones: [] });
     const { user } = await open(backend, student, id);
     await user.click(await screen.findByRole("button", { name: "Approve & pay ₦12,500.00 now" }));
@@ -124,7 +86,7 @@ describe("the request screen", () => {
 
   it("sends an empty counter-offer as nulls and closes the dialog whatever the answer", async () => {
     const { backend, student, merchant } = await world();
-    const id = addRequest(backend, student, merchant, { quote: 20000 });
+    const id = addServiceRequest(backend, { student, merchant, quote: 20000 });
     const { user } = await open(backend, student, id);
     const invoke = vi.spyOn(backend.functions, "invoke");
     await user.click(await screen.findByRole("button", { name: "Negotiate" }));
@@ -146,7 +108,7 @@ describe("the request screen", () => {
 
   it("sends a delivered milestone back for revision", async () => {
     const { backend, student, merchant } = await world();
-    const id = addRequest(backend, student, merchant, { quote: 20000 });
+    const id = addServiceRequest(backend, { student, merchant, quote: 20000 });
     const { user, unmount } = await open(backend, student, id);
     await user.click(await screen.findByRole("button", { name: "Approve & pay ₦10,000.00 now" }));
     await toast("₦10,000.00 placed in escrow");
@@ -166,7 +128,7 @@ describe("the request screen", () => {
     ["in_progress", "Cancel & refund remaining escrow", "Request cancelled — escrow refunded"],
   ])("cancels a %s request", async (status, button, message) => {
     const { backend, student, merchant } = await world();
-    const id = addRequest(backend, student, merchant, status === "pending" ? {} : { quote: 20000 });
+    const id = addServiceRequest(backend, { student, merchant, ...(status === "pending" ? {} : { quote: 20000 }) });
     const { user } = await open(backend, student, id);
     if (status === "in_progress") {
       await user.click(await screen.findByRole("button", { name: "Approve & pay ₦10,000.00 now" }));
@@ -181,7 +143,9 @@ describe("the request screen", () => {
 
   it("shows a delivered request no request actions but its submitted milestone's buttons", async () => {
     const { backend, student, merchant } = await world();
-    const id = addRequest(backend, student, merchant, {
+    const id = addServiceRequest(backend, {
+      student,
+      merchant,
       quote: 20000,
       milestones: [{ label: "Everything", pct: 100 }],
     });
@@ -198,7 +162,7 @@ describe("the request screen", () => {
 
   it("says why a brief file cannot be opened", async () => {
     const { backend, student, merchant } = await world();
-    const id = addRequest(backend, student, merchant);
+    const id = addServiceRequest(backend, { student, merchant });
     backend.controls.db
       .table("service_requests")
       .update(id, { attachments: [{ name: "brief.pdf", path: `${id}/brief/1-brief.pdf` }] });
@@ -210,7 +174,7 @@ describe("the request screen", () => {
   it("shows another student a not-found view instead of spinning", async () => {
     const { backend, student, merchant } = await world();
     const stranger = await addUser(backend, { name: "Bola Ade" });
-    const id = addRequest(backend, student, merchant, { quote: 20000 });
+    const id = addServiceRequest(backend, { student, merchant, quote: 20000 });
     await open(backend, stranger, id);
     expect(await screen.findByRole("heading", { name: "Request not found" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: /Approve/ })).not.toBeInTheDocument();
@@ -221,8 +185,15 @@ describe("the request list", () => {
   it("lists the student's requests newest first with the stored category and the quote", async () => {
     const { backend, student, merchant, owner } = await world();
     const nameless = addMerchant(backend, { owner, business_name: "" });
-    addRequest(backend, student, merchant, { quote: 20000, extra: { created_at: "2026-12-01T10:00:00.000Z" } });
-    addRequest(backend, student, nameless, {
+    addServiceRequest(backend, {
+      student,
+      merchant,
+      quote: 20000,
+      extra: { created_at: "2026-12-01T10:00:00.000Z" },
+    });
+    addServiceRequest(backend, {
+      student,
+      merchant: nameless,
       extra: { title: "Logo design", category: "freelance", created_at: "2026-12-20T10:00:00.000Z" },
     });
     await renderApp({ path: "/services/requests", as: student, backend });

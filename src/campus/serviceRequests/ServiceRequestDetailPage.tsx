@@ -1,135 +1,17 @@
-import { Check, Download, FileQuestion, Loader2, MessageSquare, Paperclip, X } from "lucide-react";
-import { type ReactNode, useId, useState } from "react";
+import { Loader2, MessageSquare, X } from "lucide-react";
 import { useNavigate, useParams } from "react-router";
-import { toast } from "sonner";
 import { useAuth } from "../../shell/auth/useAuth";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
-import { EmptyState } from "../../shell/ui/EmptyState";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
 import { useBackendRead } from "../../shell/useBackendRead";
 import { formatNaira } from "../../wallet/fees";
-import { CounterOfferDialog, type CounterOfferFields, RevisionDialog } from "./RequestDialogs";
-import { RequestStatusBadge } from "./RequestStatusBadge";
-import { loadServiceRequest, openServiceFile } from "./serviceRequestReads";
-import {
-  actionsFor,
-  firstPayment,
-  type NegotiationEntry,
-  nextStepHint,
-  type ServiceAttachment,
-  type ServiceMilestone,
-} from "./serviceRequests";
+import { CounterOfferDialog, RevisionDialog, useRequestDialogs } from "./RequestDialogs";
+import { Card, FileButton, MilestoneBlock, NegotiationBlock, NotFoundView } from "./RequestParts";
+import { loadServiceRequest } from "./serviceRequestReads";
+import { actionsFor, firstPayment, nextStepHint, requestStatusBadge, statusText } from "./serviceRequests";
 import { useRequestActions } from "./useRequestActions";
-
-const capitalizeWords = (text: string) =>
-  text.replace(/(^|\s)(\p{L})/gu, (_, gap, letter) => gap + letter.toUpperCase());
-const capitalizeFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-
-function Card({ title, children }: { title: string; children: ReactNode }) {
-  const headingId = useId();
-  return (
-    <section
-      aria-labelledby={headingId}
-      className="flex flex-col gap-3 rounded-2xl border border-border bg-card p-4 shadow-sm"
-    >
-      <h2 id={headingId} className="text-base font-semibold">
-        {title}
-      </h2>
-      {children}
-    </section>
-  );
-}
-
-function FileButton({ file, icon }: { file: ServiceAttachment; icon: "paperclip" | "download" }) {
-  const Icon = icon === "paperclip" ? Paperclip : Download;
-  return (
-    <button
-      type="button"
-      onClick={() => {
-        openServiceFile(file).catch((error: unknown) =>
-          toast.error(error instanceof Error ? error.message : "Could not open the file"),
-        );
-      }}
-      className="flex min-h-10 w-full items-center gap-2 rounded-lg bg-muted px-3 py-2 text-left text-sm hover:bg-secondary"
-    >
-      <Icon aria-hidden="true" className="size-4 shrink-0 text-primary" />
-      <span className="min-w-0 flex-1 truncate">{file.name}</span>
-    </button>
-  );
-}
-
-function MilestoneBlock({
-  milestone,
-  student,
-  busy,
-  onRelease,
-  onRevise,
-}: {
-  milestone: ServiceMilestone;
-  student: boolean;
-  busy: boolean;
-  onRelease: () => void;
-  onRevise: () => void;
-}) {
-  return (
-    <li aria-label={milestone.label} className="flex flex-col gap-2 rounded-xl border border-border p-3">
-      <div className="flex items-start justify-between gap-2">
-        <p className="min-w-0 font-medium">{milestone.label}</p>
-        <span className="inline-flex shrink-0 items-center rounded-full border border-border px-2 py-0.5 text-xs font-semibold">
-          {`${milestone.pct}% · ${formatNaira(milestone.amount)}`}
-        </span>
-      </div>
-      <p className="text-xs text-muted-foreground">{capitalizeFirst(String(milestone.status ?? ""))}</p>
-      {milestone.files.map((file) => (
-        <FileButton key={file.path} file={file} icon="download" />
-      ))}
-      {student && milestone.status === "submitted" && (
-        <div className="flex gap-2">
-          <Button size="sm" disabled={busy} onClick={onRelease}>
-            <Check aria-hidden="true" /> Approve & release
-          </Button>
-          <Button size="sm" variant="outline" disabled={busy} onClick={onRevise}>
-            Request revision
-          </Button>
-        </div>
-      )}
-    </li>
-  );
-}
-
-function NegotiationBlock({ entry }: { entry: NegotiationEntry }) {
-  const at = new Date(entry.at);
-  return (
-    <li className="flex flex-col gap-1 rounded-xl bg-muted p-3 text-sm">
-      <p className="font-medium">
-        {`${entry.by} · ${Number.isNaN(at.getTime()) ? entry.at : capitalizeWords(at.toLocaleString())}`}
-      </p>
-      {entry.amount !== null && entry.amount !== undefined && <p>{`Amount: ${formatNaira(entry.amount)}`}</p>}
-      {entry.timeline_days !== null && entry.timeline_days !== undefined && (
-        <p>{`Timeline: ${entry.timeline_days} days`}</p>
-      )}
-      {entry.note && <p className="text-muted-foreground italic">{`"${entry.note}"`}</p>}
-    </li>
-  );
-}
-
-function NotFoundView({ onBack, onRetry }: { onBack: () => void; onRetry: () => void }) {
-  return (
-    <div className="flex min-h-full flex-col">
-      <ScreenHeader title="Service request" onBack={onBack} />
-      <EmptyState
-        icon={FileQuestion}
-        title="Request not found"
-        description="This request doesn't exist, or it isn't yours to see."
-      >
-        <Button variant="outline" onClick={onRetry}>
-          Try again
-        </Button>
-      </EmptyState>
-    </div>
-  );
-}
 
 export default function ServiceRequestDetailPage() {
   const { id = "" } = useParams();
@@ -143,10 +25,7 @@ export default function ServiceRequestDetailPage() {
   });
   const request = read.data;
   const actions = useRequestActions(request, read.reload);
-  const [counterOpen, setCounterOpen] = useState(false);
-  const [counter, setCounter] = useState<CounterOfferFields>({ amount: "", timeline: "", note: "" });
-  const [revisionKey, setRevisionKey] = useState<string | null>(null);
-  const [revisionNote, setRevisionNote] = useState("");
+  const dialogs = useRequestDialogs(actions);
 
   if (request === undefined) {
     return (
@@ -168,7 +47,7 @@ export default function ServiceRequestDetailPage() {
         title={request.title ?? ""}
         subtitle={request.merchants?.business_name ?? ""}
         onBack={() => navigate(-1)}
-        action={<RequestStatusBadge status={request.status} withApproved={false} />}
+        action={<Badge {...requestStatusBadge(request.status, false)}>{statusText(request.status)}</Badge>}
       />
 
       <div className="flex flex-col gap-4 px-4 pt-5 pb-28">
@@ -210,10 +89,7 @@ export default function ServiceRequestDetailPage() {
                       student={student}
                       busy={busy}
                       onRelease={() => void actions.release(milestone)}
-                      onRevise={() => {
-                        setRevisionNote("");
-                        setRevisionKey(milestone.key);
-                      }}
+                      onRevise={() => dialogs.reviseMilestone(milestone.key)}
                     />
                   ))}
                 </ul>
@@ -248,7 +124,7 @@ export default function ServiceRequestDetailPage() {
               {`Approve & pay ${formatNaira(firstPayment(request))} now`}
             </Button>
             <div className="grid grid-cols-2 gap-2">
-              <Button variant="outline" disabled={busy} onClick={() => setCounterOpen(true)}>
+              <Button variant="outline" disabled={busy} onClick={dialogs.openCounter}>
                 <MessageSquare aria-hidden="true" /> Negotiate
               </Button>
               <Button variant="ghost" disabled={busy} onClick={() => void actions.reject()}>
@@ -269,30 +145,8 @@ export default function ServiceRequestDetailPage() {
         )}
       </div>
 
-      <CounterOfferDialog
-        open={counterOpen}
-        onOpenChange={setCounterOpen}
-        fields={counter}
-        onChange={setCounter}
-        busy={busy}
-        onSend={() => {
-          void actions.negotiate(counter.amount, counter.timeline, counter.note).finally(() => setCounterOpen(false));
-        }}
-      />
-      <RevisionDialog
-        open={revisionKey !== null}
-        onOpenChange={(open) => {
-          if (!open) setRevisionKey(null);
-        }}
-        note={revisionNote}
-        onNoteChange={setRevisionNote}
-        busy={busy}
-        onSend={() => {
-          const key = revisionKey;
-          if (key === null) return;
-          void actions.requestRevision(key, revisionNote).finally(() => setRevisionKey(null));
-        }}
-      />
+      <CounterOfferDialog {...dialogs.counter} busy={busy} />
+      <RevisionDialog {...dialogs.revision} busy={busy} />
     </div>
   );
 }

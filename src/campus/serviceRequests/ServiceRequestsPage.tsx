@@ -1,13 +1,14 @@
 import { ChevronRight, Inbox, Plus } from "lucide-react";
 import { Link, useNavigate } from "react-router";
 import { useAuth } from "../../shell/auth/useAuth";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { EmptyState } from "../../shell/ui/EmptyState";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { useBackendRead } from "../../shell/useBackendRead";
 import { formatNaira } from "../../wallet/fees";
-import { RequestStatusBadge } from "./RequestStatusBadge";
 import { loadMyServiceRequests } from "./serviceRequestReads";
+import { requestStatusBadge, statusText } from "./serviceRequests";
 
 export default function ServiceRequestsPage() {
   const navigate = useNavigate();
@@ -17,7 +18,7 @@ export default function ServiceRequestsPage() {
     key: [userId],
     enabled: userId !== null,
     tables: ["service_requests"],
-    load: () => loadMyServiceRequests(userId as string),
+    load: async () => (userId ? loadMyServiceRequests(userId) : []),
   });
   const requests = read.data;
 
@@ -58,7 +59,7 @@ export default function ServiceRequestsPage() {
                   <div className="min-w-0 flex-1">
                     <div className="flex items-start justify-between gap-2">
                       <h2 className="min-w-0 truncate font-semibold">{request.title}</h2>
-                      <RequestStatusBadge status={request.status} />
+                      <Badge {...requestStatusBadge(request.status)}>{statusText(request.status)}</Badge>
                     </div>
                     <p className="mt-0.5 truncate text-sm text-muted-foreground">
                       {`${request.merchants?.business_name || "Merchant"} · ${request.category ?? ""}`}

@@ -1,42 +1,38 @@
 // The service-request rows and files the screens read directly, and the one direct write (attachments).
 import { backendClient } from "../../backend/client";
+import type { Selected } from "../../backend/selection";
 import {
   ATTACHMENTS_BUCKET,
   asServiceRequest,
+  SERVICE_REQUEST_COLUMNS,
   type ServiceAttachment,
   type ServiceRequest,
   SIGNED_FILE_SECONDS,
 } from "./serviceRequests";
 
-export interface ListedServiceRequest {
-  id: string;
-  title: string | null;
-  status: string | null;
-  category: string | null;
-  quote_amount: number | null;
-  created_at: string;
-  merchant_id: string | null;
-  merchants: { business_name: string | null } | null;
-}
+const LIST_COLUMNS = "id, title, status, category, quote_amount, created_at, merchant_id, merchants(business_name)";
+
+/** A request as the list shows it. */
+type ListedServiceRequest = Selected<"service_requests", typeof LIST_COLUMNS>;
 
 /** The student's own requests, newest first; empty when the read fails. */
 export async function loadMyServiceRequests(userId: string): Promise<ListedServiceRequest[]> {
   const { data, error } = await backendClient
     .from("service_requests")
-    .select("id, title, status, category, quote_amount, created_at, merchant_id, merchants(business_name)")
+    .select(LIST_COLUMNS)
     .eq("student_id", userId)
     .order("created_at", { ascending: false });
-  return error || !data ? [] : (data as unknown as ListedServiceRequest[]);
+  return error || !data ? [] : data;
 }
 
 /** One request with its merchant's name; null when it is missing, not the caller's, or the read failed. */
 export async function loadServiceRequest(id: string): Promise<ServiceRequest | null> {
   const { data, error } = await backendClient
     .from("service_requests")
-    .select("*, merchants(business_name)")
+    .select(SERVICE_REQUEST_COLUMNS)
     .eq("id", id)
     .maybeSingle();
-  return error || !data ? null : asServiceRequest(data as unknown as Record<string, unknown>);
+  return error || !data ? null : asServiceRequest(data);
 }
 
 /** Stores one brief file; the storage error's message when it was refused. */

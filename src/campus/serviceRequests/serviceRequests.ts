@@ -1,4 +1,7 @@
 // The records and rules of service requests that the brief form, the list and the request screen share.
+import type { ServiceAttachmentBody } from "../../backend/contract";
+import type { Selected } from "../../backend/selection";
+import { isRecord } from "../../shared/json";
 import { safeFileName } from "../../shared/safeFileName";
 import {
   MAX_ATTACHMENT_BYTES,
@@ -16,10 +19,8 @@ export const ATTACHMENTS_BUCKET = "service-attachments";
 /** How long an address made to open a file stays valid. */
 export const SIGNED_FILE_SECONDS = 300;
 
-export interface ServiceAttachment {
-  name: string;
-  path: string;
-}
+/** A stored file of a request: the name the user picked and its path in `service-attachments`. */
+export type ServiceAttachment = ServiceAttachmentBody;
 
 export type ServiceRequestStatus =
   | "pending"
@@ -33,6 +34,7 @@ export type ServiceRequestStatus =
   | "cancelled"
   | (string & {});
 
+/** One milestone of a quote, as its JSON column keeps it. */
 export interface ServiceMilestone {
   key: string;
   label: string;
@@ -42,6 +44,7 @@ export interface ServiceMilestone {
   files: ServiceAttachment[];
 }
 
+/** One offer of the negotiation, as its JSON column keeps it. */
 export interface NegotiationEntry {
   by: string;
   at: string;
@@ -50,28 +53,23 @@ export interface NegotiationEntry {
   note: string;
 }
 
-export interface ServiceRequest {
-  id: string;
-  student_id: string;
-  merchant_id: string | null;
-  category: string | null;
-  title: string | null;
-  description: string | null;
-  deadline: string | null;
-  proposed_budget: number | null;
+/** The columns the request screen reads: the row and its merchant's name. */
+export const SERVICE_REQUEST_COLUMNS = "*, merchants(business_name)";
+
+type ServiceRequestRead = Selected<"service_requests", typeof SERVICE_REQUEST_COLUMNS>;
+
+/** A request as the screen reads it: its JSON lists read into their shapes, its escrow figures as numbers. */
+export type ServiceRequest = Omit<
+  ServiceRequestRead,
+  "attachments" | "deliverables" | "milestones" | "negotiation_history" | "escrow_held" | "escrow_released"
+> & {
   attachments: ServiceAttachment[];
-  status: ServiceRequestStatus | null;
-  quote_amount: number | null;
-  quote_timeline_days: number | null;
   deliverables: string[];
-  merchant_note: string | null;
   milestones: ServiceMilestone[];
   negotiation_history: NegotiationEntry[];
   escrow_held: number;
   escrow_released: number;
-  created_at: string;
-  merchants: { business_name: string | null } | null;
-}
+};
 
 /** Badge colours by status; the list also knows "approved", the request screen does not. */
 export const REQUEST_STATUS_STYLES: Readonly<Record<string, string>> = {
@@ -85,6 +83,12 @@ export const REQUEST_STATUS_STYLES: Readonly<Record<string, string>> = {
   rejected: "bg-red-100 text-red-700",
   cancelled: "bg-red-100 text-red-700",
 };
+
+/** The kit badge of a request's status; the request screen leaves out the list's "approved" entry. */
+export function requestStatusBadge(status: string | null, withApproved = true) {
+  const style = status && (withApproved || status !== "approved") ? REQUEST_STATUS_STYLES[status] : undefined;
+  return style ? ({ tone: "none", className: style } as const) : ({ tone: "outline" } as const);
+}
 
 /** "in_progress" reads "in progress": only the first "_" becomes a space. */
 export const statusText = (status: string | null) => (status ?? "").replace("_", " ");
@@ -112,7 +116,7 @@ export function nextStepHint(milestones: readonly ServiceMilestone[]): string | 
   }
 }
 
-export type RequestAction = "approve" | "cancel" | "cancel_refund" | null;
+type RequestAction = "approve" | "cancel" | "cancel_refund" | null;
 
 /** The student's request-level actions in a status. */
 export function actionsFor(status: string | null): RequestAction {
@@ -138,22 +142,54 @@ export function addPickedFiles(current: readonly File[], picked: readonly File[]
   };
 }
 
-/** Rows as the backend stores them, with the lists the screens walk made safe to walk. */
-export function asServiceRequest(row: Record<string, unknown>): ServiceRequest {
-  const list = <T>(value: unknown) => (Array.isArray(value) ? (value as T[]) : []);
-  const number = (value: unknown) => (typeof value === "number" ? value : Number(value ?? 0) || 0);
+// The JSON columns vouch for no shape: each reader keeps the entries the screen can show, every field
+// in the type the screen takes, and drops what is no entry at all.
+
+const text = (value: unknown) => (typeof value === "string" ? value : String(value ?? ""));
+const amount = (value: unknown) => (typeof value === "number" ? value : Number(value ?? 0) || 0);
+const amountOrNull = (value: unknown) => (value === null || value === undefined ? null : amount(value));
+const entriesOf = (value: unknown) => (Array.isArray(value) ? value.filter(isRecord) : []);
+
+function attachmentsOf(value: unknown): ServiceAttachment[] {
+  return entriesOf(value).flatMap((file) =>
+    typeof file.path === "string" ? [{ name: text(file.name), path: file.path }] : [],
+  );
+}
+
+function milestonesOf(value: unknown): ServiceMilestone[] {
+  return entriesOf(value).map((milestone) => ({
+    key: text(milestone.key),
+    label: text(milestone.label),
+    pct: amount(milestone.pct),
+    amount: amount(milestone.amount),
+    status: text(milestone.status),
+    files: attachmentsOf(milestone.files),
+  }));
+}
+
+function negotiationOf(value: unknown): NegotiationEntry[] {
+  return entriesOf(value).map((entry) => ({
+    by: text(entry.by),
+    at: text(entry.at),
+    amount: amountOrNull(entry.amount),
+    timeline_days: amountOrNull(entry.timeline_days),
+    note: text(entry.note),
+  }));
+}
+
+const deliverablesOf = (value: unknown) =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
+
+/** A request row as the backend stores it, with the lists the screens walk made safe to walk. */
+export function asServiceRequest(row: ServiceRequestRead): ServiceRequest {
   return {
-    ...(row as unknown as ServiceRequest),
-    attachments: list<ServiceAttachment>(row.attachments),
-    deliverables: list<string>(row.deliverables),
-    milestones: list<ServiceMilestone>(row.milestones).map((milestone) => ({
-      ...milestone,
-      files: list<ServiceAttachment>(milestone.files),
-    })),
-    negotiation_history: list<NegotiationEntry>(row.negotiation_history),
-    quote_amount: row.quote_amount === null || row.quote_amount === undefined ? null : number(row.quote_amount),
-    escrow_held: number(row.escrow_held),
-    escrow_released: number(row.escrow_released),
-    merchants: (row.merchants as ServiceRequest["merchants"]) ?? null,
+    ...row,
+    attachments: attachmentsOf(row.attachments),
+    deliverables: deliverablesOf(row.deliverables),
+    milestones: milestonesOf(row.milestones),
+    negotiation_history: negotiationOf(row.negotiation_history),
+    quote_amount: amountOrNull(row.quote_amount),
+    escrow_held: amount(row.escrow_held),
+    escrow_released: amount(row.escrow_released),
   };
 }

@@ -1,16 +1,12 @@
 import { useRef, useState } from "react";
 import { toast } from "sonner";
 import { backendClient } from "../../backend/client";
-import type { ActionName, EdgeBody } from "../../backend/contract";
 import { useAuth } from "../../shell/auth/useAuth";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { invalidateTables } from "../../shell/useBackendRead";
 import { newRequestKey } from "../../shell/useTransactionPin";
 import { formatNaira } from "../../wallet/fees";
 import { firstPayment, type ServiceMilestone, type ServiceRequest } from "./serviceRequests";
-
-type Action = ActionName<"manage-service-request">;
-type ActionBody<A extends Action> = Omit<EdgeBody<"manage-service-request", A>, "action" | "request_id">;
 
 const messageOf = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
@@ -34,19 +30,11 @@ export function useRequestActions(request: ServiceRequest | null | undefined, re
     }
   }
 
-  /** Sends one action; on success toasts the text `success` gives for the reply and reads the row again. */
-  function run<A extends Action>(
-    action: A,
-    fields: ActionBody<A>,
-    success: (reply: Record<string, unknown>) => string,
-    movesMoney = false,
-  ) {
+  /** Sends one action; on success toasts the text it gives and reads the row again. */
+  function run(send: (current: ServiceRequest) => Promise<string>, movesMoney = false) {
     return exclusive(async (current) => {
       try {
-        const reply = await invokeEdgeFunction("manage-service-request", {
-          body: { action, request_id: current.id, ...fields } as EdgeBody<"manage-service-request", A>,
-        });
-        toast.success(success(reply as Record<string, unknown>));
+        toast.success(await send(current));
         if (movesMoney) void refreshWallet();
         void invalidateTables("transactions", "wallets");
         await reload();
@@ -57,43 +45,54 @@ export function useRequestActions(request: ServiceRequest | null | undefined, re
   }
 
   const approve = () =>
-    run(
-      "approve_and_pay",
-      { idempotency_key: newRequestKey() },
-      (reply) => {
-        // The amount the backend actually took; the screen's own figure only when the reply has none.
-        const placed =
-          typeof reply.escrow_amount === "number" ? reply.escrow_amount : request ? firstPayment(request) : 0;
-        return `${formatNaira(placed)} placed in escrow`;
-      },
-      true,
-    );
+    run(async (current) => {
+      const reply = await invokeEdgeFunction("manage-service-request", {
+        body: { action: "approve_and_pay", request_id: current.id, idempotency_key: newRequestKey() },
+      });
+      // The amount the backend actually took; the screen's own figure only when the reply has none.
+      const placed = typeof reply.escrow_amount === "number" ? reply.escrow_amount : firstPayment(current);
+      return `${formatNaira(placed)} placed in escrow`;
+    }, true);
 
   const negotiate = (amount: string, timeline: string, note: string) =>
-    run(
-      "negotiate",
-      {
-        amount: amount.trim() === "" ? null : Number(amount),
-        timeline_days: timeline.trim() === "" ? null : Number(timeline),
-        note,
-      },
-      () => "Counter-offer sent",
-    );
+    run(async (current) => {
+      await invokeEdgeFunction("manage-service-request", {
+        body: {
+          action: "negotiate",
+          request_id: current.id,
+          amount: amount.trim() === "" ? null : Number(amount),
+          timeline_days: timeline.trim() === "" ? null : Number(timeline),
+          note,
+        },
+      });
+      return "Counter-offer sent";
+    });
 
-  const reject = () => run("reject", { reason: "Declined by student" }, () => "Order rejected");
+  const reject = () =>
+    run(async (current) => {
+      await invokeEdgeFunction("manage-service-request", {
+        body: { action: "reject", request_id: current.id, reason: "Declined by student" },
+      });
+      return "Order rejected";
+    });
 
   const cancel = () => {
     const refund = request?.status === "in_progress";
-    return run(
-      "cancel",
-      { reason: "Cancelled by student" },
-      () => (refund ? "Request cancelled — escrow refunded" : "Request cancelled"),
-      refund,
-    );
+    return run(async (current) => {
+      await invokeEdgeFunction("manage-service-request", {
+        body: { action: "cancel", request_id: current.id, reason: "Cancelled by student" },
+      });
+      return refund ? "Request cancelled — escrow refunded" : "Request cancelled";
+    }, refund);
   };
 
   const requestRevision = (milestoneKey: string, note: string) =>
-    run("request_revision", { milestone_key: milestoneKey, note }, () => "Revision requested");
+    run(async (current) => {
+      await invokeEdgeFunction("manage-service-request", {
+        body: { action: "request_revision", request_id: current.id, milestone_key: milestoneKey, note },
+      });
+      return "Revision requested";
+    });
 
   const release = (milestone: ServiceMilestone) => {
     if (!request || running.current) return Promise.resolve();

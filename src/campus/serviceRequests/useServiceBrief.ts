@@ -10,11 +10,12 @@ import { uploadBriefFile, writeAttachments } from "./serviceRequestReads";
 import {
   addPickedFiles,
   briefFilePath,
+  SERVICE_REQUEST_CATEGORIES,
   type ServiceAttachment,
   type ServiceRequestCategoryKey,
 } from "./serviceRequests";
 
-export const BRIEF_SENT = "Request sent. The merchant will reply with a quote.";
+const BRIEF_SENT = "Request sent. The merchant will reply with a quote.";
 
 async function loadCampusMerchants(): Promise<Pick<MerchantListing, "id" | "business_name">[]> {
   try {
@@ -129,7 +130,11 @@ export function useServiceBrief(initialMerchantId: string) {
 
   return {
     fields: { category, merchantId, title, description, deadline, budget },
-    setCategory,
+    /** Takes the chosen option's value; only a category of the list is kept. */
+    setCategory: (value: string) => {
+      const chosen = SERVICE_REQUEST_CATEGORIES.find((entry) => entry.key === value);
+      if (chosen) setCategory(chosen.key);
+    },
     setMerchantId,
     setTitle,
     setDescription,

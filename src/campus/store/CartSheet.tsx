@@ -4,7 +4,7 @@ import { formatNairaDeviceGrouping } from "../../shell/format";
 import { Sheet, SheetContent, SheetDescription, SheetTitle } from "../../shell/ui/Sheet";
 import type { CartLine } from "./cart";
 
-export interface CartSheetProps {
+interface CartSheetProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
   title?: string;

@@ -2,46 +2,40 @@ import { screen, waitFor, within } from "@testing-library/react";
 import type { UserEvent } from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import type { LocalBackend } from "../../backend/local/createLocalBackend";
-import {
-  addCampus,
-  addDeliveryZone,
-  addErrandZone,
-  addMerchant,
-  addMerchantProduct,
-  addRunner,
-  addUser,
-} from "../../test/builders";
+import type { Row } from "../../backend/types";
+import { addCampus, addDeliveryZone, addErrandZone, addRunner, addStore, addUser } from "../../test/builders";
 import { bucketTypes, offeredTypes } from "../../test/fileChoosers";
+import { enterPin } from "../../test/pinPad";
 import { createTestBackend, renderApp } from "../../test/renderApp";
 
-async function world(options: { merchant?: Parameters<typeof addMerchant>[1]["extra"]; runner?: boolean } = {}) {
+async function world(options: { merchant?: Row; runner?: boolean } = {}) {
   const backend = await createTestBackend({ world: "empty" });
   const campus = addCampus(backend);
   const owner = await addUser(backend, { name: "Bukola Adewale" });
   const ada = await addUser(backend, { name: "Adaeze Okafor", balance: 20_000 });
   if (options.runner) addRunner(backend, owner, campus);
-  const merchant = addMerchant(backend, {
+  const {
+    merchant,
+    products: [jollof],
+  } = addStore(backend, {
     owner,
     campus,
     business_name: "Mama Put Kitchen",
     offers_delivery: true,
     delivery_fee: 400,
     extra: options.merchant,
+    products: [
+      { name: "Jollof rice", price: 2500, quantity: 10 },
+      { name: "Zobo", price: 500, quantity: 0 },
+      { name: "Wash & fold", price: 1500, category: "laundry" },
+    ],
   });
-  const jollof = addMerchantProduct(backend, merchant, { name: "Jollof rice", price: 2500, quantity: 10 });
-  addMerchantProduct(backend, merchant, { name: "Zobo", price: 500, quantity: 0 });
-  addMerchantProduct(backend, merchant, { name: "Wash & fold", price: 1500, category: "laundry" });
   return { backend, campus, owner, ada, merchant, jollof };
 }
 
 const wallet = (backend: LocalBackend, userId: string) =>
   Number(backend.controls.db.table("wallets").find((row) => row.user_id === userId)[0].balance);
 const orders = (backend: LocalBackend) => backend.controls.db.table("merchant_orders").all();
-
-async function enterPin(user: UserEvent, sheet: HTMLElement, pin = "2580") {
-  await waitFor(() => expect(within(sheet).getByRole("button", { name: "1" })).not.toHaveAttribute("aria-disabled"));
-  for (const digit of pin) await user.click(within(sheet).getByRole("button", { name: digit }));
-}
 
 async function openCart(user: UserEvent) {
   await user.click(screen.getByRole("button", { name: /^Open cart/ }));
@@ -93,7 +87,7 @@ describe("the store and its cart", () => {
     const sheet = await openCart(user);
     await user.click(within(sheet).getByRole("button", { name: "One less Jollof rice" }));
     expect(within(sheet).getByText("Your cart is empty.")).toBeInTheDocument();
-    await enterPin(user, sheet);
+    await enterPin(user, "2580", { inside: sheet });
     expect(within(sheet).getByRole("button", { name: /Confirm purchase/ })).toBeDisabled();
     expect(await screen.findByText("Your cart is empty")).toBeInTheDocument();
     expect(orders(backend)).toHaveLength(0);
@@ -109,7 +103,7 @@ describe("checking out", () => {
     const sheet = await openCart(user);
     expect(within(sheet).getByText("Collect your order at the store. No delivery fee.")).toBeInTheDocument();
     expect(within(sheet).getByText("Wallet: ₦20,000.00")).toBeInTheDocument();
-    await enterPin(user, sheet);
+    await enterPin(user, "2580", { inside: sheet });
 
     expect(await screen.findByRole("heading", { name: "Order placed" })).toBeInTheDocument();
     expect(screen.getByText("Order placed! Pick it up at the store.")).toBeInTheDocument();
@@ -122,7 +116,7 @@ describe("checking out", () => {
     const { user } = await renderApp({ path: `/merchants/store/${merchant.id}`, as: ada, backend });
     await user.click(await screen.findByRole("button", { name: "Add Jollof rice" }));
     const sheet = await openCart(user);
-    await enterPin(user, sheet, "1111");
+    await enterPin(user, "1111", { inside: sheet });
 
     const dots = await within(sheet).findByRole("status", { name: "0 of 4 digits entered" });
     expect(dots).not.toHaveClass("animate-shake");
@@ -142,7 +136,7 @@ describe("checking out", () => {
     expect(within(sheet).getByRole("combobox", { name: /Delivery zone/ })).toHaveDisplayValue("Moremi Hall — ₦300");
     expect(within(sheet).getByText("Delivery · Moremi Hall")).toBeInTheDocument();
 
-    await enterPin(user, sheet);
+    await enterPin(user, "2580", { inside: sheet });
     expect(await screen.findByText("Enter a delivery address")).toBeInTheDocument();
     await user.type(within(sheet).getByRole("textbox", { name: "Delivery address" }), "Block C, Room 214");
     await user.click(within(sheet).getByRole("button", { name: "Place order · ₦2,800" }));
@@ -162,7 +156,7 @@ describe("checking out", () => {
     const sheet = await openCart(user);
     expect(within(sheet).queryByRole("radio", { name: "ViraRiz runner" })).not.toBeInTheDocument();
     expect(within(sheet).getByText("Runner earns this. Min ₦100")).toBeInTheDocument();
-    await enterPin(user, sheet);
+    await enterPin(user, "2580", { inside: sheet });
     expect(await screen.findByText("No runner is active on your campus yet")).toBeInTheDocument();
     expect(within(sheet).getByRole("button", { name: "Place delivery order · ₦2,700" })).toBeEnabled();
   });
@@ -184,7 +178,7 @@ describe("checking out", () => {
     await user.selectOptions(within(sheet).getByRole("combobox", { name: "Delivery Zone" }), "Moremi Hall");
     await user.clear(within(sheet).getByRole("spinbutton", { name: /Runner Fee/ }));
     await user.type(within(sheet).getByRole("spinbutton", { name: /Runner Fee/ }), "99");
-    await enterPin(user, sheet);
+    await enterPin(user, "2580", { inside: sheet });
     expect(await screen.findByText("Minimum delivery fee is ₦100")).toBeInTheDocument();
     await user.type(within(sheet).getByRole("spinbutton", { name: /Runner Fee/ }), "0");
     await user.click(within(sheet).getByRole("button", { name: "Place delivery order · ₦3,490" }));
@@ -214,7 +208,7 @@ describe("checking out", () => {
     expect(await screen.findByText("Max file size is 25MB")).toBeInTheDocument();
     expect(within(sheet).getByText("Chapter 1 (final).pdf")).toBeInTheDocument();
 
-    await enterPin(user, sheet);
+    await enterPin(user, "2580", { inside: sheet });
     expect(await screen.findByRole("heading", { name: "Order placed" })).toBeInTheDocument();
     const [order] = orders(backend);
     expect(order.print_file_url).toMatch(new RegExp(`^${ada.id}/\\d+-Chapter_1__final_\\.pdf$`));

@@ -2,9 +2,8 @@ import { FileUp } from "lucide-react";
 import { useRef } from "react";
 import { toast } from "sonner";
 import type { StorePrintSpecBody } from "../../backend/contract";
+import { textAreaClasses, textFieldClasses } from "../../shell/ui/Field";
 import { MAX_PRINT_FILE_BYTES } from "./storeReads";
-
-const field = "h-11 rounded-lg border border-input bg-background px-3 text-sm outline-none focus:border-ring";
 
 interface PrintSectionProps {
   file: File | null;
@@ -58,13 +57,13 @@ export function PrintSection({ file, onFile, details, onDetails }: PrintSectionP
           placeholder="Copies"
           value={details.copies}
           onChange={(event) => onDetails({ ...details, copies: event.target.value })}
-          className={field}
+          className={textFieldClasses}
         />
         <select
           aria-label="Paper"
           value={details.paper}
           onChange={(event) => onDetails({ ...details, paper: event.target.value as StorePrintSpecBody["paper"] })}
-          className={field}
+          className={textFieldClasses}
         >
           <option value="A4">A4</option>
           <option value="A3">A3</option>
@@ -74,7 +73,7 @@ export function PrintSection({ file, onFile, details, onDetails }: PrintSectionP
           aria-label="Colour"
           value={details.color}
           onChange={(event) => onDetails({ ...details, color: event.target.value as StorePrintSpecBody["color"] })}
-          className={field}
+          className={textFieldClasses}
         >
           <option value="bw">B&amp;W</option>
           <option value="color">Colour</option>
@@ -86,7 +85,7 @@ export function PrintSection({ file, onFile, details, onDetails }: PrintSectionP
         placeholder="Notes (e.g. binding, single/double-sided)"
         value={details.notes}
         onChange={(event) => onDetails({ ...details, notes: event.target.value })}
-        className="rounded-lg border border-input bg-background px-3 py-2 text-sm outline-none focus:border-ring"
+        className={textAreaClasses}
       />
     </section>
   );

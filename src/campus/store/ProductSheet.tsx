@@ -1,5 +1,6 @@
 import { Minus, Package, Plus, ShoppingCart, X } from "lucide-react";
 import { formatNairaDeviceGrouping } from "../../shell/format";
+import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { Sheet, SheetContent, SheetTitle } from "../../shell/ui/Sheet";
 import type { MerchantProduct } from "./cart";
@@ -38,9 +39,9 @@ export function ProductSheet({ product, merchantName, inCart, onClose, onAdd, on
             </div>
             <div className="flex items-start justify-between gap-3">
               <SheetTitle className="text-xl">{product.name}</SheetTitle>
-              <span className="shrink-0 rounded-full bg-secondary px-2.5 py-0.5 text-xs font-semibold">
+              <Badge tone="none" className="bg-secondary">
                 {(product.quantity ?? 0) > 0 ? `${product.quantity} left` : "Out of stock"}
-              </span>
+              </Badge>
             </div>
             <p className="text-2xl font-bold text-primary">{formatNairaDeviceGrouping(Number(product.price))}</p>
             <div>

@@ -3,12 +3,11 @@ import { formatNairaDeviceGrouping, formatNairaMinTwoDecimals } from "../../shel
 import { PasscodePad } from "../../shell/PasscodePad";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
+import { Field, textAreaClasses, textFieldClasses } from "../../shell/ui/Field";
 import { PaymentNotice } from "../../shell/ui/PaymentNotice";
 import { Spinner } from "../../shell/ui/Spinner";
 import { footerLabel, modeNote } from "./checkoutRules";
 import type { StoreCheckout as Checkout } from "./useStoreCheckout";
-
-const field = "w-full rounded-lg border border-input bg-background px-3 text-sm outline-none focus:border-ring";
 
 function ModeChoice({ checkout }: { checkout: Checkout }) {
   const choices = [
@@ -68,72 +67,76 @@ export function StoreCheckoutBody({ checkout, subtotal }: { checkout: Checkout; 
       {mode === "merchant_delivery" && (
         <div className="flex flex-col gap-2 rounded-xl border p-3">
           {zones.length > 0 && (
-            <label className="flex flex-col gap-1 text-sm font-medium">
-              Delivery zone
-              <select
-                value={checkout.zoneId ?? ""}
-                onChange={(event) => checkout.setZoneId(event.target.value || null)}
-                className={cn(field, "h-11")}
-              >
-                <option value="" disabled>
-                  Select your zone
-                </option>
-                {zones.map((zone) => (
-                  <option key={zone.id} value={zone.id}>
-                    {zone.name} — ₦{zone.fee.toLocaleString()}
+            <Field label="Delivery zone" hint="Fees are set by the merchant for each area.">
+              {(control) => (
+                <select
+                  {...control}
+                  value={checkout.zoneId ?? ""}
+                  onChange={(event) => checkout.setZoneId(event.target.value || null)}
+                  className={textFieldClasses}
+                >
+                  <option value="" disabled>
+                    Select your zone
                   </option>
-                ))}
-              </select>
-              <span className="text-xs font-normal text-muted-foreground">
-                Fees are set by the merchant for each area.
-              </span>
-            </label>
+                  {zones.map((zone) => (
+                    <option key={zone.id} value={zone.id}>
+                      {zone.name} — ₦{zone.fee.toLocaleString()}
+                    </option>
+                  ))}
+                </select>
+              )}
+            </Field>
           )}
-          <label className="flex flex-col gap-1 text-sm font-medium">
-            Delivery address
-            <textarea
-              rows={2}
-              placeholder="Hostel / block / room or street address"
-              value={checkout.address}
-              onChange={(event) => checkout.setAddress(event.target.value)}
-              className={cn(field, "py-2")}
-            />
-          </label>
+          <Field label="Delivery address">
+            {(control) => (
+              <textarea
+                {...control}
+                rows={2}
+                placeholder="Hostel / block / room or street address"
+                value={checkout.address}
+                onChange={(event) => checkout.setAddress(event.target.value)}
+                className={textAreaClasses}
+              />
+            )}
+          </Field>
           <LocationButton checkout={checkout} label="Share my location (optional)" />
         </div>
       )}
 
       {mode === "runner" && (
         <div className="flex flex-col gap-2 rounded-xl border p-3">
-          <label className="flex flex-col gap-1 text-sm font-medium">
-            Delivery Zone
-            <select
-              value={checkout.errandZone}
-              onChange={(event) => checkout.setErrandZone(event.target.value)}
-              className={cn(field, "h-11")}
-            >
-              <option value="" disabled>
-                Select zone
-              </option>
-              {checkout.errandZones.map((name) => (
-                <option key={name} value={name}>
-                  {name}
+          <Field label="Delivery Zone">
+            {(control) => (
+              <select
+                {...control}
+                value={checkout.errandZone}
+                onChange={(event) => checkout.setErrandZone(event.target.value)}
+                className={textFieldClasses}
+              >
+                <option value="" disabled>
+                  Select zone
                 </option>
-              ))}
-            </select>
-          </label>
-          <label className="flex flex-col gap-1 text-sm font-medium">
-            Runner Fee (₦)
-            <input
-              type="number"
-              inputMode="numeric"
-              min={100}
-              value={checkout.runnerFee}
-              onChange={(event) => checkout.setRunnerFee(event.target.value)}
-              className={cn(field, "h-11")}
-            />
-            <span className="text-xs font-normal text-muted-foreground">Runner earns this. Min ₦100</span>
-          </label>
+                {checkout.errandZones.map((name) => (
+                  <option key={name} value={name}>
+                    {name}
+                  </option>
+                ))}
+              </select>
+            )}
+          </Field>
+          <Field label="Runner Fee (₦)" hint="Runner earns this. Min ₦100">
+            {(control) => (
+              <input
+                {...control}
+                type="number"
+                inputMode="numeric"
+                min={100}
+                value={checkout.runnerFee}
+                onChange={(event) => checkout.setRunnerFee(event.target.value)}
+                className={textFieldClasses}
+              />
+            )}
+          </Field>
           <LocationButton checkout={checkout} label="Share location" />
         </div>
       )}

@@ -5,9 +5,9 @@ import { ProductSheet } from "./ProductSheet";
 import { StoreCheckoutBody, StoreCheckoutFooter } from "./StoreCheckout";
 import type { useStoreCheckout } from "./useStoreCheckout";
 
-export interface StoreSheetsProps {
+interface StoreSheetsProps {
   shown: MerchantProduct | null;
-  merchantName: string | undefined;
+  merchantName: string | null | undefined;
   inCart: number;
   onCloseProduct: () => void;
   cartOpen: boolean;

@@ -1,17 +1,9 @@
 // The store's cart: product id to a whole quantity of at least 1, in the order products were first
 // added. Service products never enter it: they open their own screen.
+import type { MerchantProductRow } from "../../backend/tables";
 
-export interface MerchantProduct {
-  id: string;
-  merchant_id: string;
-  name: string;
-  price: number;
-  quantity: number | null;
-  is_available: boolean | null;
-  image_url?: string | null;
-  description?: string | null;
-  category?: string | null;
-}
+/** A row of `merchant_products`, as the store lists it. */
+export type MerchantProduct = MerchantProductRow;
 
 export type Cart = ReadonlyMap<string, number>;
 

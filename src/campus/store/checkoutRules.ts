@@ -1,17 +1,15 @@
 // The store checkout's rules: the fee of each way of receiving an order, the footer's label and the
 // checks an order passes before anything is sent, in the order the student meets them.
+import type { MerchantDeliveryZoneRow } from "../../backend/tables";
 import { formatNairaDeviceGrouping } from "../../shell/format";
 
 export type FulfilmentMode = "pickup" | "merchant_delivery" | "runner";
 
-export interface DeliveryZone {
-  id: string;
-  name: string;
-  fee: number;
-}
+/** A merchant's delivery zone, its fee read as a number (0 when it has none). */
+export type DeliveryZone = Pick<MerchantDeliveryZoneRow, "id" | "name"> & { fee: number };
 
 export const DEFAULT_RUNNER_FEE = "200";
-export const MIN_RUNNER_FEE = 100;
+const MIN_RUNNER_FEE = 100;
 export const MAX_PRINT_COPIES = 500;
 
 /** The runner fee field's value: 0 when empty or not a number. */
@@ -20,7 +18,7 @@ export function runnerFeeValue(text: string): number {
   return text.trim() === "" || !Number.isFinite(value) ? 0 : value;
 }
 
-export interface FeeInput {
+interface FeeInput {
   mode: FulfilmentMode;
   zones: readonly DeliveryZone[];
   zoneId: string | null;
@@ -54,7 +52,7 @@ export const zonedAddress = (zoneName: string | null, address: string) =>
   zoneName ? `[Zone: ${zoneName}] ${address}` : address;
 
 /** Copies as typed for a print shop: a whole number from 1 to 500, or null. */
-export function printCopiesValue(text: string): number | null {
+function printCopiesValue(text: string): number | null {
   if (!/^\d{1,3}$/.test(text.trim())) return null;
   const copies = Number(text.trim());
   return copies >= 1 && copies <= MAX_PRINT_COPIES ? copies : null;

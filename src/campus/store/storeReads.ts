@@ -8,7 +8,7 @@ import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import type { MerchantProduct } from "./cart";
 import type { DeliveryZone } from "./checkoutRules";
 
-export interface StoreData {
+interface StoreData {
   merchant: MerchantListing | null;
   products: MerchantProduct[];
 }
@@ -32,7 +32,7 @@ export async function loadStore(merchantId: string): Promise<StoreData> {
     .eq("merchant_id", merchantId)
     .eq("is_available", true)
     .order("name");
-  return { merchant, products: error || !data ? [] : (data as unknown as MerchantProduct[]) };
+  return { merchant, products: error || !data ? [] : data };
 }
 
 export async function loadDeliveryZones(merchantId: string): Promise<DeliveryZone[]> {

@@ -14,10 +14,15 @@ import { deliveryFee, footerLabel, type OrderCheckInput, orderProblem } from "./
 
 const product = (id: string, price: number): MerchantProduct => ({
   id,
+  created_at: "2026-01-15T09:00:00.000Z",
+  updated_at: "2026-01-15T09:00:00.000Z",
   merchant_id: "m1",
   name: id,
+  description: null,
+  category: "food",
   price,
   quantity: 5,
+  image_url: null,
   is_available: true,
 });
 

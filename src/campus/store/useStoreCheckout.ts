@@ -8,8 +8,8 @@ import { useAuth } from "../../shell/auth/useAuth";
 import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { useBackendRead } from "../../shell/useBackendRead";
 import { useTransactionPin } from "../../shell/useTransactionPin";
-import type { LatLng } from "../campus/types";
-import { useCampusCoverage, useCurrentLocation } from "../campus/useCampusCoverage";
+import type { LatLng } from "../coverage/types";
+import { useCampusCoverage, useCurrentLocation } from "../coverage/useCampusCoverage";
 import type { CartLine } from "./cart";
 import {
   DEFAULT_RUNNER_FEE,
@@ -21,7 +21,7 @@ import {
 } from "./checkoutRules";
 import { loadDeliveryZones, loadErrandZones, uploadPrintFile } from "./storeReads";
 
-export interface CheckoutInput {
+interface CheckoutInput {
   merchantId: string;
   merchant: MerchantListing | null;
   lines: readonly CartLine[];
@@ -33,7 +33,7 @@ export interface CheckoutInput {
   reloadStore: () => Promise<void>;
 }
 
-export const DEFAULT_PRINT_SPEC: StorePrintSpecBody = { copies: "1", paper: "A4", color: "bw", notes: "" };
+const DEFAULT_PRINT_SPEC: StorePrintSpecBody = { copies: "1", paper: "A4", color: "bw", notes: "" };
 
 export function useStoreCheckout(input: CheckoutInput) {
   const { merchantId, merchant, lines, subtotal } = input;

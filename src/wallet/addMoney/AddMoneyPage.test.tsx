@@ -91,6 +91,18 @@ describe("a verified student without an account", () => {
       "Provider is busy",
       false,
     ],
+    [
+      "a refusal without a text (never taken for a created account)",
+      { data: { success: false }, error: null },
+      "Failed to create virtual account. Please try again.",
+      false,
+    ],
+    [
+      "the rate-limit marker, in words",
+      { data: { success: false, error: "rate_limited" }, error: null },
+      "You're doing that too fast. Try again in a moment.",
+      false,
+    ],
   ])("shows %s as its toast and lets the student try again", async (_case, answer, message, asksForNin) => {
     const { user, backend } = await openAs(WITHOUT_ACCOUNT);
     await title();

@@ -1,8 +1,8 @@
-// Asking the backend for the student's virtual account. This call goes straight to the backend
-// client, not through the edge wrapper, so its messages are this screen's own.
-import { backendClient } from "../../backend/client";
-import type { EdgeBody, EdgeRefusal } from "../../backend/contract";
+// Asking the backend for the student's virtual account. The call goes through the edge wrapper, but
+// this screen words its own messages from the refusal's fields rather than the wrapper's policy.
+import type { EdgeBody } from "../../backend/contract";
 import type { VirtualAccount } from "../../shell/auth/types";
+import { edgeCallError, invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 
 type CreateAccountOutcome =
   | { kind: "created" }
@@ -16,17 +16,20 @@ export const CREATE_FALLBACK_MESSAGE = "Failed to create virtual account. Please
 
 export async function createVirtualAccount(nin: string): Promise<CreateAccountOutcome> {
   const ninNumber = nin.trim();
+  const body: EdgeBody<"create-virtual-account"> = ninNumber ? { nin_number: ninNumber } : {};
   try {
-    const body: EdgeBody<"create-virtual-account"> = ninNumber ? { nin_number: ninNumber } : {};
-    const { data, error } = await backendClient.functions.invoke("create-virtual-account", { body });
-    // A refusal's fields are what this screen reads; a success carries the account, which the wallet row shows.
-    const answer: Partial<EdgeRefusal<"create-virtual-account">> = data && typeof data === "object" ? data : {};
-    if (answer.nin_required === true) return { kind: "nin_required" };
-    if (error) return { kind: "failed", message: error.message ?? "" };
-    if (answer.error) return { kind: "failed", message: String(answer.error) };
+    // A success carries the account, which the wallet row shows.
+    await invokeEdgeFunction("create-virtual-account", { body }, CREATE_FALLBACK_MESSAGE);
     return { kind: "created" };
   } catch (error) {
-    return { kind: "failed", message: error instanceof Error ? error.message : "" };
+    const refused = edgeCallError(error, "create-virtual-account");
+    if (!refused) return { kind: "failed", message: error instanceof Error ? error.message : "" };
+    // The client's own failure is worded by its message ("…Edge Function…"), whatever body it held.
+    if (refused.failure) return { kind: "failed", message: refused.failure.message ?? "" };
+    if (refused.refusal?.nin_required === true) return { kind: "nin_required" };
+    if (refused.rateLimited) return { kind: "failed", message: refused.message };
+    const text = refused.refusal?.error;
+    return { kind: "failed", message: text ? String(text) : refused.message };
   }
 }
 

@@ -48,7 +48,7 @@ function afterPaint(then: () => void): () => void {
   };
 }
 
-export interface LazyLibertyMapProps extends LibertyMapProps {
+interface LazyLibertyMapProps extends LibertyMapProps {
   /** Draw the map only once it comes into view (a card in a list); at once otherwise (an open sheet). */
   whenInView?: boolean;
 }

@@ -19,7 +19,7 @@ import { placePinLabels } from "./pinLabels";
 import { applyLabelPlacement, createPinElement, createPopupContent, ensurePinStyles, pinLabelWidth } from "./pins";
 import type { MapRenderer, RendererMap, RendererMarker } from "./renderer";
 
-export interface DrawState {
+interface DrawState {
   pins: Map<string, RendererMarker>;
   /** Each pin's own element, by the same identity. */
   elements: Map<string, HTMLElement>;
@@ -145,7 +145,7 @@ export function drawErrandMap(
 }
 
 /** Sets each pin's layer and label side from where the pins stand on screen now. */
-export function arrangeLabels(map: RendererMap, state: DrawState): void {
+function arrangeLabels(map: RendererMap, state: DrawState): void {
   const pins = [...state.pins].flatMap(([identity, pin]) => {
     const element = state.elements.get(identity);
     return element ? [{ pin, element }] : [];
@@ -190,7 +190,7 @@ function glideRunner(
   state.glideFrame = frames.request(step);
 }
 
-export function cancelGlide(state: DrawState, frames: FrameClock): void {
+function cancelGlide(state: DrawState, frames: FrameClock): void {
   if (state.glideFrame !== null) frames.cancel(state.glideFrame);
   state.glideFrame = null;
 }

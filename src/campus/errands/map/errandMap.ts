@@ -4,7 +4,7 @@ import type { ErrandMarker, ErrandMarkerType } from "./markers";
 
 export { type ErrandMarker, type ErrandMarkerType, isValidMarker, validMarkers } from "./markers";
 
-export interface MarkerTypeStyle {
+interface MarkerTypeStyle {
   /** Custom property of the root holding the colour as an HSL triple. */
   variable: string;
   fallback: string;
@@ -45,8 +45,8 @@ export const MAP_TIMING = {
 
 export const SINGLE_MARKER_ZOOM = 15.6;
 export const OVERVIEW_ZOOM = 14;
-export const FIT_PADDING = { top: 44, right: 44, bottom: 76, left: 44 };
-export const FIT_MAX_ZOOM = 16;
+const FIT_PADDING = { top: 44, right: 44, bottom: 76, left: 44 };
+const FIT_MAX_ZOOM = 16;
 
 export const MAP_LOAD_FAILED = "Map failed to load. Check your connection and try again.";
 export const MAP_INIT_FAILED = "Map failed to initialize.";
@@ -131,7 +131,7 @@ export function glidePoint(start: LngLat, target: LngLat, elapsedMs: number): { 
   };
 }
 
-export interface LegendEntry {
+interface LegendEntry {
   type: ErrandMarkerType;
   legend: string;
   colour: { variable: string; fallback: string };

@@ -2,7 +2,7 @@
 // above those south of them; then each label takes a side of its own pin (below unless that is hidden)
 // so that no pin or label drawn above it covers it. A map holds at most four pins, so every choice is tried.
 
-export type LabelSide = "below" | "above" | "right" | "left";
+type LabelSide = "below" | "above" | "right" | "left";
 
 /** A pin's anchor (the point it marks) in screen pixels, and its label's width. */
 export interface PinOnScreen {
@@ -18,7 +18,7 @@ export interface LabelPlacement {
 }
 
 const SIDES: readonly LabelSide[] = ["below", "above", "right", "left"];
-export const LABEL_HEIGHT = 19;
+const LABEL_HEIGHT = 19;
 // The pin's box is 36 by 54 px above its anchor; the teardrop fills its top 46 px, its head centred 17.5 px down.
 const PIN_HALF_WIDTH = 18;
 const PIN_HEIGHT = 54;

@@ -41,7 +41,7 @@ const USER: IconNode = [
   ["path", { d: "M19 21v-2a4 4 0 0 0-4-4H9a4 4 0 0 0-4 4v2" }],
   ["circle", { cx: "12", cy: "7", r: "4" }],
 ];
-export const RUNNER_ICON: IconNode = [
+const RUNNER_ICON: IconNode = [
   [
     "path",
     {

@@ -2,7 +2,7 @@
 // first drawn, so screens without a map never download it.
 import type { CameraTarget, LngLat } from "./errandMap";
 
-export interface RendererSource {
+interface RendererSource {
   setData(data: unknown): void;
 }
 
@@ -24,7 +24,7 @@ export interface RendererMap extends CameraTarget {
   setPaintProperty(layer: string, property: string, value: unknown): void;
 }
 
-export interface RendererPopup {
+interface RendererPopup {
   setDOMContent(content: Node): RendererPopup;
 }
 
@@ -36,7 +36,7 @@ export interface RendererMarker {
   remove(): void;
 }
 
-export interface MapCreateOptions {
+interface MapCreateOptions {
   container: HTMLElement;
   style: string;
   center: LngLat;

@@ -2,50 +2,32 @@
 // device's position. Each screen holds its own copy; answers that arrive after the inputs changed
 // or the screen closed are dropped.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useBackendRead } from "../../shell/useBackendRead";
 import { campusHasActiveRunner, countActiveMerchants } from "./campusReads";
 import type { CampusCoverage, LatLng } from "./types";
 import { useUserCampus } from "./useUserCampus";
 
-interface Counts {
-  merchantCount: number;
-  runnerCount: number;
-}
-
 export function useCampusCoverage(): CampusCoverage {
   const { campus, loading: campusLoading } = useUserCampus();
   const campusId = campus?.id ?? null;
-  const [counts, setCounts] = useState<Counts | null>(null);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    // Until the campus is known the earlier counts stay.
-    if (campusLoading) return;
-    if (!campusId) {
-      setCounts({ merchantCount: 0, runnerCount: 0 });
-      setLoading(false);
-      return;
-    }
-    let cancelled = false;
-    setLoading(true);
-    (async () => {
+  const read = useBackendRead({
+    key: [campusId],
+    // Until the campus is known nothing is asked.
+    enabled: !campusLoading && campusId !== null,
+    load: async () => {
+      if (!campusId) return { merchantCount: 0, runnerCount: 0 };
       // One after the other: the runner check waits for the count.
       const merchantCount = await countActiveMerchants(campusId);
-      if (cancelled) return;
       const hasRunner = await campusHasActiveRunner(campusId);
-      if (cancelled) return;
-      setCounts({ merchantCount, runnerCount: hasRunner ? 1 : 0 });
-      setLoading(false);
-    })();
-    return () => {
-      cancelled = true;
-    };
-  }, [campusId, campusLoading]);
+      return { merchantCount, runnerCount: hasRunner ? 1 : 0 };
+    },
+  });
 
-  const merchantCount = counts?.merchantCount ?? 0;
-  const runnerCount = counts?.runnerCount ?? 0;
+  const merchantCount = read.data?.merchantCount ?? 0;
+  const runnerCount = read.data?.runnerCount ?? 0;
   return {
     campus,
-    loading: loading || campusLoading,
+    loading: campusLoading || (campusId !== null && read.loading),
     hasMerchants: merchantCount > 0,
     hasRunners: runnerCount > 0,
     merchantCount,
@@ -53,7 +35,7 @@ export function useCampusCoverage(): CampusCoverage {
   };
 }
 
-export interface CurrentLocation {
+interface CurrentLocation {
   latitude: number | null;
   longitude: number | null;
   error: string | null;

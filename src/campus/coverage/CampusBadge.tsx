@@ -1,9 +1,10 @@
 import { AlertCircle, GraduationCap } from "lucide-react";
 import { useNavigate } from "react-router";
+import { Badge } from "../../shell/ui/Badge";
 import { cn } from "../../shell/ui/cn";
 import { useUserCampus } from "./useUserCampus";
 
-export interface CampusBadgeProps {
+interface CampusBadgeProps {
   variant?: "compact" | "banner";
 }
 
@@ -25,10 +26,10 @@ export function CampusBadge({ variant = "compact" }: CampusBadgeProps) {
       );
     }
     return (
-      <span className="inline-flex items-center gap-1 rounded-full border border-primary/40 px-2 py-0.5 text-xs font-medium text-primary">
+      <Badge tone="none" className="border border-primary/40 px-2 text-primary">
         <GraduationCap className="size-3.5" aria-hidden />
         {campus.name}
-      </span>
+      </Badge>
     );
   }
 

@@ -1,13 +1,8 @@
 // The student's campus and what it offers, as the campus hooks hand them to screens.
+import type { CampusRow } from "../../backend/tables";
 
-/** A row of `campuses`, as the resolution reads it. */
-export interface Campus {
-  id: string;
-  name: string;
-  /** Other names students write the university under. */
-  aliases: string[] | null;
-  is_active: boolean;
-}
+/** A row of `campuses`, as the resolution reads it; `aliases` are other names students write it under. */
+export type Campus = Pick<CampusRow, "id" | "name" | "aliases" | "is_active">;
 
 /** The campus a student belongs to: only its id and display name travel. */
 export type UserCampus = Pick<Campus, "id" | "name">;
