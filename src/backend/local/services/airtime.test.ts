@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { createServiceHarness } from "../../../test/serviceHarness";
 import { credit, openWallet, walletBalances } from "../ledger";
 import { hashPin } from "../pinHash";
 import { writeDataPlans } from "../seed/dataPlans";
 import { registerAirtime } from "./airtime";
-import { createServiceHarness } from "./loginTestKit";
 import { MAX_PIN_FAILURES } from "./pinAttempts";
 
 const ADA = "ada-id";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { createServiceHarness } from "../../../test/serviceHarness";
 import { registerCampus } from "./campus";
-import { createServiceHarness } from "./loginTestKit";
 
 const ADA = "ada-id";
 const OWNER = "owner-id";

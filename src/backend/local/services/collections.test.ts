@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { createServiceHarness } from "../../../test/serviceHarness";
 import type { Row } from "../../types";
 import { credit, openWallet, walletBalances } from "../ledger";
 import { DEADLINE_PASSED_MESSAGE, registerCollections } from "./collections";
 import { BankTransferRefused, receiveBankTransfer } from "./deposits";
-import { createServiceHarness } from "./loginTestKit";
 
 const TUNDE = "tunde-id";
 const ADA = "ada-id";

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { createServiceHarness } from "../../../test/serviceHarness";
 import type { Row } from "../../types";
 import { credit, openWallet } from "../ledger";
 import { hashPin } from "../pinHash";
@@ -6,7 +7,6 @@ import { registerDisputes } from "./disputes";
 import { registerKyc } from "./kyc";
 import { registerLoginLock } from "./loginLock";
 import { registerLoginPin } from "./loginPin";
-import { createServiceHarness } from "./loginTestKit";
 import { registerP2pTransfer } from "./p2pTransfer";
 import { registerVirtualAccounts } from "./virtualAccounts";
 import { registerWithdrawals } from "./withdrawals";

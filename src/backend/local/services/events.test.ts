@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { createServiceHarness } from "../../../test/serviceHarness";
 import { credit, openWallet, walletBalances } from "../ledger";
 import { hashPin } from "../pinHash";
 import { eventMessages, registerEvents } from "./events";
-import { createServiceHarness } from "./loginTestKit";
 
 const ORGANIZER = "funke-id";
 const OTHER_ORGANIZER = "kola-id";

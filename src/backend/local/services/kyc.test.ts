@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { createServiceHarness } from "../../../test/serviceHarness";
 import { approveKycSubmission, pendingKycSubmissions, registerKyc, rejectKycSubmission } from "./kyc";
-import { createServiceHarness } from "./loginTestKit";
 import { hasNinOnFile } from "./virtualAccounts";
 
 const ADA = "ada-id";

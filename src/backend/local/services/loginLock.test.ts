@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { createServiceHarness } from "../../../test/serviceHarness";
 import { LOCK_STEPS_MS } from "./lockSteps";
 import { checkLoginLock, LOGIN_ATTEMPTS_TABLE, recordLoginAttempt, registerLoginLock } from "./loginLock";
-import { createServiceHarness } from "./loginTestKit";
 
 const LOGIN_LOCK_MS = LOCK_STEPS_MS[0];
 

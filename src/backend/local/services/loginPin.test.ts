@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { createServiceHarness } from "../../../test/serviceHarness";
 import { verifyPin } from "../pinHash";
 import { registerLoginPin } from "./loginPin";
-import { createServiceHarness } from "./loginTestKit";
 
 const ALICE = "alice-id";
 const BOB = "bob-id";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { createServiceHarness } from "../../../test/serviceHarness";
 import { hashPin, verifyPin } from "../pinHash";
-import { createServiceHarness } from "./loginTestKit";
 import { registerP2pTransfer } from "./p2pTransfer";
 import { checkTransactionPin } from "./transactionPin";
 

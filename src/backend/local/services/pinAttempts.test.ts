@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createServiceHarness } from "../../../test/serviceHarness";
 import type { TableDump } from "../engine/db";
 import { credit, openWallet } from "../ledger";
 import { hashPin } from "../pinHash";
 import { ATTEMPT_CHECKS_TABLE, CHECK_TURN_MS, TURN_WAIT_MS } from "./attemptChecks";
 import { registerLoginPin } from "./loginPin";
-import { createServiceHarness } from "./loginTestKit";
 import { registerP2pTransfer } from "./p2pTransfer";
 
 const ADA = "ada-id";

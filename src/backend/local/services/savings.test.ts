@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { createServiceHarness } from "../../../test/serviceHarness";
 import type { Row } from "../../types";
 import { heldEntry } from "../heldMoney";
 import { credit, openWallet, postEntries, walletBalances } from "../ledger";
 import { hashPin } from "../pinHash";
-import { createServiceHarness } from "./loginTestKit";
 import { registerSavings } from "./savings";
 
 const ADA = "ada-id";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createServiceHarness } from "./loginTestKit";
+import { createServiceHarness } from "../../../test/serviceHarness";
 import { hasNinOnFile, NIN_RECORDS_TABLE, registerVirtualAccounts, saveNinOnFile } from "./virtualAccounts";
 
 const ADA = "ada-id";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { createServiceHarness } from "../../../test/serviceHarness";
 import { computeWithdrawalFees } from "../../../wallet/fees";
 import { credit, debit, openWallet, walletBalances } from "../ledger";
 import { hashPin } from "../pinHash";
-import { createServiceHarness } from "./loginTestKit";
 import { MAX_PIN_FAILURES } from "./pinAttempts";
 import {
   accountHolder,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { AJO_CURATOR_EMAIL } from "../../../../config";
+import { createServiceHarness } from "../../../../test/serviceHarness";
 import type { Row } from "../../../types";
 import { USERS_TABLE } from "../../engine/auth";
 import { credit, openWallet, walletBalances } from "../../ledger";
 import { hashPin } from "../../pinHash";
-import { createServiceHarness } from "../loginTestKit";
 import { MAX_PIN_FAILURES } from "../pinAttempts";
 import { registerAjo } from "./ajo";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { createServiceHarness } from "../../../../test/serviceHarness";
 import type { Row } from "../../../types";
 import { credit, openWallet, walletBalances } from "../../ledger";
 import { hashPin } from "../../pinHash";
-import { createServiceHarness } from "../loginTestKit";
 import { escrowHeldKobo } from "./errandEscrow";
 import { registerErrands } from "./errands";
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { createServiceHarness } from "../../../../test/serviceHarness";
 import type { Row } from "../../../types";
 import type { FunctionRegistry } from "../../engine/contracts";
 import { credit, openWallet, walletBalances } from "../../ledger";
 import { hashPin } from "../../pinHash";
-import { createServiceHarness } from "../loginTestKit";
 import { PIN_GRANT_TTL_MS } from "../pinGrants";
 import { INSTANT_PRICES_CHANGED, PIN_NOT_CONFIRMED, registerInstantOrders } from "./instantOrders";
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { createServiceHarness } from "../../../../test/serviceHarness";
 import type { Row } from "../../../types";
 import type { RowPatch } from "../../engine/rows";
 import { credit, openWallet, walletBalances } from "../../ledger";
 import { hashPin } from "../../pinHash";
-import { createServiceHarness } from "../loginTestKit";
 import { advanceOrder, refuseOrder } from "./merchantOrders";
 import { PRICES_CHANGED } from "./merchantPurchases";
 import { registerMerchants } from "./merchants";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { createServiceHarness } from "../../../../test/serviceHarness";
 import { credit, openWallet, walletBalances } from "../../ledger";
 import { hashPin } from "../../pinHash";
-import { createServiceHarness } from "../loginTestKit";
 import { MAX_PIN_FAILURES } from "../pinAttempts";
 import { registerMerchants } from "./merchants";
 

@@ -1,11 +1,12 @@
 // Test helpers for the services: a database with a hand-moved clock and the backend's own registry,
 // whose definitions tests call as the given caller (schemas and sign-in checks included). After every
 // call the books must balance (conservation.ts), so each money test checks it.
-import type { Row } from "../../types";
-import { moneyProblems } from "../conservation";
-import type { Caller, Database, FunctionRegistry, ProcedureReply } from "../engine/contracts";
-import { createDatabase, type TableDump } from "../engine/db";
-import { createRegistry } from "../engine/registry";
+
+import { moneyProblems } from "../backend/local/conservation";
+import type { Caller, Database, FunctionRegistry, ProcedureReply } from "../backend/local/engine/contracts";
+import { createDatabase, type TableDump } from "../backend/local/engine/db";
+import { createRegistry } from "../backend/local/engine/registry";
+import type { Row } from "../backend/types";
 
 /** Fails when the books do not balance, naming what is off. */
 export function expectMoneyConserved(db: Database): void {
