@@ -3,9 +3,10 @@ import { Navigate, Route, Routes, useLocation } from "react-router";
 import { markFirstScreenShown } from "../shared/firstScreenShown";
 import { useAuth } from "./auth/useAuth";
 import { visitorDestination } from "./gates/signOutDestination";
+import { TabPrefetchContext } from "./layout/tabPrefetch";
 import { lazyWithRetry, preload } from "./lazyWithRetry";
 import { loadSignedInShell, PAGE_LOADERS, type PageName } from "./pageLoaders";
-import { prefetchOnTouch } from "./pagePrefetch";
+import { prefetchOnTouch, prefetchWhenIdle } from "./pagePrefetch";
 import { HOME_ALIASES, PAGE_ROUTES, type PageGuard } from "./pageRoutes";
 import { FullScreenLoader } from "./ui/FullScreenLoader";
 
@@ -49,34 +50,36 @@ function SignedInOnly({ children }: { children: ReactNode }) {
 export function AppRoutes() {
   useEffect(() => prefetchOnTouch(), []);
   return (
-    <Routes>
-      {HOME_ALIASES.map((path) => (
-        <Route key={path} path={path} element={toHome} />
-      ))}
+    <TabPrefetchContext.Provider value={prefetchWhenIdle}>
+      <Routes>
+        {HOME_ALIASES.map((path) => (
+          <Route key={path} path={path} element={toHome} />
+        ))}
 
-      {routesOf("public")}
+        {routesOf("public")}
 
-      {routesOf("pin", (page) => (
-        <SignedInOnly>
-          <PinGatedPage>{page}</PinGatedPage>
-        </SignedInOnly>
-      ))}
-
-      <Route element={<OpenLayout />}>{routesOf("layout")}</Route>
-
-      <Route element={<VisitorLayout />}>{routesOf("visitor")}</Route>
-
-      <Route
-        element={
+        {routesOf("pin", (page) => (
           <SignedInOnly>
-            <SignedInLayout />
+            <PinGatedPage>{page}</PinGatedPage>
           </SignedInOnly>
-        }
-      >
-        {routesOf("gated")}
-      </Route>
+        ))}
 
-      <Route path="*" element={<PAGES.NotFound />} />
-    </Routes>
+        <Route element={<OpenLayout />}>{routesOf("layout")}</Route>
+
+        <Route element={<VisitorLayout />}>{routesOf("visitor")}</Route>
+
+        <Route
+          element={
+            <SignedInOnly>
+              <SignedInLayout />
+            </SignedInOnly>
+          }
+        >
+          {routesOf("gated")}
+        </Route>
+
+        <Route path="*" element={<PAGES.NotFound />} />
+      </Routes>
+    </TabPrefetchContext.Provider>
   );
 }
