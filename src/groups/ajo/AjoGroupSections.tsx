@@ -5,7 +5,7 @@ import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
 import { cn } from "../../shell/ui/cn";
 import { ProgressBar } from "../../shell/ui/ProgressBar";
-import { Card } from "./AjoParts";
+import { Card, SlotsFilled } from "./AjoParts";
 import {
   activeMembers,
   barPercent,
@@ -71,15 +71,7 @@ export function GroupProgress({ details }: { details: AjoGroupDetails }) {
   const collector = collectorOf(details);
   return (
     <Card className="space-y-3">
-      <div className="space-y-1.5">
-        <div className="flex justify-between text-sm">
-          <span className="font-medium">Slots</span>
-          <span className="font-semibold">
-            {group.filled_slots}/{group.total_slots}
-          </span>
-        </div>
-        <ProgressBar label="Slots filled" percent={barPercent(group.filled_slots, group.total_slots)} />
-      </div>
+      <SlotsFilled filled={group.filled_slots} total={group.total_slots} />
       {active && details.contributions && (
         <div className="space-y-1.5">
           <div className="flex justify-between text-sm">

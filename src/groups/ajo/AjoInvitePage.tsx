@@ -8,12 +8,11 @@ import { invokeEdgeFunction } from "../../shell/invokeEdgeFunction";
 import { useHiddenBottomNav } from "../../shell/layout/bottomNavVisibility";
 import { Badge } from "../../shell/ui/Badge";
 import { Button } from "../../shell/ui/Button";
-import { ProgressBar } from "../../shell/ui/ProgressBar";
 import { ScreenHeader } from "../../shell/ui/ScreenHeader";
 import { Spinner } from "../../shell/ui/Spinner";
 import { useBackendRead } from "../../shell/useBackendRead";
-import { Card } from "./AjoParts";
-import { type AjoGroup, barPercent, FREQUENCY_LABELS, formatAjoAmount, groupOfRow, invitePot, labelOf } from "./ajo";
+import { Card, SlotsFilled } from "./AjoParts";
+import { type AjoGroup, FREQUENCY_LABELS, formatAjoAmount, groupOfRow, invitePot, labelOf } from "./ajo";
 
 export const PENDING_JOIN_KEY = "pending_ajo_join";
 
@@ -148,13 +147,7 @@ export default function AjoInvitePage() {
           )}
         </Card>
         <Card className="space-y-3">
-          <div className="flex justify-between text-sm">
-            <span className="font-medium">Slots</span>
-            <span className="font-semibold">
-              {group.filled_slots}/{group.total_slots}
-            </span>
-          </div>
-          <ProgressBar label="Slots filled" percent={barPercent(group.filled_slots, group.total_slots)} />
+          <SlotsFilled filled={group.filled_slots} total={group.total_slots} />
           <div className="rounded-xl bg-secondary p-3 text-center">
             <p className="text-secondary-foreground text-xs">Total Pot Per Cycle</p>
             <p className="font-bold text-2xl text-primary">{formatAjoAmount(invitePot(group))}</p>
