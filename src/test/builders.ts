@@ -20,7 +20,7 @@ import { hashPin } from "../backend/local/pinHash";
 import { contributionDueAt, cycleClosesAt } from "../backend/local/services/ajo/ajoRotation";
 import { creditBankTransfer } from "../backend/local/services/deposits";
 import { holdErrandEscrow } from "../backend/local/services/errands/errandEscrow";
-import { quoteServiceRequest } from "../backend/local/services/serviceRequests";
+import { quoteServiceRequest, unansweredRequest } from "../backend/local/services/serviceRequests";
 import { payOutWithdrawal, refundWithdrawal, withdrawalCharges } from "../backend/local/services/withdrawals";
 import type { Row } from "../backend/types";
 import { AJO_CURATOR_EMAIL, DEMO_PASSWORD } from "../config";
@@ -781,16 +781,7 @@ export function addServiceRequest(backend: LocalBackend, options: ServiceRequest
     deadline: null,
     proposed_budget: 18000,
     attachments: [],
-    status: "pending",
-    quote_amount: null,
-    quote_timeline_days: null,
-    merchant_note: null,
-    deliverables: [],
-    milestones: [],
-    negotiation_history: [],
-    escrow_held: 0,
-    escrow_released: 0,
-    escrow_transaction_reference: null,
+    ...unansweredRequest(),
     ...options.extra,
   });
   if (options.quote !== undefined) {

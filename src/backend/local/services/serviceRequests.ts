@@ -25,7 +25,7 @@ import {
 } from "../../../shared/serviceRequests";
 import type { Json } from "../../tables";
 import { type Database, type FunctionRegistry, reply } from "../engine/contracts";
-import type { DbRow } from "../engine/rows";
+import type { DbRow, NewRow } from "../engine/rows";
 import { heldEntry, heldFigures } from "../heldMoney";
 import { type LedgerEntry, LedgerError, postEntries } from "../ledger";
 import { formatKobo, koboToNaira, storedNairaToKobo } from "../money";
@@ -161,6 +161,21 @@ const refusedByLedger = (error: unknown) => {
   throw error;
 };
 
+/** The columns of a request the merchant has not answered yet: nothing quoted, funded or negotiated. */
+export const unansweredRequest = () =>
+  ({
+    status: "pending",
+    quote_amount: null,
+    quote_timeline_days: null,
+    merchant_note: null,
+    deliverables: [],
+    milestones: [],
+    negotiation_history: [],
+    escrow_held: 0,
+    escrow_released: 0,
+    escrow_transaction_reference: null,
+  }) satisfies Partial<NewRow<"service_requests">>;
+
 function createRequest({ db, userId }: SignedInContext, request: z.output<typeof createBody>) {
   const merchant = db.table("merchants").get(request.merchant_id);
   if (merchant?.status !== "active") return reply.refuse("This merchant is not active right now");
@@ -183,16 +198,7 @@ function createRequest({ db, userId }: SignedInContext, request: z.output<typeof
       deadline: request.deadline,
       proposed_budget: budget,
       attachments: [],
-      status: "pending",
-      quote_amount: null,
-      quote_timeline_days: null,
-      merchant_note: null,
-      deliverables: [],
-      milestones: [],
-      negotiation_history: [],
-      escrow_held: 0,
-      escrow_released: 0,
-      escrow_transaction_reference: null,
+      ...unansweredRequest(),
     });
     notifyMerchant(db, row, "New service request", `A student asked for "${titleOf(row)}".`);
     return row;
