@@ -381,7 +381,7 @@ const median = (values) => {
 };
 
 /** One timing of a page opened from the home, in ms from the tap to interactive. */
-async function openedFromHome(context, base, spec) {
+async function openedFromHome(context, base, trip) {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
@@ -399,15 +399,15 @@ async function openedFromHome(context, base, spec) {
       }).observe({ type: "longtask" });
       return performance.now();
     });
-    if (spec.open.move) {
+    if (trip.open.move) {
       await page.evaluate((path) => {
         history.pushState(null, "", path);
         dispatchEvent(new PopStateEvent("popstate"));
-      }, spec.path);
+      }, trip.path);
     } else {
-      await page.getByRole(spec.open.role, { name: spec.open.name, exact: spec.open.exact }).first().click();
+      await page.getByRole(trip.open.role, { name: trip.open.name, exact: trip.open.exact }).first().click();
     }
-    await page.getByRole(spec.shows.role, { name: spec.shows.name }).first().waitFor({ timeout: 90_000 });
+    await page.getByRole(trip.shows.role, { name: trip.shows.name }).first().waitFor({ timeout: 90_000 });
     const shown = await page.evaluate(() => performance.now());
     await sleep(3_000);
     const lastTask = await page.evaluate(() => Math.max(0, ...window.__benchLongTasks));
@@ -477,17 +477,17 @@ async function lighthouseAll(sides, pages, fromHome) {
         side.clearCache = () => cdp.send("Network.clearBrowserCache");
       }
       for (const page of signedIn) await measure(page, { disableStorageReset: true });
-      for (const spec of fromHome) {
+      for (const trip of fromHome) {
         for (let round = 0; round < OPTIONS.runs; round++) {
           const order = round % 2 === 0 ? sides : [...sides].reverse();
           for (const side of order) {
-            console.log(`  ${spec.name} · ${side.name} · run ${round + 1} of ${OPTIONS.runs}`);
+            console.log(`  ${trip.name} · ${side.name} · run ${round + 1} of ${OPTIONS.runs}`);
             // One run that does not come up is left out, with a note, rather than losing the others.
-            const tti = await openedFromHome(context, side.bases.local, spec).catch((error) => {
-              notes.push(`${side.name} ${spec.name}, run ${round + 1}: ${error.message.split("\n")[0]}`);
+            const tti = await openedFromHome(context, side.bases.local, trip).catch((error) => {
+              notes.push(`${side.name} ${trip.name}, run ${round + 1}: ${error.message.split("\n")[0]}`);
               return Number.NaN;
             });
-            results.get(spec.name).get(side.name).push({ tti });
+            results.get(trip.name).get(side.name).push({ tti });
           }
         }
       }
@@ -604,7 +604,7 @@ async function main() {
       await build(side.source, side.localDir, LOCAL_ENV);
     }
     console.log(`Lighthouse (mobile), ${OPTIONS.runs} runs of each page on each side…`);
-    const fromHome = OPTIONS.only ? FROM_HOME.filter((spec) => OPTIONS.only.includes(spec.name)) : FROM_HOME;
+    const fromHome = OPTIONS.only ? FROM_HOME.filter((trip) => OPTIONS.only.includes(trip.name)) : FROM_HOME;
     const { results, notes: runNotes } = await lighthouseAll(sides, pages, fromHome);
     if (pages.length > 0) {
       printTable(["page", ...MEASURES.map(({ label }) => label), "goals"], lighthouseRows(pages, sides, results));
@@ -612,18 +612,18 @@ async function main() {
     if (fromHome.length > 0) {
       printTable(
         ["opened from home (Chromium, 4× CPU, Slow 4G)", "interactive", "goal"],
-        fromHome.flatMap((spec) =>
+        fromHome.flatMap((trip) =>
           sides.map((side) => {
             const tti = median(
               results
-                .get(spec.name)
+                .get(trip.name)
                 .get(side.name)
                 .map((entry) => entry.tti),
             );
             return [
-              sides.length > 1 ? `${spec.name} (${side.name})` : spec.name,
+              sides.length > 1 ? `${trip.name} (${side.name})` : trip.name,
               seconds(tti),
-              `≤ ${seconds(spec.goal)} ${tti <= spec.goal ? "met" : "MISSED"}`,
+              `≤ ${seconds(trip.goal)} ${tti <= trip.goal ? "met" : "MISSED"}`,
             ];
           }),
         ),
