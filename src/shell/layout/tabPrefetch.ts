@@ -4,6 +4,6 @@ import { createContext } from "react";
 // loaders load, does not import them back.
 
 /** Starts fetching the code of the pages at `paths` once the first screen is idle; returns a cancel. */
-export type PrefetchWhenIdle = (paths: readonly string[]) => () => void;
+type PrefetchWhenIdle = (paths: readonly string[]) => () => void;
 
 export const TabPrefetchContext = createContext<PrefetchWhenIdle>(() => () => {});
